@@ -1,0 +1,89 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { openDb } from './db/db';
+import type { DB } from './db/db';
+import { seedIfEmpty } from './db/seed';
+import { readSettings } from './config';
+import type { ServerSettings } from './config';
+import type { AppContext } from './context';
+import { ApiError, fail } from './lib/envelope';
+import { registerRoutes } from './routes';
+
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+export type BuildOptions = Partial<ServerSettings> & { dbFile?: string; db?: DB; seed?: boolean; logger?: boolean };
+
+export type App = FastifyInstance & { ctx: AppContext };
+
+/** Builds the backend: database, seed, routes, uploaded and seed pictures, and the web app. */
+export async function buildApp(opts: BuildOptions = {}): Promise<App> {
+  const settings: ServerSettings = { ...readSettings(), ...stripUndefined(opts) };
+  fs.mkdirSync(settings.dataDir, { recursive: true });
+  const db = opts.db ?? openDb(opts.dbFile ?? path.join(settings.dataDir, 'app.db'));
+  const ctx: AppContext = {
+    db,
+    settings,
+    uploadDir: path.join(settings.dataDir, 'uploads'),
+    seedPictureDir: path.join(settings.dataDir, 'seed'),
+  };
+  fs.mkdirSync(ctx.uploadDir, { recursive: true });
+  fs.mkdirSync(ctx.seedPictureDir, { recursive: true });
+  if (opts.seed !== false) seedIfEmpty(ctx);
+
+  const app = Fastify({
+    logger: opts.logger ? { level: 'info', redact: ['req.headers.accesstoken'] } : false,
+    bodyLimit: MAX_UPLOAD_BYTES * 5,
+    trustProxy: false,
+  }) as unknown as App;
+  app.decorate('ctx', ctx);
+
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 9, fields: 60, fieldSize: 64 * 1024, parts: 80 },
+  });
+
+  app.setErrorHandler((err, req, reply) => {
+    if (err instanceof ApiError) {
+      return reply.code(err.httpStatus).send(fail(err.message));
+    }
+    const status = (err as { statusCode?: number }).statusCode;
+    if (status && status >= 400 && status < 500) {
+      return reply.code(status).send(fail(status === 413 ? '上传内容过大' : '请求格式不正确'));
+    }
+    req.log.error(err);
+    return reply.code(500).send(fail('服务器开小差了, 请稍后重试'));
+  });
+
+  await app.register(fastifyStatic, { root: ctx.uploadDir, prefix: '/files/uploads/', decorateReply: false });
+  await app.register(fastifyStatic, { root: ctx.seedPictureDir, prefix: '/files/seed/', decorateReply: false });
+  const assetsDir = path.resolve(__dirname, '..', 'assets');
+  if (fs.existsSync(assetsDir)) {
+    await app.register(fastifyStatic, { root: assetsDir, prefix: '/files/assets/', decorateReply: false });
+  }
+
+  await registerRoutes(app, ctx);
+
+  const webDir = settings.webDir && fs.existsSync(path.join(settings.webDir, 'index.html')) ? settings.webDir : null;
+  if (webDir) {
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false, index: ['index.html'] });
+  }
+  app.setNotFoundHandler((req, reply) => {
+    const accept = String(req.headers.accept ?? '');
+    if (webDir && req.method === 'GET' && accept.includes('text/html')) {
+      return reply.type('text/html').send(fs.readFileSync(path.join(webDir, 'index.html')));
+    }
+    return reply.code(404).send(fail('请求的内容不存在'));
+  });
+
+  app.addHook('onClose', async () => {
+    if (!opts.db) db.close();
+  });
+  return app;
+}
+
+function stripUndefined<T extends object>(o: T): Partial<T> {
+  return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>;
+}

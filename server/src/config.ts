@@ -1,0 +1,25 @@
+import path from 'node:path';
+
+/** Server settings, read from the environment once at start. */
+export type ServerSettings = {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Folder of the built web app served at "/" (absent: no web app). */
+  webDir: string | null;
+  /** Development mode: the SMS outbox route exists and codes are logged. */
+  dev: boolean;
+  demoPassword: string;
+};
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const root = path.resolve(__dirname, '..', '..');
+  return {
+    port: Number(env.PORT) || 3000,
+    host: env.HOST || '0.0.0.0',
+    dataDir: path.resolve(env.DATA_DIR || path.join(root, 'data')),
+    webDir: env.WEB_DIR === '' ? null : path.resolve(env.WEB_DIR || path.join(root, 'dist')),
+    dev: (env.NODE_ENV || 'development') !== 'production',
+    demoPassword: env.DEMO_PASSWORD || 'demo1234',
+  };
+}

@@ -1,0 +1,16 @@
+import type { AppContext } from '../../context';
+
+/** A seeder fills its feature's tables; seeders run in this order on an empty database. */
+export type Seeder = (ctx: AppContext) => void;
+
+// Each feature adds its seeder here, one line each, after the ones it depends on.
+export const seeders: Array<[name: string, seeder: Seeder]> = [];
+
+export function seedIfEmpty(ctx: AppContext): boolean {
+  const has = ctx.db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number;
+  if (has > 0) return false;
+  ctx.db.transaction(() => {
+    for (const [, seed] of seeders) seed(ctx);
+  })();
+  return true;
+}
