@@ -1,10 +1,13 @@
 import type { AppContext } from '../../context';
+import { seedCore } from './core';
 
 /** A seeder fills its feature's tables; seeders run in this order on an empty database. */
 export type Seeder = (ctx: AppContext) => void;
 
 // Each feature adds its seeder here, one line each, after the ones it depends on.
-export const seeders: Array<[name: string, seeder: Seeder]> = [];
+export const seeders: Array<[name: string, seeder: Seeder]> = [
+  ['core', seedCore],
+];
 
 export function seedIfEmpty(ctx: AppContext): boolean {
   const has = ctx.db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number;
