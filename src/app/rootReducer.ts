@@ -1,4 +1,6 @@
 import { combineReducers } from 'redux';
+import { userReducer } from '../store/account/userReducer';
+import { getUserInfoReducer } from '../store/account/getUserInfoReducer';
 
 // Slices in their fixed order. Each feature adds its slices on its own line, keeping this order:
 // user, circles, activities, commentList, activities_detail, searchList, getDynamicDetail,
@@ -6,7 +8,7 @@ import { combineReducers } from 'redux';
 // topicDynamicList, getRegion, getGrades, getUserInfo, cityList, articlList, articleDetail,
 // myAttention, recommendFriend, myGrow, myMessage, myOrder.
 export const rootReducer = combineReducers({
-  // user
+  user: userReducer,
   // circles
   // activities
   // commentList
@@ -22,7 +24,7 @@ export const rootReducer = combineReducers({
   // topicDynamicList
   // getRegion
   // getGrades
-  // getUserInfo
+  getUserInfo: getUserInfoReducer,
   // cityList
   // articlList
   // articleDetail
@@ -31,7 +33,6 @@ export const rootReducer = combineReducers({
   // myGrow
   // myMessage
   // myOrder
-  _placeholder: (s: null = null) => s,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
