@@ -12,8 +12,9 @@ import type { ServerSettings } from './config';
 import type { AppContext } from './context';
 import { ApiError, fail } from './lib/envelope';
 import { registerRoutes } from './routes';
+import { MAX_FILE_BYTES } from './lib/form';
 
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+export const MAX_UPLOAD_BYTES = MAX_FILE_BYTES;
 
 export type BuildOptions = Partial<ServerSettings> & { dbFile?: string; db?: DB; seed?: boolean; logger?: boolean };
 

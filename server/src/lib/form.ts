@@ -1,6 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import { ApiError } from './envelope';
 
+/** Largest file part a form may carry (app.ts sets the multipart limits from it). */
+export const MAX_FILE_BYTES = 5 * 1024 * 1024;
+
 export type UploadedFile = { field: string; filename: string; mimetype: string; data: Buffer };
 export type Form = { fields: Record<string, string>; files: UploadedFile[] };
 
@@ -18,7 +21,8 @@ export async function readForm(req: FastifyRequest): Promise<Form> {
       }
     } catch (err) {
       const code = (err as { code?: string }).code ?? '';
-      if (code.includes('FILE_TOO_LARGE') || code.includes('FILES_LIMIT') || code.includes('FIELDS_LIMIT') || code.includes('PARTS_LIMIT')) {
+      if (code.includes('FILE_TOO_LARGE')) throw new ApiError(`单个文件不能大于${MAX_FILE_BYTES / 1024 / 1024}MB`, 413);
+      if (code.includes('FILES_LIMIT') || code.includes('FIELDS_LIMIT') || code.includes('PARTS_LIMIT')) {
         throw new ApiError('上传内容过大', 413);
       }
       throw new ApiError('表单格式不正确', 400);

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { sessionRoutes } from './session';
+import { uploadRoutes } from './upload';
 
 // Each feature registers its routes here, one line each.
 export async function registerRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  void app;
-  void ctx;
+  await sessionRoutes(app, ctx);
+  await uploadRoutes(app, ctx);
 }

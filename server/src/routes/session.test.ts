@@ -1,0 +1,166 @@
+import { hashToken } from '../lib/auth';
+import { LOCKED_MESSAGE, MAX_FAILURES } from '../lib/loginThrottle';
+import { startTestServer } from '../testing';
+import { LOGIN_EXPIRED, WRONG_LOGIN } from './session';
+
+type Server = Awaited<ReturnType<typeof startTestServer>>;
+let s: Server;
+beforeAll(async () => {
+  s = await startTestServer();
+});
+afterAll(() => s.close());
+
+const DEMO = { username: '13800138000', password: 'demo1234' };
+
+async function post(path: string, fields?: Record<string, string>, headers: Record<string, string> = {}) {
+  let body: FormData | undefined;
+  if (fields) {
+    body = new FormData();
+    for (const [k, v] of Object.entries(fields)) body.append(k, v);
+  }
+  const res = await fetch(s.url + path, { method: 'POST', body, headers });
+  return { status: res.status, json: (await res.json()) as { status: string; data?: any; message?: string } };
+}
+
+const login = async (fields = DEMO) => (await post('/user/login', fields)).json;
+const refresh = (token: string) => post('/token/refresh', undefined, { accesstoken: token });
+
+describe('password login', () => {
+  it('answers both tokens with their expiry, and stores only hashes', async () => {
+    const before = Date.now();
+    const { status, data } = await login();
+    expect(status).toBe('success');
+    expect(data).toEqual({
+      login_token: expect.any(String),
+      login_token_expire: expect.any(Number),
+      access_token: expect.any(String),
+      access_token_expire: expect.any(Number),
+    });
+    expect(data.access_token_expire).toBeGreaterThan(before);
+    expect(data.login_token_expire).toBeGreaterThan(data.access_token_expire);
+    expect(data.login_token).not.toBe(data.access_token);
+    const db = s.app.ctx.db;
+    expect(db.prepare('SELECT COUNT(*) FROM login_tokens WHERE token_hash = ?').pluck().get(data.login_token)).toBe(0);
+    expect(db.prepare('SELECT COUNT(*) FROM login_tokens WHERE token_hash = ?').pluck().get(hashToken(data.login_token))).toBe(1);
+    // The access token works for a token-checked route.
+    expect((await refresh(data.access_token)).json.status).toBe('success');
+  });
+
+  it.each([
+    ['wrong password', { username: '13800138000', password: 'nope1234' }, WRONG_LOGIN],
+    ['unknown phone', { username: '13700000000', password: 'demo1234' }, WRONG_LOGIN],
+    ['missing phone', { password: 'demo1234' }, '请输入手机号'],
+    ['missing password', { username: '13800138000' }, '请输入密码'],
+    ['overlong password', { username: '13800138000', password: 'x'.repeat(500) }, '请输入密码'],
+  ])('refuses a %s with an error envelope', async (_name, fields, message) => {
+    const res = await post('/user/login', fields as Record<string, string>);
+    expect(res.status).toBe(200);
+    expect(res.json).toEqual({ status: 'error', message });
+  });
+
+  it('refuses a phone after repeated wrong passwords, even with the right one, and leaves other phones alone', async () => {
+    const db = s.app.ctx.db;
+    db.prepare("UPDATE users SET password_hash = (SELECT password_hash FROM users WHERE id = 1) WHERE id = 2").run();
+    const phone = db.prepare('SELECT phone FROM users WHERE id = 2').pluck().get() as string;
+    const answers: string[] = [];
+    for (let i = 0; i < MAX_FAILURES; i++) answers.push((await login({ username: phone, password: 'wrong-' + i })).message!);
+    expect(answers.slice(0, -1).every((m) => m === WRONG_LOGIN)).toBe(true);
+    expect(answers.at(-1)).toBe(LOCKED_MESSAGE);
+    expect(await login({ username: phone, password: 'demo1234' })).toEqual({ status: 'error', message: LOCKED_MESSAGE });
+    expect((await login()).status).toBe('success');
+  });
+
+  it.each([
+    ['JSON body', { 'content-type': 'application/json' }, '{"username":"13800138000"'],
+    ['truncated multipart', { 'content-type': 'multipart/form-data; boundary=XX' }, '--XX\r\nContent-Disposition: form-data; name="username"\r\n\r\n138'],
+    ['multipart without boundary', { 'content-type': 'multipart/form-data' }, 'username=1'],
+    ['unknown content type', { 'content-type': 'text/csv' }, 'a,b'],
+  ])('answers a malformed body (%s) with a 4xx error envelope', async (_name, headers, body) => {
+    const res = await fetch(s.url + '/user/login', { method: 'POST', headers, body });
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.status).toBeLessThan(500);
+    expect(await res.json()).toEqual({ status: 'error', message: expect.any(String) });
+  });
+});
+
+describe('start-up login with the login token', () => {
+  it('rotates the login token: the new pair works, the old login token and its access token stop', async () => {
+    const first = (await login()).data;
+    const second = await post('/user/tlogin', { login_token: first.login_token });
+    expect(second.json.status).toBe('success');
+    expect(Object.keys(second.json.data).sort()).toEqual(['access_token', 'access_token_expire', 'login_token', 'login_token_expire']);
+    expect(second.json.data.login_token).not.toBe(first.login_token);
+    expect((await post('/user/tlogin', { login_token: first.login_token })).json).toEqual({ status: 'error', message: LOGIN_EXPIRED });
+    expect((await refresh(first.access_token)).json.status).toBe('error');
+    expect((await refresh(second.json.data.access_token)).json.status).toBe('success');
+    expect((await post('/user/tlogin', { login_token: second.json.data.login_token })).json.status).toBe('success');
+  });
+
+  it.each([
+    ['no field', {}],
+    ['an unknown token', { login_token: 'abc' }],
+    ['an overlong token', { login_token: 'a'.repeat(5000) }],
+  ])('answers %s with an error envelope', async (_name, fields) => {
+    expect((await post('/user/tlogin', fields)).json).toEqual({ status: 'error', message: LOGIN_EXPIRED });
+  });
+
+  it('refuses an expired login token', async () => {
+    const { data } = await login();
+    s.app.ctx.db.prepare('UPDATE login_tokens SET expires_at = ? WHERE token_hash = ?').run(Date.now() - 1, hashToken(data.login_token));
+    expect((await post('/user/tlogin', { login_token: data.login_token })).json.status).toBe('error');
+  });
+});
+
+describe('access token refresh', () => {
+  it('answers a new token and expiry; the old one only lasts a short grace period', async () => {
+    const { data } = await login();
+    const res = await refresh(data.access_token);
+    expect(res.json).toEqual({ status: 'success', data: { token: expect.any(String), expire: expect.any(Number) } });
+    expect(res.json.data.token).not.toBe(data.access_token);
+    const oldExpiry = s.app.ctx.db.prepare('SELECT expires_at FROM access_tokens WHERE token_hash = ?').pluck().get(hashToken(data.access_token)) as number;
+    expect(oldExpiry).toBeLessThanOrEqual(Date.now() + 60_000);
+    expect((await refresh(res.json.data.token)).json.status).toBe('success');
+  });
+
+  it.each([
+    ['no header', undefined],
+    ['an unknown token', 'bogus'],
+    ['an empty token', ''],
+  ])('refuses %s with an error envelope', async (_name, token) => {
+    const res = await post('/token/refresh', undefined, token === undefined ? {} : { accesstoken: token });
+    expect(res.status).toBe(200);
+    expect(res.json).toEqual({ status: 'error', message: LOGIN_EXPIRED });
+  });
+
+  it('refuses an expired access token', async () => {
+    const { data } = await login();
+    s.app.ctx.db.prepare('UPDATE access_tokens SET expires_at = ? WHERE token_hash = ?').run(Date.now() - 1, hashToken(data.access_token));
+    expect((await refresh(data.access_token)).json.status).toBe('error');
+  });
+});
+
+describe('logout', () => {
+  it('ends that login (login token and access token) and no other', async () => {
+    const a = (await login()).data;
+    const b = (await login()).data;
+    const res = await post('/user/logout', { login_token: a.login_token, accesstoken: a.access_token });
+    expect(res.json).toEqual({ status: 'success' });
+    expect((await refresh(a.access_token)).json.status).toBe('error');
+    expect((await post('/user/tlogin', { login_token: a.login_token })).json.status).toBe('error');
+    expect((await refresh(b.access_token)).json.status).toBe('success');
+    expect((await post('/user/tlogin', { login_token: b.login_token })).json.status).toBe('success');
+  });
+
+  it('with only the access token field still ends its login token', async () => {
+    const a = (await login()).data;
+    expect((await post('/user/logout', { accesstoken: a.access_token })).json.status).toBe('success');
+    expect((await post('/user/tlogin', { login_token: a.login_token })).json.status).toBe('error');
+  });
+
+  it('refuses when no valid token is sent, changing nothing', async () => {
+    const a = (await login()).data;
+    expect((await post('/user/logout', { accesstoken: 'bogus' })).json).toEqual({ status: 'error', message: LOGIN_EXPIRED });
+    expect((await post('/user/logout', {})).json.status).toBe('error');
+    expect((await refresh(a.access_token)).json.status).toBe('success');
+  });
+});
