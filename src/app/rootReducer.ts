@@ -1,6 +1,11 @@
 import { combineReducers } from 'redux';
 import { userReducer } from '../store/account/userReducer';
 import { getUserInfoReducer } from '../store/account/getUserInfoReducer';
+import { commentListReducer } from '../store/activities/commentListReducer';
+import { activitiesDetailReducer } from '../store/activities/activitiesDetailReducer';
+import { getRequirementsReducer } from '../store/activities/getRequirementsReducer';
+import { getRegionReducer } from '../store/activities/getRegionReducer';
+import { getGradesReducer } from '../store/activities/getGradesReducer';
 
 // Slices in their fixed order. Each feature adds its slices on its own line, keeping this order:
 // user, circles, activities, commentList, activities_detail, searchList, getDynamicDetail,
@@ -11,8 +16,8 @@ export const rootReducer = combineReducers({
   user: userReducer,
   // circles
   // activities
-  // commentList
-  // activities_detail
+  commentList: commentListReducer,
+  activities_detail: activitiesDetailReducer,
   // searchList
   // getDynamicDetail
   // loadUserDynamics
@@ -20,10 +25,10 @@ export const rootReducer = combineReducers({
   // getFavorites
   // loadHobbyData
   // loadMyHobbyData
-  // getRequirements
+  getRequirements: getRequirementsReducer,
   // topicDynamicList
-  // getRegion
-  // getGrades
+  getRegion: getRegionReducer,
+  getGrades: getGradesReducer,
   getUserInfo: getUserInfoReducer,
   // cityList
   // articlList

@@ -1,0 +1,37 @@
+import { getJson, logFailure, RequestError } from '../../api/request';
+import type { Envelope } from '../../api/request';
+import type { AppThunk } from '../../app/store';
+
+export const LOAD_REQUIREMENTS_ACTION_START = 'LOAD_REQUIREMENTS_ACTION_START';
+export const LOAD_REQUIREMENTS_ACTION_FINISH = 'LOAD_REQUIREMENTS_ACTION_FINISH';
+export const CLEAR_REQUIREMENTS_ME = 'CLEAR_REQUIREMENTS_ME';
+
+/** A stored sign-up answer of the user (`keyName` is the form field it was saved under). */
+export type StoredRequirementRow = {
+  name: string;
+  keyName: string;
+  type: 'text' | 'cellphone' | 'region' | 'gender' | 'grade' | 'email' | string;
+  value: string;
+  objectId?: number | string | null;
+};
+
+/** The user's stored sign-up information; callers pass GET_REQUIREMENTS. Without `data` the form keeps waiting. */
+export const getRequirements =
+  (address: string, token: string | null | undefined): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    dispatch({ type: LOAD_REQUIREMENTS_ACTION_START });
+    let answer: Envelope<StoredRequirementRow[]>;
+    try {
+      answer = await getJson(address, token);
+    } catch (err) {
+      logFailure(address, err);
+      return;
+    }
+    if (answer?.data === undefined || answer.data === null) {
+      logFailure(address, new RequestError('answer without data'));
+      return;
+    }
+    dispatch({ type: LOAD_REQUIREMENTS_ACTION_FINISH, requirementsDataLoad: answer.data });
+  };
+
+export const clearRequirements = () => ({ type: CLEAR_REQUIREMENTS_ME });
