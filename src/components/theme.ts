@@ -10,4 +10,6 @@ export const colors = {
   line: '#E5E5E5',
   overlay: 'rgba(0,0,0,0.5)',
   replyBubble: '#F5F5F5',
+  red: '#F23030',
+  avatarBackground: '#E0E0E0',
 };

@@ -1,0 +1,42 @@
+import React from 'react';
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { colors } from './theme';
+
+type Props = {
+  visible: boolean;
+  /** Called when the dimmed part is tapped; screens close the sheet there. */
+  onOverlayClick: () => void;
+  children?: ReactNode;
+};
+
+/**
+ * A bottom sheet over the whole window. The overlay and the sheet are siblings, so a tap on the
+ * sheet never reaches the overlay's handler. Android's modal window resizes for the keyboard by
+ * itself; iOS needs the padding.
+ */
+export function Popup({ visible, onOverlayClick, children }: Props) {
+  if (!visible) return null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onOverlayClick} statusBarTranslucent>
+      <KeyboardAvoidingView style={styles.layer} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <Pressable
+          testID="popup-overlay"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          style={styles.overlay}
+          onPress={onOverlayClick}
+        />
+        <View testID="popup-sheet" style={styles.sheet}>
+          {children}
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, backgroundColor: colors.overlay },
+  overlay: { flex: 1 },
+  sheet: { backgroundColor: colors.white },
+});
