@@ -16,6 +16,8 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
+      // Each suite starts a real server on a freshly seeded database; under a full parallel run that takes seconds.
+      testTimeout: 30000,
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },

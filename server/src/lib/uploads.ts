@@ -1,0 +1,53 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { DB } from '../db/db';
+
+export const UPLOAD_PREFIX = '/files/uploads/';
+
+/** The picture type that a file's first bytes show, whatever its name or declared type says; null when none. */
+export function sniffImage(data: Buffer): { mime: string; ext: string } | null {
+  const starts = (...bytes: number[]) => data.length >= bytes.length && bytes.every((b, i) => data[i] === b);
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return { mime: 'image/png', ext: 'png' };
+  if (starts(0xff, 0xd8, 0xff)) return { mime: 'image/jpeg', ext: 'jpg' };
+  if (data.length >= 6 && (data.subarray(0, 6).toString('latin1') === 'GIF87a' || data.subarray(0, 6).toString('latin1') === 'GIF89a')) {
+    return { mime: 'image/gif', ext: 'gif' };
+  }
+  if (data.length >= 12 && data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') {
+    return { mime: 'image/webp', ext: 'webp' };
+  }
+  return null;
+}
+
+/** Writes a checked picture under a server-made name, records it, and returns its served path. */
+export function storeUpload(db: DB, uploadDir: string, userId: number, data: Buffer, kind: { mime: string; ext: string }): string {
+  const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
+  fs.writeFileSync(path.join(uploadDir, name), data, { flag: 'wx' });
+  const stored = UPLOAD_PREFIX + name;
+  db.prepare('INSERT INTO uploads (user_id, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(userId, stored, kind.mime, data.length, Date.now());
+  return stored;
+}
+
+/** The stored path ("/files/uploads/<name>") of an address of this server's uploads, or null. */
+export function uploadPath(address: unknown): string | null {
+  if (typeof address !== 'string' || address.length > 500) return null;
+  let pathname: string;
+  try {
+    pathname = /^https?:\/\//i.test(address) ? new URL(address).pathname : address;
+  } catch {
+    return null;
+  }
+  return /^\/files\/uploads\/[0-9a-f]{32}\.(png|jpg|gif|webp)$/.test(pathname) ? pathname : null;
+}
+
+/**
+ * Whether `address` (absolute, as the upload answered, or the stored path) is a picture uploaded here.
+ * With `userId`, also that this user uploaded it. Any host is accepted, since phones reach us by LAN address.
+ */
+export function isOwnUpload(db: DB, address: unknown, userId?: number): boolean {
+  const stored = uploadPath(address);
+  if (!stored) return false;
+  const row = db.prepare('SELECT user_id FROM uploads WHERE path = ?').get(stored) as { user_id: number | null } | undefined;
+  if (!row) return false;
+  return userId === undefined || row.user_id === userId;
+}

@@ -1,0 +1,153 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { encodePng } from '../lib/picture';
+import { isOwnUpload } from '../lib/uploads';
+import { startTestServer } from '../testing';
+import { NOT_AN_IMAGE } from './upload';
+
+type Server = Awaited<ReturnType<typeof startTestServer>>;
+let s: Server;
+let token: string;
+beforeAll(async () => {
+  s = await startTestServer();
+  const body = new FormData();
+  body.append('username', '13800138000');
+  body.append('password', 'demo1234');
+  token = ((await (await fetch(s.url + '/user/login', { method: 'POST', body })).json()) as any).data.access_token;
+});
+afterAll(() => s.close());
+
+const PNG = encodePng(4, 3, (x, y) => [x * 60, y * 80, 200]);
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
+const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([4, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
+
+// The app declares every picture part as "multipart/form-data", so the declared type must not matter.
+const part = (data: Buffer, type = 'multipart/form-data') => new Blob([new Uint8Array(data)], { type });
+
+async function upload(path: string, parts: Array<[string, Blob, string?]>, headers: Record<string, string> = { accesstoken: token }) {
+  const body = new FormData();
+  for (const [name, blob, filename] of parts) body.append(name, blob, filename ?? `${name}.jpg`);
+  const res = await fetch(s.url + path, { method: 'POST', body, headers });
+  return { status: res.status, json: (await res.json()) as { status: string; data?: any; message?: string } };
+}
+
+const uploadCount = () => s.app.ctx.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get() as number;
+const filesOnDisk = () => fs.readdirSync(s.app.ctx.uploadDir).length;
+
+describe('single picture upload', () => {
+  it('stores a PNG under a server-made name and answers its absolute address, which serves the same bytes', async () => {
+    const { json } = await upload('/image/upload', [['image', part(PNG), '../../evil.png']]);
+    expect(json.status).toBe('success');
+    expect(json.data).toMatch(new RegExp(`^${s.url}/files/uploads/[0-9a-f]{32}\\.png$`));
+    const res = await fetch(json.data);
+    expect(res.status).toBe(200);
+    expect(Buffer.from(await res.arrayBuffer()).equals(PNG)).toBe(true);
+    const row = s.app.ctx.db.prepare('SELECT user_id, mime, size FROM uploads WHERE path = ?').get(new URL(json.data).pathname);
+    expect(row).toEqual({ user_id: 1, mime: 'image/png', size: PNG.length });
+    expect(isOwnUpload(s.app.ctx.db, json.data)).toBe(true);
+    expect(isOwnUpload(s.app.ctx.db, json.data, 1)).toBe(true);
+    expect(isOwnUpload(s.app.ctx.db, json.data, 2)).toBe(false);
+  });
+
+  it.each([
+    ['jpg', JPEG],
+    ['gif', GIF],
+    ['webp', WEBP],
+  ])('recognises %s by its bytes', async (ext, data) => {
+    const { json } = await upload('/image/upload', [['file', part(data, 'text/plain')]]);
+    expect(json.status).toBe('success');
+    expect(json.data.endsWith('.' + ext)).toBe(true);
+  });
+
+  it.each([
+    ['text claiming to be a PNG', [['image', part(Buffer.from('hello, not a picture'), 'image/png'), 'a.png']], NOT_AN_IMAGE],
+    ['an HTML page', [['image', part(Buffer.from('<html><script>alert(1)</script>'), 'image/jpeg')]], NOT_AN_IMAGE],
+    ['an empty file', [['image', part(Buffer.alloc(0))]], undefined],
+    ['no file at all', [], undefined],
+    ['two files', [['a', part(PNG)], ['b', part(PNG)]], undefined],
+  ] as Array<[string, Array<[string, Blob, string?]>, string | undefined]>)('refuses %s and stores nothing', async (_name, parts, message) => {
+    const [rows, files] = [uploadCount(), filesOnDisk()];
+    const { status, json } = await upload('/image/upload', parts);
+    expect(status).toBeLessThan(500);
+    expect(json).toEqual({ status: 'error', message: message ?? expect.any(String) });
+    expect([uploadCount(), filesOnDisk()]).toEqual([rows, files]);
+  });
+
+  it('refuses a picture over 5 MB with a 4xx error envelope', async () => {
+    const big = Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024 + 10)]);
+    const rows = uploadCount();
+    const { status, json } = await upload('/image/upload', [['image', part(big)]]);
+    expect(status).toBe(413);
+    expect(json).toEqual({ status: 'error', message: expect.stringContaining('5MB') });
+    expect(uploadCount()).toBe(rows);
+  });
+
+  it.each([
+    ['no token', {}],
+    ['a wrong token', { accesstoken: 'nope' }],
+  ])('refuses an upload with %s', async (_name, headers) => {
+    const rows = uploadCount();
+    const { json } = await upload('/image/upload', [['image', part(PNG)]], headers);
+    expect(json).toEqual({ status: 'error', message: '请先登录' });
+    expect(uploadCount()).toBe(rows);
+  });
+
+  it.each([
+    ['a JSON body', 'application/json', '{"image":"x"}'],
+    ['a truncated multipart body', 'multipart/form-data; boundary=B', '--B\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\n\r\n\x89PNG'],
+  ])('answers %s with a 4xx error envelope', async (_name, type, body) => {
+    const res = await fetch(s.url + '/image/upload', { method: 'POST', headers: { accesstoken: token, 'content-type': type }, body });
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.status).toBeLessThan(500);
+    expect(await res.json()).toEqual({ status: 'error', message: expect.any(String) });
+  });
+});
+
+describe('several pictures', () => {
+  it('answers the addresses in field-number order', async () => {
+    const parts: Array<[string, Blob, string?]> = [
+      ['image1', part(JPEG)],
+      ['image0', part(PNG)],
+      ['image2', part(GIF)],
+    ];
+    const { json } = await upload('/image/upload/multi', parts);
+    expect(json.status).toBe('success');
+    expect(json.data).toHaveLength(3);
+    expect(json.data.map((u: string) => path.extname(u))).toEqual(['.png', '.jpg', '.gif']);
+    for (const u of json.data) expect(isOwnUpload(s.app.ctx.db, u)).toBe(true);
+  });
+
+  it('stores none of them when one is not a picture', async () => {
+    const [rows, files] = [uploadCount(), filesOnDisk()];
+    const { json } = await upload('/image/upload/multi', [
+      ['image0', part(PNG)],
+      ['image1', part(Buffer.from('MZ\x90\x00 not a picture'))],
+    ]);
+    expect(json).toEqual({ status: 'error', message: NOT_AN_IMAGE });
+    expect([uploadCount(), filesOnDisk()]).toEqual([rows, files]);
+  });
+
+  it.each([
+    ['an unnumbered field', [['photo', part(PNG)]]],
+    ['a repeated field', [['image0', part(PNG)], ['image0', part(PNG)]]],
+    ['no pictures', []],
+  ] as Array<[string, Array<[string, Blob, string?]>]>)('refuses %s', async (_name, parts) => {
+    const { status, json } = await upload('/image/upload/multi', parts);
+    expect(status).toBeLessThan(500);
+    expect(json.status).toBe('error');
+  });
+});
+
+describe('isOwnUpload', () => {
+  it.each([
+    ['a seed picture', '/files/seed/avatar-1.png'],
+    ['an unknown upload name', 'http://127.0.0.1/files/uploads/0123456789abcdef0123456789abcdef.png'],
+    ['a path escape', '/files/uploads/../app.db'],
+    ['another site', 'https://example.com/x.png'],
+    ['not a text', 42],
+    ['nothing', undefined],
+  ])('is false for %s', (_name, address) => {
+    expect(isOwnUpload(s.app.ctx.db, address)).toBe(false);
+  });
+});
