@@ -1,0 +1,40 @@
+import React, { useCallback, useEffect, useRef } from 'react';
+import { useStore } from 'react-redux';
+import { CODE_PUSH_KEY } from '../api/config';
+import { syncUpdates } from '../platform/updates';
+import { toast } from '../platform/toast';
+import { createBackKeyHandler, subscribeBackKey } from './backKey';
+import MainTabs from './MainTabs';
+import { RootNavigator } from './navigation/RootNavigator';
+import type { Navigator, RouteRecord } from './navigation/types';
+import { startSession } from './session';
+import type { AppStore } from './store';
+
+const HOME: RouteRecord = { name: 'Home', component: MainTabs };
+
+/** The shell: back key, the root navigator with Home, then updates and the session once shown. */
+export function Shell() {
+  const store = useStore() as AppStore;
+  const navigatorRef = useRef<Navigator | null>(null);
+  const backKey = useRef<(() => boolean) | null>(null);
+  if (!backKey.current) backKey.current = createBackKeyHandler({ getNavigator: () => navigatorRef.current });
+
+  const onNavigator = useCallback((n: Navigator) => {
+    navigatorRef.current = n;
+  }, []);
+
+  // Subscribed after the navigator container's own listener, so this rule decides first.
+  useEffect(() => subscribeBackKey(backKey.current!), []);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void syncUpdates(CODE_PUSH_KEY);
+    void startSession(store);
+  }, [store]);
+
+  useEffect(() => () => toast.hide(), []);
+
+  return <RootNavigator initialRoute={HOME} onNavigator={onNavigator} />;
+}

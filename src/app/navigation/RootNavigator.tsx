@@ -1,0 +1,57 @@
+import React, { useMemo, useRef } from 'react';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { colors } from '../../components/theme';
+import { createNavigator, SCENE } from './createNavigator';
+import type { RecordNavigator, SceneParams } from './createNavigator';
+import type { Navigator, RouteRecord } from './types';
+
+type StackParams = { [SCENE]: SceneParams };
+const Stack = createStackNavigator<StackParams>();
+
+type Props = {
+  initialRoute: RouteRecord;
+  /** Called whenever a screen is handed the navigator (the shell keeps the last one). */
+  onNavigator: (navigator: Navigator) => void;
+};
+
+/**
+ * The root route stack over React Navigation's JS stack. Every route slides in from the right on
+ * every platform; there is no URL linking, so function parameters survive.
+ */
+export function RootNavigator({ initialRoute, onNavigator }: Props) {
+  const ref = useMemo(() => createNavigationContainerRef<ParamListBase>(), []);
+  const navigator = useMemo(() => createNavigator(ref), [ref]);
+  const initialParams = useRef<SceneParams | null>(null);
+  if (!initialParams.current) initialParams.current = navigator.sceneParams(initialRoute);
+
+  const Scene = useMemo(() => makeScene(navigator, onNavigator), [navigator, onNavigator]);
+
+  return (
+    <NavigationContainer ref={ref} onStateChange={(s) => navigator.prune(s)}>
+      <Stack.Navigator
+        screenOptions={{
+          headerShown: false,
+          animation: 'slide_from_right',
+          cardStyle: { backgroundColor: colors.pageBackground },
+        }}
+      >
+        <Stack.Screen name={SCENE} component={Scene} initialParams={initialParams.current} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+function makeScene(navigator: RecordNavigator, onNavigator: (n: Navigator) => void) {
+  return function SceneScreen({ route }: StackScreenProps<StackParams, typeof SCENE>) {
+    // Read once: a popped scene keeps its record while it slides out, after the record is pruned.
+    const [record] = React.useState(() => navigator.recordOf(route.params.recordId));
+    // Handing the navigator to a screen makes it known to the shell (the back key waits for it).
+    React.useEffect(() => onNavigator(navigator), []);
+    if (!record) return null;
+    const Component = record.component;
+    return <Component route={record} navigator={navigator} />;
+  };
+}

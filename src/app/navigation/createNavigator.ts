@@ -1,0 +1,63 @@
+import { CommonActions, StackActions } from '@react-navigation/native';
+import type { NavigationContainerRef, NavigationState, ParamListBase } from '@react-navigation/native';
+import type { Navigator, RouteRecord } from './types';
+
+// Route records are kept here, keyed by id, and React Navigation only carries the id: records hold
+// components and functions (`callBack`), which don't belong in navigation state.
+
+export const SCENE = 'Scene';
+export type SceneParams = { recordId: string };
+
+export type RecordNavigator = Navigator & {
+  /** The record a scene shows. */
+  recordOf(recordId: string): RouteRecord | undefined;
+  /** Params of a fresh scene for `record` (used for the initial route). */
+  sceneParams(record: RouteRecord): SceneParams;
+  /** Forgets records no longer on the stack. */
+  prune(state: NavigationState | undefined): void;
+};
+
+export function createNavigator(ref: { current: NavigationContainerRef<ParamListBase> | null }): RecordNavigator {
+  const records = new Map<string, RouteRecord>();
+  let nextId = 1;
+
+  const sceneParams = (record: RouteRecord): SceneParams => {
+    const recordId = String(nextId++);
+    records.set(recordId, record);
+    return { recordId };
+  };
+
+  const stackIds = (): string[] => {
+    const state = ref.current?.getRootState();
+    return (state?.routes ?? []).map((r) => (r.params as SceneParams | undefined)?.recordId ?? '');
+  };
+
+  return {
+    push(record) {
+      ref.current?.dispatch(StackActions.push(SCENE, sceneParams(record)));
+    },
+    pop() {
+      if (stackIds().length > 1) ref.current?.dispatch(StackActions.pop());
+    },
+    resetTo(record) {
+      ref.current?.dispatch(CommonActions.reset({ index: 0, routes: [{ name: SCENE, params: sceneParams(record) }] }));
+    },
+    popToTop() {
+      if (stackIds().length > 1) ref.current?.dispatch(StackActions.popToTop());
+    },
+    getCurrentRoutes() {
+      return stackIds()
+        .map((id) => records.get(id))
+        .filter((r): r is RouteRecord => r !== undefined);
+    },
+    recordOf(recordId) {
+      return records.get(recordId);
+    },
+    sceneParams,
+    prune(state) {
+      if (!state) return;
+      const live = new Set(state.routes.map((r) => (r.params as SceneParams | undefined)?.recordId));
+      for (const id of records.keys()) if (!live.has(id)) records.delete(id);
+    },
+  };
+}
