@@ -16,10 +16,19 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      // Each suite starts a real server on a freshly seeded database; under a full parallel run that takes seconds.
-      testTimeout: 30000,
+      setupFilesAfterEnv: ['<rootDir>/server/jest.setup.ts'],
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['node_modules/(?!(content-disposition|@fastify/static|cookie|@fastify/send|fastify-plugin)/)'],
+    },
+    {
+      // Browser journeys: started by scripts/e2e.mjs (npm run test:e2e), which builds the web app first.
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      setupFilesAfterEnv: ['<rootDir>/e2e/jest.setup.ts'],
+      roots: ['<rootDir>/e2e'],
+      testMatch: ['**/*.e2e.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(content-disposition|@fastify/static|cookie|@fastify/send|fastify-plugin)/)'],
     },
