@@ -1,3 +1,4 @@
+// Same extension as the web twin (alert.web.tsx): Metro prefers a plain .ts over a .web.tsx.
 import { Alert } from 'react-native';
 
 // Modal alerts with buttons. Phones use the system dialog; the web build has its own twin.
