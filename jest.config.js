@@ -1,6 +1,6 @@
 // Three suites: the app (jest-expo), the backend over real HTTP, and browser journeys (run separately).
 const rnTransform = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|react-redux|immer|redux|redux-thunk|@testing-library/react-native)/)',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|expo-.*|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|react-redux|immer|redux|redux-thunk|@testing-library/react-native)/)',
 ];
 
 module.exports = {
