@@ -1,8 +1,270 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { DETAIL_URL, SERVER_URL, TIME_WAIT_SHORT } from '../../api/config';
+import { logFailure } from '../../api/request';
+import { useAppDispatch, useAppSelector } from '../../app/store';
 import type { ScreenProps } from '../../app/navigation/types';
+import { BackButton } from '../../components/back-button/BackButton';
+import { Container } from '../../components/Container';
+import { EmptyNavSlot, NavBar } from '../../components/NavBar';
+import { showLoginRequired } from '../../components/loginRequired';
+import { Tabs } from '../../components/Tabs';
+import type { TabPane } from '../../components/Tabs';
+import { colors } from '../../components/theme';
+import { showAlert } from '../../platform/alert';
+import { PhoneDialer } from '../../platform/phoneDialer';
+import { share } from '../../platform/share';
+import { toast } from '../../platform/toast';
+import { AutoHeightWebView } from '../../platform/webView';
+import { hasStoredLogin } from '../../store/account/storedLogin';
+import { emptyData, isAttention } from '../../store/activities/activitiesDetailActions';
+import type { RelatedActivity } from '../../store/activities/activitiesDetailActions';
+import { commentList } from '../../store/activities/commentListActions';
+import MyDynamicsScreen from '../circles/MyDynamicsScreen';
+import { AgencyTab } from './detail/AgencyTab';
+import { BottomBar } from './detail/BottomBar';
+import { CommentPopup } from './detail/CommentPopup';
+import { CommentsTab } from './detail/CommentsTab';
+import { leaveDetail, loadDetail, refreshDetail } from './detail/detailLoads';
+import { postActivityComment, toggleActivityFollow } from './detail/detailRequests';
+import { IntroductionTab } from './detail/IntroductionTab';
+import { signUpButtonLook } from './detail/signUpButton';
+import { useAfterOpening } from './detail/useAfterOpening';
 
-// Placeholder until this screen is built: an empty page.
-export default function DetailScreen(_props: ScreenProps) {
-  return <View style={{ flex: 1, backgroundColor: '#F2F2F2' }} />;
+export type DetailParams = {
+  id: number | string;
+  agencyId?: number | string;
+  /** Only on a stacked screen: the activity of the screen below, reloaded when this one is left. */
+  upId?: number | string;
+};
+
+/** Delay before a further comment page, and before the reload after a new comment. */
+export const COMMENT_PAGE_DELAY_MS = 1000;
+const TAB_ACTIVE = '#FF5A1F';
+
+/**
+ * One activity in tabs. Registered as `Detail`, as `Detail2` (stacked from a related activity) and
+ * as `Detaile` (from the follow lists); only `Detail2` shows the related heading for an empty list.
+ */
+export default function DetailScreen({ route, navigator }: ScreenProps<DetailParams>) {
+  const id = route.id;
+  const dispatch = useAppDispatch();
+  const window = useWindowDimensions();
+  const detail = useAppSelector((s) => s.activities_detail);
+  const token = useAppSelector((s) => s.user.accessToken);
+  const tokenRef = useRef(token);
+  tokenRef.current = token;
+
+  const [counter, setCounter] = useState(1);
+  const counterRef = useRef(1);
+  const pagePending = useRef(false);
+  const [commentText, setCommentText] = useState('');
+  const [popupOpen, setPopupOpen] = useState(false);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const later = (ms: number, run: () => void) => {
+    timers.current.push(setTimeout(run, ms));
+  };
+  useEffect(() => () => timers.current.forEach(clearTimeout), []);
+
+  const setPage = (n: number) => {
+    counterRef.current = n;
+    setCounter(n);
+  };
+
+  useAfterOpening(() => {
+    setPage(1);
+    timers.current.push(loadDetail(dispatch, id, tokenRef.current));
+  });
+
+  const info = detail.activitiesInfo;
+  const agencyId = info.agencyId;
+  const loginParams = { lastPage: 'detail', activityId: id, agencyId };
+
+  const onBack = () => {
+    leaveDetail(dispatch, route.upId, tokenRef.current);
+    navigator.pop();
+  };
+
+  const openUser = (userId: number) =>
+    navigator.push({ name: 'MyDynamics', component: MyDynamicsScreen, lastPage: 'detail', itemInfo: { userId } });
+
+  const openRelated = (row: RelatedActivity) => {
+    setPage(1);
+    navigator.push({ name: 'Detail2', component: DetailScreen, upId: id, id: row.id, agencyId: row.agencyId });
+    dispatch(emptyData());
+  };
+
+  const onShare = () =>
+    share({
+      title: '朗雀课外',
+      message: info.name ?? '',
+      subject: info.name ?? '',
+      url: SERVER_URL + '/webpage/activity/' + (info.id ?? id),
+    });
+
+  const onConsult = () =>
+    showAlert('', '您确定要拨打活动咨询电话', [
+      { text: '取消', style: 'cancel' },
+      {
+        text: '确定',
+        onPress: () => {
+          if (info.contactPhone) PhoneDialer.dial(info.contactPhone);
+          else toast.fail('活动未设置咨询了电话', TIME_WAIT_SHORT);
+        },
+      },
+    ]);
+
+  const onFollow = async () => {
+    if (!(await hasStoredLogin())) {
+      showLoginRequired(navigator, loginParams);
+      return;
+    }
+    const wasFollowed = detail.isAttentionInfo === 1;
+    const current = tokenRef.current;
+    try {
+      const answer = await toggleActivityFollow(id, current);
+      if (answer?.status !== 'success') return;
+      toast.success(wasFollowed ? '取消关注成功' : '关注成功', TIME_WAIT_SHORT);
+      dispatch(isAttention(id, current));
+    } catch (err) {
+      logFailure(DETAIL_URL + id + '/favorite', err);
+      toast.fail('关注失败，请稍后重试', TIME_WAIT_SHORT);
+    }
+  };
+
+  // The sign-up decision (login and state checks, the sign-up dialog, payment) hangs here.
+  const onSignUpPress = () => {};
+
+  const onCommentsEnd = () => {
+    if (detail.dialogueInfo.length < 10 || pagePending.current) return;
+    pagePending.current = true;
+    later(COMMENT_PAGE_DELAY_MS, () => {
+      const next = counterRef.current + 1;
+      setPage(next);
+      Promise.resolve(dispatch(commentList(id, tokenRef.current, next))).finally(() => {
+        pagePending.current = false;
+      });
+    });
+  };
+
+  const onSpeak = () => {
+    if (!tokenRef.current) {
+      showLoginRequired(navigator, loginParams);
+      return;
+    }
+    setPopupOpen(true);
+  };
+
+  const onSendComment = async () => {
+    if (commentText === '') {
+      toast.info('评论内容不能为空', 1);
+      return;
+    }
+    const current = tokenRef.current;
+    try {
+      const answer = await postActivityComment(id, current, commentText);
+      if (answer?.status !== 'success') {
+        toast.fail('发表失败', 1);
+        return;
+      }
+      setPopupOpen(false);
+      setCommentText('');
+      toast.success('发表成功', 1);
+      setPage(1);
+      later(COMMENT_PAGE_DELAY_MS, () => dispatch(commentList(id, tokenRef.current, 1)));
+    } catch (err) {
+      // The popup stays open with the text, so nothing typed is lost.
+      logFailure(DETAIL_URL + id + '/comment', err);
+      toast.fail('发表失败', 1);
+    }
+  };
+
+  const navBar = (
+    <NavBar navMapper={{ left: () => <BackButton onClick={onBack} />, title: info.name ?? '', right: () => <EmptyNavSlot /> }} />
+  );
+
+  if (detail.loading) {
+    return (
+      <Container>
+        {navBar}
+        <View style={styles.spinner}>
+          <ActivityIndicator size="large" color={colors.orange} testID="detail-loading" />
+        </View>
+      </Container>
+    );
+  }
+
+  const panes: TabPane[] = [
+    {
+      key: 'introduction',
+      tab: '活动介绍',
+      render: () => (
+        <IntroductionTab
+          info={info}
+          steps={detail.steps}
+          area={detail.area}
+          hasJoinFriend={detail.hasJoinFriend}
+          youLikeInfo={detail.youLikeInfo}
+          showEmptyRelated={route.name === 'Detail2'}
+          refreshing={detail.loading}
+          onRefresh={() => refreshDetail(dispatch, id, tokenRef.current)}
+          onUserPress={openUser}
+          onRelatedPress={openRelated}
+          bottomBar={
+            <BottomBar
+              followed={detail.isAttentionInfo === 1}
+              signUp={signUpButtonLook(info)}
+              onShare={onShare}
+              onConsult={onConsult}
+              onFollow={onFollow}
+              onSignUp={onSignUpPress}
+            />
+          }
+        />
+      ),
+    },
+    { key: 'agency', tab: '组织机构', render: () => <AgencyTab agencyId={agencyId} activityId={id} navigator={navigator} /> },
+    {
+      key: 'comments',
+      tab: '用户评论',
+      render: () => (
+        <CommentsTab comments={detail.dialogueInfo} counter={counter} onEndReached={onCommentsEnd} onUserPress={openUser} onSpeak={onSpeak} />
+      ),
+    },
+    ...(Array.isArray(detail.pageTitle) ? detail.pageTitle : []).map((page, i) => ({
+      key: `page-${i}`,
+      tab: page.title,
+      render: () => (
+        <ScrollView style={styles.extraPage}>
+          <AutoHeightWebView
+            uri={SERVER_URL + '/' + page.content}
+            autoHeight={false}
+            style={{ width: window.width, height: window.height }}
+            testID={`extra-page-${i}`}
+          />
+        </ScrollView>
+      ),
+    })),
+  ];
+
+  return (
+    <Container>
+      {navBar}
+      <Tabs panes={panes} scrollable activeColor={TAB_ACTIVE} inactiveColor={colors.grey} />
+      <CommentPopup
+        visible={popupOpen}
+        text={commentText}
+        onChangeText={setCommentText}
+        onSend={onSendComment}
+        onClose={() => setPopupOpen(false)}
+      />
+    </Container>
+  );
 }
+
+export { DetailScreen as Detail2Screen, DetailScreen as DetaileScreen };
+
+const styles = StyleSheet.create({
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  extraPage: { flex: 1, backgroundColor: colors.white },
+});
