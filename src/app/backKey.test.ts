@@ -1,6 +1,9 @@
 import { createBackKeyHandler, decideBackKey } from './backKey';
 import { createFakeNavigator } from '../test-utils/fakeNavigator';
 import type { RouteRecord } from './navigation/types';
+import { toast } from '../platform/toast';
+
+jest.mock('../platform/toast', () => ({ toast: { info: jest.fn(), hide: jest.fn() } }));
 
 const Screen = () => null;
 const route = (name: string): RouteRecord => ({ name, component: Screen });
@@ -58,13 +61,8 @@ describe('back key listener', () => {
   });
 
   it('shows "再按一次退出应用" as an info toast for 0.8 s by default', () => {
-    jest.isolateModules(() => {
-      jest.doMock('../platform/toast', () => ({ toast: { info: jest.fn() } }));
-      const { createBackKeyHandler: create } = require('./backKey') as typeof import('./backKey');
-      const { toast } = require('../platform/toast') as { toast: { info: jest.Mock } };
-      const press = create({ getNavigator: () => createFakeNavigator([route('Home')]) });
-      expect(press()).toBe(true);
-      expect(toast.info).toHaveBeenCalledWith('再按一次退出应用', 0.8);
-    });
+    const press = createBackKeyHandler({ getNavigator: () => createFakeNavigator([route('Home')]) });
+    expect(press()).toBe(true);
+    expect(toast.info).toHaveBeenCalledWith('再按一次退出应用', 0.8);
   });
 });

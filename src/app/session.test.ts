@@ -1,0 +1,178 @@
+import * as SecureStore from 'expo-secure-store';
+import { createAppStore } from './store';
+import { REFRESH_PERIOD_MS, refreshOnce, startSession } from './session';
+import { clearUserAccessToken, saveLoginData } from '../store/account/userActions';
+import { LOGIN_TOKEN_ID } from '../store/account/storedLogin';
+
+type Answer = { status?: number; body: unknown } | 'offline' | 'not-json';
+type Sent = { url: string; method?: string; headers: Record<string, string>; fields: Record<string, string>; hasBody: boolean };
+
+const OLD_RECORD = JSON.stringify({ loginToken: 'LT-old', loginTokenExpire: '2027-01-01' });
+const LOGIN_OK = {
+  status: 'success',
+  data: { login_token: 'LT-new', login_token_expire: '2027-02-01', access_token: 'AT-1', access_token_expire: 1800 },
+};
+
+let answers: Record<string, Answer[]>;
+let sent: Sent[];
+
+function formFields(body: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  const parts = (body as { getParts?: () => { fieldName: string; string?: string }[] } | undefined)?.getParts?.();
+  if (parts) for (const p of parts) out[p.fieldName] = p.string ?? '';
+  else if (body && typeof (body as FormData).forEach === 'function') (body as FormData).forEach((v, k) => (out[k] = String(v)));
+  return out;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  (SecureStore as unknown as { __reset(): void }).__reset();
+  answers = {};
+  sent = [];
+  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input);
+    sent.push({
+      url,
+      method: init?.method,
+      headers: { ...(init?.headers as Record<string, string>) },
+      fields: formFields(init?.body),
+      hasBody: init?.body != null,
+    });
+    const path = new URL(url).pathname;
+    const next = answers[path]?.shift();
+    if (!next || next === 'offline') throw new TypeError('Network request failed');
+    const text = next === 'not-json' ? '<html>502</html>' : JSON.stringify(next.body);
+    const status = next === 'not-json' ? 502 : (next.status ?? 200);
+    return { status, statusText: '', ok: status < 300, text: async () => text } as unknown as Response;
+  }) as typeof fetch;
+});
+
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+const stored = () => SecureStore.getItemAsync(LOGIN_TOKEN_ID);
+const refreshCalls = () => sent.filter((s) => s.url.endsWith('/token/refresh'));
+
+describe('start-up login', () => {
+  it('sends nothing, now or later, without a stored login (even after a login in this run)', async () => {
+    const store = createAppStore();
+    await startSession(store);
+    await store.dispatch(saveLoginData(LOGIN_OK.data));
+    await jest.advanceTimersByTimeAsync(REFRESH_PERIOD_MS * 3);
+    expect(sent.filter((s) => s.url.endsWith('/user/tlogin'))).toHaveLength(0);
+    expect(refreshCalls()).toHaveLength(0);
+  });
+
+  it('sends nothing when the stored record is not valid JSON', async () => {
+    await SecureStore.setItemAsync(LOGIN_TOKEN_ID, '{not json');
+    const store = createAppStore();
+    await startSession(store);
+    expect(sent).toHaveLength(0);
+    expect(store.getState().user.isLogin).toBe(false);
+  });
+
+  it('posts the stored login token as a multipart form and, on success, saves the new login and refreshes every 5 minutes', async () => {
+    await SecureStore.setItemAsync(LOGIN_TOKEN_ID, OLD_RECORD);
+    answers['/user/tlogin'] = [{ body: LOGIN_OK }];
+    const store = createAppStore();
+    await startSession(store);
+
+    expect(sent[0]).toMatchObject({ method: 'POST', fields: { login_token: 'LT-old' } });
+    expect(store.getState().user).toEqual({
+      isLogin: true,
+      accessToken: 'AT-1',
+      accessTokenExpire: 1800,
+      loginToken: 'LT-new',
+      loginTokenExpire: '2027-02-01',
+    });
+    expect(await stored()).toBe('{"loginToken":"LT-new","loginTokenExpire":"2027-02-01"}');
+
+    answers['/token/refresh'] = [{ body: { status: 'success', data: { token: 'AT-2', expire: 3600 } } }];
+    await jest.advanceTimersByTimeAsync(REFRESH_PERIOD_MS - 1);
+    expect(refreshCalls()).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(refreshCalls()).toHaveLength(1);
+    expect(refreshCalls()[0]).toMatchObject({ method: 'POST', hasBody: false, headers: { accesstoken: 'AT-1' } });
+    expect(store.getState().user).toMatchObject({ accessToken: 'AT-2', accessTokenExpire: 3600, loginToken: 'LT-new' });
+  });
+
+  it('removes the stored login on an "error" answer, stays logged out and starts no timer', async () => {
+    await SecureStore.setItemAsync(LOGIN_TOKEN_ID, OLD_RECORD);
+    answers['/user/tlogin'] = [{ body: { status: 'error', message: '登录已过期' } }];
+    const store = createAppStore();
+    await startSession(store);
+    expect(await stored()).toBeNull();
+    expect(store.getState().user.isLogin).toBe(false);
+    await jest.advanceTimersByTimeAsync(REFRESH_PERIOD_MS * 2);
+    expect(refreshCalls()).toHaveLength(0);
+  });
+
+  it.each([
+    ['the backend cannot be reached', 'offline'],
+    ['the answer is not JSON', 'not-json'],
+  ] as const)('keeps the stored login and logs "登录失败, 请稍后重试" (no token) when %s', async (_label, answer) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await SecureStore.setItemAsync(LOGIN_TOKEN_ID, OLD_RECORD);
+    answers['/user/tlogin'] = [answer];
+    const store = createAppStore();
+    await startSession(store);
+    expect(await stored()).toBe(OLD_RECORD);
+    expect(store.getState().user.isLogin).toBe(false);
+    const logged = warn.mock.calls.map((c) => c.join(' ')).join('\n');
+    expect(logged).toContain('登录失败, 请稍后重试');
+    expect(logged).not.toContain('LT-old');
+    await jest.advanceTimersByTimeAsync(REFRESH_PERIOD_MS);
+    expect(refreshCalls()).toHaveLength(0);
+    warn.mockRestore();
+  });
+});
+
+describe('token refresh', () => {
+  async function loggedInWithTimer() {
+    await SecureStore.setItemAsync(LOGIN_TOKEN_ID, OLD_RECORD);
+    answers['/user/tlogin'] = [{ body: LOGIN_OK }];
+    const store = createAppStore();
+    await startSession(store);
+    return store;
+  }
+
+  it('keeps ticking after logout without sending anything', async () => {
+    const store = await loggedInWithTimer();
+    store.dispatch(clearUserAccessToken());
+    await jest.advanceTimersByTimeAsync(REFRESH_PERIOD_MS * 3);
+    expect(refreshCalls()).toHaveLength(0);
+  });
+
+  it.each([
+    ['an "error" envelope', { body: { status: 'error', message: '登录已失效' } }],
+    ['HTTP 500', { status: 500, body: { status: 'success', data: { token: 'X', expire: 1 } } }],
+    ['no data', { body: { status: 'success' } }],
+    ['a network failure', 'offline'],
+  ] as const)('keeps the old token after %s', async (_label, answer) => {
+    const store = await loggedInWithTimer();
+    answers['/token/refresh'] = [answer as Answer];
+    await jest.advanceTimersByTimeAsync(REFRESH_PERIOD_MS);
+    expect(refreshCalls()).toHaveLength(1);
+    expect(store.getState().user.accessToken).toBe('AT-1');
+  });
+
+  it('drops a refresh answer that arrives after a logout', async () => {
+    const store = createAppStore();
+    await store.dispatch(saveLoginData(LOGIN_OK.data));
+    let release!: () => void;
+    (global.fetch as jest.Mock).mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          release = () =>
+            resolve({ status: 200, text: async () => JSON.stringify({ status: 'success', data: { token: 'AT-late', expire: 1 } }) });
+        }),
+    );
+    const tick = refreshOnce(store);
+    store.dispatch(clearUserAccessToken());
+    release();
+    await tick;
+    expect(store.getState().user.accessToken).toBe('');
+  });
+});
