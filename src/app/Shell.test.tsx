@@ -1,0 +1,115 @@
+import React from 'react';
+import { BackHandler, Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Shell } from './Shell';
+import { createAppStore } from './store';
+import { toast } from '../platform/toast';
+import type { Navigator, RouteRecord, ScreenProps } from './navigation/types';
+
+// Home is a stand-in that hands out the navigator it was given.
+let mockNav: Navigator | null = null;
+function mockHome({ route, navigator }: ScreenProps<{ selectedTab?: string }>) {
+  mockNav = navigator;
+  return <Text>{`home:${route.selectedTab ?? ''}`}</Text>;
+}
+jest.mock('./MainTabs', () => ({ __esModule: true, default: mockHome }));
+jest.mock('../platform/toast', () => ({ toast: { info: jest.fn(), hide: jest.fn() } }));
+
+function Detail({ route }: ScreenProps<{ id: number }>) {
+  return <Text>{`detail:${route.id}`}</Text>;
+}
+
+function renderShell() {
+  const utils = render(
+    <Provider store={createAppStore()}>
+      <Shell />
+    </Provider>,
+  );
+  return { ...utils, nav: () => mockNav! };
+}
+
+const names = (nav: Navigator) => nav.getCurrentRoutes().map((r) => r.name);
+// The device's back key, as the platform delivers it: the latest listener first.
+function pressBack() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const emitter = require('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter').default;
+  act(() => emitter.emit('hardwareBackPress'));
+}
+
+beforeEach(() => {
+  mockNav = null;
+  jest.clearAllMocks();
+});
+
+describe('root navigator', () => {
+  it('pushes, pops, pops to the first route and resets, returning the pushed records', async () => {
+    const { nav } = renderShell();
+    await waitFor(() => expect(screen.getByText('home:')).toBeTruthy());
+    expect(names(nav())).toEqual(['Home']);
+
+    const first: RouteRecord = { name: 'Detail', component: Detail, id: 1 };
+    act(() => nav().push(first));
+    act(() => nav().push({ name: 'Detail', component: Detail, id: 2 }));
+    await waitFor(() => expect(screen.getByText('detail:2')).toBeTruthy());
+    expect(names(nav())).toEqual(['Home', 'Detail', 'Detail']);
+    expect(nav().getCurrentRoutes()[1]).toBe(first);
+
+    act(() => nav().pop());
+    expect(names(nav())).toEqual(['Home', 'Detail']);
+    act(() => nav().push({ name: 'Detail', component: Detail, id: 3 }));
+    act(() => nav().popToTop());
+    expect(names(nav())).toEqual(['Home']);
+
+    act(() => nav().resetTo({ name: 'Home', component: nav().getCurrentRoutes()[0].component, selectedTab: 'circles' }));
+    await waitFor(() => expect(screen.getByText('home:circles')).toBeTruthy());
+    expect(nav().getCurrentRoutes()).toHaveLength(1);
+  });
+
+  it('hands a function parameter to the pushed screen, which can call it back before leaving', async () => {
+    const callBack = jest.fn();
+    function Picker({ route, navigator }: ScreenProps<{ callBack: (v: string) => void }>) {
+      React.useEffect(() => {
+        route.callBack('话题A');
+        navigator.pop();
+      }, [route, navigator]);
+      return <Text>picker</Text>;
+    }
+    const { nav } = renderShell();
+    await waitFor(() => expect(mockNav).not.toBeNull());
+    act(() => nav().push({ name: 'DynamicsItemsList', component: Picker, key: 'k', callBack }));
+    await waitFor(() => expect(callBack).toHaveBeenCalledWith('话题A'));
+    expect(names(nav())).toEqual(['Home']);
+  });
+});
+
+describe('hardware back key', () => {
+  it('pops pushed screens one by one, then hints on Home and lets the second quick press close the app', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const { nav } = renderShell();
+    await waitFor(() => expect(mockNav).not.toBeNull());
+    act(() => nav().push({ name: 'Detail', component: Detail, id: 1 }));
+    act(() => nav().push({ name: 'Detail', component: Detail, id: 2 }));
+
+    pressBack();
+    expect(names(nav())).toEqual(['Home', 'Detail']);
+    pressBack();
+    expect(names(nav())).toEqual(['Home']);
+    expect(toast.info).not.toHaveBeenCalled();
+
+    pressBack();
+    expect(toast.info).toHaveBeenCalledWith('再按一次退出应用', 0.8);
+    expect(exit).not.toHaveBeenCalled();
+    pressBack();
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(names(nav())).toEqual(['Home']);
+    exit.mockRestore();
+  });
+
+  it('hides any toast when the shell is removed', async () => {
+    const { unmount } = renderShell();
+    await waitFor(() => expect(mockNav).not.toBeNull());
+    unmount();
+    expect(toast.hide).toHaveBeenCalled();
+  });
+});
