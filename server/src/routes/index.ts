@@ -2,9 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { sessionRoutes } from './session';
 import { uploadRoutes } from './upload';
+import { circlesRoutes } from './circles';
 
 // Each feature registers its routes here, one line each.
 export async function registerRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   await sessionRoutes(app, ctx);
   await uploadRoutes(app, ctx);
+  await circlesRoutes(app, ctx);
 }

@@ -1,5 +1,6 @@
 import type { AppContext } from '../../context';
 import { seedCore } from './core';
+import { seedCircles } from './circles';
 
 /** A seeder fills its feature's tables; seeders run in this order on an empty database. */
 export type Seeder = (ctx: AppContext) => void;
@@ -7,6 +8,7 @@ export type Seeder = (ctx: AppContext) => void;
 // Each feature adds its seeder here, one line each, after the ones it depends on.
 export const seeders: Array<[name: string, seeder: Seeder]> = [
   ['core', seedCore],
+  ['circles', seedCircles],
 ];
 
 export function seedIfEmpty(ctx: AppContext): boolean {
