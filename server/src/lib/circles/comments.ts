@@ -1,0 +1,83 @@
+import type { DB } from '../../db/db';
+import { PAGE_SIZE } from '../paging';
+import type { Abs } from './posts';
+import { displayTime } from './timeText';
+
+export const COMMENT_MAX = 500;
+
+type CommentDbRow = {
+  id: number;
+  user_id: number;
+  avatar: string;
+  nickname: string;
+  created_at: number;
+  comment: string;
+  reply: string | null;
+  reply_user_id: number | null;
+  reply_nickname: string | null;
+  reply_avatar: string | null;
+};
+
+export type CommentRow = {
+  id: number;
+  userId: number;
+  avatar: string;
+  nickname: string;
+  time: string;
+  comment: string;
+  reply?: string;
+  replyUserId?: number;
+  replyNickname?: string;
+  replyAvatar?: string;
+};
+
+/** One page of a post's comments, oldest first, so that positions are floors. */
+export function listComments(db: DB, postId: number, offset: number, abs: Abs): CommentRow[] {
+  const rows = db
+    .prepare(
+      `SELECT c.id, c.user_id, u.avatar, u.nickname, c.created_at, c.comment, c.reply, c.reply_user_id,
+              r.nickname AS reply_nickname, r.avatar AS reply_avatar
+       FROM post_comments c JOIN users u ON u.id = c.user_id LEFT JOIN users r ON r.id = c.reply_user_id
+       WHERE c.post_id = ? ORDER BY c.created_at, c.id LIMIT ? OFFSET ?`,
+    )
+    .all(postId, PAGE_SIZE, offset) as CommentDbRow[];
+  return rows.map((r) => {
+    const row: CommentRow = { id: r.id, userId: r.user_id, avatar: abs(r.avatar), nickname: r.nickname, time: displayTime(r.created_at), comment: r.comment };
+    if (r.reply !== null) {
+      row.reply = r.reply;
+      if (r.reply_user_id !== null) row.replyUserId = r.reply_user_id;
+      if (r.reply_nickname !== null) row.replyNickname = r.reply_nickname;
+      if (r.reply_avatar) row.replyAvatar = abs(r.reply_avatar);
+    }
+    return row;
+  });
+}
+
+export function insertComment(db: DB, postId: number, userId: number, comment: string, now = Date.now()): number {
+  return db.transaction(() => {
+    const id = Number(db.prepare('INSERT INTO post_comments (post_id, user_id, comment, created_at) VALUES (?, ?, ?, ?)').run(postId, userId, comment, now).lastInsertRowid);
+    db.prepare('UPDATE users SET last_active_at = MAX(last_active_at, ?) WHERE id = ?').run(now, userId);
+    return id;
+  })();
+}
+
+export type UserCommentRow = {
+  post: { id: number; nickname: string; title: string; time: number; images: string[] };
+  comment: { id: number; comment: string; time: string };
+};
+
+/** A user's latest comments with the posts they were written under (one whole list). */
+export function listUserComments(db: DB, userId: number, abs: Abs, limit = 100): UserCommentRow[] {
+  const rows = db
+    .prepare(
+      `SELECT c.id, c.comment, c.created_at, p.id AS post_id, p.title, p.created_at AS post_time, pu.nickname,
+              (SELECT json_group_array(path) FROM (SELECT path FROM post_images WHERE post_id = p.id ORDER BY position)) AS images
+       FROM post_comments c JOIN posts p ON p.id = c.post_id JOIN users pu ON pu.id = p.user_id
+       WHERE c.user_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ?`,
+    )
+    .all(userId, limit) as Array<{ id: number; comment: string; created_at: number; post_id: number; title: string; post_time: number; nickname: string; images: string }>;
+  return rows.map((r) => ({
+    post: { id: r.post_id, nickname: r.nickname, title: r.title, time: r.post_time, images: (JSON.parse(r.images) as string[]).map((p) => abs(p)) },
+    comment: { id: r.id, comment: r.comment, time: displayTime(r.created_at) },
+  }));
+}

@@ -1,0 +1,65 @@
+import type { DB } from '../../db/db';
+import { ApiError } from '../envelope';
+import { PAGE_SIZE } from '../paging';
+import type { Abs } from './posts';
+
+export const CANNOT_FOLLOW_SELF = '不能关注自己';
+export const USER_NOT_FOUND = '用户不存在';
+
+export function isFollowing(db: DB, followerId: number, followeeId: number): boolean {
+  return db.prepare('SELECT 1 FROM follows WHERE follower_id = ? AND followee_id = ?').get(followerId, followeeId) !== undefined;
+}
+
+/** Follows a user who isn't followed yet, and stops following one who is. Answers the new state. */
+export function toggleFollow(db: DB, followerId: number, followeeId: number, now = Date.now()): boolean {
+  if (followerId === followeeId) throw new ApiError(CANNOT_FOLLOW_SELF);
+  if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(followeeId)) throw new ApiError(USER_NOT_FOUND);
+  return db.transaction(() => {
+    const removed = db.prepare('DELETE FROM follows WHERE follower_id = ? AND followee_id = ?').run(followerId, followeeId).changes;
+    if (removed > 0) return false;
+    db.prepare('INSERT INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)').run(followerId, followeeId, now);
+    return true;
+  })();
+}
+
+export function followCounts(db: DB, userId: number): { friends: number; followers: number } {
+  const friends = db.prepare('SELECT COUNT(*) FROM follows WHERE follower_id = ?').pluck().get(userId) as number;
+  const followers = db.prepare('SELECT COUNT(*) FROM follows WHERE followee_id = ?').pluck().get(userId) as number;
+  return { friends, followers };
+}
+
+export type FollowKind = 'following' | 'followers';
+
+export type FollowListRow = {
+  userId: number;
+  avatar: string;
+  nickname: string;
+  region: string;
+  lastActiveTime: number;
+  event?: string;
+};
+
+/**
+ * One page of the users `userId` follows ("following") or who follow them ("followers"); order 0 by
+ * latest activity, 1 by nickname. `event` is the user's latest post as a JSON text.
+ */
+export function listFollows(db: DB, userId: number, kind: FollowKind, order: 0 | 1, offset: number, abs: Abs): FollowListRow[] {
+  const [mine, theirs] = kind === 'following' ? ['follower_id', 'followee_id'] : ['followee_id', 'follower_id'];
+  const orderBy = order === 1 ? 'u.nickname, u.id' : 'u.last_active_at DESC, u.id DESC';
+  const rows = db
+    .prepare(
+      `SELECT u.id, u.avatar, u.nickname, u.region_name, u.last_active_at,
+              lp.id AS post_id, lp.title AS post_title
+       FROM follows f JOIN users u ON u.id = f.${theirs}
+       LEFT JOIN posts lp ON lp.id = (SELECT id FROM posts WHERE user_id = u.id ORDER BY created_at DESC, id DESC LIMIT 1)
+       WHERE f.${mine} = ? ORDER BY ${orderBy} LIMIT ? OFFSET ?`,
+    )
+    .all(userId, PAGE_SIZE, offset) as Array<{ id: number; avatar: string; nickname: string; region_name: string; last_active_at: number; post_id: number | null; post_title: string | null }>;
+  return rows.map((r) => {
+    const row: FollowListRow = { userId: r.id, avatar: abs(r.avatar), nickname: r.nickname, region: r.region_name, lastActiveTime: r.last_active_at };
+    if (r.post_id !== null) {
+      row.event = JSON.stringify({ type: 2, objectId: r.post_id, operation: '发表了动态', desc: r.post_title ?? '' });
+    }
+    return row;
+  });
+}

@@ -1,0 +1,211 @@
+import { startTestServer } from '../testing';
+import { issueLogin } from '../lib/auth';
+import { encodePng } from '../lib/picture';
+
+type Server = Awaited<ReturnType<typeof startTestServer>>;
+let s: Server;
+
+beforeAll(async () => {
+  s = await startTestServer();
+});
+afterAll(async () => {
+  await s.close();
+});
+
+const tokenOf = (userId: number) => issueLogin(s.app.ctx.db, userId).access_token;
+const get = async (path: string, token?: string) => (await fetch(s.url + path, { headers: token ? { accesstoken: token } : {} })).json();
+async function post(path: string, fields: Record<string, string | Blob>, token?: string) {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  const res = await fetch(s.url + path, { method: 'POST', body: form, headers: token ? { accesstoken: token } : {} });
+  return res.json();
+}
+const png = () => new Blob([encodePng(4, 4, () => [200, 80, 40])], { type: 'image/png' });
+
+async function upload(token: string, count: number): Promise<string[]> {
+  const fields: Record<string, Blob> = {};
+  for (let i = 0; i < count; i++) fields[`image${i}`] = png();
+  const answer = await post('/image/upload/multi', fields, token);
+  expect(answer.status).toBe('success');
+  return answer.data;
+}
+
+describe('post lists', () => {
+  it('pages all posts newest first, ten a page, with the row fields', async () => {
+    const p1 = await get('/topic/posts?page=1');
+    const p6 = await get('/topic/posts?page=6');
+    const p7 = await get('/topic/posts?page=7');
+    expect(p1.data).toHaveLength(10);
+    expect(p6.data).toHaveLength(10);
+    expect(p7.data).toEqual([]);
+    const row = p1.data[0];
+    expect(Object.keys(row).sort()).toEqual(['avatar', 'content', 'id', 'images', 'nickname', 'time', 'title', 'topicId', 'topicName', 'userId']);
+    expect(p1.data[0].time).toBeGreaterThanOrEqual(p1.data[1].time);
+    expect(row.avatar).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/seed\//);
+  });
+
+  it('answers friends-only pages with the posts of users the token user follows, and needs a token', async () => {
+    const token = tokenOf(1);
+    const friends = await get('/topic/posts?page=1&friend=1', token);
+    expect(friends.status).toBe('success');
+    expect(friends.data.length).toBeGreaterThan(0);
+    for (const r of friends.data) expect(r.userId).toBeGreaterThanOrEqual(2);
+    for (const r of friends.data) expect(r.userId).toBeLessThanOrEqual(9);
+    expect(await get('/topic/posts?page=1&friend=1')).toEqual({ status: 'error', message: expect.any(String) });
+    // A user who follows nobody sees an empty friends list, not everyone's posts.
+    s.app.ctx.db.prepare('DELETE FROM follows WHERE follower_id = 31').run();
+    expect((await get('/topic/posts?page=1&friend=1', tokenOf(31))).data).toEqual([]);
+  });
+
+  it.each([
+    ['100% 纯'], ['a_b'], ['Tom & Jerry'], ['x*y?[z]'], ['练'],
+  ])('matches the title text %j literally', async (text) => {
+    const token = tokenOf(3);
+    const decoy = text.replace(/[%_&*?[\]]/g, 'Q') + '诱饵';
+    for (const title of [`前缀${text}后缀`, decoy]) {
+      expect((await post('/topic/1/post', { title, content: '这是一段足够长的正文内容', images: '', topicId: '1' }, token)).status).toBe('success');
+    }
+    const found = await get('/topic/posts?page=1&title=' + encodeURIComponent(text));
+    const titles: string[] = found.data.map((r: { title: string }) => r.title);
+    expect(titles).toContain(`前缀${text}后缀`);
+    expect(titles.every((t) => t.includes(text))).toBe(true);
+  });
+});
+
+describe('publishing', () => {
+  it('stores a post with uploaded pictures at the top of the list and counts it on its topic', async () => {
+    const token = tokenOf(2);
+    const allTopics = async () => [...(await get('/topics?page=1')).data, ...(await get('/topics?page=2')).data];
+    const before = (await allTopics()).find((t: { id: number }) => t.id === 3);
+    expect(before).toBeDefined();
+    const images = await upload(token, 2);
+    const answer = await post('/topic/3/post', { title: '新动态', content: '今天去了科技馆，玩得很开心', images: images.join(','), topicId: '3' }, token);
+    expect(answer.status).toBe('success');
+    const top = (await get('/topic/posts?page=1')).data[0];
+    expect(top).toMatchObject({ title: '新动态', topicId: 3, userId: 2, images });
+    const topics = (await get('/topics?page=1')).data;
+    expect(topics[0]).toMatchObject({ id: 3, postsNumber: before.postsNumber + 1 });
+    expect(topics[0].lastActive).toBe(top.time);
+    expect((await get('/topic/3/posts?page=1')).data[0].id).toBe(answer.data.id);
+  });
+
+  it('refuses, storing nothing, a post without login, on an unknown topic, over the limits or with foreign pictures', async () => {
+    const token = tokenOf(2);
+    const other = await upload(tokenOf(4), 1);
+    const mine = await upload(token, 5);
+    const ok = { title: '标题', content: '正文内容足够长了吧', images: '' };
+    const cases: Array<[string, Record<string, string>, string | undefined]> = [
+      ['/topic/1/post', ok, undefined],
+      ['/topic/999/post', ok, token],
+      ['/topic/abc/post', ok, token],
+      ['/topic/1/post', { ...ok, title: '' }, token],
+      ['/topic/1/post', { ...ok, title: '长'.repeat(51) }, token],
+      ['/topic/1/post', { ...ok, content: '' }, token],
+      ['/topic/1/post', { ...ok, content: '长'.repeat(2001) }, token],
+      ['/topic/1/post', { ...ok, images: mine.join(',') }, token],
+      ['/topic/1/post', { ...ok, images: other[0]! }, token],
+      ['/topic/1/post', { ...ok, images: 'http://evil.example/files/uploads/' + 'a'.repeat(32) + '.png' }, token],
+      ['/topic/1/post', { ...ok, topicId: '2' }, token],
+    ];
+    const count = () => s.app.ctx.db.prepare('SELECT COUNT(*) FROM posts').pluck().get();
+    const before = count();
+    for (const [path, fields, t] of cases) {
+      expect(await post(path, fields, t)).toEqual({ status: 'error', message: expect.any(String) });
+    }
+    expect(count()).toBe(before);
+  });
+
+  it('returns posted text as it was typed, never as markup', async () => {
+    const token = tokenOf(6);
+    const title = '<b>粗体</b>&amp;';
+    const answer = await post('/topic/2/post', { title, content: '<script>alert(1)</script>正文', images: '' }, token);
+    const detail = await get(`/topic/post/${answer.data.id}`);
+    expect(detail.data).toMatchObject({ title, content: '<script>alert(1)</script>正文' });
+  });
+});
+
+describe('post detail and comments', () => {
+  it('pages comments oldest first with their replies, and adds a new comment at the end', async () => {
+    const p1 = await get('/topic/post/60/comments?page=1');
+    const p2 = await get('/topic/post/60/comments?page=2');
+    expect(p1.data).toHaveLength(10);
+    expect(p2.data).toHaveLength(4);
+    expect(p1.data.some((c: { reply?: string; replyNickname?: string }) => c.reply && c.replyNickname)).toBe(true);
+    expect(p1.data[0]).not.toHaveProperty('reply');
+    const answer = await post('/topic/post/60/comment', { comment: '新的评论' }, tokenOf(7));
+    expect(answer.status).toBe('success');
+    const last = (await get('/topic/post/60/comments?page=2')).data;
+    expect(last).toHaveLength(5);
+    expect(last[4]).toMatchObject({ comment: '新的评论', userId: 7, time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) });
+  });
+
+  it.each([
+    ['/topic/post/9999', 'GET'],
+    ['/topic/post/x/comments?page=1', 'GET'],
+    ['/topic/9999/posts?page=1', 'GET'],
+    ['/user/9999', 'GET'],
+    ['/topic/post/9999/comment', 'POST'],
+  ])('refuses the unknown id in %s with a message', async (path, method) => {
+    const answer = method === 'GET' ? await get(path) : await post(path, { comment: '好' }, tokenOf(2));
+    expect(answer).toEqual({ status: 'error', message: expect.any(String) });
+  });
+
+  it('refuses an empty comment and one without login', async () => {
+    expect((await post('/topic/post/1/comment', { comment: '  ' }, tokenOf(2))).status).toBe('error');
+    expect((await post('/topic/post/1/comment', { comment: '好' })).status).toBe('error');
+  });
+});
+
+describe('following', () => {
+  it('toggles with the token as a form field or in the header, and the user page shows it', async () => {
+    const token = tokenOf(20);
+    const page = async () => (await get('/user/21', token)).data;
+    const start = await page();
+    expect(start).toMatchObject({ friend: false, self: 0 });
+    expect(await post('/follow', { accesstoken: token, userId: '21' })).toEqual({ status: 'success', data: { follow: true } });
+    expect(await page()).toMatchObject({ friend: true, followers: start.followers + 1 });
+    expect(await post('/follow', { userId: '21' }, token)).toEqual({ status: 'success', data: { follow: false } });
+    expect(await page()).toMatchObject({ friend: false, followers: start.followers });
+    expect((await get('/user/20', token)).data).toMatchObject({ self: 1 });
+  });
+
+  it.each([
+    ['oneself', { userId: '20' }],
+    ['an unknown user', { userId: '9999' }],
+    ['no user id', {}],
+  ])('refuses following %s', async (_name, fields) => {
+    expect(await post('/follow', { accesstoken: tokenOf(20), ...fields })).toEqual({ status: 'error', message: expect.any(String) });
+  });
+
+  it('refuses a follow without a valid token', async () => {
+    expect((await post('/follow', { accesstoken: 'nope', userId: '3' })).status).toBe('error');
+  });
+
+  it('lists following and followers in both orders with event texts', async () => {
+    const token = tokenOf(1);
+    const byActivity = (await get('/me/following?page=1&ord=0', token)).data;
+    const byName = (await get('/me/following?page=1&ord=1', token)).data;
+    expect(byActivity.map((r: { userId: number }) => r.userId).sort()).toEqual([2, 3, 4, 5, 6, 7, 8, 9]);
+    const times = byActivity.map((r: { lastActiveTime: number }) => r.lastActiveTime);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    const names = byName.map((r: { nickname: string }) => r.nickname);
+    expect(names).toEqual([...names].sort());
+    const withEvent = byActivity.find((r: { event?: string }) => r.event);
+    expect(JSON.parse(withEvent.event)).toMatchObject({ type: 2, objectId: expect.any(Number), operation: expect.any(String), desc: expect.any(String) });
+    const fans = (await get('/me/followers?page=1&ord=0', token)).data;
+    expect(fans.map((r: { userId: number }) => r.userId)).toEqual(expect.arrayContaining([5, 6, 7, 8, 9, 10]));
+    expect((await get('/me/followers?page=1')).status).toBe('error');
+  });
+});
+
+describe('user lists', () => {
+  it('answers a user posts, comments and activities as whole lists', async () => {
+    const posts = (await get('/user/1/topic/posts')).data;
+    expect(posts.length).toBeGreaterThanOrEqual(8);
+    expect(posts.every((p: { userId: number }) => p.userId === 1)).toBe(true);
+    const comments = (await get('/user/7/topic/post/comments')).data;
+    expect(comments[0]).toMatchObject({ post: { id: expect.any(Number), title: expect.any(String) }, comment: { comment: expect.any(String) } });
+    expect(Array.isArray(comments[0].post.images)).toBe(true);
+    expect(Array.isArray((await get('/user/1/activities')).data)).toBe(true);
+  });
+});

@@ -1,0 +1,165 @@
+// Circles: posts and topics, a post's comments, user pages, following and the follow lists.
+//
+//   GET  /topic/posts?page=&title=&friend=1   posts, newest first (friend=1: the token user's friends' posts)
+//   GET  /topics?page=                        topics by latest activity
+//   GET  /topic/:id/posts?page=               a topic's posts
+//   POST /topic/:id/post                      publish (token; title, content, images = uploaded addresses joined by ",")
+//   GET  /topic/post/:id                      one post
+//   GET  /topic/post/:id/comments?page=       its comments, oldest first, with replies
+//   POST /topic/post/:id/comment              comment (token; comment)
+//   GET  /user/:id                            public information, with `friend` and `self` for the token's user
+//   GET  /user/:id/topic/posts | /topic/post/comments | /activities   the user's whole lists
+//   POST /follow                              toggle following `userId` (token in the header or the form field)
+//   GET  /me/following | /me/followers ?page=&ord=   (token) ord 0 by latest activity, 1 by name
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
+import { headerToken, optionalUser, requireUser } from '../lib/auth';
+import { ApiError, ok } from '../lib/envelope';
+import { readForm } from '../lib/form';
+import { parseId, parsePage } from '../lib/paging';
+import { isOwnUpload, uploadPath } from '../lib/uploads';
+import { publicUrl } from '../lib/urls';
+import { COMMENT_MAX, insertComment, listComments, listUserComments } from '../lib/circles/comments';
+import { USER_NOT_FOUND, followCounts, isFollowing, listFollows, toggleFollow } from '../lib/circles/follows';
+import type { FollowKind } from '../lib/circles/follows';
+import { CONTENT_MAX, IMAGES_MAX, TITLE_MAX, insertPost, listPosts, listTopics, requirePost, requireTopic } from '../lib/circles/posts';
+import type { Abs } from '../lib/circles/posts';
+import { MAX_SEARCH_LENGTH } from '../lib/circles/titleSearch';
+import { userActivities, userHobbies } from '../lib/circles/userExtras';
+
+type Query = Record<string, string | undefined>;
+type Params = { id?: string };
+
+const absFor = (req: FastifyRequest): Abs => (stored) => publicUrl(req, stored);
+
+function firstValue(v: unknown): string | undefined {
+  if (Array.isArray(v)) return firstValue(v[0]);
+  return typeof v === 'string' ? v : undefined;
+}
+
+/** The checked fields of a new post, with its pictures as stored paths. */
+export function checkNewPost(ctx: AppContext, userId: number, fields: Record<string, string>) {
+  const title = fields.title ?? '';
+  const content = fields.content ?? '';
+  if (!title.trim()) throw new ApiError('请输入动态标题');
+  if (title.length > TITLE_MAX) throw new ApiError(`标题不能超过${TITLE_MAX}个字`);
+  if (!content.trim()) throw new ApiError('请输入正文');
+  if (content.length > CONTENT_MAX) throw new ApiError(`正文不能超过${CONTENT_MAX}个字`);
+  const addresses = (fields.images ?? '').split(',').filter((a) => a !== '');
+  if (addresses.length > IMAGES_MAX) throw new ApiError(`最多上传${IMAGES_MAX}张图片`);
+  const images = addresses.map((a) => {
+    if (!isOwnUpload(ctx.db, a, userId)) throw new ApiError('图片地址无效, 请重新上传');
+    return uploadPath(a)!;
+  });
+  return { title, content, images };
+}
+
+export async function circlesRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const { db } = ctx;
+
+  app.get('/topic/posts', async (req) => {
+    const q = req.query as Query;
+    const { offset } = parsePage(firstValue(q.page));
+    const title = firstValue(q.title) ?? '';
+    if (title.length > MAX_SEARCH_LENGTH) throw new ApiError('搜索内容过长');
+    const friendsOnly = firstValue(q.friend) === '1';
+    const viewer = friendsOnly ? requireUser(db, req) : null;
+    return ok(listPosts(db, { title: title || undefined, friendsOf: viewer?.id }, offset, absFor(req)));
+  });
+
+  app.get('/topics', async (req) => {
+    const { offset } = parsePage(firstValue((req.query as Query).page));
+    return ok(listTopics(db, offset));
+  });
+
+  app.get('/topic/:id/posts', async (req) => {
+    const topic = requireTopic(db, parseId((req.params as Params).id));
+    const { offset } = parsePage(firstValue((req.query as Query).page));
+    return ok(listPosts(db, { topicId: topic.id }, offset, absFor(req)));
+  });
+
+  app.post('/topic/:id/post', async (req) => {
+    const user = requireUser(db, req);
+    const topic = requireTopic(db, parseId((req.params as Params).id));
+    const form = await readForm(req);
+    if (form.fields.topicId !== undefined && form.fields.topicId !== '' && parseId(form.fields.topicId) !== topic.id) {
+      throw new ApiError('话题不一致');
+    }
+    const post = checkNewPost(ctx, user.id, form.fields);
+    const id = insertPost(db, { topicId: topic.id, userId: user.id, ...post });
+    return ok({ id });
+  });
+
+  app.get('/topic/post/:id', async (req) => ok(requirePost(db, parseId((req.params as Params).id), absFor(req))));
+
+  app.get('/topic/post/:id/comments', async (req) => {
+    const post = requirePost(db, parseId((req.params as Params).id), absFor(req));
+    const { offset } = parsePage(firstValue((req.query as Query).page));
+    return ok(listComments(db, post.id, offset, absFor(req)));
+  });
+
+  app.post('/topic/post/:id/comment', async (req) => {
+    const user = requireUser(db, req);
+    const post = requirePost(db, parseId((req.params as Params).id), absFor(req));
+    const form = await readForm(req);
+    const comment = form.fields.comment ?? '';
+    if (!comment.trim()) throw new ApiError('评论内容不能为空');
+    if (comment.length > COMMENT_MAX) throw new ApiError(`评论不能超过${COMMENT_MAX}个字`);
+    return ok({ id: insertComment(db, post.id, user.id, comment) });
+  });
+
+  function requireShownUser(req: FastifyRequest) {
+    const id = parseId((req.params as Params).id);
+    const row = id === null ? undefined : (db.prepare('SELECT id, nickname, avatar, grade_name, region_name FROM users WHERE id = ?').get(id) as
+      | { id: number; nickname: string; avatar: string; grade_name: string; region_name: string }
+      | undefined);
+    if (!row) throw new ApiError(USER_NOT_FOUND);
+    return row;
+  }
+
+  app.get('/user/:id', async (req) => {
+    const shown = requireShownUser(req);
+    const viewer = optionalUser(db, req);
+    return ok({
+      id: shown.id,
+      userId: shown.id,
+      nickname: shown.nickname,
+      avatar: publicUrl(req, shown.avatar),
+      ...followCounts(db, shown.id),
+      grade: shown.grade_name,
+      region: shown.region_name,
+      hobbies: userHobbies(db, shown.id),
+      self: viewer?.id === shown.id ? 1 : 0,
+      friend: viewer ? isFollowing(db, viewer.id, shown.id) : false,
+    });
+  });
+
+  app.get('/user/:id/topic/posts', async (req) => {
+    const shown = requireShownUser(req);
+    return ok(listPosts(db, { userId: shown.id }, 0, absFor(req), 100));
+  });
+
+  app.get('/user/:id/topic/post/comments', async (req) => ok(listUserComments(db, requireShownUser(req).id, absFor(req))));
+
+  app.get('/user/:id/activities', async (req) => ok(userActivities(db, requireShownUser(req).id, absFor(req))));
+
+  // The user page sends the token as the form field `accesstoken`, the recommendations in the header.
+  app.post('/follow', async (req) => {
+    const form = await readForm(req);
+    const user = requireUser(db, req, form.fields.accesstoken || headerToken(req));
+    const followeeId = parseId(form.fields.userId);
+    if (followeeId === null) throw new ApiError(USER_NOT_FOUND);
+    const follow = toggleFollow(db, user.id, followeeId);
+    return ok({ follow });
+  });
+
+  for (const kind of ['following', 'followers'] as FollowKind[]) {
+    app.get(`/me/${kind}`, async (req) => {
+      const user = requireUser(db, req);
+      const q = req.query as Query;
+      const { offset } = parsePage(firstValue(q.page));
+      const order = firstValue(q.ord) === '1' ? 1 : 0;
+      return ok(listFollows(db, user.id, kind, order, offset, absFor(req)));
+    });
+  }
+}
