@@ -25,13 +25,15 @@ export default function ImageViewersScreen({ route, navigator }: ScreenProps<Ima
   );
   const first = startIndex(route.index, urls.length);
   const window = useWindowDimensions();
-  // The page width is the viewer's own width once laid out; the window's until then.
+  // Pages take the viewer's own size once laid out (the window's width until then).
   const [pageWidth, setPageWidth] = useState(window.width);
+  const [pageHeight, setPageHeight] = useState(0);
   const [current, setCurrent] = useState(first);
 
   const onLayout = useCallback((e: LayoutChangeEvent) => {
-    const w = e.nativeEvent.layout.width;
-    if (w > 0) setPageWidth(w);
+    const { width, height } = e.nativeEvent.layout;
+    if (width > 0) setPageWidth(width);
+    if (height > 0) setPageHeight(height);
   }, []);
 
   const onScroll = useCallback(
@@ -68,7 +70,7 @@ export default function ImageViewersScreen({ route, navigator }: ScreenProps<Ima
           onScroll={onScroll}
           scrollEventThrottle={32}
           renderItem={({ item, index }) => (
-            <View style={[styles.page, { width: pageWidth }]} testID={`image-viewer-page-${index}`}>
+            <View style={[styles.page, { width: pageWidth }, pageHeight > 0 && { height: pageHeight }]} testID={`image-viewer-page-${index}`}>
               <Image
                 source={{ uri: item.url }}
                 style={styles.picture}
