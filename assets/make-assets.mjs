@@ -144,8 +144,7 @@ const tabs = {
   },
   circles: {
     normal: [stroke(circle(0.38, 0.5, 0.26), W), stroke(circle(0.62, 0.5, 0.26), W)],
-    selected: [union(circle(0.38, 0.5, 0.3), circle(0.62, 0.5, 0.3))],
-    selectedHoles: [circle(0.5, 0.5, 0.09)],
+    selected: [stroke(circle(0.38, 0.5, 0.26), W * 1.8), stroke(circle(0.62, 0.5, 0.26), W * 1.8)],
   },
   discover: {
     normal: [stroke(circle(0.5, 0.5, 0.4), W), polygon([[0.66, 0.34], [0.56, 0.56], [0.34, 0.66], [0.44, 0.44]])],
