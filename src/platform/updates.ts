@@ -7,7 +7,7 @@ import { log } from '../api/log';
 // channel header, which is fixed when the app is built (see app.config.js).
 
 export async function syncUpdates(deploymentKey: string): Promise<void> {
-  if (__DEV__ || !Updates.isEnabled || !deploymentKey) return;
+  if (!Updates.isEnabled || !deploymentKey) return;
   try {
     const check = await Updates.checkForUpdateAsync();
     if (check.isAvailable) await Updates.fetchUpdateAsync();
