@@ -1,6 +1,6 @@
 import React from 'react';
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from './theme';
 
 type Props = {
@@ -12,14 +12,14 @@ type Props = {
 
 /**
  * A bottom sheet over the whole window. The overlay and the sheet are siblings, so a tap on the
- * sheet never reaches the overlay's handler. Android's modal window resizes for the keyboard by
- * itself; iOS needs the padding.
+ * sheet never reaches the overlay's handler. The padding is the keyboard's overlap with the layer,
+ * so it stays right whether or not the system resized the window for the keyboard.
  */
 export function Popup({ visible, onOverlayClick, children }: Props) {
   if (!visible) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onOverlayClick} statusBarTranslucent>
-      <KeyboardAvoidingView style={styles.layer} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.layer} behavior="padding">
         <Pressable
           testID="popup-overlay"
           accessibilityRole="button"
