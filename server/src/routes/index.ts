@@ -3,10 +3,12 @@ import type { AppContext } from '../context';
 import { sessionRoutes } from './session';
 import { uploadRoutes } from './upload';
 import { circlesRoutes } from './circles';
+import { discoverRoutes } from './discover';
 
 // Each feature registers its routes here, one line each.
 export async function registerRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   await sessionRoutes(app, ctx);
   await uploadRoutes(app, ctx);
   await circlesRoutes(app, ctx);
+  await discoverRoutes(app, ctx);
 }

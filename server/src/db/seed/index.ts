@@ -1,6 +1,7 @@
 import type { AppContext } from '../../context';
 import { seedCore } from './core';
 import { seedCircles } from './circles';
+import { seedDiscover } from './discover';
 
 /** A seeder fills its feature's tables; seeders run in this order on an empty database. */
 export type Seeder = (ctx: AppContext) => void;
@@ -9,6 +10,7 @@ export type Seeder = (ctx: AppContext) => void;
 export const seeders: Array<[name: string, seeder: Seeder]> = [
   ['core', seedCore],
   ['circles', seedCircles],
+  ['discover', seedDiscover],
 ];
 
 export function seedIfEmpty(ctx: AppContext): boolean {

@@ -1,0 +1,133 @@
+// Article queries for the discover routes and the collected-articles list. Bound parameters only;
+// every paged query walks one of the indexes of 007_discover.sql.
+import type { FastifyRequest } from 'fastify';
+import type { DB } from '../db/db';
+import { publicUrl } from './urls';
+
+export const COMMENT_MAX_LENGTH = 500;
+export const RECOMMEND_COUNT = 4;
+
+type ArticleRow = { id: number; title: string; image: string; source: string; topic: string; body_html: string; created_at: number };
+
+/** The list fields of an article: `ctime` is the creation time in milliseconds. */
+export type ArticleSummary = { id: number; title: string; image: string; ctime: number; source: string };
+
+/** Relative path of an article's web page (the app shows it at SERVER_URL + "/" + path). */
+export const articlePagePath = (id: number) => `webpage/article/${id}`;
+
+const SUMMARY_COLUMNS = 'a.id, a.title, a.image, a.source, a.created_at';
+
+function summary(req: FastifyRequest, row: Pick<ArticleRow, 'id' | 'title' | 'image' | 'source' | 'created_at'>): ArticleSummary {
+  return { id: row.id, title: row.title, image: publicUrl(req, row.image), ctime: row.created_at, source: row.source };
+}
+
+export function articleExists(db: DB, id: number): boolean {
+  return db.prepare('SELECT 1 FROM articles WHERE id = ?').get(id) !== undefined;
+}
+
+export function findArticle(db: DB, id: number): ArticleRow | null {
+  return (db.prepare('SELECT * FROM articles WHERE id = ?').get(id) as ArticleRow | undefined) ?? null;
+}
+
+export function listArticles(db: DB, req: FastifyRequest, limit: number, offset: number): ArticleSummary[] {
+  const rows = db
+    .prepare(`SELECT ${SUMMARY_COLUMNS} FROM articles a ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`)
+    .all(limit, offset) as ArticleRow[];
+  return rows.map((r) => summary(req, r));
+}
+
+/** The article as the detail shows it; `content` only when it has a page. */
+export function articleDetail(req: FastifyRequest, row: ArticleRow) {
+  return { ...summary(req, row), ...(row.body_html ? { content: articlePagePath(row.id) } : {}) };
+}
+
+/** A few other articles: the newest of the same topic first, then the newest of the rest. */
+export function recommendedArticles(db: DB, req: FastifyRequest, article: ArticleRow): ArticleSummary[] {
+  const same = db
+    .prepare(`SELECT ${SUMMARY_COLUMNS} FROM articles a WHERE a.topic = ? AND a.id <> ? ORDER BY a.created_at DESC, a.id DESC LIMIT ?`)
+    .all(article.topic, article.id, RECOMMEND_COUNT) as ArticleRow[];
+  const rows = [...same];
+  if (rows.length < RECOMMEND_COUNT) {
+    const others = db
+      .prepare(`SELECT ${SUMMARY_COLUMNS} FROM articles a WHERE a.topic <> ? AND a.id <> ? ORDER BY a.created_at DESC, a.id DESC LIMIT ?`)
+      .all(article.topic, article.id, RECOMMEND_COUNT - rows.length) as ArticleRow[];
+    rows.push(...others);
+  }
+  return rows.map((r) => summary(req, r));
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "2026-12-20 14:05" in China time, the way comment times are shown. */
+export function commentTime(ms: number): string {
+  const d = new Date(ms + 8 * 60 * 60 * 1000);
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
+}
+
+type CommentJoin = {
+  id: number;
+  user_id: number;
+  comment: string;
+  created_at: number;
+  nickname: string;
+  avatar: string;
+  reply: string | null;
+  reply_nickname: string | null;
+  reply_avatar: string | null;
+};
+
+/** A page of an article's comments, newest first, each with its answer when there is one. */
+export function listComments(db: DB, req: FastifyRequest, articleId: number, limit: number, offset: number) {
+  const rows = db
+    .prepare(
+      `SELECT c.id, c.user_id, c.comment, c.created_at, u.nickname, u.avatar,
+              c.reply, r.nickname AS reply_nickname, r.avatar AS reply_avatar
+         FROM article_comments c
+         JOIN users u ON u.id = c.user_id
+         LEFT JOIN users r ON r.id = c.reply_user_id
+        WHERE c.article_id = ?
+        ORDER BY c.created_at DESC, c.id DESC
+        LIMIT ? OFFSET ?`,
+    )
+    .all(articleId, limit, offset) as CommentJoin[];
+  return rows.map((c) => ({
+    id: c.id,
+    userId: c.user_id,
+    avatar: publicUrl(req, c.avatar),
+    nickname: c.nickname,
+    time: commentTime(c.created_at),
+    comment: c.comment,
+    ...(c.reply
+      ? { reply: c.reply, replyNickname: c.reply_nickname ?? '', replyAvatar: publicUrl(req, c.reply_avatar) }
+      : {}),
+  }));
+}
+
+export function addComment(db: DB, articleId: number, userId: number, comment: string, now = Date.now()): void {
+  db.prepare('INSERT INTO article_comments (article_id, user_id, comment, created_at) VALUES (?, ?, ?, ?)').run(articleId, userId, comment, now);
+}
+
+export function isCollected(db: DB, userId: number, articleId: number): boolean {
+  return db.prepare('SELECT 1 FROM article_favorites WHERE user_id = ? AND article_id = ?').get(userId, articleId) !== undefined;
+}
+
+/** Collects the article, or un-collects it when it was collected; answers the new state. */
+export function toggleCollected(db: DB, userId: number, articleId: number, now = Date.now()): boolean {
+  return db.transaction(() => {
+    const removed = db.prepare('DELETE FROM article_favorites WHERE user_id = ? AND article_id = ?').run(userId, articleId).changes;
+    if (removed > 0) return false;
+    db.prepare('INSERT INTO article_favorites (user_id, article_id, created_at) VALUES (?, ?, ?)').run(userId, articleId, now);
+    return true;
+  })();
+}
+
+/** A page of the user's collected articles, most recently collected first. */
+export function collectedArticles(db: DB, req: FastifyRequest, userId: number, limit: number, offset: number): ArticleSummary[] {
+  const rows = db
+    .prepare(
+      `SELECT ${SUMMARY_COLUMNS} FROM article_favorites f JOIN articles a ON a.id = f.article_id
+        WHERE f.user_id = ? ORDER BY f.created_at DESC, f.article_id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, limit, offset) as ArticleRow[];
+  return rows.map((r) => summary(req, r));
+}

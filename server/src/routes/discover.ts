@@ -1,0 +1,109 @@
+// Discover: the article list, an article with its page, recommendations, comments and collecting,
+// and the signed-in user's favourites lists ("/me/favorites/:kind", kinds in lib/favoriteKinds.ts).
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
+import type { DB } from '../db/db';
+import {
+  COMMENT_MAX_LENGTH,
+  addComment,
+  articleDetail,
+  findArticle,
+  isCollected,
+  listArticles,
+  listComments,
+  recommendedArticles,
+  toggleCollected,
+} from '../lib/articles';
+import { requireUser } from '../lib/auth';
+import { ApiError, ok } from '../lib/envelope';
+import { favoriteKinds } from '../lib/favoriteKinds';
+import { field, readForm } from '../lib/form';
+import { escapeHtml, htmlPage } from '../lib/html';
+import { parseId, parsePage } from '../lib/paging';
+
+export const ARTICLE_NOT_FOUND = '文章不存在';
+export const COMMENT_EMPTY = '评论内容不能为空';
+export const COMMENT_TOO_LONG = `评论内容不能超过${COMMENT_MAX_LENGTH}字`;
+export const UNKNOWN_FAVORITE_KIND = '不支持的收藏类型';
+
+type IdParams = { Params: { id: string } };
+type PageQuery = { Querystring: { page?: string } };
+
+function requireArticle(db: DB, idText: unknown) {
+  const id = parseId(idText);
+  const article = id === null ? null : findArticle(db, id);
+  if (!article) throw new ApiError(ARTICLE_NOT_FOUND);
+  return article;
+}
+
+function queryPage(req: FastifyRequest<PageQuery>) {
+  return parsePage(req.query.page);
+}
+
+export async function discoverRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const { db } = ctx;
+
+  app.get<PageQuery>('/articles', async (req) => {
+    const { limit, offset } = queryPage(req);
+    return ok(listArticles(db, req, limit, offset));
+  });
+
+  app.get<{ Querystring: { articleId?: string } }>('/articles/recommend', async (req) => {
+    const article = requireArticle(db, req.query.articleId);
+    return ok(recommendedArticles(db, req, article));
+  });
+
+  app.get<IdParams>('/article/:id', async (req) => ok(articleDetail(req, requireArticle(db, req.params.id))));
+
+  app.get<IdParams & PageQuery>('/article/:id/comments', async (req) => {
+    const article = requireArticle(db, req.params.id);
+    const { limit, offset } = queryPage(req);
+    return ok(listComments(db, req, article.id, limit, offset));
+  });
+
+  app.post<IdParams>('/article/:id/comment', async (req) => {
+    const user = requireUser(db, req);
+    const article = requireArticle(db, req.params.id);
+    const comment = field(await readForm(req), 'comment').trim();
+    if (!comment) throw new ApiError(COMMENT_EMPTY);
+    if ([...comment].length > COMMENT_MAX_LENGTH) throw new ApiError(COMMENT_TOO_LONG);
+    addComment(db, article.id, user.id, comment);
+    return ok();
+  });
+
+  app.get<IdParams>('/article/:id/favorite', async (req) => {
+    const user = requireUser(db, req);
+    const article = requireArticle(db, req.params.id);
+    return ok(isCollected(db, user.id, article.id));
+  });
+
+  // One request collects an article that isn't collected and un-collects one that is.
+  app.post<IdParams>('/article/:id/favorite', async (req) => {
+    const user = requireUser(db, req);
+    const article = requireArticle(db, req.params.id);
+    return ok(toggleCollected(db, user.id, article.id));
+  });
+
+  // The article's web page, shown in the app's web view; it reports its height to the app.
+  app.get<IdParams>('/webpage/article/:id', async (req, reply) => {
+    const id = parseId(req.params.id);
+    const article = id === null ? null : findArticle(db, id);
+    reply.type('text/html; charset=utf-8');
+    if (!article || !article.body_html) {
+      return reply.code(404).send(htmlPage(ARTICLE_NOT_FOUND, `<p>${escapeHtml(ARTICLE_NOT_FOUND)}</p>`));
+    }
+    return htmlPage(article.title, article.body_html, ARTICLE_CSS);
+  });
+
+  app.get<{ Params: { kind: string } } & PageQuery>('/me/favorites/:kind', async (req) => {
+    const user = requireUser(db, req);
+    const kind = parseId(req.params.kind);
+    const list = kind === null ? undefined : favoriteKinds[kind];
+    if (!list) throw new ApiError(UNKNOWN_FAVORITE_KIND);
+    const { limit, offset } = queryPage(req);
+    return ok(list(db, req, user.id, limit, offset));
+  });
+}
+
+const ARTICLE_CSS = `body{padding:4px 0}blockquote{margin:10px 0;padding:8px 12px;background:#f7f4ee;border-left:3px solid #f0603c;color:#555}
+li{margin:4px 0}.note{color:#888;font-size:13px}`;
