@@ -1,6 +1,11 @@
 import { combineReducers } from 'redux';
 import { userReducer } from '../store/account/userReducer';
 import { getUserInfoReducer } from '../store/account/getUserInfoReducer';
+import { circlesReducer } from '../store/circles/circlesReducer';
+import { getDynamicDetailReducer } from '../store/circles/getDynamicDetailReducer';
+import { loadUserDynamicsReducer } from '../store/circles/loadUserDynamicsReducer';
+import { topicDynamicListReducer } from '../store/circles/topicDynamicListReducer';
+import { myAttentionReducer } from '../store/me/myAttentionReducer';
 import { commentListReducer } from '../store/activities/commentListReducer';
 import { activitiesDetailReducer } from '../store/activities/activitiesDetailReducer';
 import { getRequirementsReducer } from '../store/activities/getRequirementsReducer';
@@ -14,26 +19,26 @@ import { getGradesReducer } from '../store/activities/getGradesReducer';
 // myAttention, recommendFriend, myGrow, myMessage, myOrder.
 export const rootReducer = combineReducers({
   user: userReducer,
-  // circles
+  circles: circlesReducer,
   // activities
   commentList: commentListReducer,
   activities_detail: activitiesDetailReducer,
   // searchList
-  // getDynamicDetail
-  // loadUserDynamics
+  getDynamicDetail: getDynamicDetailReducer,
+  loadUserDynamics: loadUserDynamicsReducer,
   // getMeData
   // getFavorites
   // loadHobbyData
   // loadMyHobbyData
   getRequirements: getRequirementsReducer,
-  // topicDynamicList
+  topicDynamicList: topicDynamicListReducer,
   getRegion: getRegionReducer,
   getGrades: getGradesReducer,
   getUserInfo: getUserInfoReducer,
   // cityList
   // articlList
   // articleDetail
-  // myAttention
+  myAttention: myAttentionReducer,
   // recommendFriend
   // myGrow
   // myMessage

@@ -1,0 +1,62 @@
+import { logFailure, request } from '../../api/request';
+import type { AppThunk } from '../../app/store';
+import { rowsOf } from './pageFold';
+
+export const DYNAMIC_DETAIL_LOAD_START_ACTION = 'DYNAMIC_DETAIL_LOAD_START_ACTION';
+// Two underscores: the system's own spelling.
+export const DYNAMIC__DETAIL_LOAD_FINISH_ACTION = 'DYNAMIC__DETAIL_LOAD_FINISH_ACTION';
+export const DYNAMIC__DETAIL_COMMENT = 'DYNAMIC__DETAIL_COMMENT';
+export const CLEAR_DYNAMIC_DETAILS = 'CLEAR_DYNAMIC_DETAILS';
+
+export type PostDetail = { title?: string; nickname?: string; time?: number | string; content?: string; images?: string[]; [k: string]: unknown };
+
+export type CommentRow = {
+  id?: number | string;
+  userId: number | string;
+  avatar?: string;
+  nickname?: string;
+  time?: string;
+  comment?: string;
+  reply?: string;
+  replyNickname?: string;
+  replyAvatar?: string;
+};
+
+export type GetDynamicDetailAction =
+  | { type: typeof DYNAMIC_DETAIL_LOAD_START_ACTION }
+  | { type: typeof DYNAMIC__DETAIL_LOAD_FINISH_ACTION; itemId: string | number; dynamicDetails: PostDetail }
+  | { type: typeof DYNAMIC__DETAIL_COMMENT; itemId: string | number; loadType: number; commentList: CommentRow[] | undefined }
+  | { type: typeof CLEAR_DYNAMIC_DETAILS };
+
+/** Loads one post; an "error" answer changes nothing. */
+export function dynamicDetails(endpoint: string, postId: string | number): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    const url = endpoint + postId;
+    dispatch({ type: DYNAMIC_DETAIL_LOAD_START_ACTION });
+    try {
+      const answer = await request(url);
+      if (answer.status !== 'error') {
+        dispatch({ type: DYNAMIC__DETAIL_LOAD_FINISH_ACTION, itemId: postId, dynamicDetails: (answer.data ?? {}) as PostDetail });
+      }
+    } catch (err) {
+      logFailure(url, err);
+    }
+  };
+}
+
+/** Loads one page of a post's comments, with the token when held; the page is used as given. */
+export function getComment(endpoint: string, postId: string | number, token: string | null | undefined, page: number): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    const url = `${endpoint}${postId}/comments?page=${page}`;
+    try {
+      const answer = await request(url, { token: token || undefined });
+      if (answer.status !== 'error') {
+        dispatch({ type: DYNAMIC__DETAIL_COMMENT, itemId: postId, loadType: page, commentList: rowsOf(answer.data) });
+      }
+    } catch (err) {
+      logFailure(url, err);
+    }
+  };
+}
+
+export const clearDynamicDetail = (): GetDynamicDetailAction => ({ type: CLEAR_DYNAMIC_DETAILS });

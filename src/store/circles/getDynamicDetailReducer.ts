@@ -1,0 +1,36 @@
+import type { Action } from 'redux';
+import {
+  CLEAR_DYNAMIC_DETAILS,
+  DYNAMIC_DETAIL_LOAD_START_ACTION,
+  DYNAMIC__DETAIL_COMMENT,
+  DYNAMIC__DETAIL_LOAD_FINISH_ACTION,
+} from './getDynamicDetailActions';
+import type { CommentRow, GetDynamicDetailAction, PostDetail } from './getDynamicDetailActions';
+import { foldPage } from './pageFold';
+
+export type GetDynamicDetailState = {
+  loading: boolean;
+  isFirstLoad: boolean;
+  dynamicDetails: PostDetail;
+  itemId: string | number;
+  commentList: CommentRow[];
+};
+
+export const initialGetDynamicDetailState: GetDynamicDetailState = { loading: true, isFirstLoad: true, dynamicDetails: {}, itemId: '', commentList: [] };
+
+export function getDynamicDetailReducer(state: GetDynamicDetailState = initialGetDynamicDetailState, action: Action): GetDynamicDetailState {
+  const a = action as GetDynamicDetailAction;
+  switch (a.type) {
+    case DYNAMIC_DETAIL_LOAD_START_ACTION:
+      return { ...state, loading: true };
+    case DYNAMIC__DETAIL_LOAD_FINISH_ACTION:
+      return { ...state, loading: false, isFirstLoad: false, dynamicDetails: a.dynamicDetails, itemId: a.itemId };
+    case DYNAMIC__DETAIL_COMMENT:
+      // Unlike the other lists, an answer without rows leaves the comments as they were, page 1 too.
+      return a.commentList === undefined ? state : { ...state, commentList: foldPage(state.commentList, a.loadType, a.commentList) };
+    case CLEAR_DYNAMIC_DETAILS:
+      return initialGetDynamicDetailState;
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,37 @@
+import { createAppStore } from '../../app/store';
+import { clearActivityDatas, clearCommentsDatas, clearDynamicsDatas, clearDynamicsLoadingState, loadUserActivities, loadUserComments, loadUserDynamics } from './loadUserDynamicsActions';
+import { loadUserDynamicsReducer } from './loadUserDynamicsReducer';
+import { installFakeFetch } from './fakeFetch';
+
+const U = 'http://api.test/user/';
+let fake: ReturnType<typeof installFakeFetch>;
+beforeEach(() => {
+  fake = installFakeFetch();
+});
+
+describe('loadUserDynamics slice', () => {
+  it('loads the three whole lists from their addresses', async () => {
+    const store = createAppStore();
+    fake.reply = { body: { status: 'success', data: [{ id: 1 }] } };
+    await store.dispatch(loadUserDynamics(U, 4));
+    await store.dispatch(loadUserComments(U, 4));
+    await store.dispatch(loadUserActivities(U, 4));
+    expect(fake.calls.map((c) => c.url)).toEqual([`${U}4/topic/posts`, `${U}4/topic/post/comments`, `${U}4/activities`]);
+    expect(store.getState().loadUserDynamics).toEqual({ loading: false, userDynamicsLoad: [{ id: 1 }], userCommentsLoad: [{ id: 1 }], userActivitiesLoad: [{ id: 1 }] });
+  });
+
+  it.each([[{ status: 'error', message: 'x' }], [{ data: [{ id: 2 }] }]])('ignores an answer that is not "success": %j', async (body) => {
+    const store = createAppStore();
+    fake.reply = { body };
+    await store.dispatch(loadUserDynamics(U, 4));
+    expect(store.getState().loadUserDynamics).toMatchObject({ loading: true, userDynamicsLoad: [] });
+  });
+
+  it('each clear empties its own list and sets loading, leaving the other two', () => {
+    const full = { loading: false, userDynamicsLoad: [{ id: 1 }], userCommentsLoad: [{ post: { id: 1 }, comment: {} }], userActivitiesLoad: [{ id: 3 }] };
+    expect(loadUserDynamicsReducer(full, clearCommentsDatas())).toEqual({ ...full, loading: true, userCommentsLoad: [] });
+    expect(loadUserDynamicsReducer(full, clearDynamicsDatas())).toEqual({ ...full, loading: true, userDynamicsLoad: [] });
+    expect(loadUserDynamicsReducer(full, clearActivityDatas())).toEqual({ ...full, loading: true, userActivitiesLoad: [] });
+    expect(loadUserDynamicsReducer(full, clearDynamicsLoadingState())).toEqual({ ...full, loading: true });
+  });
+});

@@ -1,0 +1,49 @@
+import type { Action } from 'redux';
+import {
+  BEGIN_LOADING_USER_ACTIVITIES,
+  BEGIN_LOADING_USER_COMMENTS,
+  BEGIN_LOADING_USER_DYNAMICS,
+  CLEAR_ACTIVITY_DATA,
+  CLEAR_COMMENTS_DATA,
+  CLEAR_DYNAMICS_DATA,
+  CLEAR_DYNAMICS_LOADING_STATE,
+  FINISH_LOADING_USER_ACTIVITIES,
+  FINISH_LOADING_USER_COMMENTS,
+  FINISH_LOADING_USER_DYNAMICS,
+} from './loadUserDynamicsActions';
+import type { LoadUserDynamicsAction, UserActivityRow, UserCommentRow, UserPostRow } from './loadUserDynamicsActions';
+
+export type LoadUserDynamicsState = {
+  /** One flag for all three lists. */
+  loading: boolean;
+  userDynamicsLoad: UserPostRow[];
+  userCommentsLoad: UserCommentRow[];
+  userActivitiesLoad: UserActivityRow[];
+};
+
+export const initialLoadUserDynamicsState: LoadUserDynamicsState = { loading: true, userDynamicsLoad: [], userCommentsLoad: [], userActivitiesLoad: [] };
+
+export function loadUserDynamicsReducer(state: LoadUserDynamicsState = initialLoadUserDynamicsState, action: Action): LoadUserDynamicsState {
+  const a = action as LoadUserDynamicsAction;
+  switch (a.type) {
+    case BEGIN_LOADING_USER_DYNAMICS:
+    case BEGIN_LOADING_USER_COMMENTS:
+    case BEGIN_LOADING_USER_ACTIVITIES:
+    case CLEAR_DYNAMICS_LOADING_STATE:
+      return { ...state, loading: true };
+    case FINISH_LOADING_USER_DYNAMICS:
+      return { ...state, loading: false, userDynamicsLoad: a.userDynamicsLoad };
+    case FINISH_LOADING_USER_COMMENTS:
+      return { ...state, loading: false, userCommentsLoad: a.userCommentsLoad };
+    case FINISH_LOADING_USER_ACTIVITIES:
+      return { ...state, loading: false, userActivitiesLoad: a.userActivitiesLoad };
+    case CLEAR_DYNAMICS_DATA:
+      return { ...state, loading: true, userDynamicsLoad: [] };
+    case CLEAR_COMMENTS_DATA:
+      return { ...state, loading: true, userCommentsLoad: [] };
+    case CLEAR_ACTIVITY_DATA:
+      return { ...state, loading: true, userActivitiesLoad: [] };
+    default:
+      return state;
+  }
+}

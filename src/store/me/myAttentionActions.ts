@@ -1,0 +1,32 @@
+import { MY_FOLLOW_FRIEND_FRIEND_URL } from '../../api/config';
+import { logFailure, request } from '../../api/request';
+import type { AppThunk } from '../../app/store';
+
+export const MY_ATTENTION_PERSON = 'MY_ATTENTION_PERSON';
+export const CLEAR_MY_ATTENTION_PERSON = 'CLEAR_MY_ATTENTION_PERSON';
+
+export type FollowKind = 'followers' | 'following';
+
+/** A row of a follow list; `event` is a JSON text of the user's latest action. */
+export type AttentionPerson = { userId: number | string; avatar?: string; nickname?: string; region?: string; lastActiveTime?: number | string; event?: string };
+
+export type MyAttentionAction =
+  | { type: typeof MY_ATTENTION_PERSON; myAttentionPerson: AttentionPerson[] }
+  | { type: typeof CLEAR_MY_ATTENTION_PERSON };
+
+/** Loads one page of the viewer's fans ("followers") or follows ("following"), order 0 by activity, 1 by name. */
+export function myAttention(token: string | null | undefined, page: number, order: number, kind: FollowKind): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    const url = `${MY_FOLLOW_FRIEND_FRIEND_URL}${kind}?page=${page}&ord=${order}`;
+    try {
+      const answer = await request(url, { token: token || undefined });
+      if (answer.data !== undefined && answer.data !== null) {
+        dispatch({ type: MY_ATTENTION_PERSON, myAttentionPerson: Array.isArray(answer.data) ? answer.data : [] });
+      }
+    } catch (err) {
+      logFailure(url, err);
+    }
+  };
+}
+
+export const clearConstructData = (): MyAttentionAction => ({ type: CLEAR_MY_ATTENTION_PERSON });

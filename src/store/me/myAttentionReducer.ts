@@ -1,0 +1,19 @@
+import type { Action } from 'redux';
+import { CLEAR_MY_ATTENTION_PERSON, MY_ATTENTION_PERSON } from './myAttentionActions';
+import type { AttentionPerson, MyAttentionAction } from './myAttentionActions';
+
+export type MyAttentionState = { myAttentionPerson: AttentionPerson[]; isLoading: boolean };
+
+export const initialMyAttentionState: MyAttentionState = { myAttentionPerson: [], isLoading: true };
+
+export function myAttentionReducer(state: MyAttentionState = initialMyAttentionState, action: Action): MyAttentionState {
+  const a = action as MyAttentionAction;
+  switch (a.type) {
+    case MY_ATTENTION_PERSON:
+      return { isLoading: false, myAttentionPerson: a.myAttentionPerson };
+    case CLEAR_MY_ATTENTION_PERSON:
+      return initialMyAttentionState;
+    default:
+      return state;
+  }
+}
