@@ -24,6 +24,8 @@ type Props = {
   scrollable?: boolean;
   /** Called with the newly active pane's key. */
   onChange?: (key: string) => void;
+  /** Render a pane only once it is first shown (panes that load on mount load when opened). */
+  lazy?: boolean;
 };
 
 type TabRoute = { key: string; title: string };
@@ -38,6 +40,7 @@ export function Tabs({
   backgroundColor = colors.white,
   scrollable = false,
   onChange,
+  lazy = false,
 }: Props) {
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(() => Math.max(0, panes.findIndex((p) => p.key === defaultActiveKey)));
@@ -59,6 +62,7 @@ export function Tabs({
         if (key !== undefined) onChange?.(key);
       }}
       initialLayout={{ width: layout.width }}
+      lazy={lazy}
       renderTabBar={(props) => (
         <TabBar
           {...props}
