@@ -1,6 +1,8 @@
 import { combineReducers } from 'redux';
 import { userReducer } from '../store/account/userReducer';
 import { getUserInfoReducer } from '../store/account/getUserInfoReducer';
+import { articlListReducer } from '../store/discover/articlListReducer';
+import { articleDetailReducer } from '../store/discover/articleDetailReducer';
 import { circlesReducer } from '../store/circles/circlesReducer';
 import { getDynamicDetailReducer } from '../store/circles/getDynamicDetailReducer';
 import { loadUserDynamicsReducer } from '../store/circles/loadUserDynamicsReducer';
@@ -36,8 +38,8 @@ export const rootReducer = combineReducers({
   getGrades: getGradesReducer,
   getUserInfo: getUserInfoReducer,
   // cityList
-  // articlList
-  // articleDetail
+  articlList: articlListReducer,
+  articleDetail: articleDetailReducer,
   myAttention: myAttentionReducer,
   // recommendFriend
   // myGrow

@@ -1,0 +1,64 @@
+import { articleList, pairArticles } from './articlListActions';
+import type { Article } from './articlListActions';
+import { articlListInitialState, articlListReducer } from './articlListReducer';
+import { SERVER_URL } from '../../api/config';
+
+const art = (id: number): Article => ({ id, title: 't' + id, image: '', ctime: 0, source: 's' });
+const ids = (rows: Article[][]) => rows.map((r) => r.map((a) => a.id));
+
+let answer: unknown;
+let urls: string[];
+beforeEach(() => {
+  urls = [];
+  global.fetch = jest.fn(async (url: string) => {
+    urls.push(url);
+    if (answer instanceof Error) throw answer;
+    return { status: 200, statusText: 'OK', text: async () => (typeof answer === 'string' ? answer : JSON.stringify(answer)) } as Response;
+  }) as unknown as typeof fetch;
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+async function run(page: number) {
+  const actions: unknown[] = [];
+  await articleList(page)((a) => actions.push(a), () => ({}) as never, undefined);
+  return actions;
+}
+
+describe('pairing articles into rows', () => {
+  it.each([
+    [0, []],
+    [1, [[1]]],
+    [7, [[1, 2], [3, 4], [5, 6], [7]]],
+    [10, [[1, 2], [3, 4], [5, 6], [7, 8], [9, 10]]],
+  ])('%i articles make rows %j in order', (n, rows) => {
+    expect(ids(pairArticles(Array.from({ length: n }, (_, i) => art(i + 1))))).toEqual(rows);
+  });
+});
+
+describe('articlList slice', () => {
+  it('page 1 replaces the rows, later pages append them, and loading ends', () => {
+    const first = articlListReducer(articlListInitialState, { type: 'ARTICLE_DATA', articleData: [[art(1), art(2)]], loadType: 1 } as never);
+    expect(first).toEqual({ articleList: [[art(1), art(2)]], loading: false });
+    const second = articlListReducer(first, { type: 'ARTICLE_DATA', articleData: [[art(3)]], loadType: 2 } as never);
+    expect(ids(second.articleList)).toEqual([[1, 2], [3]]);
+    const refreshed = articlListReducer(second, { type: 'ARTICLE_DATA', articleData: [[art(9)]], loadType: 1 } as never);
+    expect(ids(refreshed.articleList)).toEqual([[9]]);
+  });
+
+  it('loads a page without a token and dispatches its rows with the page number', async () => {
+    answer = { data: [art(1), art(2), art(3)] };
+    expect(await run(3)).toEqual([{ type: 'ARTICLE_DATA', articleData: [[art(1), art(2)], [art(3)]], loadType: 3 }]);
+    expect(urls).toEqual([SERVER_URL + '/articles?page=3']);
+    expect((global.fetch as jest.Mock).mock.calls[0][1].headers).toEqual({});
+  });
+
+  it.each([
+    ['a failed request', new Error('offline')],
+    ['a body that is not JSON', '<html>'],
+    ['an answer without a list', { status: 'error', message: 'x' }],
+  ])('%s is logged and dispatches nothing', async (_case, a) => {
+    answer = a;
+    expect(await run(1)).toEqual([]);
+    expect(console.warn).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,94 @@
+import { articleComment, articleDetail, articleRecommend, isCollect } from './articleDetailActions';
+import { articleDetailInitialState, articleDetailReducer } from './articleDetailReducer';
+import type { ArticleDetailState } from './articleDetailReducer';
+import { SERVER_URL } from '../../api/config';
+
+type Call = { url: string; headers: Record<string, string> };
+let calls: Call[];
+let answer: unknown;
+
+beforeEach(() => {
+  calls = [];
+  answer = { status: 'success', data: [] };
+  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
+    calls.push({ url, headers: (init.headers ?? {}) as Record<string, string> });
+    if (answer instanceof Error) throw answer;
+    return { status: 200, statusText: 'OK', text: async () => JSON.stringify(answer) } as Response;
+  }) as unknown as typeof fetch;
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+async function run(thunk: (d: (a: unknown) => void, g: () => never, x: undefined) => Promise<void>) {
+  const actions: unknown[] = [];
+  await thunk((a) => actions.push(a), () => ({}) as never, undefined);
+  return actions;
+}
+
+const comment = (n: number) => ({ userId: n, avatar: '', nickname: 'n' + n, time: 't', comment: 'c' + n });
+const filled: ArticleDetailState = {
+  articleDetail: { id: 3, title: '文章', content: 'webpage/article/3' },
+  articleRecommend: [{ id: 4, title: 'r', image: '', ctime: 1, source: 's' }],
+  articleComment: [comment(1)],
+  loading: false,
+  isCollectArticle: true,
+};
+
+describe('articleDetail slice', () => {
+  it.each([
+    ['ARTICLE_DETAIL', { articleDetail: { id: 7 } }, { articleDetail: { id: 7 }, loading: false }],
+    ['ARTICLE_RECOMMEND', { articleRecommend: [{ id: 8 }] }, { articleRecommend: [{ id: 8 }], loading: false }],
+    ['ARTICLE_COMMENT', { articleComment: [comment(2)], loadType: 1 }, { articleComment: [comment(2)], loading: false }],
+    ['IS_ARTICLE_COLLECT', { isCollect: 1 }, { isCollectArticle: 1 }],
+  ])('%s fills its field and nothing else', (type, fields, changed) => {
+    expect(articleDetailReducer(articleDetailInitialState, { type, ...fields } as never)).toEqual({ ...articleDetailInitialState, ...changed });
+  });
+
+  it('appends a later comment page and replaces on page 1', () => {
+    const two = articleDetailReducer(filled, { type: 'ARTICLE_COMMENT', articleComment: [comment(2)], loadType: 2 } as never);
+    expect(two.articleComment).toEqual([comment(1), comment(2)]);
+    expect(articleDetailReducer(two, { type: 'ARTICLE_COMMENT', articleComment: [comment(5)], loadType: 1 } as never).articleComment).toEqual([comment(5)]);
+  });
+
+  it('ID_EMPTY_DATA returns the whole slice to its defaults, busy again', () => {
+    expect(articleDetailReducer(filled, { type: 'ID_EMPTY_DATA' })).toEqual(articleDetailInitialState);
+    expect(articleDetailInitialState).toEqual({ articleDetail: {}, articleRecommend: [], articleComment: [], loading: true, isCollectArticle: false });
+  });
+
+  it('an error answer without payload keeps the shapes the screen draws from', () => {
+    const next = articleDetailReducer(filled, { type: 'ARTICLE_DETAIL', articleDetail: undefined } as never);
+    expect(next.articleDetail).toEqual({});
+    expect(articleDetailReducer(filled, { type: 'ARTICLE_RECOMMEND', articleRecommend: null } as never).articleRecommend).toEqual([]);
+  });
+});
+
+describe('article detail loads', () => {
+  it.each([
+    ['articleDetail', () => articleDetail(3), SERVER_URL + '/article/3', undefined],
+    ['articleRecommend', () => articleRecommend(3), SERVER_URL + '/articles/recommend?articleId=3', undefined],
+    ['articleComment', () => articleComment('tok', 3, 2), SERVER_URL + '/article/3/comments?page=2', 'tok'],
+    ['articleComment without a login', () => articleComment('', 3, 1), SERVER_URL + '/article/3/comments?page=1', ''],
+    ['isCollect', () => isCollect('tok', 3), SERVER_URL + '/article/3/favorite', 'tok'],
+  ])('%s asks its address with the right token header', async (_name, make, url, header) => {
+    await run(make() as never);
+    expect(calls).toEqual([{ url, headers: header === undefined ? {} : { accesstoken: header } }]);
+  });
+
+  it('dispatches each answer into its action', async () => {
+    answer = { status: 'success', data: { id: 3 } };
+    expect(await run(articleDetail(3) as never)).toEqual([{ type: 'ARTICLE_DETAIL', articleDetail: { id: 3 } }]);
+    answer = { status: 'success', data: [comment(1)] };
+    expect(await run(articleComment('t', 3, 2) as never)).toEqual([{ type: 'ARTICLE_COMMENT', articleComment: [comment(1)], loadType: 2 }]);
+    answer = { status: 'success', data: true };
+    expect(await run(isCollect('t', 3) as never)).toEqual([{ type: 'IS_ARTICLE_COLLECT', isCollect: true }]);
+  });
+
+  it('comments without data dispatch nothing; failures of every load are logged and dispatch nothing', async () => {
+    answer = { status: 'error', message: '文章不存在' };
+    expect(await run(articleComment('', 999, 1) as never)).toEqual([]);
+    answer = new Error('offline');
+    for (const make of [() => articleDetail(1), () => articleRecommend(1), () => articleComment('', 1, 1), () => isCollect('', 1)]) {
+      expect(await run(make() as never)).toEqual([]);
+    }
+    expect(console.warn).toHaveBeenCalledTimes(4);
+  });
+});

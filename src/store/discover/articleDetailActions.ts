@@ -1,0 +1,83 @@
+import { DISCOVER_ARTICLE_DETAIL_URL, SERVER_URL } from '../../api/config';
+import { enc, getJson, logFailure, request } from '../../api/request';
+import type { Envelope } from '../../api/request';
+import type { AppThunk } from '../../app/store';
+import type { Article } from './articlListActions';
+
+export const ARTICLE_DETAIL = 'ARTICLE_DETAIL';
+export const ARTICLE_RECOMMEND = 'ARTICLE_RECOMMEND';
+export const ARTICLE_COMMENT = 'ARTICLE_COMMENT';
+export const IS_ARTICLE_COLLECT = 'IS_ARTICLE_COLLECT';
+/** Emptying action of the detail screens (its creator lives with the activity detail). */
+export const ID_EMPTY_DATA = 'ID_EMPTY_DATA';
+
+export type ArticleComment = {
+  id?: number;
+  userId: number;
+  avatar: string;
+  nickname: string;
+  time: string;
+  comment: string;
+  reply?: string;
+  replyAvatar?: string;
+  replyNickname?: string;
+};
+
+export type ArticleDetailAction =
+  | { type: typeof ARTICLE_DETAIL; articleDetail: unknown }
+  | { type: typeof ARTICLE_RECOMMEND; articleRecommend: unknown }
+  | { type: typeof ARTICLE_COMMENT; articleComment: unknown; loadType: number }
+  | { type: typeof IS_ARTICLE_COLLECT; isCollect: unknown };
+
+type Id = number | string;
+
+/** Runs a GET; a failed request or a body that isn't JSON is logged and dispatches nothing. */
+async function load<T>(url: string, send: () => Promise<Envelope<T>>, use: (answer: Envelope<T>) => void): Promise<void> {
+  let answer: Envelope<T>;
+  try {
+    answer = await send();
+  } catch (err) {
+    logFailure(url, err);
+    return;
+  }
+  use(answer);
+}
+
+export function articleDetail(articleId: Id): AppThunk<Promise<void>> {
+  return (dispatch) => {
+    const url = DISCOVER_ARTICLE_DETAIL_URL + articleId;
+    return load<Article>(url, () => getJson(url), (a) => dispatch({ type: ARTICLE_DETAIL, articleDetail: a.data }));
+  };
+}
+
+export function articleRecommend(articleId: Id): AppThunk<Promise<void>> {
+  return (dispatch) => {
+    const url = SERVER_URL + '/articles/recommend?articleId=' + enc(articleId);
+    return load<Article[]>(url, () => getJson(url), (a) => dispatch({ type: ARTICLE_RECOMMEND, articleRecommend: a.data }));
+  };
+}
+
+/** One page of comments; the token header goes even when it is empty. */
+export function articleComment(token: string | null | undefined, articleId: Id, page: number): AppThunk<Promise<void>> {
+  return (dispatch) => {
+    const url = DISCOVER_ARTICLE_DETAIL_URL + articleId + '/comments?page=' + page;
+    return load<ArticleComment[]>(
+      url,
+      () => request(url, { rawTokenHeader: token ?? '' }),
+      (a) => {
+        if (a.data !== undefined && a.data !== null) dispatch({ type: ARTICLE_COMMENT, articleComment: a.data, loadType: page });
+      },
+    );
+  };
+}
+
+export function isCollect(token: string | null | undefined, articleId: Id): AppThunk<Promise<void>> {
+  return (dispatch) => {
+    const url = DISCOVER_ARTICLE_DETAIL_URL + articleId + '/favorite';
+    return load<unknown>(
+      url,
+      () => request(url, { rawTokenHeader: token ?? '' }),
+      (a) => dispatch({ type: IS_ARTICLE_COLLECT, isCollect: a.data }),
+    );
+  };
+}
