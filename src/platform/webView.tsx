@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
@@ -20,6 +20,8 @@ export type AutoHeightWebViewProps = {
 /** A backend page whose view takes the content height the page reports; no other message is read. */
 export function AutoHeightWebView({ uri, style, minHeight = 0, autoHeight = true, onLoadEnd, testID }: AutoHeightWebViewProps) {
   const [height, setHeight] = useState<number | null>(null);
+  // A new page starts from the minimum again until it reports.
+  useEffect(() => setHeight(null), [uri]);
 
   const onMessage = (event: WebViewMessageEvent) => {
     if (!autoHeight) return;
