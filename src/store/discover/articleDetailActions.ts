@@ -32,7 +32,7 @@ export type ArticleDetailAction =
 type Id = number | string;
 
 /** Runs a GET; a failed request or a body that isn't JSON is logged and dispatches nothing. */
-async function load<T>(url: string, send: () => Promise<Envelope<T>>, use: (answer: Envelope<T>) => void): Promise<void> {
+async function load<T>(url: string, send: () => Promise<Envelope<T>>, onAnswer: (answer: Envelope<T>) => void): Promise<void> {
   let answer: Envelope<T>;
   try {
     answer = await send();
@@ -40,7 +40,7 @@ async function load<T>(url: string, send: () => Promise<Envelope<T>>, use: (answ
     logFailure(url, err);
     return;
   }
-  use(answer);
+  onAnswer(answer);
 }
 
 export function articleDetail(articleId: Id): AppThunk<Promise<void>> {
