@@ -1,0 +1,178 @@
+/**
+ * Browser journey harness: a backend on a fresh temporary database serving the built web app, and headless
+ * Chromium with a phone-sized page. Run journeys with `npm run test:e2e` (all) or `npm run test:e2e -- circles`
+ * (file names matching "circles"). scripts/e2e.mjs builds the web app once into E2E_WEB_DIR (default: a temporary
+ * folder; E2E_SKIP_BUILD=1 reuses an existing build) and finds Chromium (PATH or CHROMIUM_PATH).
+ *
+ * A journey, e2e/<name>.e2e.ts:
+ *
+ *   import { openJourney, loginInBrowser, screenshot, tab } from './harness';
+ *   import type { Journey } from './harness';
+ *
+ *   let j: Journey;
+ *   beforeAll(async () => { j = await openJourney(); });   // server + browser + page at the app's start
+ *   afterAll(() => j?.close());
+ *
+ *   it('opens the me tab once logged in', async () => {
+ *     await loginInBrowser(j);                               // demo user (id 1), stored like the app does, page reloaded
+ *     await tab(j.page, 'me').click();                       // tabs: 'activities' | 'circles' | 'discover' | 'me'
+ *     await j.page.getByText('...').waitFor();
+ *     await screenshot(j.page, 'me-tab');                    // e2e-artifacts/me-tab.png: look at it
+ *   });
+ *
+ * Other helpers: `apiLogin(j.url, phone?, password?)` → the login answer's data (tokens) for direct API calls;
+ * `storeLogin(page, data)` writes the stored login record; `j.app.ctx.db` is the server's database (better-sqlite3)
+ * for arranging rows or checking results; `j.url` is the server's address (also the web app's);
+ * `newPhonePage(j)` opens a second page. Everything runs in development mode (NODE_ENV=development), so
+ * development-only routes such as the SMS outbox exist.
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { buildApp } from '../server/src/app';
+import type { App } from '../server/src/app';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const ARTIFACTS_DIR = path.join(ROOT, 'e2e-artifacts');
+export const DEMO_PHONE = '13800138000';
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'demo1234';
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+// Without these Chromium keeps trying to reach Google's services, which this machine's network refuses.
+export const CHROMIUM_FLAGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+// The key and shape of the stored login as the app's web credential store keeps it (src/platform/credentials.web.ts).
+export const STORED_LOGIN_KEY = 'login_token';
+
+export type LoginData = { login_token: string; login_token_expire: number; access_token: string; access_token_expire: number };
+export type Journey = { app: App; url: string; browser: Browser; context: BrowserContext; page: Page; close: () => Promise<void> };
+
+/** The Chromium to use: CHROMIUM_PATH, else chromium / chromium-browser / google-chrome on PATH; null when none. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
+  if (env.CHROMIUM_PATH) return fs.existsSync(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : null;
+  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const file = path.join(dir, name);
+      try {
+        fs.accessSync(file, fs.constants.X_OK);
+        return file;
+      } catch {
+        // not here
+      }
+    }
+  }
+  return null;
+}
+
+/** The built web app's folder; builds it when it has no index.html yet (scripts/e2e.mjs normally did). */
+export function webDir(): string {
+  const dir = process.env.E2E_WEB_DIR || path.join(os.tmpdir(), 'lq-e2e-web');
+  if (!fs.existsSync(path.join(dir, 'index.html'))) {
+    const env = { ...process.env };
+    delete env.EXPO_PUBLIC_SERVER_URL; // the web build then talks to its own origin
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], { cwd: ROOT, env, stdio: 'inherit' });
+  }
+  return dir;
+}
+
+/** A backend on a fresh temporary data folder, serving the web app, on a free loopback port. */
+export async function startServer(): Promise<{ app: App; url: string; close: () => Promise<void> }> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lq-e2e-data-'));
+  const app = await buildApp({ dataDir, webDir: webDir(), dev: true, demoPassword: DEMO_PASSWORD });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const addr = app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  return {
+    app,
+    url: `http://127.0.0.1:${port}`,
+    close: async () => {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: apt-get install -y chromium fonts-noto-cjk, or set CHROMIUM_PATH');
+  // Chromium refuses to start as root with its sandbox on; users' machines keep it.
+  const asRoot = process.getuid?.() === 0;
+  return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_FLAGS, ...(asRoot ? ['--no-sandbox'] : [])] });
+}
+
+/** A new phone-sized page (own browser context, so its storage starts empty) at the app's start. */
+export async function newPhonePage(j: { browser: Browser; url: string }): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await j.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const page = await context.newPage();
+  await page.goto(j.url + '/');
+  await tab(page, 'activities').waitFor({ timeout: 30000 });
+  return { context, page };
+}
+
+/** Server, browser and a phone page showing the app. */
+export async function openJourney(): Promise<Journey> {
+  const server = await startServer();
+  let browser: Browser | null = null;
+  try {
+    browser = await launchBrowser();
+    const { context, page } = await newPhonePage({ browser, url: server.url });
+    const b = browser;
+    return {
+      app: server.app,
+      url: server.url,
+      browser: b,
+      context,
+      page,
+      close: async () => {
+        await b.close().catch(() => undefined);
+        await server.close();
+      },
+    };
+  } catch (err) {
+    await browser?.close().catch(() => undefined);
+    await server.close();
+    throw err;
+  }
+}
+
+/** Logs in through the backend (POST /user/login) and returns the answer's data. */
+export async function apiLogin(url: string, phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<LoginData> {
+  const body = new FormData();
+  body.append('username', phone);
+  body.append('password', password);
+  const res = await fetch(url + '/user/login', { method: 'POST', body });
+  const json = (await res.json()) as { status: string; data?: LoginData; message?: string };
+  if (json.status !== 'success' || !json.data) throw new Error(`login of ${phone} refused: ${json.message}`);
+  return json.data;
+}
+
+/** Writes the stored login record the way the app keeps it on the web. */
+export async function storeLogin(page: Page, data: LoginData): Promise<void> {
+  const record = JSON.stringify({ loginToken: data.login_token, loginTokenExpire: data.login_token_expire });
+  await page.evaluate(([key, value]) => window.localStorage.setItem(key, value), [STORED_LOGIN_KEY, record] as const);
+}
+
+/** Logs a user in through the backend, stores the login in the page and reloads the app (which then logs in by itself). */
+export async function loginInBrowser(j: { url: string; page: Page }, phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<LoginData> {
+  const data = await apiLogin(j.url, phone, password);
+  await storeLogin(j.page, data);
+  const started = j.page.waitForResponse((r) => r.url().endsWith('/user/tlogin'), { timeout: 30000 });
+  await j.page.reload();
+  await started;
+  await tab(j.page, 'activities').waitFor();
+  return data;
+}
+
+/** A tab of the main tab bar. */
+export function tab(page: Page, key: 'activities' | 'circles' | 'discover' | 'me'): Locator {
+  return page.getByTestId(`tab-${key}`);
+}
+
+/** Saves a full-page screenshot as e2e-artifacts/<name>.png and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  const file = path.join(ARTIFACTS_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

@@ -1,0 +1,67 @@
+// Helpers shared by the start, test and e2e scripts.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const CHROMIUM_HELP = 'Chromium not found (looked for CHROMIUM_PATH, then chromium, chromium-browser, google-chrome on PATH).\n' +
+  'Install it with:  sudo apt-get install -y chromium fonts-noto-cjk   (or set CHROMIUM_PATH to a Chromium or Chrome binary)';
+
+/** Same rule as e2e/harness.ts: CHROMIUM_PATH, else the first browser on PATH. */
+export function findChromium(env = process.env) {
+  if (env.CHROMIUM_PATH) return fs.existsSync(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : null;
+  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const file = path.join(dir, name);
+      try {
+        fs.accessSync(file, fs.constants.X_OK);
+        return file;
+      } catch {
+        // not here
+      }
+    }
+  }
+  return null;
+}
+
+/** Runs a command with inherited output; resolves with its exit code. */
+export function run(cmd, args, opts = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: ROOT, stdio: 'inherit', ...opts });
+    child.on('error', (err) => {
+      console.error(`${cmd}: ${err.message}`);
+      resolve(1);
+    });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+/** Newest modification time of the files under the given paths (folders walked, node_modules skipped). */
+export function newestMtime(paths) {
+  let newest = 0;
+  const walk = (p) => {
+    let st;
+    try {
+      st = fs.statSync(p);
+    } catch {
+      return;
+    }
+    if (st.isDirectory()) {
+      for (const name of fs.readdirSync(p)) if (name !== 'node_modules') walk(path.join(p, name));
+    } else newest = Math.max(newest, st.mtimeMs);
+  };
+  paths.forEach((p) => walk(path.join(ROOT, p)));
+  return newest;
+}
+
+// What the web build is made from.
+export const WEB_SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'package.json', 'package-lock.json'];
+
+/** Builds the web app into `outDir` (the app then talks to the server that serves it). */
+export async function buildWeb(outDir) {
+  const env = { ...process.env };
+  delete env.EXPO_PUBLIC_SERVER_URL;
+  fs.rmSync(outDir, { recursive: true, force: true });
+  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { env: { ...env, CI: '1' } });
+}
