@@ -1,5 +1,6 @@
 import type { AppContext } from '../../context';
 import { seedCore } from './core';
+import { seedActivities } from './activities';
 import { seedCircles } from './circles';
 import { seedDiscover } from './discover';
 
@@ -9,6 +10,7 @@ export type Seeder = (ctx: AppContext) => void;
 // Each feature adds its seeder here, one line each, after the ones it depends on.
 export const seeders: Array<[name: string, seeder: Seeder]> = [
   ['core', seedCore],
+  ['activities', seedActivities],
   ['circles', seedCircles],
   ['discover', seedDiscover],
 ];
