@@ -20,7 +20,7 @@ beforeEach(() => {
 
 async function run(page: number) {
   const actions: unknown[] = [];
-  await articleList(page)((a) => actions.push(a), () => ({}) as never, undefined);
+  await articleList(page)(((a: unknown) => actions.push(a)) as never, () => ({}) as never, undefined);
   return actions;
 }
 
