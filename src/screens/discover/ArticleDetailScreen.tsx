@@ -1,8 +1,230 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, SectionList, StyleSheet, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
+import { TIME_WAIT_SHORT } from '../../api/config';
+import { useAppDispatch, useAppSelector } from '../../app/store';
+import type { AppDispatch } from '../../app/store';
 import type { ScreenProps } from '../../app/navigation/types';
+import { BackButton } from '../../components/back-button/BackButton';
+import { CommentTitle } from '../../components/CommentTitle';
+import { Container } from '../../components/Container';
+import { LoadMoreFooter } from '../../components/LoadMoreFooter';
+import { showLoginRequired } from '../../components/loginRequired';
+import { NavBar } from '../../components/NavBar';
+import { colors } from '../../components/theme';
+import { toast } from '../../platform/toast';
+import { emptyData } from '../../store/activities/activitiesDetailActions';
+import { articleComment, articleDetail, articleRecommend, isCollect } from '../../store/discover/articleDetailActions';
+import type { ArticleComment } from '../../store/discover/articleDetailActions';
+import type { Article } from '../../store/discover/articlListActions';
+import { footerState, PAGE_ROWS } from '../../utils/listFooter';
+import MyDynamicsScreen from '../circles/MyDynamicsScreen';
+import { useAfterOpening } from '../activities/detail/useAfterOpening';
+import { ArticleHead, CommentItem, RecommendHeading, RecommendRow } from './ArticleSections';
+import { CommentSheet } from './CommentSheet';
+import { postArticleComment, toggleArticleCollect } from './articleRequests';
+import { reloadFavoriteArticles } from './favoriteArticlesReload';
 
-// Placeholder until this screen is built: an empty page.
-export default function ArticleDetailScreen(_props: ScreenProps) {
-  return <View style={{ flex: 1, backgroundColor: '#F2F2F2' }} />;
+/* eslint-disable @typescript-eslint/no-require-imports -- Metro resolves pictures through require */
+const COLLECT_PICTURE = require('./images/collect.png');
+const COLLECTED_PICTURE = require('./images/collected.png');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export const LATER_LOADS_MS = 500;
+export const NEXT_COMMENTS_MS = 1000;
+export const COMMENTS_RELOAD_MS = 1000;
+const END_DISTANCE = 10;
+
+type Id = number | string;
+
+/**
+ * `ArticleDetail` (from the list or the collected articles, with `lastPage`), `ArticleDetaile`
+ * (from an advertisement) and `ArticleDetail2` (a recommended article, with `upId`, the article below).
+ */
+export type ArticleDetailParams = { articleId: Id; title?: string; lastPage?: string; upId?: Id };
+
+/** Loads everything the screen shows for one article. */
+export function reloadArticle(dispatch: AppDispatch, id: Id, token: string): void {
+  dispatch(articleDetail(id));
+  dispatch(articleRecommend(id));
+  dispatch(articleComment(token, id, 1));
+  dispatch(isCollect(token, id));
 }
+
+type Section =
+  | { key: 'article'; data: ['head'] }
+  | { key: 'recommend'; data: Article[] }
+  | { key: 'comments'; data: ArticleComment[] };
+
+export default function ArticleDetailScreen({ route, navigator }: ScreenProps<ArticleDetailParams>) {
+  const dispatch = useAppDispatch();
+  const { articleDetail: article, articleRecommend: recommended, articleComment: comments, loading, isCollectArticle } =
+    useAppSelector((s) => s.articleDetail);
+  const accessToken = useAppSelector((s) => s.user.accessToken);
+  const tokenRef = useRef(accessToken);
+  tokenRef.current = accessToken;
+
+  const [articleId] = useState<Id>(route.articleId);
+  const [counter, setCounter] = useState(1);
+  const counterRef = useRef(1);
+  const [text, setText] = useState('');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [listHeight, setListHeight] = useState(0);
+  const leftByBackButton = useRef(false);
+
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const later = useCallback((ms: number, run: () => void) => {
+    timers.current.push(setTimeout(run, ms));
+  }, []);
+  const setPage = (page: number) => {
+    counterRef.current = page;
+    setCounter(page);
+  };
+
+  useAfterOpening(() => {
+    dispatch(articleDetail(articleId));
+    dispatch(isCollect(tokenRef.current, articleId));
+    later(LATER_LOADS_MS, () => {
+      dispatch(articleRecommend(articleId));
+      dispatch(articleComment(tokenRef.current, articleId, 1));
+    });
+  });
+
+  // An emptied slice (a recommended article opened on top) comes back with page 1 of the comments.
+  useEffect(() => {
+    if (loading) setPage(1);
+  }, [loading]);
+
+  useEffect(() => {
+    const pending = timers.current;
+    const upId = route.upId;
+    return () => {
+      pending.forEach(clearTimeout);
+      // The hardware back key pops without the back button: still show the article below again.
+      if (upId !== undefined && upId !== null && !leftByBackButton.current) reloadArticle(dispatch, upId, tokenRef.current);
+    };
+  }, [dispatch, route.upId]);
+
+  const loggedIn = () => {
+    if (tokenRef.current) return true;
+    showLoginRequired(navigator, { lastPage: 'aticleDetail', articleId });
+    return false;
+  };
+
+  const onBack = () => {
+    leftByBackButton.current = true;
+    dispatch(emptyData());
+    setText('');
+    if (route.upId !== undefined && route.upId !== null) reloadArticle(dispatch, route.upId, tokenRef.current);
+    if (route.lastPage) reloadFavoriteArticles(dispatch, tokenRef.current);
+    navigator.pop();
+  };
+
+  const onCollect = async () => {
+    if (!loggedIn()) return;
+    const wasCollected = !!isCollectArticle;
+    const token = tokenRef.current;
+    if ((await toggleArticleCollect(token, articleId)) !== 'ok') return;
+    toast.success(wasCollected ? '取消收藏成功' : '收藏成功', TIME_WAIT_SHORT);
+    dispatch(isCollect(token, articleId));
+  };
+
+  const onWrite = () => {
+    if (loggedIn()) setSheetOpen(true);
+  };
+
+  const onSend = async () => {
+    if (text === '') {
+      toast.fail('评论内容不能为空', TIME_WAIT_SHORT);
+      return;
+    }
+    toast.loading('发表中', 1);
+    const outcome = await postArticleComment(tokenRef.current, articleId, text);
+    if (outcome === 'ok') {
+      setSheetOpen(false);
+      setText('');
+      toast.success('发表成功', TIME_WAIT_SHORT);
+      later(COMMENTS_RELOAD_MS, () => {
+        setPage(1);
+        dispatch(articleComment(tokenRef.current, articleId, 1));
+      });
+    } else {
+      toast.fail(outcome === 'refused' ? '发表失败' : '发表失败，请稍后重试', TIME_WAIT_SHORT);
+    }
+  };
+
+  const openRecommended = (row: Article) => {
+    setText('');
+    dispatch(emptyData());
+    navigator.push({ name: 'ArticleDetail2', component: ArticleDetailScreen, upId: articleId, articleId: row.id });
+  };
+
+  const openUser = (userId: number) =>
+    navigator.push({ name: 'MyDynamics', component: MyDynamicsScreen, lastPage: 'FansOrFollow', itemInfo: { userId } });
+
+  const onEndReached = () => {
+    if (comments.length < PAGE_ROWS) return;
+    later(NEXT_COMMENTS_MS, () => {
+      setPage(counterRef.current + 1);
+      dispatch(articleComment(tokenRef.current, articleId, counterRef.current));
+    });
+  };
+
+  const sections: Section[] = [
+    { key: 'article', data: ['head'] },
+    { key: 'recommend', data: recommended },
+    { key: 'comments', data: comments },
+  ];
+  const footer = footerState(comments.length, counter);
+
+  return (
+    <Container>
+      <NavBar
+        navMapper={{
+          left: () => <BackButton onClick={onBack} />,
+          title: article.title ?? '',
+          right: () => (
+            <Pressable testID="collect-button" accessibilityRole="button" accessibilityLabel="收藏" style={styles.collect} onPress={onCollect}>
+              <Image testID={isCollectArticle ? 'collected' : 'not-collected'} source={isCollectArticle ? COLLECTED_PICTURE : COLLECT_PICTURE} style={styles.collectPicture} />
+            </Pressable>
+          ),
+        }}
+      />
+      {loading ? (
+        <View style={styles.busy}>
+          <ActivityIndicator testID="article-busy" size="large" color={colors.orange} />
+        </View>
+      ) : (
+        <>
+          <View style={styles.line} />
+          <SectionList<Article | ArticleComment | 'head', Section>
+            testID="article-detail-list"
+            sections={sections}
+            stickySectionHeadersEnabled={false}
+            keyExtractor={(item, index) => (item === 'head' ? 'head' : `${'userId' in item ? 'c' : 'r'}-${index}-${item.id ?? ''}`)}
+            renderItem={({ item, section }) => {
+              if (section.key === 'article') return <ArticleHead article={article} />;
+              if (section.key === 'recommend') return <RecommendRow article={item as Article} onPress={openRecommended} />;
+              return <CommentItem row={item as ArticleComment} onUserPress={openUser} />;
+            }}
+            renderSectionHeader={({ section }) => (section.key === 'recommend' ? <RecommendHeading /> : null)}
+            renderSectionFooter={({ section }) => (section.key === 'recommend' ? <CommentTitle onClick={onWrite} /> : null)}
+            onLayout={(e: LayoutChangeEvent) => setListHeight(e.nativeEvent.layout.height)}
+            onEndReached={onEndReached}
+            onEndReachedThreshold={listHeight > 0 ? END_DISTANCE / listHeight : 0.01}
+            ListFooterComponent={footer === 'none' ? <View style={styles.end} /> : <LoadMoreFooter isLoadAll={footer === 'all'} />}
+          />
+        </>
+      )}
+      <CommentSheet visible={sheetOpen} text={text} onChangeText={setText} onSend={onSend} onClose={() => setSheetOpen(false)} />
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  collect: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  collectPicture: { width: 25, height: 25 },
+  busy: { flex: 1, alignItems: 'center', paddingTop: 40 },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
+  end: { height: 16 },
+});
