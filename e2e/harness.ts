@@ -33,6 +33,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { buildApp } from '../server/src/app';
+import { TEST_PICTURE_CACHE } from '../server/src/testing';
 import type { App } from '../server/src/app';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -78,6 +79,7 @@ export function webDir(): string {
 
 /** A backend on a fresh temporary data folder, serving the web app, on a free loopback port. */
 export async function startServer(): Promise<{ app: App; url: string; close: () => Promise<void> }> {
+  process.env.SEED_PICTURE_CACHE ??= TEST_PICTURE_CACHE;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lq-e2e-data-'));
   const app = await buildApp({ dataDir, webDir: webDir(), dev: true, demoPassword: DEMO_PASSWORD });
   await app.listen({ port: 0, host: '127.0.0.1' });

@@ -42,6 +42,11 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
       raw[o++] = b;
     }
   }
+  return pngFromRows(width, height, raw, 9);
+}
+
+/** A PNG from RGB rows that each start with their filter byte (0). */
+function pngFromRows(width: number, height: number, raw: Buffer, level: number): Buffer {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
@@ -50,7 +55,7 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
+    chunk('IDAT', zlib.deflateSync(raw, { level })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
@@ -76,27 +81,87 @@ export function drawSeedPicture(key: string, width: number, height: number): Buf
   const circles = [0, 1, 2].map(() => ({ x: rnd() * width, y: rnd() * height, r: (0.15 + rnd() * 0.3) * Math.min(width, height), h: (hue + 30 + rnd() * 60) % 360 }));
   const top = hsl(hue, 0.65, 0.62);
   const bottom = hsl((hue + 40) % 360, 0.7, 0.45);
-  return encodePng(width, height, (x, y) => {
+  // Pixels are written straight into the PNG's filtered rows: thousands of seed pictures are drawn at first start.
+  const stride = width * 3 + 1;
+  const raw = Buffer.alloc(stride * height);
+  const row = new Float64Array(width * 3);
+  for (let y = 0; y < height; y++) {
     const t = y / height;
-    let c: [number, number, number] = [top[0] + (bottom[0] - top[0]) * t, top[1] + (bottom[1] - top[1]) * t, top[2] + (bottom[2] - top[2]) * t];
+    const c0 = top[0] + (bottom[0] - top[0]) * t;
+    const c1 = top[1] + (bottom[1] - top[1]) * t;
+    const c2 = top[2] + (bottom[2] - top[2]) * t;
+    for (let x = 0; x < width; x++) {
+      row[x * 3] = c0;
+      row[x * 3 + 1] = c1;
+      row[x * 3 + 2] = c2;
+    }
     for (const k of circles) {
-      const d = Math.hypot(x - k.x, y - k.y);
-      if (d < k.r) {
-        const cc = hsl(k.h, 0.8, 0.75);
+      const dy = y - k.y;
+      if (Math.abs(dy) >= k.r) continue;
+      const cc = hsl(k.h, 0.8, 0.75);
+      const span = Math.sqrt(k.r * k.r - dy * dy);
+      const from = Math.max(0, Math.floor(k.x - span));
+      const to = Math.min(width - 1, Math.ceil(k.x + span));
+      for (let x = from; x <= to; x++) {
+        const d = Math.hypot(x - k.x, dy);
+        if (d >= k.r) continue;
         const a = 0.45 * (1 - d / k.r);
-        c = [c[0] * (1 - a) + cc[0] * a, c[1] * (1 - a) + cc[1] * a, c[2] * (1 - a) + cc[2] * a];
+        const o = x * 3;
+        row[o] = row[o]! * (1 - a) + cc[0] * a;
+        row[o + 1] = row[o + 1]! * (1 - a) + cc[1] * a;
+        row[o + 2] = row[o + 2]! * (1 - a) + cc[2] * a;
       }
     }
-    return [Math.round(c[0]), Math.round(c[1]), Math.round(c[2])];
-  });
+    const base = y * stride + 1;
+    for (let i = 0; i < width * 3; i++) raw[base + i] = Math.round(row[i]!);
+  }
+  return pngFromRows(width, height, raw, 6);
 }
 
-/** Writes the seed picture `name` (once) into `dir` and returns its served path. */
+// Drawn pictures, by name and size: test runs start many servers, each seeding a fresh data folder.
+const drawn = new Map<string, Buffer>();
+const MAX_DRAWN = 2000;
+
+/**
+ * Writes the seed picture `name` (once) into `dir` and returns its served path. With SEED_PICTURE_CACHE set
+ * (tests and journeys set it), pictures are also kept in that folder and copied from it on later seeds.
+ */
 export function seedPicture(dir: string, name: string, width = 480, height = 320): string {
   const file = path.join(dir, `${name}.png`);
   if (!fs.existsSync(file)) {
     fs.mkdirSync(dir, { recursive: true });
-    fs.writeFileSync(file, drawSeedPicture(name, width, height));
+    fs.writeFileSync(file, cachedPicture(name, width, height));
   }
   return `/files/seed/${name}.png`;
+}
+
+function cachedPicture(name: string, width: number, height: number): Buffer {
+  const key = `${name}-${width}x${height}`;
+  const hit = drawn.get(key);
+  if (hit) return hit;
+  const cacheDir = process.env.SEED_PICTURE_CACHE;
+  const cacheFile = cacheDir ? path.join(cacheDir, `${key}.png`) : null;
+  let png: Buffer | null = null;
+  if (cacheFile) {
+    try {
+      png = fs.readFileSync(cacheFile);
+    } catch {
+      png = null;
+    }
+  }
+  if (!png) {
+    png = drawSeedPicture(name, width, height);
+    if (cacheFile && cacheDir) {
+      try {
+        fs.mkdirSync(cacheDir, { recursive: true });
+        const tmp = `${cacheFile}.${process.pid}.tmp`;
+        fs.writeFileSync(tmp, png);
+        fs.renameSync(tmp, cacheFile);
+      } catch {
+        // The cache only saves time.
+      }
+    }
+  }
+  if (drawn.size < MAX_DRAWN) drawn.set(key, png);
+  return png;
 }
