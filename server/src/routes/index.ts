@@ -4,6 +4,7 @@ import { sessionRoutes } from './session';
 import { uploadRoutes } from './upload';
 import { circlesRoutes } from './circles';
 import { discoverRoutes } from './discover';
+import { activitiesRoutes } from './activities';
 
 // Each feature registers its routes here, one line each.
 export async function registerRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
@@ -11,4 +12,5 @@ export async function registerRoutes(app: FastifyInstance, ctx: AppContext): Pro
   await uploadRoutes(app, ctx);
   await circlesRoutes(app, ctx);
   await discoverRoutes(app, ctx);
+  await activitiesRoutes(app, ctx);
 }

@@ -160,6 +160,9 @@ function picture(dir: string, name: string, width: number, height: number): stri
   return seedPicture(dir, name, width, height);
 }
 
+/** The state value of seed activity `id`: states cycle so every category holds several; every eleventh has none. */
+export const seedStateOf = (id: number): number | null => (id % 11 === 0 ? null : SEED_STATES[(id * 3) % SEED_STATES.length]![0]);
+
 const md = (t: number) => {
   const d = new Date(t);
   return `${d.getMonth() + 1}月${d.getDate()}日`;
@@ -202,8 +205,7 @@ export const seedActivities: Seeder = (ctx) => {
     const indexshowOrder = INDEXSHOW_IDS.indexOf(id);
     const large = recommendOrder >= 0 ? picture(dir, `activity-${id}-large`, 560, 260) : '';
     const small = picture(dir, `activity-${id}`, 150, 150);
-    // States cycle so that every category holds several; every eleventh activity has no state yet.
-    const state = id % 11 === 0 ? null : SEED_STATES[(id * 3) % SEED_STATES.length]![0];
+    const state = seedStateOf(id);
     const created = now - id * 9 * HOUR;
     let start = now + ((id % 9) + 3) * DAY;
     let end = start + ((id % 4) + 1) * DAY;

@@ -1,0 +1,99 @@
+// Activities lists: the home screen's recommended list, index-show grid, carousel and categories, the city
+// list, and the activity search with its filter options. None of them needs a login.
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { ok } from '../lib/envelope';
+import { escapeHtml, htmlPage } from '../lib/html';
+import { PAGE_SIZE, parseId } from '../lib/paging';
+import { publicUrl } from '../lib/urls';
+import { ACTIVITY_COLUMNS, ACTIVITY_FROM, activityRow } from '../lib/activities/rows';
+import type { ActivityDbRow } from '../lib/activities/rows';
+import { parseSearch, searchActivities } from '../lib/activities/search';
+
+const RECOMMENDED_SHOWN = 10;
+
+type Query = { Querystring: Record<string, unknown> };
+
+export async function activitiesRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const { db } = ctx;
+
+  app.get('/activities/recommend', async (req) => {
+    const rows = db
+      .prepare(`SELECT ${ACTIVITY_COLUMNS} FROM ${ACTIVITY_FROM} WHERE a.recommend_order IS NOT NULL ORDER BY a.recommend_order LIMIT ?`)
+      .all(RECOMMENDED_SHOWN) as ActivityDbRow[];
+    return ok(rows.map((r) => activityRow(req, r)));
+  });
+
+  app.get<Query>('/activities/indexshow', async (req) => {
+    // Same page rule as the search: a malformed page number is an empty page.
+    const f = parseSearch({ page: req.query.page });
+    if (!f) return ok([]);
+    const rows = db
+      .prepare(
+        `SELECT ${ACTIVITY_COLUMNS} FROM ${ACTIVITY_FROM} WHERE a.indexshow_order IS NOT NULL
+         ORDER BY a.indexshow_order, a.id LIMIT ? OFFSET ?`,
+      )
+      .all(PAGE_SIZE, (f.page - 1) * PAGE_SIZE) as ActivityDbRow[];
+    return ok(rows.map((r) => activityRow(req, r)));
+  });
+
+  app.get<Query>('/activities', async (req) => {
+    const f = parseSearch(req.query);
+    if (!f) return ok([]);
+    return ok(searchActivities(db, f).map((r) => activityRow(req, r)));
+  });
+
+  app.get('/advertisements', async (req) => {
+    const rows = db.prepare('SELECT id, type, title, url, object_id, img FROM advertisements ORDER BY position, id').all() as {
+      id: number;
+      type: number;
+      title: string;
+      url: string;
+      object_id: number | null;
+      img: string;
+    }[];
+    return ok(
+      rows.map((r) => ({ id: r.id, type: r.type, title: r.title, url: publicUrl(req, r.url), objectId: r.object_id, img: publicUrl(req, r.img) })),
+    );
+  });
+
+  // The web page a carousel entry of type 1 opens.
+  app.get<{ Params: { id: string } }>('/webpage/promotion/:id', async (req, reply) => {
+    const id = parseId(req.params.id);
+    const ad = id === null ? undefined : (db.prepare('SELECT title, img FROM advertisements WHERE id = ? AND type = 1').get(id) as { title: string; img: string } | undefined);
+    reply.type('text/html; charset=utf-8');
+    if (!ad) return reply.code(404).send(htmlPage('页面不存在', '<p>页面不存在或已下线。</p>'));
+    const picks = db
+      .prepare(`SELECT ${ACTIVITY_COLUMNS} FROM ${ACTIVITY_FROM} WHERE a.recommend_order IS NOT NULL ORDER BY a.recommend_order LIMIT 5`)
+      .all() as ActivityDbRow[];
+    const body = `<img src="${escapeHtml(publicUrl(req, ad.img))}" alt="" style="width:100%">
+<h1>${escapeHtml(ad.title)}</h1>
+<p>活动期间报名下列精选活动即可享受早鸟优惠，名额有限，先到先得。</p>
+<ul>${picks.map((p) => `<li>${escapeHtml(p.name)}</li>`).join('')}</ul>`;
+    return reply.send(htmlPage(ad.title, body));
+  });
+
+  app.get('/activity/acategories/recommend', async (req) => {
+    const rows = db.prepare('SELECT id, name, icon FROM activity_categories WHERE recommended = 1 ORDER BY position, id').all() as {
+      id: number;
+      name: string;
+      icon: string;
+    }[];
+    return ok(rows.map((r) => ({ id: r.id, name: r.name, icon: publicUrl(req, r.icon) })));
+  });
+
+  app.get('/activity/searchopts', async () => {
+    const categories = db.prepare('SELECT id, name FROM activity_categories ORDER BY position, id').all();
+    const grades = db.prepare('SELECT id, name FROM search_grades ORDER BY position, id').all();
+    const status = db.prepare('SELECT name, value FROM activity_states ORDER BY position, value').all();
+    return ok({ categories, grades, status });
+  });
+
+  app.get('/region/cities', async () => {
+    const recommend = db.prepare('SELECT id, name FROM cities WHERE hot_order IS NOT NULL ORDER BY hot_order').all();
+    const rows = db.prepare('SELECT id, name, initial FROM cities ORDER BY initial, id').all() as { id: number; name: string; initial: string }[];
+    const cities: Record<string, { id: number; name: string }[]> = {};
+    for (const r of rows) (cities[r.initial] ??= []).push({ id: r.id, name: r.name });
+    return ok({ recommend, cities });
+  });
+}
