@@ -5,6 +5,7 @@ import { uploadRoutes } from './upload';
 import { circlesRoutes } from './circles';
 import { discoverRoutes } from './discover';
 import { activitiesRoutes } from './activities';
+import { signupRoutes } from './signup';
 
 // Each feature registers its routes here, one line each.
 export async function registerRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
@@ -13,4 +14,5 @@ export async function registerRoutes(app: FastifyInstance, ctx: AppContext): Pro
   await circlesRoutes(app, ctx);
   await discoverRoutes(app, ctx);
   await activitiesRoutes(app, ctx);
+  await signupRoutes(app, ctx);
 }

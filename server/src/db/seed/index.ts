@@ -3,6 +3,7 @@ import { seedCore } from './core';
 import { seedActivities } from './activities';
 import { seedCircles } from './circles';
 import { seedDiscover } from './discover';
+import { seedSignUp } from './signup';
 
 /** A seeder fills its feature's tables; seeders run in this order on an empty database. */
 export type Seeder = (ctx: AppContext) => void;
@@ -13,6 +14,7 @@ export const seeders: Array<[name: string, seeder: Seeder]> = [
   ['activities', seedActivities],
   ['circles', seedCircles],
   ['discover', seedDiscover],
+  ['signup', seedSignUp],
 ];
 
 export function seedIfEmpty(ctx: AppContext): boolean {

@@ -1,0 +1,109 @@
+import crypto from 'node:crypto';
+import type { DB } from '../../db/db';
+import { ApiError } from '../envelope';
+import { requirementsComplete } from './requirements';
+
+// Sign-up orders: one per user and activity; free sign-ups are paid at once.
+
+export const CHANNEL_NAMES: Record<string, string> = { alipay: '支付宝', wx: '微信支付' };
+
+export type OrderRow = {
+  id: number;
+  order_number: string;
+  user_id: number;
+  activity_id: number;
+  amount_fen: number;
+  pay_status: number;
+  pay_channel: string | null;
+  created_at: number;
+  paid_at: number | null;
+};
+
+type SignUpSettings = { reg_enabled: number; reg_deadline: number | null };
+
+export const ALREADY_APPLIED = '您已报名该活动';
+
+/** The order number: date and time (Beijing) and six random digits. */
+function newOrderNumber(now: number): string {
+  const stamp = new Date(now + 8 * 3600 * 1000).toISOString().replace(/\D/g, '').slice(0, 14);
+  return 'LQ' + stamp + String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+/** Marks the user as joined (the detail's joined users) once the sign-up is paid. */
+export function recordJoin(db: DB, userId: number, activityId: number, now: number): void {
+  db.prepare('INSERT OR IGNORE INTO activity_joins (activity_id, user_id, joined_at) VALUES (?, ?, ?)').run(activityId, userId, now);
+}
+
+/** Signs the user up: checks the activity is open and the information complete, then makes the order. */
+export function applyForActivity(db: DB, userId: number, activity: { id: number; cost_fen: number }, now = Date.now()): OrderRow {
+  const settings = db.prepare('SELECT reg_enabled, reg_deadline FROM activity_details WHERE activity_id = ?').get(activity.id) as
+    | SignUpSettings
+    | undefined;
+  if (settings?.reg_deadline != null && settings.reg_deadline <= now) throw new ApiError('报名已截止');
+  if (settings && settings.reg_enabled === 0) throw new ApiError('报名已关闭');
+  if (db.prepare('SELECT 1 FROM orders WHERE user_id = ? AND activity_id = ?').get(userId, activity.id)) throw new ApiError(ALREADY_APPLIED);
+  if (!requirementsComplete(db, activity.id, userId)) throw new ApiError('报名信息不完整');
+  const amount = Math.max(0, Math.round(activity.cost_fen || 0));
+  const free = amount === 0;
+  try {
+    return db.transaction(() => {
+      const id = db
+        .prepare(
+          'INSERT INTO orders (order_number, user_id, activity_id, amount_fen, pay_status, created_at, paid_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(newOrderNumber(now), userId, activity.id, amount, free ? 1 : 0, now, free ? now : null).lastInsertRowid as number;
+      if (free) recordJoin(db, userId, activity.id, now);
+      return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
+    })();
+  } catch (err) {
+    // Two sign-ups at once: the unique index lets only one through.
+    if ((err as { code?: string }).code?.startsWith('SQLITE_CONSTRAINT')) throw new ApiError(ALREADY_APPLIED);
+    throw err;
+  }
+}
+
+/** The order states the detail's sign-up button reads. */
+export function orderOf(db: DB, userId: number, activityId: number): OrderRow | undefined {
+  return db.prepare('SELECT * FROM orders WHERE user_id = ? AND activity_id = ?').get(userId, activityId) as OrderRow | undefined;
+}
+
+// Order types of the orders screen: 0 all, 1 waiting for payment, 3 finished.
+const TYPE_FILTERS: Record<string, string> = { '0': '', '1': 'AND o.pay_status = 0', '3': 'AND o.pay_status = 1' };
+
+export const isOrderType = (t: unknown): t is string => typeof t === 'string' && Object.hasOwn(TYPE_FILTERS, t);
+
+const two = (n: number) => String(n).padStart(2, '0');
+/** A display time in Beijing time: "2026-12-22 19:30". */
+export function timeText(ms: number | null): string {
+  if (ms == null) return '';
+  const d = new Date(ms + 8 * 3600 * 1000);
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+}
+
+/** The fee in yuan as a number (180, 99.5). */
+export const yuan = (fen: number) => Math.round(fen) / 100;
+
+/** One page of the user's orders of a type, newest first. */
+export function orderPage(db: DB, userId: number, type: string, offset: number, limit: number, abs: (p: string) => string) {
+  const rows = db
+    .prepare(
+      `SELECT o.id, o.order_number, o.activity_id, o.amount_fen, o.pay_status, o.pay_channel, o.created_at, o.paid_at,
+              a.name AS activity_name, a.small_image, a.image, g.name AS agency_name
+       FROM orders o JOIN activities a ON a.id = o.activity_id JOIN agencies g ON g.id = a.agency_id
+       WHERE o.user_id = ? ${TYPE_FILTERS[type]} ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, limit, offset) as (OrderRow & { activity_name: string; small_image: string; image: string; agency_name: string })[];
+  return rows.map((r) => ({
+    id: r.id,
+    orderNumber: r.order_number,
+    payStatus: r.pay_status,
+    company: r.agency_name,
+    image: abs(r.small_image || r.image),
+    objectName: r.activity_name,
+    objectId: r.activity_id,
+    createTime: timeText(r.created_at),
+    payTime: timeText(r.paid_at),
+    amount: yuan(r.amount_fen),
+    payModeName: r.pay_channel ? (CHANNEL_NAMES[r.pay_channel] ?? '') : '',
+  }));
+}

@@ -1,0 +1,303 @@
+import { startTestServer } from '../testing';
+import { issueLogin } from '../lib/auth';
+import { seedCore } from '../db/seed/core';
+import { seedSignUp } from '../db/seed/signup';
+
+let s: Awaited<ReturnType<typeof startTestServer>>;
+let token: string;
+let otherToken: string;
+
+// Own organiser and activities, so the rules are checked whatever the seed holds.
+const PAID = 9001;
+const FREE = 9002;
+const CLOSED = 9003;
+const PAID_2 = 9004;
+const FEE_FEN = 18050;
+
+beforeAll(async () => {
+  // Only the users and this feature's own rows: the checks don't depend on other features' seeds.
+  s = await startTestServer({ seed: false });
+  seedCore(s.app.ctx);
+  seedSignUp(s.app.ctx);
+  token = await login();
+  otherToken = issueLogin(s.app.ctx.db, 2).access_token;
+  const db = s.app.ctx.db;
+  const now = Date.now();
+  db.prepare("INSERT INTO agencies (id, name, created_at) VALUES (9001, '星空科学营', ?)").run(now);
+  db.prepare("INSERT INTO activity_categories (id, name, position) VALUES (9001, '科学', 99)").run();
+  const ins = db.prepare(
+    "INSERT INTO activities (id, name, image, small_image, agency_id, category_id, cost_fen, created_at) VALUES (?, ?, '/files/seed/a.png', '/files/seed/s.png', 9001, 9001, ?, ?)",
+  );
+  const detail = db.prepare('INSERT INTO activity_details (activity_id, reg_enabled, reg_deadline) VALUES (?, ?, ?)');
+  const req = db.prepare('INSERT INTO activity_requirements (activity_id, key_name, position) VALUES (?, ?, ?)');
+  for (const [id, fee, enabled] of [
+    [PAID, FEE_FEN, 1],
+    [FREE, 0, 1],
+    [CLOSED, 5000, 0],
+    [PAID_2, 9900, 1],
+  ] as const) {
+    ins.run(id, `测试活动 ${id}`, fee, now + id);
+    detail.run(id, enabled, now + 30 * 86400000);
+    ['student_name', 'gender', 'province', 'city', 'county'].forEach((k, i) => req.run(id, k, i));
+  }
+}, 180_000);
+afterAll(() => s.close());
+
+async function login(): Promise<string> {
+  const form = new FormData();
+  form.append('username', '13800138000');
+  form.append('password', 'demo1234');
+  const body = await (await fetch(s.url + '/user/login', { method: 'POST', body: form })).json();
+  return body.data.access_token;
+}
+
+async function get(path: string, accesstoken?: string) {
+  const res = await fetch(s.url + path, { headers: accesstoken === undefined ? {} : { accesstoken } });
+  return { status: res.status, body: await res.json() };
+}
+
+async function post(path: string, accesstoken: string | undefined, fields: Record<string, string> = {}) {
+  const body = new FormData();
+  for (const [k, v] of Object.entries(fields)) body.append(k, v);
+  const res = await fetch(s.url + path, { method: 'POST', body, headers: accesstoken === undefined ? {} : { accesstoken } });
+  return { status: res.status, body: await res.json() };
+}
+
+const db = () => s.app.ctx.db;
+const count = (sql: string, ...args: unknown[]) => db().prepare(sql).pluck().get(...args) as number;
+const stored = () =>
+  Object.fromEntries(
+    (db().prepare('SELECT key_name, value, object_id FROM user_requirements WHERE user_id = 1').all() as { key_name: string; value: string; object_id: number | null }[]).map(
+      (r) => [r.key_name, [r.value, r.object_id]],
+    ),
+  );
+
+describe('logins', () => {
+  it.each([
+    ['GET', '/me/requirements'],
+    ['POST', '/me/requirements'],
+    ['GET', `/activity/${PAID}/requirements`],
+    ['POST', `/activity/${PAID}/apply`],
+    ['POST', '/payment/create'],
+    ['POST', '/payment/activity/repay'],
+    ['POST', '/payment/sandbox/pay'],
+    ['GET', '/orders?type=0&page=1'],
+  ])('%s %s refuses a missing or unknown token', async (method, path) => {
+    for (const t of [undefined, 'not-a-token']) {
+      const { body } = method === 'GET' ? await get(path, t) : await post(path, t, { myKey: '0' });
+      expect(body).toMatchObject({ status: 'error', message: expect.any(String) });
+    }
+  });
+});
+
+describe('stored sign-up information', () => {
+  it('lists every field with the stored answer, the county missing for the demo user', async () => {
+    const { body } = await get('/me/requirements', token);
+    expect(body.status).toBe('success');
+    const byKey = Object.fromEntries(body.data.map((r: { keyName: string }) => [r.keyName, r]));
+    expect(byKey.province).toEqual({ name: expect.any(String), keyName: 'province', type: 'region', value: '北京市', objectId: 110000 });
+    expect(byKey.gender).toMatchObject({ type: 'gender', value: '男' });
+    expect(byKey.county).toMatchObject({ type: 'region', value: '', objectId: null });
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['gender other than 1 or 2', { gender: '3' }],
+    ['unknown grade', { grade: '999' }],
+    ['a city id given as province', { province: '110100' }],
+    ['unknown county', { county: '999999' }],
+    ['a city outside the stored province', { city: '510100' }],
+    ['a county outside the city sent', { city: '110100', county: '510104' }],
+    ['a bad mobile number', { cellphone: '12912345678' }],
+    ['a bad parent mobile number', { parent_phone: '1391234567' }],
+    ['a bad e-mail', { email: 'a@b' }],
+    ['an unknown field', { nickname: 'x' }],
+    ['another information set', { myKey: '7' }],
+    ['a valid field beside a bad one', { student_name: '改名', grade: 'abc' }],
+  ])('refuses %s and changes nothing', async (_case, fields) => {
+    const before = stored();
+    const { status, body } = await post('/me/requirements', token, { myKey: '0', ...fields });
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ status: 'error', message: expect.any(String) });
+    expect(stored()).toEqual(before);
+  });
+
+  it('stores only the fields sent, keeps the others, and answers the stored rows', async () => {
+    const before = stored();
+    const { body } = await post('/me/requirements', token, { myKey: '0', county: '110108', gender: '2', grade: '4', cellphone: '+86-13912345678', parent_phone: '' });
+    expect(body.status).toBe('success');
+    expect(stored()).toEqual({ ...before, county: ['海淀区', 110108], gender: ['女', 2], grade: ['一年级', 4], cellphone: ['+86-13912345678', null] });
+    expect(body.data.find((r: { keyName: string }) => r.keyName === 'county')).toMatchObject({ value: '海淀区', objectId: 110108 });
+    const unchanged = await post('/me/requirements', token, { myKey: '0' });
+    expect(unchanged.body.status).toBe('success');
+    expect(stored()).toEqual({ ...before, county: ['海淀区', 110108], gender: ['女', 2], grade: ['一年级', 4], cellphone: ['+86-13912345678', null] });
+  });
+
+  it('a new province drops the stored city and county that no longer belong to it', async () => {
+    await post('/me/requirements', token, { myKey: '0', province: '110000', city: '110100', county: '110105' });
+    expect((await post('/me/requirements', token, { myKey: '0', province: '510000' })).body.status).toBe('success');
+    expect(stored()).toMatchObject({ province: ['四川省', 510000] });
+    expect(stored().city).toBeUndefined();
+    expect(stored().county).toBeUndefined();
+    expect((await post('/me/requirements', token, { myKey: '0', city: '510100', county: '510107' })).body.status).toBe('success');
+    expect(stored()).toMatchObject({ city: ['成都市', 510100], county: ['武侯区', 510107] });
+  });
+});
+
+describe('regions and grades', () => {
+  it('answers provinces for type 1, then cities and counties under their parent', async () => {
+    const provinces = (await get('/regions?type=1&parentId=')).body.data;
+    expect(provinces.length).toBeGreaterThanOrEqual(3);
+    expect(provinces.every((r: { type: number; parentId: unknown }) => r.type === 1 && r.parentId === null)).toBe(true);
+    const cities = (await get('/regions?type=2&parentId=510000')).body.data;
+    expect(cities.map((r: { name: string }) => r.name)).toEqual(['成都市', '绵阳市']);
+    const counties = (await get('/regions?type=3&parentId=510100')).body.data;
+    expect(counties).toContainEqual({ id: 510107, parentId: 510100, name: '武侯区', type: 3 });
+    expect((await get('/grades')).body.data[0]).toEqual({ id: expect.any(Number), name: expect.any(String) });
+  });
+
+  it.each(['/regions?type=4&parentId=', '/regions?type=x', '/regions?type=2&parentId=', "/regions?type=3&parentId=1' OR 1=1"])(
+    '%s answers an error envelope',
+    async (path) => {
+      const { status, body } = await get(path);
+      expect(status).toBe(400);
+      expect(body.status).toBe('error');
+    },
+  );
+});
+
+describe('signing up', () => {
+  const fill = () => post('/me/requirements', token, { myKey: '0', student_name: '朗小雀', gender: '1', province: '110000', city: '110100', county: '110101' });
+
+  it("answers the activity's requirement rows with the user's answers, '' where missing", async () => {
+    db().prepare("DELETE FROM user_requirements WHERE user_id = 1 AND key_name = 'county'").run();
+    const { body } = await get(`/activity/${PAID}/requirements`, token);
+    expect(body.status).toBe('success');
+    expect(body.data.map((r: { name: string; value: string }) => typeof r.name === 'string' && r.value)).toEqual(['朗小雀', expect.any(String), expect.any(String), expect.any(String), '']);
+    expect((await get('/activity/123456789/requirements', token)).body.status).toBe('error');
+  });
+
+  it('refuses an incomplete sign-up, then makes exactly one order however often it is sent', async () => {
+    expect((await post(`/activity/${PAID}/apply`, token, { activityId: String(PAID) })).body).toMatchObject({ status: 'error', message: '报名信息不完整' });
+    expect(count('SELECT COUNT(*) FROM orders WHERE user_id = 1 AND activity_id = ?', PAID)).toBe(0);
+    await fill();
+    const first = await post(`/activity/${PAID}/apply`, token, { activityId: String(PAID) });
+    expect(first.body).toEqual({ status: 'success', data: { payStatus: 0, id: expect.any(Number) } });
+    const again = await Promise.all([1, 2, 3].map(() => post(`/activity/${PAID}/apply`, token, { activityId: String(PAID) })));
+    for (const r of again) expect(r.body).toMatchObject({ status: 'error', message: expect.any(String) });
+    expect(count('SELECT COUNT(*) FROM orders WHERE user_id = 1 AND activity_id = ?', PAID)).toBe(1);
+    const intro = (await get(`/activity/${PAID}/introduction`, token)).body.data;
+    expect(intro).toMatchObject({ applied: 1, isPaid: 0 });
+  });
+
+  it.each<[string, number, Record<string, string>]>([
+    ['a closed sign-up', CLOSED, { activityId: String(CLOSED) }],
+    ['a form naming another activity', PAID_2, { activityId: String(PAID) }],
+    ['an unknown activity', 987654, { activityId: '987654' }],
+  ])('refuses %s without an order', async (_case, id, fields) => {
+    await fill();
+    const before = count('SELECT COUNT(*) FROM orders');
+    expect((await post(`/activity/${id}/apply`, token, fields)).body.status).toBe('error');
+    expect(count('SELECT COUNT(*) FROM orders')).toBe(before);
+  });
+
+  it('a free sign-up is paid at once', async () => {
+    await fill();
+    const { body } = await post(`/activity/${FREE}/apply`, token, { activityId: String(FREE) });
+    expect(body.data.payStatus).toBe(1);
+    expect((await get(`/activity/${FREE}/introduction`, token)).body.data).toMatchObject({ applied: 1, isPaid: 1 });
+  });
+});
+
+describe('paying', () => {
+  let orderId: number;
+  beforeAll(() => {
+    orderId = db().prepare('SELECT id FROM orders WHERE user_id = 1 AND activity_id = ?').pluck().get(PAID) as number;
+  });
+
+  it.each<[string, () => [string | undefined, Record<string, string>]]>([
+    ['an unknown channel', () => [token, { channel: 'paypal', orderId: String(orderId) }]],
+    ['no channel', () => [token, { orderId: String(orderId) }]],
+    ["another user's order", () => [otherToken, { channel: 'alipay', orderId: String(orderId) }]],
+    ['an unknown order', () => [token, { channel: 'wx', orderId: '99999999' }]],
+    ['a paid (free) order', () => [token, { channel: 'wx', orderId: String(db().prepare('SELECT id FROM orders WHERE activity_id = ?').pluck().get(FREE)) }]],
+  ])('refuses a charge for %s', async (_case, args) => {
+    const [t, fields] = args();
+    const before = count('SELECT COUNT(*) FROM payment_charges');
+    expect((await post('/payment/create', t, fields)).body).toMatchObject({ status: 'error', message: expect.any(String) });
+    expect(count('SELECT COUNT(*) FROM payment_charges')).toBe(before);
+  });
+
+  it('marks a charge paid exactly once, and only for its own user', async () => {
+    const { body } = await post('/payment/create', token, { channel: 'alipay', orderId: String(orderId) });
+    expect(body.status).toBe('success');
+    const charge = body.data;
+    expect(charge).toMatchObject({ id: expect.stringMatching(/^ch_/), amount: FEE_FEN, channel: 'alipay', orderNo: expect.any(String), subject: `测试活动 ${PAID}`, sandbox: true });
+    const spare = (await post('/payment/create', token, { channel: 'wx', orderId: String(orderId) })).body.data;
+
+    expect((await post('/payment/sandbox/pay', otherToken, { chargeId: charge.id })).body.status).toBe('error');
+    expect(count('SELECT pay_status FROM orders WHERE id = ?', orderId)).toBe(0);
+    expect((await post('/payment/sandbox/pay', token, { chargeId: charge.id })).body.status).toBe('success');
+    const repeated = await Promise.all([charge.id, charge.id, spare.id].map((id) => post('/payment/sandbox/pay', token, { chargeId: id })));
+    for (const r of repeated) expect(r.body.status).toBe('error');
+    expect(db().prepare('SELECT pay_status, pay_channel FROM orders WHERE id = ?').get(orderId)).toEqual({ pay_status: 1, pay_channel: 'alipay' });
+    expect(count('SELECT COUNT(*) FROM payment_charges WHERE order_id = ? AND paid_at IS NOT NULL', orderId)).toBe(1);
+    expect((await get(`/activity/${PAID}/introduction`, token)).body.data).toMatchObject({ applied: 1, isPaid: 1 });
+    expect((await post('/payment/create', token, { channel: 'alipay', orderId: String(orderId) })).body.status).toBe('error');
+  });
+
+  it('repays by activity: a charge for the own unpaid order, refused without one', async () => {
+    await post('/me/requirements', token, { myKey: '0', student_name: '朗小雀', gender: '1', province: '110000', city: '110100', county: '110101' });
+    await post(`/activity/${PAID_2}/apply`, token, { activityId: String(PAID_2) });
+    expect((await post('/payment/activity/repay', otherToken, { channel: 'wx', activityId: String(PAID_2) })).body.status).toBe('error');
+    expect((await post('/payment/activity/repay', token, { channel: 'card', activityId: String(PAID_2) })).body.status).toBe('error');
+    const { body } = await post('/payment/activity/repay', token, { channel: 'wx', activityId: String(PAID_2) });
+    expect(body.data).toMatchObject({ channel: 'wx', amount: 9900 });
+  });
+});
+
+describe('orders', () => {
+  type Order = { objectId: number; payStatus: number };
+  const ours = (list: Order[]) => list.filter((o) => o.objectId >= 9001 && o.objectId <= 9004);
+
+  it('lists the own orders by type with the fields the orders screen reads', async () => {
+    const all = (await get('/orders?type=0&page=1', token)).body.data as Order[];
+    expect(ours(all).map((o) => o.objectId)).toEqual([PAID_2, FREE, PAID]);
+    expect(all.find((o) => o.objectId === PAID)).toEqual({
+      id: expect.any(Number),
+      orderNumber: expect.any(String),
+      payStatus: 1,
+      company: '星空科学营',
+      image: expect.stringMatching(/^http:\/\/.*\/files\/seed\/s\.png$/),
+      objectName: `测试活动 ${PAID}`,
+      objectId: PAID,
+      createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/),
+      payTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/),
+      amount: 180.5,
+      payModeName: '支付宝',
+    });
+    expect(all.find((o) => o.objectId === FREE)).toMatchObject({ amount: 0, payModeName: '' });
+    const waiting = (await get('/orders?type=1&page=1', token)).body.data as Order[];
+    expect(waiting.every((o) => o.payStatus === 0)).toBe(true);
+    expect(ours(waiting).map((o) => o.objectId)).toEqual([PAID_2]);
+    const finished = (await get('/orders?type=3&page=1', token)).body.data as Order[];
+    expect(ours(finished).map((o) => o.objectId)).toEqual([FREE, PAID]);
+    expect((await get('/orders?type=0&page=1', otherToken)).body.data.filter((o: Order) => o.objectId >= 9001)).toEqual([]);
+  });
+
+  it('pages by 10', async () => {
+    const d = db();
+    const user3 = issueLogin(d, 3).access_token;
+    const activity = d.prepare("INSERT INTO activities (id, name, agency_id, category_id, created_at) VALUES (?, '翻页', 9001, 9001, 0)");
+    const ins = d.prepare("INSERT INTO orders (order_number, user_id, activity_id, amount_fen, created_at) VALUES (?, 3, ?, 100, ?)");
+    for (let i = 0; i < 12; i++) {
+      activity.run(9100 + i);
+      ins.run(`T3-${i}`, 9100 + i, Date.now() - i * 1000);
+    }
+    expect((await get('/orders?type=0&page=1', user3)).body.data).toHaveLength(10);
+    expect((await get('/orders?type=0&page=2', user3)).body.data).toHaveLength(2);
+  });
+
+  it.each(['type=2', 'type=abc', 'type=-1'])('%s answers an error envelope', async (q) => {
+    expect((await get(`/orders?${q}&page=1`, token)).body.status).toBe('error');
+  });
+});

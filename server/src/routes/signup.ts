@@ -1,0 +1,104 @@
+// Sign-up: the user's stored sign-up information, the region and grade lists of the form, an activity's
+// requirements with the user's answers, signing up (the order), payment charges with the sandbox channel,
+// and the user's orders.
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import type { DB } from '../db/db';
+import { requireUser } from '../lib/auth';
+import { ApiError, ok } from '../lib/envelope';
+import { readForm } from '../lib/form';
+import { PAGE_SIZE, parseId, parsePage } from '../lib/paging';
+import { publicUrl } from '../lib/urls';
+import { applyForActivity, isOrderType, orderOf, orderPage } from '../lib/signup/orders';
+import type { OrderRow } from '../lib/signup/orders';
+import { createCharge, NO_ORDER, sandboxPay } from '../lib/signup/payments';
+import { regionsOf } from '../lib/signup/regions';
+import { activityRequirements, saveRequirements, storedRequirements } from '../lib/signup/requirements';
+
+export const NO_ACTIVITY = '活动不存在';
+
+type IdParams = { id: string };
+
+function activityOr404(db: DB, raw: string): { id: number; cost_fen: number } {
+  const id = parseId(raw);
+  const a = id === null ? undefined : (db.prepare('SELECT id, cost_fen FROM activities WHERE id = ?').get(id) as { id: number; cost_fen: number } | undefined);
+  if (!a) throw new ApiError(NO_ACTIVITY, 404);
+  return a;
+}
+
+export async function signupRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const { db } = ctx;
+
+  app.get('/me/requirements', async (req) => {
+    const user = requireUser(db, req);
+    return ok(storedRequirements(db, user.id));
+  });
+
+  app.post('/me/requirements', async (req) => {
+    const user = requireUser(db, req);
+    const form = await readForm(req);
+    saveRequirements(db, user.id, form.fields);
+    return ok(storedRequirements(db, user.id));
+  });
+
+  // Public lists: the form asks for them without a login.
+  app.get<{ Querystring: { type?: string; parentId?: string } }>('/regions', async (req) => {
+    const type = Number(req.query.type);
+    if (type !== 1 && type !== 2 && type !== 3) throw new ApiError('地区类型不正确', 400);
+    if (type === 1) return ok(regionsOf(db, 1, null));
+    const parentId = parseId(req.query.parentId);
+    if (parentId === null) throw new ApiError('上级地区不正确', 400);
+    return ok(regionsOf(db, type, parentId));
+  });
+
+  app.get('/grades', async () => ok(db.prepare('SELECT id, name FROM signup_grades ORDER BY position, id').all()));
+
+  app.get<{ Params: IdParams }>('/activity/:id/requirements', async (req) => {
+    const user = requireUser(db, req);
+    const a = activityOr404(db, req.params.id);
+    return ok(activityRequirements(db, a.id, user.id));
+  });
+
+  app.post<{ Params: IdParams }>('/activity/:id/apply', async (req) => {
+    const user = requireUser(db, req);
+    const a = activityOr404(db, req.params.id);
+    const form = await readForm(req);
+    const named = form.fields.activityId;
+    if (named !== undefined && parseId(named) !== a.id) throw new ApiError('活动编号不一致');
+    const order = applyForActivity(db, user.id, a);
+    return ok({ payStatus: order.pay_status, id: order.id });
+  });
+
+  app.post('/payment/create', async (req) => {
+    const user = requireUser(db, req);
+    const form = await readForm(req);
+    const orderId = parseId(form.fields.orderId);
+    const order = orderId === null ? undefined : (db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined);
+    return ok(createCharge(db, user.id, order, form.fields.channel ?? ''));
+  });
+
+  app.post('/payment/activity/repay', async (req) => {
+    const user = requireUser(db, req);
+    const form = await readForm(req);
+    const activityId = parseId(form.fields.activityId);
+    if (activityId === null) throw new ApiError(NO_ORDER);
+    return ok(createCharge(db, user.id, orderOf(db, user.id, activityId), form.fields.channel ?? ''));
+  });
+
+  // The sandbox channel's confirmation, sent by the app's payment layer with the user's token.
+  app.post('/payment/sandbox/pay', async (req) => {
+    const user = requireUser(db, req);
+    const form = await readForm(req);
+    const chargeId = form.fields.chargeId ?? '';
+    if (!/^ch_[0-9a-f]{24}$/.test(chargeId)) throw new ApiError('支付单不存在');
+    return ok(sandboxPay(db, user.id, chargeId));
+  });
+
+  app.get<{ Querystring: { type?: string; page?: string } }>('/orders', async (req) => {
+    const user = requireUser(db, req);
+    const type = req.query.type ?? '0';
+    if (!isOrderType(type)) throw new ApiError('订单类型不正确', 400);
+    const { offset } = parsePage(req.query.page);
+    return ok(orderPage(db, user.id, type, offset, PAGE_SIZE, (p) => publicUrl(req, p)));
+  });
+}
