@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { sessionRoutes } from './session';
 import { uploadRoutes } from './upload';
+import { accountRoutes } from './account';
 import { circlesRoutes } from './circles';
 import { discoverRoutes } from './discover';
 import { activitiesRoutes } from './activities';
@@ -11,6 +12,7 @@ import { signupRoutes } from './signup';
 export async function registerRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   await sessionRoutes(app, ctx);
   await uploadRoutes(app, ctx);
+  await accountRoutes(app, ctx);
   await circlesRoutes(app, ctx);
   await discoverRoutes(app, ctx);
   await activitiesRoutes(app, ctx);

@@ -1,0 +1,271 @@
+import { startTestServer } from '../testing';
+import { seedCore } from '../db/seed/core';
+import { DevOutboxSender } from '../lib/account/smsSender';
+import { DAILY_CAP, MAX_FAILED_ATTEMPTS, MESSAGES } from '../lib/account/verificationCodes';
+import { ACCOUNT_MESSAGES as M } from './account';
+
+type Server = Awaited<ReturnType<typeof startTestServer>>;
+type Answer = { status: string; data?: any; message?: string };
+let s: Server;
+// Only the core users: these rules need no other feature's rows.
+const startWithUsers = async (opts: { dev?: boolean } = {}) => {
+  const server = await startTestServer({ ...opts, seed: false });
+  seedCore(server.app.ctx);
+  return server;
+};
+beforeAll(async () => {
+  s = await startWithUsers();
+});
+afterAll(() => s?.close());
+
+const DEMO_PHONE = '13800138000';
+let nextPhone = 0;
+/** A fresh unregistered number for each case, so the per-phone limits never meet. */
+const freshPhone = () => `137${String(10000000 + ++nextPhone * 373).slice(-8)}`;
+
+async function post(path: string, fields: Record<string, string> = {}, headers: Record<string, string> = {}): Promise<Answer> {
+  const body = new FormData();
+  for (const [k, v] of Object.entries(fields)) body.append(k, v);
+  return (await fetch(s.url + path, { method: 'POST', body, headers })).json() as Promise<Answer>;
+}
+const askCode = (kind: 'register' | 'passwordreset', phone: string) => post(`/sms/${kind}`, { phone });
+async function outbox(phone: string): Promise<Array<{ phone: string; text: string; code: string }>> {
+  const json = (await (await fetch(`${s.url}/dev/sms?phone=${encodeURIComponent(phone)}`)).json()) as Answer;
+  return json.data;
+}
+const latestCode = async (phone: string) => (await outbox(phone))[0]!.code;
+const db = () => s.app.ctx.db;
+/** Moves a phone's codes into the past, as if `ms` had gone by. */
+const age = (phone: string, ms: number) =>
+  db().prepare('UPDATE sms_codes SET created_at = created_at - ?, expires_at = expires_at - ? WHERE phone = ?').run(ms, ms, phone);
+const login = (username: string, password: string) => post('/user/login', { username, password });
+
+async function registered(password = 'secret12'): Promise<string> {
+  const phone = freshPhone();
+  expect((await askCode('register', phone)).status).toBe('success');
+  expect(await post('/user/register', { username: phone, vcode: await latestCode(phone), password })).toEqual({ status: 'success' });
+  age(phone, 61 * 1000);
+  return phone;
+}
+
+describe('code requests', () => {
+  it.each([
+    ['register', '', M.phoneMissing],
+    ['register', '   ', M.phoneMissing],
+    ['register', '1380013800', M.phoneInvalid],
+    ['register', '138 0013 8001', M.phoneInvalid],
+    ['register', DEMO_PHONE, M.phoneTaken],
+    ['register', `+86-${DEMO_PHONE}`, M.phoneTaken],
+    ['passwordreset', '', M.phoneMissing],
+    ['passwordreset', '12800138000', M.phoneInvalid],
+    ['passwordreset', '13911112222', M.phoneUnknown],
+  ] as const)('%s for %j is refused with %s, and nothing is sent', async (kind, phone, message) => {
+    expect(await askCode(kind, phone)).toEqual({ status: 'error', message });
+    expect(await outbox(phone)).toEqual([]);
+  });
+
+  it('sends six random digits to the phone, for the purpose asked', async () => {
+    const phone = freshPhone();
+    expect(await askCode('register', `  +86-${phone} `)).toEqual({ status: 'success' });
+    const [msg] = await outbox(phone);
+    expect(msg!.phone).toBe(phone);
+    expect(msg!.code).toMatch(/^\d{6}$/);
+    expect(msg!.text).toContain(`注册验证码是${msg!.code}`);
+    // Only a hash is kept.
+    const stored = db().prepare('SELECT * FROM sms_codes WHERE phone = ?').all(phone) as Array<Record<string, unknown>>;
+    expect(stored).toHaveLength(1);
+    expect(JSON.stringify(stored)).not.toContain(msg!.code);
+  });
+
+  it('allows one code a minute per phone, across purposes', async () => {
+    const phone = freshPhone();
+    expect((await askCode('register', phone)).status).toBe('success');
+    const again = await askCode('register', phone);
+    expect(again.status).toBe('error');
+    expect(again.message).toMatch(/^验证码发送过于频繁, 请(60|59)秒后再试$/);
+    age(phone, 59 * 1000);
+    expect((await askCode('register', phone)).message).toMatch(/请[12]秒后再试/);
+    age(phone, 2 * 1000);
+    expect((await askCode('register', phone)).status).toBe('success');
+    // A registered phone asking for a reset code is held to the same minute.
+    await post('/user/register', { username: phone, vcode: await latestCode(phone), password: 'secret12' });
+    expect((await askCode('passwordreset', phone)).message).toMatch(/^验证码发送过于频繁/);
+  });
+
+  it('caps the codes a phone receives in a day', async () => {
+    const phone = freshPhone();
+    for (let i = 0; i < DAILY_CAP; i++) {
+      expect((await askCode('register', phone)).status).toBe('success');
+      age(phone, 61 * 1000);
+    }
+    expect(await askCode('register', phone)).toEqual({ status: 'error', message: MESSAGES.dailyCap });
+    expect(await outbox(phone)).toHaveLength(Math.min(DAILY_CAP, 10));
+    age(phone, 24 * 60 * 60 * 1000);
+    expect((await askCode('register', phone)).status).toBe('success');
+  });
+});
+
+describe('codes at registration and reset', () => {
+  it('takes only the latest, unexpired code of that phone and purpose, once', async () => {
+    const phone = freshPhone();
+    const other = freshPhone();
+    await askCode('register', phone);
+    await askCode('register', other);
+    const first = await latestCode(phone);
+    age(phone, 61 * 1000);
+    await askCode('register', phone);
+    const second = await latestCode(phone);
+    const register = (vcode: string, username = phone) => post('/user/register', { username, vcode, password: 'secret12' });
+
+    expect(await register(await latestCode(other))).toEqual({ status: 'error', message: MESSAGES.wrong });
+    if (first !== second) expect(await register(first)).toEqual({ status: 'error', message: MESSAGES.wrong });
+    expect(await register('')).toEqual({ status: 'error', message: MESSAGES.missing });
+    age(phone, 10 * 60 * 1000);
+    expect(await register(second)).toEqual({ status: 'error', message: MESSAGES.expired });
+
+    const fresh = freshPhone();
+    await askCode('register', fresh);
+    const code = await latestCode(fresh);
+    expect(await register(code, fresh)).toEqual({ status: 'success' });
+    // A register code opens no password reset.
+    expect(await post('/user/passwordreset', { username: fresh, vcode: code, password: 'other123' })).toEqual({
+      status: 'error',
+      message: MESSAGES.none,
+    });
+  });
+
+  it('refuses a used reset code', async () => {
+    const phone = await registered();
+    await askCode('passwordreset', phone);
+    const vcode = await latestCode(phone);
+    expect(vcode).not.toBe('');
+    expect(await post('/user/passwordreset', { username: phone, vcode, password: 'newpass1' })).toEqual({ status: 'success' });
+    expect(await post('/user/passwordreset', { username: phone, vcode, password: 'newpass2' })).toEqual({
+      status: 'error',
+      message: MESSAGES.used,
+    });
+  });
+
+  it(`stops a code after ${MAX_FAILED_ATTEMPTS} wrong entries`, async () => {
+    const phone = freshPhone();
+    await askCode('register', phone);
+    const code = await latestCode(phone);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const answers: string[] = [];
+    for (let i = 0; i < MAX_FAILED_ATTEMPTS; i++) {
+      answers.push((await post('/user/register', { username: phone, vcode: wrong, password: 'secret12' })).message!);
+    }
+    expect(answers.at(-2)).toBe(MESSAGES.wrong);
+    expect(answers.at(-1)).toBe(MESSAGES.tooManyWrong);
+    expect(await post('/user/register', { username: phone, vcode: code, password: 'secret12' })).toEqual({
+      status: 'error',
+      message: MESSAGES.tooManyWrong,
+    });
+  });
+});
+
+describe('registration', () => {
+  it.each([
+    ['5 characters', 'abcde', M.passwordLength],
+    ['17 characters', 'a'.repeat(17), M.passwordLength],
+    ['blanks only', '      ', M.passwordMissing],
+    ['5 characters inside blanks', '  abcde  ', M.passwordLength],
+  ])('refuses a password of %s, keeping the code usable', async (_case, password, message) => {
+    const phone = freshPhone();
+    await askCode('register', phone);
+    const vcode = await latestCode(phone);
+    expect(await post('/user/register', { username: phone, vcode, password })).toEqual({ status: 'error', message });
+    expect(await post('/user/register', { username: phone, vcode, password: 'abcdef' })).toEqual({ status: 'success' });
+  });
+
+  it('refuses a registered phone before looking at the code', async () => {
+    expect(await post('/user/register', { username: DEMO_PHONE, vcode: '123456', password: 'secret12' })).toEqual({
+      status: 'error',
+      message: M.phoneTaken,
+    });
+  });
+
+  it('creates the user with a default nickname and avatar, under the eleven digits, with the password as sent', async () => {
+    const phone = freshPhone();
+    await askCode('register', phone);
+    const vcode = await latestCode(phone);
+    expect(await post('/user/register', { username: `86${phone}`, vcode, password: '  abcdef  ' })).toEqual({ status: 'success' });
+    const user = db().prepare('SELECT nickname, avatar FROM users WHERE phone = ?').get(phone) as { nickname: string; avatar: string };
+    expect(user.nickname).toBe(`朗雀用户${phone.slice(-4)}`);
+    expect(user.avatar).toMatch(/^\/files\/seed\/.+\.png$/);
+    expect((await fetch(s.url + user.avatar)).status).toBe(200);
+    expect((await login(phone, '  abcdef  ')).status).toBe('success');
+    expect((await login(phone, 'abcdef')).status).toBe('error');
+  });
+});
+
+describe('password reset', () => {
+  it('changes the password and ends every existing login of that user', async () => {
+    const phone = await registered('oldpass1');
+    const before = (await login(phone, 'oldpass1')).data;
+    await askCode('passwordreset', phone);
+    expect(await outbox(phone).then((m) => m[0]!.text)).toContain('重置密码');
+    expect(await post('/user/passwordreset', { username: phone, vcode: await latestCode(phone), password: 'newpass1' })).toEqual({
+      status: 'success',
+    });
+    expect((await login(phone, 'oldpass1')).status).toBe('error');
+    expect((await login(phone, 'newpass1')).status).toBe('success');
+    expect((await post('/token/refresh', {}, { accesstoken: before.access_token })).status).toBe('error');
+    expect((await post('/user/tlogin', { login_token: before.login_token })).status).toBe('error');
+  });
+
+  it.each([
+    ['an unknown phone', { username: '13911112223', vcode: '123456', password: 'newpass1' }, M.phoneUnknown],
+    ['a malformed phone', { username: '139 1111 2223', vcode: '123456', password: 'newpass1' }, M.phoneInvalid],
+    ['a short password', { username: DEMO_PHONE, vcode: '123456', password: '12345' }, M.passwordLength],
+    ['no code asked for', { username: DEMO_PHONE, vcode: '123456', password: 'newpass1' }, MESSAGES.none],
+  ])('refuses %s and changes nothing', async (_case, fields, message) => {
+    expect(await post('/user/passwordreset', fields)).toEqual({ status: 'error', message });
+    expect((await login(DEMO_PHONE, 'demo1234')).status).toBe('success');
+  });
+});
+
+describe('the SMS outbox', () => {
+  it('logs each text as "SMS to <phone>: <text>" and keeps the latest first', () => {
+    const lines: string[] = [];
+    const sender = new DevOutboxSender((l) => lines.push(l));
+    sender.send('13700000001', 'a 111111');
+    sender.send('13700000001', 'b 222222');
+    expect(lines).toEqual(['SMS to 13700000001: a 111111', 'SMS to 13700000001: b 222222']);
+    expect(sender.latest('13700000001').map((m) => m.text)).toEqual(['b 222222', 'a 111111']);
+  });
+
+  it('answers only loopback clients', async () => {
+    const res = await s.app.inject({ method: 'GET', url: '/dev/sms?phone=13800138000', remoteAddress: '192.168.1.20' });
+    expect(res.statusCode).toBe(403);
+    expect(res.json().status).toBe('error');
+  });
+
+  it('does not exist in production mode, where no code is handed out without a provider', async () => {
+    const prod = await startWithUsers({ dev: false });
+    try {
+      const res = await fetch(`${prod.url}/dev/sms?phone=13700000002`);
+      expect(res.status).toBe(404);
+      const body = new FormData();
+      body.append('phone', '13700000002');
+      expect(await (await fetch(prod.url + '/sms/register', { method: 'POST', body })).json()).toEqual({
+        status: 'error',
+        message: M.sendFailed,
+      });
+      expect(prod.app.ctx.db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(0);
+    } finally {
+      await prod.close();
+    }
+  });
+});
+
+describe('service terms', () => {
+  it('is a Chinese page in several sections that reports its height', async () => {
+    const res = await fetch(s.url + '/common/agreement');
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    const html = await res.text();
+    expect(html).toContain('朗雀课外服务条款');
+    expect(html.match(/<h2>/g)!.length).toBeGreaterThanOrEqual(5);
+    expect(html).toContain('postMessage');
+  });
+});

@@ -1,0 +1,142 @@
+// Registration and password reset with SMS verification codes, the service terms page, and in
+// development the SMS outbox that tests and browser journeys read codes from.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
+import { hashPassword, revokeAllTokens } from '../lib/auth';
+import { ApiError, fail, ok } from '../lib/envelope';
+import { readForm } from '../lib/form';
+import { seedPicture } from '../lib/picture';
+import { agreementPage } from '../lib/account/agreementPage';
+import { normalizePhone } from '../lib/account/phone';
+import { DevOutboxSender, NoProviderSender } from '../lib/account/smsSender';
+import type { SmsSender } from '../lib/account/smsSender';
+import { MESSAGES as CODE_MESSAGES, checkSendAllowed, forgetCode, storeCode, useCode, verifyCode } from '../lib/account/verificationCodes';
+import type { CodePurpose } from '../lib/account/verificationCodes';
+
+export const ACCOUNT_MESSAGES = {
+  phoneMissing: '手机号码不能为空',
+  phoneInvalid: '请输入正确的手机号码',
+  phoneTaken: '该手机号已注册, 请直接登录',
+  phoneUnknown: '该手机号尚未注册',
+  passwordMissing: '密码不能为空',
+  passwordLength: '密码长度只能为6到16个字符',
+  sendFailed: '短信发送失败, 请稍后重试',
+} as const;
+
+const M = ACCOUNT_MESSAGES;
+// The login route refuses longer passwords as sent, blanks included.
+const MAX_SENT_PASSWORD = 64;
+
+const SMS_TEXT: Record<CodePurpose, (code: string) => string> = {
+  register: (code) => `【朗雀课外】您的注册验证码是${code}，10分钟内有效。如非本人操作，请忽略本短信。`,
+  passwordreset: (code) => `【朗雀课外】您正在重置密码，验证码是${code}，10分钟内有效。请勿将验证码告诉他人。`,
+};
+
+function phoneOf(value: string | undefined): string {
+  if (!value || !value.trim()) throw new ApiError(M.phoneMissing);
+  const phone = normalizePhone(value);
+  if (!phone) throw new ApiError(M.phoneInvalid);
+  return phone;
+}
+
+/** The password as sent; its length is judged without blanks at both ends, as the app judges it. */
+function passwordOf(value: string | undefined): string {
+  const sent = value ?? '';
+  const trimmed = sent.trim();
+  if (!trimmed) throw new ApiError(M.passwordMissing);
+  if (trimmed.length < 6 || trimmed.length > 16 || sent.length > MAX_SENT_PASSWORD) throw new ApiError(M.passwordLength);
+  return sent;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const isLoopback = (req: FastifyRequest) => LOOPBACK.has(req.socket.remoteAddress ?? '');
+
+export async function accountRoutes(app: FastifyInstance, ctx: AppContext, sender?: SmsSender): Promise<void> {
+  const { db } = ctx;
+  const outbox = ctx.settings.dev ? new DevOutboxSender((line) => app.log.info(line)) : null;
+  const smsSender: SmsSender = sender ?? outbox ?? new NoProviderSender();
+
+  const userIdOf = (phone: string) => db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number | undefined;
+
+  function sendCode(phone: string, purpose: CodePurpose) {
+    checkSendAllowed(db, phone);
+    const { id, code } = storeCode(db, phone, purpose);
+    try {
+      smsSender.send(phone, SMS_TEXT[purpose](code));
+    } catch (err) {
+      // A code that never left must not count against the phone's limits.
+      forgetCode(db, id);
+      app.log.error({ err }, 'SMS sending failed');
+      throw new ApiError(M.sendFailed);
+    }
+  }
+
+  app.post('/sms/register', async (req) => {
+    const phone = phoneOf((await readForm(req)).fields.phone);
+    if (userIdOf(phone) !== undefined) throw new ApiError(M.phoneTaken);
+    sendCode(phone, 'register');
+    return ok();
+  });
+
+  // An unknown phone is told so: registration answers "already registered" anyway, so hiding it here
+  // would protect nothing, and it tells a user who mistyped the number.
+  app.post('/sms/passwordreset', async (req) => {
+    const phone = phoneOf((await readForm(req)).fields.phone);
+    if (userIdOf(phone) === undefined) throw new ApiError(M.phoneUnknown);
+    sendCode(phone, 'passwordreset');
+    return ok();
+  });
+
+  app.post('/user/register', async (req) => {
+    const { fields } = await readForm(req);
+    const phone = phoneOf(fields.username);
+    if (userIdOf(phone) !== undefined) throw new ApiError(M.phoneTaken);
+    const password = passwordOf(fields.password);
+    // Outside a transaction: a wrong entry must stay counted.
+    const codeId = verifyCode(db, phone, 'register', fields.vcode);
+    const hash = hashPassword(password);
+    const avatar = seedPicture(ctx.seedPictureDir, 'avatar-default', 160, 160);
+    const now = Date.now();
+    const created = db.transaction(() => {
+      if (userIdOf(phone) !== undefined || !useCode(db, codeId, now)) return false;
+      db.prepare(
+        'INSERT INTO users (phone, password_hash, nickname, avatar, created_at, last_active_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(phone, hash, `朗雀用户${phone.slice(-4)}`, avatar, now, now);
+      return true;
+    })();
+    if (!created) throw new ApiError(M.phoneTaken);
+    return ok();
+  });
+
+  app.post('/user/passwordreset', async (req) => {
+    const { fields } = await readForm(req);
+    const phone = phoneOf(fields.username);
+    const userId = userIdOf(phone);
+    if (userId === undefined) throw new ApiError(M.phoneUnknown);
+    const password = passwordOf(fields.password);
+    const codeId = verifyCode(db, phone, 'passwordreset', fields.vcode);
+    const hash = hashPassword(password);
+    const done = db.transaction(() => {
+      if (!useCode(db, codeId)) return false;
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+      revokeAllTokens(db, userId);
+      return true;
+    })();
+    if (!done) throw new ApiError(CODE_MESSAGES.used);
+    return ok();
+  });
+
+  app.get('/common/agreement', async (_req, reply) => reply.type('text/html; charset=utf-8').send(agreementPage()));
+
+  if (outbox) {
+    // Development only, and only for this machine: the texts hold live codes.
+    app.get('/dev/sms', async (req, reply) => {
+      if (!isLoopback(req)) return reply.code(403).send(fail('仅限本机访问'));
+      const raw = String((req.query as Record<string, unknown>).phone ?? '');
+      const phone = normalizePhone(raw) ?? raw.trim();
+      return ok(
+        outbox.latest(phone).map((m) => ({ phone: m.phone, text: m.text, code: /\d{6}/.exec(m.text)?.[0] ?? '', time: m.time })),
+      );
+    });
+  }
+}
