@@ -7,6 +7,7 @@ import { circlesRoutes } from './circles';
 import { discoverRoutes } from './discover';
 import { activitiesRoutes } from './activities';
 import { signupRoutes } from './signup';
+import { meRoutes } from './me';
 
 // Each feature registers its routes here, one line each.
 export async function registerRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
@@ -17,4 +18,5 @@ export async function registerRoutes(app: FastifyInstance, ctx: AppContext): Pro
   await discoverRoutes(app, ctx);
   await activitiesRoutes(app, ctx);
   await signupRoutes(app, ctx);
+  await meRoutes(app, ctx);
 }

@@ -4,6 +4,7 @@ import { seedActivities } from './activities';
 import { seedCircles } from './circles';
 import { seedDiscover } from './discover';
 import { seedSignUp } from './signup';
+import { seedMe } from './me';
 
 /** A seeder fills its feature's tables; seeders run in this order on an empty database. */
 export type Seeder = (ctx: AppContext) => void;
@@ -15,6 +16,7 @@ export const seeders: Array<[name: string, seeder: Seeder]> = [
   ['circles', seedCircles],
   ['discover', seedDiscover],
   ['signup', seedSignUp],
+  ['me', seedMe],
 ];
 
 export function seedIfEmpty(ctx: AppContext): boolean {

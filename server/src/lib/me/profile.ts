@@ -1,0 +1,71 @@
+import type { DB } from '../../db/db';
+import type { UserRow } from '../auth';
+import { hashPassword } from '../auth';
+import { followCounts } from '../circles/follows';
+import { ApiError } from '../envelope';
+import { uploadPath, isOwnUpload } from '../uploads';
+
+export const NICKNAME_EMPTY = '昵称不能为空';
+export const NICKNAME_MAX_LENGTH = 20;
+export const NICKNAME_TOO_LONG = `昵称不能超过${NICKNAME_MAX_LENGTH}个字`;
+export const EMAIL_INVALID = '请输入正确的邮箱';
+export const PASSWORD_LENGTH = '密码长度只能为6到16个字符';
+export const AVATAR_NOT_OURS = '头像只能使用本站上传的图片';
+
+/** A common address syntax: one "@", no spaces, a dot in the domain; at most 100 characters. */
+export function isEmail(text: string): boolean {
+  return text.length <= 100 && /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(text);
+}
+
+/** The signed-in user's own record: what the me screen and the account screen read. */
+export function meRecord(db: DB, user: UserRow, abs: (stored: string) => string) {
+  const { friends, followers } = followCounts(db, user.id);
+  return {
+    id: user.id,
+    nickname: user.nickname,
+    avatar: abs(user.avatar),
+    friends,
+    followers,
+    cellphone: user.phone,
+    email: user.email,
+    gender: user.gender,
+    grade: user.grade_name,
+    region: user.region_name,
+    signature: user.signature,
+  };
+}
+
+type Changes = { nickname?: string; email?: string; password?: string; avatar?: string };
+
+/** Checks every sent field first, then writes them together, so a refusal changes nothing. */
+export function updateProfile(db: DB, userId: number, fields: Record<string, string>): void {
+  const changes: Changes = {};
+  if (fields.nickname !== undefined) {
+    const nickname = fields.nickname.trim();
+    if (!nickname) throw new ApiError(NICKNAME_EMPTY);
+    if ([...nickname].length > NICKNAME_MAX_LENGTH) throw new ApiError(NICKNAME_TOO_LONG);
+    changes.nickname = nickname;
+  }
+  if (fields.email !== undefined) {
+    const email = fields.email.trim();
+    // An empty address removes it; anything else must be an address.
+    if (email && !isEmail(email)) throw new ApiError(EMAIL_INVALID);
+    changes.email = email;
+  }
+  if (fields.password !== undefined) {
+    const password = fields.password.trim();
+    if (password.length < 6 || password.length > 16) throw new ApiError(PASSWORD_LENGTH);
+    changes.password = hashPassword(password);
+  }
+  if (fields.avatar !== undefined) {
+    // Only a picture this user uploaded here: no outside addresses, no other users' uploads.
+    if (!isOwnUpload(db, fields.avatar, userId)) throw new ApiError(AVATAR_NOT_OURS);
+    changes.avatar = uploadPath(fields.avatar)!;
+  }
+  db.transaction(() => {
+    if (changes.nickname !== undefined) db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run(changes.nickname, userId);
+    if (changes.email !== undefined) db.prepare('UPDATE users SET email = ? WHERE id = ?').run(changes.email, userId);
+    if (changes.password !== undefined) db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(changes.password, userId);
+    if (changes.avatar !== undefined) db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(changes.avatar, userId);
+  })();
+}

@@ -1,0 +1,172 @@
+import { encodePng } from '../lib/picture';
+import { issueLogin, LOGIN_REQUIRED } from '../lib/auth';
+import { startTestServer } from '../testing';
+import { HOBBIES_MISSING, TOO_MANY_HOBBIES, UNKNOWN_HOBBY } from '../lib/me/hobbies';
+import { AVATAR_NOT_OURS, EMAIL_INVALID, NICKNAME_EMPTY, NICKNAME_TOO_LONG, PASSWORD_LENGTH } from '../lib/me/profile';
+
+type Answer = { status: string; data?: any; message?: string };
+let s: Awaited<ReturnType<typeof startTestServer>>;
+let demo: string; // access token of the demo user (id 1)
+let other: string; // access token of user 2
+
+beforeAll(async () => {
+  s = await startTestServer();
+  demo = issueLogin(s.app.ctx.db, 1).access_token;
+  other = issueLogin(s.app.ctx.db, 2).access_token;
+}, 180_000);
+afterAll(() => s.close());
+
+const db = () => s.app.ctx.db;
+const userRow = (id: number) => db().prepare('SELECT nickname, email, avatar, password_hash FROM users WHERE id = ?').get(id) as Record<string, string>;
+
+async function get(path: string, accesstoken?: string): Promise<Answer> {
+  return (await fetch(s.url + path, { headers: accesstoken ? { accesstoken } : {} })).json();
+}
+
+async function post(path: string, accesstoken: string | undefined, fields: Record<string, string | Blob>): Promise<{ http: number; body: Answer }> {
+  const body = new FormData();
+  for (const [k, v] of Object.entries(fields)) body.append(k, v as string);
+  const res = await fetch(s.url + path, { method: 'POST', body, headers: accesstoken ? { accesstoken } : {} });
+  return { http: res.status, body: await res.json() };
+}
+
+async function uploadAs(token: string): Promise<string> {
+  const body = new FormData();
+  body.append('image', new Blob([new Uint8Array(encodePng(2, 2, () => [10, 20, 30]))], { type: 'multipart/form-data' }), 'image.jpg');
+  const res = (await (await fetch(s.url + '/image/upload', { method: 'POST', body, headers: { accesstoken: token } })).json()) as Answer;
+  return res.data as string;
+}
+
+async function passwordLogin(phone: string, password: string): Promise<string> {
+  const body = new FormData();
+  body.append('username', phone);
+  body.append('password', password);
+  return ((await (await fetch(s.url + '/user/login', { method: 'POST', body })).json()) as Answer).status;
+}
+
+describe('the me record', () => {
+  it('answers the token user own record, the same with ?fromMe, with follow counts and an absolute avatar', async () => {
+    const plain = await get('/user/info', demo);
+    expect(plain.status).toBe('success');
+    expect(await get('/user/info?fromMe', demo)).toEqual(plain);
+    const friends = db().prepare('SELECT COUNT(*) FROM follows WHERE follower_id = 1').pluck().get();
+    const followers = db().prepare('SELECT COUNT(*) FROM follows WHERE followee_id = 1').pluck().get();
+    expect(plain.data).toMatchObject({ id: 1, nickname: '朗雀家长', cellphone: '13800138000', email: '', friends, followers });
+    expect(plain.data.avatar).toBe(s.url + '/files/seed/avatar-1.png');
+    expect(plain.data).not.toHaveProperty('password_hash');
+    expect((await get('/user/info', other)).data).toMatchObject({ id: 2, nickname: '小雨妈妈' });
+  });
+
+  it.each([
+    ['GET', '/user/info'],
+    ['POST', '/user/info'],
+    ['GET', '/me/hobbies'],
+    ['POST', '/me/hobbies'],
+    ['GET', '/me/messages?page=1'],
+  ])('%s %s without a valid token answers the login message and changes nothing', async (method, path) => {
+    const before = JSON.stringify([userRow(1), db().prepare('SELECT * FROM user_hobbies ORDER BY user_id, position').all()]);
+    for (const token of [undefined, 'not-a-token']) {
+      const body = method === 'GET' ? await get(path, token) : (await post(path, token, { nickname: 'x', hobbies: '5,' })).body;
+      expect(body).toEqual({ status: 'error', message: LOGIN_REQUIRED });
+    }
+    expect(JSON.stringify([userRow(1), db().prepare('SELECT * FROM user_hobbies ORDER BY user_id, position').all()])).toBe(before);
+  });
+});
+
+describe('saving account information', () => {
+  it('changes only the token user, trims the e-mail and re-hashes the password', async () => {
+    const otherBefore = userRow(2);
+    const { body } = await post('/user/info', demo, { nickname: '新昵称', email: '  me@example.com ', password: ' secret99 ' });
+    expect(body.status).toBe('success');
+    expect(userRow(1)).toMatchObject({ nickname: '新昵称', email: 'me@example.com' });
+    expect(userRow(1).password_hash).toMatch(/^scrypt\$/);
+    expect(await passwordLogin('13800138000', 'secret99')).toBe('success');
+    expect(await passwordLogin('13800138000', 'demo1234')).toBe('error');
+    expect(userRow(2)).toEqual(otherBefore);
+    // The record read afterwards shows the change.
+    expect((await get('/user/info', demo)).data).toMatchObject({ nickname: '新昵称', email: 'me@example.com' });
+  });
+
+  it('saves nothing and succeeds when no field is sent', async () => {
+    const before = userRow(1);
+    expect((await post('/user/info', demo, {})).body.status).toBe('success');
+    expect(userRow(1)).toEqual(before);
+  });
+
+  it.each([
+    [{ nickname: '   ' }, NICKNAME_EMPTY],
+    [{ nickname: '长'.repeat(21) }, NICKNAME_TOO_LONG],
+    [{ email: 'a@b' }, EMAIL_INVALID],
+    [{ email: 'no at sign.com' }, EMAIL_INVALID],
+    [{ password: '12345' }, PASSWORD_LENGTH],
+    [{ password: '1'.repeat(17) }, PASSWORD_LENGTH],
+    [{ password: '  12345  ' }, PASSWORD_LENGTH],
+    // A good field beside a bad one is not written either.
+    [{ nickname: '好昵称', email: 'bad' }, EMAIL_INVALID],
+    [{ avatar: 'http://evil.example/x.png' }, AVATAR_NOT_OURS],
+    [{ avatar: '/files/seed/avatar-2.png' }, AVATAR_NOT_OURS],
+  ])('refuses %p with %p and changes nothing', async (fields, message) => {
+    const before = userRow(1);
+    const { http, body } = await post('/user/info', demo, fields);
+    expect(http).toBeLessThan(500);
+    expect(body).toEqual({ status: 'error', message });
+    expect(userRow(1)).toEqual(before);
+  });
+
+  it('takes an avatar only from the user own uploads, then answers it absolute', async () => {
+    const theirs = await uploadAs(other);
+    expect((await post('/user/info', demo, { avatar: theirs })).body).toEqual({ status: 'error', message: AVATAR_NOT_OURS });
+    const mine = await uploadAs(demo);
+    expect((await post('/user/info', demo, { avatar: mine })).body.status).toBe('success');
+    expect(userRow(1).avatar).toBe(new URL(mine).pathname);
+    expect((await get('/user/info', demo)).data.avatar).toBe(mine);
+  });
+});
+
+describe('hobbies', () => {
+  it('lists every hobby without a login, and each user only their own choice', async () => {
+    const all = await get('/hobbies');
+    expect(all.data.length).toBeGreaterThan(10);
+    expect(all.data[0]).toEqual({ id: 1, name: expect.any(String) });
+    expect((await get('/me/hobbies', demo)).data.map((h: { id: number }) => h.id)).toEqual([1, 3]);
+    expect((await get('/me/hobbies', other)).data.map((h: { id: number }) => h.id)).toEqual([7, 9, 11]);
+  });
+
+  it('replaces the stored choice with the sent field, in its order; the empty text clears it', async () => {
+    expect((await post('/me/hobbies', demo, { hobbies: '5,2,8,' })).body.status).toBe('success');
+    expect((await get('/me/hobbies', demo)).data.map((h: { id: number }) => h.id)).toEqual([5, 2, 8]);
+    expect((await post('/me/hobbies', demo, { hobbies: '4,4,' })).body.status).toBe('success');
+    expect((await get('/me/hobbies', demo)).data.map((h: { id: number }) => h.id)).toEqual([4]);
+    expect((await post('/me/hobbies', demo, { hobbies: '' })).body.status).toBe('success');
+    expect((await get('/me/hobbies', demo)).data).toEqual([]);
+    expect((await get('/me/hobbies', other)).data.map((h: { id: number }) => h.id)).toEqual([7, 9, 11]);
+  });
+
+  it.each([
+    [{ hobbies: '1,2,3,4,' }, TOO_MANY_HOBBIES],
+    [{ hobbies: '1,999,' }, UNKNOWN_HOBBY],
+    [{ hobbies: '1,abc,' }, UNKNOWN_HOBBY],
+    [{ hobbies: '-1,' }, UNKNOWN_HOBBY],
+    [{}, HOBBIES_MISSING],
+  ])('refuses %p with %p and keeps the stored choice', async (fields, message) => {
+    await post('/me/hobbies', demo, { hobbies: '6,' });
+    const { http, body } = await post('/me/hobbies', demo, fields);
+    expect(http).toBeLessThan(500);
+    expect(body).toEqual({ status: 'error', message });
+    expect((await get('/me/hobbies', demo)).data.map((h: { id: number }) => h.id)).toEqual([6]);
+  });
+});
+
+describe('messages', () => {
+  it('pages the token user own messages by ten, newest first', async () => {
+    const [p1, p2, p3] = await Promise.all([1, 2, 3].map((p) => get('/me/messages?page=' + p, demo)));
+    expect([p1.data.length, p2.data.length, p3.data.length]).toEqual([10, 2, 0]);
+    const all = [...p1.data, ...p2.data];
+    expect(all[0]).toEqual({ id: expect.any(Number), title: '欢迎加入朗雀课外', content: expect.any(String), ctime: expect.any(Number) });
+    const times = all.map((m: { ctime: number }) => m.ctime);
+    expect([...times].sort((a, b) => b - a)).toEqual(times);
+    expect(all.some((m: { title: string }) => m.title === '给小雨妈妈的消息')).toBe(false);
+    expect((await get('/me/messages?page=1', other)).data.map((m: { title: string }) => m.title)).toEqual(['给小雨妈妈的消息']);
+    expect((await get('/me/messages?page=abc', demo)).data).toEqual(p1.data);
+  });
+});

@@ -1,0 +1,52 @@
+// Personal centre: the signed-in user's own record, hobbies and messages. Every route answers only for
+// the user of the `accesstoken` header.
+//
+//   GET  /user/info[?fromMe]   → { id, nickname, avatar, friends, followers, cellphone, email, ... }
+//   POST /user/info            form fields nickname, email, password, avatar (any of them; none changes nothing)
+//   GET  /hobbies              → [{ id, name }] every hobby on offer (no login needed)
+//   GET  /me/hobbies           → [{ id, name }] the user's hobbies
+//   POST /me/hobbies           form field hobbies = "3,7," (at most three; replaces the stored choice)
+//   GET  /me/messages?page=n   → [{ id, title, content, ctime }] newest first, ten a page
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
+import { requireUser } from '../lib/auth';
+import { ApiError, ok } from '../lib/envelope';
+import { readForm } from '../lib/form';
+import { HOBBIES_MISSING, listHobbies, parseHobbyIds, replaceUserHobbies, userHobbies } from '../lib/me/hobbies';
+import { listMessages } from '../lib/me/messages';
+import { meRecord, updateProfile } from '../lib/me/profile';
+import { parsePage } from '../lib/paging';
+import { publicUrl } from '../lib/urls';
+
+export async function meRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const { db } = ctx;
+  const abs = (req: FastifyRequest) => (stored: string) => publicUrl(req, stored);
+
+  // "?fromMe" (the me screen's first load) answers the same record.
+  app.get('/user/info', async (req) => ok(meRecord(db, requireUser(db, req), abs(req))));
+
+  app.post('/user/info', async (req) => {
+    const user = requireUser(db, req);
+    const { fields } = await readForm(req);
+    updateProfile(db, user.id, fields);
+    return ok();
+  });
+
+  app.get('/hobbies', async () => ok(listHobbies(db)));
+
+  app.get('/me/hobbies', async (req) => ok(userHobbies(db, requireUser(db, req).id)));
+
+  app.post('/me/hobbies', async (req) => {
+    const user = requireUser(db, req);
+    const { fields } = await readForm(req);
+    // An absent field is a broken request; the empty text is a choice of none.
+    if (fields.hobbies === undefined) throw new ApiError(HOBBIES_MISSING);
+    replaceUserHobbies(db, user.id, parseHobbyIds(db, fields.hobbies));
+    return ok();
+  });
+
+  app.get<{ Querystring: { page?: string } }>('/me/messages', async (req) => {
+    const user = requireUser(db, req);
+    return ok(listMessages(db, user.id, parsePage(req.query.page).offset));
+  });
+}
