@@ -6,6 +6,7 @@ import { accountRoutes } from './account';
 import { circlesRoutes } from './circles';
 import { discoverRoutes } from './discover';
 import { activitiesRoutes } from './activities';
+import { activityDetailRoutes } from './activityDetail';
 import { signupRoutes } from './signup';
 import { meRoutes } from './me';
 
@@ -17,6 +18,7 @@ export async function registerRoutes(app: FastifyInstance, ctx: AppContext): Pro
   await circlesRoutes(app, ctx);
   await discoverRoutes(app, ctx);
   await activitiesRoutes(app, ctx);
+  await activityDetailRoutes(app, ctx);
   await signupRoutes(app, ctx);
   await meRoutes(app, ctx);
 }

@@ -3,6 +3,7 @@ import { seedCore } from './core';
 import { seedActivities } from './activities';
 import { seedCircles } from './circles';
 import { seedDiscover } from './discover';
+import { seedActivityDetail } from './activityDetail';
 import { seedSignUp } from './signup';
 import { seedMe } from './me';
 
@@ -15,6 +16,7 @@ export const seeders: Array<[name: string, seeder: Seeder]> = [
   ['activities', seedActivities],
   ['circles', seedCircles],
   ['discover', seedDiscover],
+  ['activity_detail', seedActivityDetail],
   ['signup', seedSignUp],
   ['me', seedMe],
 ];

@@ -1,0 +1,164 @@
+import type { DB } from '../db';
+import type { Seeder } from './index';
+
+// Detail rows for the seeded activities and organisers: sign-up settings, steps, regions, extra pages,
+// joined users (ids 2-31), comments with and without answers, organiser addresses and pages.
+//
+// Sign-up button states of the demo user (id 1), by activity position in id order (see DETAIL_ROLES):
+//   expired                       -> grey "一键报名", whatever the order (position 2)
+//   regEnable 0, no order         -> grey "一键报名" (position 3)
+//   regEnable 0, order not paid   -> grey "立即支付" that still reacts (position 4: needs an unpaid order of user 1)
+//   regEnable 1, order not paid   -> orange "立即支付" (position 5: needs an unpaid order of user 1)
+//   order paid                    -> grey "已报名" (position 6: needs a paid order of user 1)
+//   every other activity          -> orange "一键报名"
+// Orders belong to the sign-up feature; its seeder creates those three orders (detailRoles(db) gives the ids).
+
+const DAY = 24 * 60 * 60 * 1000;
+
+/** Roles by position among the activities ordered by id. */
+export const DETAIL_ROLES = {
+  /** Two extra pages, more than one page of comments, many joined users. */
+  showcase: 0,
+  /** One extra page, a few comments. */
+  onePage: 1,
+  expired: 2,
+  closedNoOrder: 3,
+  closedUnpaidOrder: 4,
+  openUnpaidOrder: 5,
+  paidOrder: 6,
+  /** No consult phone. */
+  noPhone: 7,
+} as const;
+
+export type DetailRole = keyof typeof DETAIL_ROLES;
+
+/** The activity id of each role in a seeded database. */
+export function detailRoles(db: DB): Record<DetailRole, number> {
+  const ids = db.prepare('SELECT id FROM activities ORDER BY id').pluck().all() as number[];
+  return Object.fromEntries(Object.entries(DETAIL_ROLES).map(([role, pos]) => [role, ids[pos] ?? 0])) as Record<DetailRole, number>;
+}
+
+// Administrative codes as region ids, so they line up with a region list that uses them.
+const REGION_SETS: [id: number, parentId: number | null, name: string, type: number][][] = [
+  [[500000, null, '重庆市', 1]],
+  [
+    [500112, 500100, '渝北区', 3],
+    [500105, 500100, '江北区', 3],
+  ],
+  [[110000, null, '北京市', 1], [310000, null, '上海市', 1]],
+  [[510100, 510000, '成都市', 2]],
+  [[440100, 440000, '广州市', 2], [440300, 440000, '深圳市', 2], [330100, 330000, '杭州市', 2]],
+];
+
+
+const STEP_SETS: [name: string, offsetDays: number][][] = [
+  [['报名', -10], ['审核', -3], ['开营', 5], ['结营', 12]],
+  [['报名', -20], ['缴费', -8], ['上课', -1], ['汇报', 30]],
+  [['报名', -2], ['初选', 6], ['复赛', 20]],
+];
+
+const two = (n: number) => String(n).padStart(2, '0');
+const dayText = (ms: number) => {
+  const d = new Date(ms + 8 * 60 * 60 * 1000);
+  return `${two(d.getUTCMonth() + 1)}月${two(d.getUTCDate())}日`;
+};
+
+const COMMENTS = [
+  '孩子去年参加过，回来一直念叨，今年还报！',
+  '请问需要自带午饭吗？',
+  '老师很专业，讲解很有耐心。',
+  '时间安排在周末挺合适的。',
+  '场地有停车位吗？',
+  '<b>强烈推荐</b>，性价比很高',
+  '小班教学，每个孩子都能照顾到。',
+  '报名后多久会有确认通知？',
+  '上次的活动照片什么时候发？',
+  '二年级的孩子能跟上吗？',
+  '交通方便，地铁站出来就到。',
+  '希望多办几期！',
+  '活动结束有证书吗？',
+  '已经推荐给班里的家长了。',
+];
+
+const REPLIES: Record<number, string> = {
+  1: '不需要，营地统一提供午餐和水果。',
+  4: '有的，地下停车场可免费停放三小时。',
+  7: '报名后两个工作日内会短信通知。',
+  9: '可以的，课程按年龄分组进行。',
+  12: '有的，结营时颁发结业证书。',
+};
+
+function introHtml(name: string, agency: string): string {
+  return `<h2>活动简介</h2><p>「${name}」由${agency}精心设计，面向中小学生，在专业老师带领下动手实践、合作探究。</p>
+<h2>活动亮点</h2><ul><li>小班教学，每班不超过 20 人</li><li>全程配备安全员与随队老师</li><li>结营展示与成长报告</li></ul>
+<h2>活动安排</h2><p>第一天：破冰与分组，认识伙伴与老师。</p><p>第二天：主题探究，完成小组作品。</p><p>第三天：成果展示，颁发证书。</p>
+<h2>注意事项</h2><p>请穿着舒适的运动服装，自备水杯。如有过敏或特殊身体状况，请在报名信息中注明。</p>`;
+}
+
+export const seedActivityDetail: Seeder = (ctx) => {
+  const { db } = ctx;
+  const now = Date.now();
+  const activities = db.prepare('SELECT a.id, a.name, a.agency_id, g.name AS agency FROM activities a JOIN agencies g ON g.id = a.agency_id ORDER BY a.id').all() as {
+    id: number;
+    name: string;
+    agency_id: number;
+    agency: string;
+  }[];
+  const userIds = db.prepare('SELECT id FROM users WHERE id BETWEEN 2 AND 31 ORDER BY id').pluck().all() as number[];
+  const roleOf = new Map<number, DetailRole>();
+  for (const [role, pos] of Object.entries(DETAIL_ROLES)) if (activities[pos]) roleOf.set(activities[pos].id, role as DetailRole);
+
+  const detail = db.prepare(
+    'INSERT INTO activity_details (activity_id, contact_phone, reg_enabled, reg_deadline, intro_html) VALUES (?, ?, ?, ?, ?)',
+  );
+  const step = db.prepare('INSERT INTO activity_steps (activity_id, position, name, time_text, is_current) VALUES (?, ?, ?, ?, ?)');
+  const region = db.prepare('INSERT INTO activity_regions (activity_id, region_id, parent_id, name, type, position) VALUES (?, ?, ?, ?, ?, ?)');
+  const page = db.prepare('INSERT INTO activity_pages (activity_id, position, title, body_html) VALUES (?, ?, ?, ?)');
+  const join = db.prepare('INSERT INTO activity_joins (activity_id, user_id, joined_at) VALUES (?, ?, ?)');
+  const comment = db.prepare(
+    'INSERT INTO activity_comments (activity_id, user_id, comment, created_at, reply, reply_user_id, replied_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+
+  activities.forEach((a, i) => {
+    const role = roleOf.get(a.id);
+    const deadline = role === 'expired' ? now - 3 * DAY : now + (30 + i) * DAY;
+    const enabled = role === 'closedNoOrder' || role === 'closedUnpaidOrder' ? 0 : 1;
+    const phone = role === 'noPhone' ? '' : `023-6${String(1000000 + a.id * 7919).slice(-6)}`;
+    detail.run(a.id, phone, enabled, deadline, introHtml(a.name, a.agency));
+
+    const steps = STEP_SETS[i % STEP_SETS.length]!;
+    // The current step is the last one already begun (the first when none has).
+    const begun = steps.filter(([, off]) => off <= 0).length;
+    const current = role === 'expired' ? steps.length - 1 : Math.max(0, begun - 1);
+    steps.forEach(([name, off], k) => step.run(a.id, k, name, dayText(now + off * DAY), k === current ? 1 : 0));
+
+    REGION_SETS[i % REGION_SETS.length]!.forEach(([id, parent, name, type], k) => region.run(a.id, id, parent, name, type, k));
+
+    if (role === 'showcase') {
+      page.run(a.id, 0, '课程安排', '<h2>课程安排</h2><p>上午 9:00-11:30 主题课程</p><p>下午 14:00-16:30 实践与分享</p>');
+      page.run(a.id, 1, '报名须知', '<h2>报名须知</h2><p>1. 报名后请按时缴费，逾期名额自动释放。</p><p>2. 活动开始前 3 天可申请全额退款。</p>');
+    } else if (role === 'onePage' || i % 5 === 4) {
+      page.run(a.id, 0, '往期回顾', `<h2>往期回顾</h2><p>${a.name}已成功举办多期，累计服务上千名学生。</p>`);
+    }
+
+    const joinedCount = Math.min(userIds.length, role === 'showcase' ? 12 : i % 3 === 2 ? 0 : 3 + (i % 5));
+    for (let k = 0; k < joinedCount && userIds.length; k++) join.run(a.id, userIds[(i * 7 + k) % userIds.length]!, now - (k + 1) * 3600 * 1000);
+
+    const commentCount = role === 'showcase' ? COMMENTS.length : role === 'onePage' ? 5 : i % 4 === 3 ? 0 : 2;
+    for (let k = 0; k < commentCount && userIds.length; k++) {
+      const at = now - (k + 1) * 5 * 3600 * 1000 - i * 60000;
+      const replyText = REPLIES[k] ?? null;
+      comment.run(a.id, userIds[(i + k * 5) % userIds.length]!, COMMENTS[k]!, at, replyText, replyText ? 10 : null, replyText ? at + 3600 * 1000 : null);
+    }
+  });
+
+  const agencies = db.prepare('SELECT id, name FROM agencies ORDER BY id').all() as { id: number; name: string }[];
+  const agencyDetail = db.prepare('INSERT INTO agency_details (agency_id, page_html) VALUES (?, ?)');
+  agencies.forEach((g) => {
+    agencyDetail.run(
+      g.id,
+      `<h2>机构简介</h2><p>${g.name}专注青少年素质教育十余年，拥有一支由一线教师和行业专家组成的教研团队。</p>
+<h2>教学理念</h2><p>让孩子在真实的问题中学习，在合作中成长。</p><h2>联系方式</h2><p>工作日 9:00-18:00 欢迎来电咨询。</p>`,
+    );
+  });
+};

@@ -1,0 +1,238 @@
+import { startTestServer } from '../testing';
+import { detailRoles } from '../db/seed/activityDetail';
+import type { DetailRole } from '../db/seed/activityDetail';
+import { COMMENT_MAX_CHARS } from '../lib/activityDetail/comments';
+import { signUpFlags } from '../lib/activityDetail/flags';
+
+let s: Awaited<ReturnType<typeof startTestServer>>;
+let token: string;
+let roles: Record<DetailRole, number>;
+
+beforeAll(async () => {
+  s = await startTestServer();
+  token = await login();
+  roles = detailRoles(s.app.ctx.db);
+}, 180_000);
+afterAll(() => s.close());
+
+async function login(): Promise<string> {
+  const form = new FormData();
+  form.append('username', '13800138000');
+  form.append('password', 'demo1234');
+  const body = await (await fetch(s.url + '/user/login', { method: 'POST', body: form })).json();
+  return body.data.access_token;
+}
+
+async function get(path: string, accesstoken?: string) {
+  const res = await fetch(s.url + path, { headers: accesstoken === undefined ? {} : { accesstoken } });
+  return { status: res.status, body: await res.json() };
+}
+
+async function post(path: string, accesstoken: string | undefined, fields?: Record<string, string>) {
+  let body: FormData | undefined;
+  if (fields) {
+    body = new FormData();
+    for (const [k, v] of Object.entries(fields)) body.append(k, v);
+  }
+  const res = await fetch(s.url + path, { method: 'POST', body, headers: accesstoken === undefined ? {} : { accesstoken } });
+  return { status: res.status, body: await res.json() };
+}
+
+const count = (sql: string, ...args: unknown[]) => s.app.ctx.db.prepare(sql).pluck().get(...args) as number;
+
+describe('introduction', () => {
+  it('answers the activity with steps (one current), regions, fee, phone and flags', async () => {
+    const { body } = await get(`/activity/${roles.showcase}/introduction`, token);
+    expect(body.status).toBe('success');
+    const d = body.data;
+    expect(d).toMatchObject({ id: roles.showcase, name: expect.any(String), cost: expect.any(String), agencyId: expect.any(Number), agencyName: expect.any(String) });
+    expect(d.contactPhone).not.toBe('');
+    expect(d.image).toMatch(/^http:\/\//);
+    expect(d.introduction).toBe(`activity/${roles.showcase}/web`);
+    expect(d.steps.filter((st: { current: boolean }) => st.current)).toHaveLength(1);
+    expect(d.steps[0]).toEqual({ name: expect.any(String), time: expect.any(String), current: expect.any(Boolean) });
+    expect(d.regions[0]).toEqual({ id: expect.any(Number), parentId: d.regions[0].parentId, name: expect.any(String), type: expect.any(Number) });
+    const page = await fetch(`${s.url}/${d.introduction}`);
+    expect(page.headers.get('content-type')).toMatch(/text\/html/);
+    expect(await page.text()).toContain('postMessage');
+  });
+
+  // Every state of the sign-up button, for the demo user (orders come from the sign-up seed).
+  it.each<[DetailRole, number, number, number, number]>([
+    ['showcase', 0, 1, 0, 0],
+    ['expired', 1, 1, 0, 0],
+    ['closedNoOrder', 0, 0, 0, 0],
+    ['closedUnpaidOrder', 0, 0, 1, 0],
+    ['openUnpaidOrder', 0, 1, 1, 0],
+    ['paidOrder', 0, 1, 1, 1],
+  ])('the %s activity reads expired %s, regEnable %s, applied %s, isPaid %s', async (role, expired, regEnable, applied, isPaid) => {
+    const { body } = await get(`/activity/${roles[role]}/introduction`, token);
+    expect(body.data).toMatchObject({ expired, regEnable, applied, isPaid });
+  });
+
+  it('reads no order for nobody logged in or a wrong token', async () => {
+    for (const t of [undefined, '', 'wrong']) {
+      expect((await get(`/activity/${roles.paidOrder}/introduction`, t)).body.data).toMatchObject({ applied: 0, isPaid: 0 });
+    }
+  });
+
+  it('computes expiry against the deadline and gives nobody logged in an order', () => {
+    const now = 1_000_000;
+    const db = s.app.ctx.db;
+    expect(signUpFlags(db, 1, { reg_enabled: 1, reg_deadline: now }, null, now)).toEqual({ expired: 1, regEnable: 1, applied: 0, isPaid: 0 });
+    expect(signUpFlags(db, 1, { reg_enabled: 0, reg_deadline: now + 1 }, 1, now)).toEqual({ expired: 0, regEnable: 0, applied: 0, isPaid: 0 });
+    expect(signUpFlags(db, 1, undefined, 1, now)).toEqual({ expired: 0, regEnable: 1, applied: 0, isPaid: 0 });
+  });
+
+  it.each(['999999', 'abc', '0', '1.5'])('answers an error envelope for activity "%s" on every read', async (id) => {
+    for (const path of ['introduction', 'relatives', 'pages', 'registered', 'favorite', 'comments?page=1']) {
+      const r = await get(`/activity/${id}/${path}`, token);
+      expect(r.status).toBeLessThan(500);
+      expect(r.body.status).toBe('error');
+    }
+  });
+});
+
+describe('related activities, extra pages and joined users', () => {
+  it('lists related activities without the activity itself, with status records', async () => {
+    const { body } = await get(`/activity/${roles.showcase}/relatives`);
+    expect(Array.isArray(body.data)).toBe(true);
+    expect(body.data.map((r: { id: number }) => r.id)).not.toContain(roles.showcase);
+    for (const r of body.data) expect(r).toMatchObject({ id: expect.any(Number), agencyId: expect.any(Number), name: expect.any(String), smallImage: expect.stringMatching(/^http/) });
+  });
+
+  it('lists extra pages whose content paths serve their pages', async () => {
+    const { body } = await get(`/activity/${roles.showcase}/pages`);
+    expect(body.data).toHaveLength(2);
+    const res = await fetch(`${s.url}/${body.data[1].content}`);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain(body.data[1].title);
+    expect((await fetch(`${s.url}/activity/${roles.expired}/pages/${999999}/web`)).status).toBe(404);
+  });
+
+  it('lists joined users with absolute avatars', async () => {
+    const { body } = await get(`/activity/${roles.showcase}/registered`);
+    expect(body.data.length).toBeGreaterThan(0);
+    expect(body.data[0]).toEqual({ id: expect.any(Number), nickname: expect.any(String), avatar: expect.stringMatching(/^http/) });
+  });
+});
+
+describe('token checks', () => {
+  const changes = () =>
+    count('SELECT COUNT(*) FROM activity_favorites') + count('SELECT COUNT(*) FROM agency_favorites') + count('SELECT COUNT(*) FROM activity_comments');
+
+  it.each([
+    ['no', undefined],
+    ['an empty', ''],
+    ['a wrong', 'not-a-token'],
+  ])('with %s token the toggles and the comment are refused and change nothing', async (_n, t) => {
+    const before = changes();
+    const agencyId = (await get(`/activity/${roles.showcase}/introduction`)).body.data.agencyId;
+    for (const [path, fields] of [
+      [`/activity/${roles.showcase}/favorite`, undefined],
+      [`/agency/${agencyId}/favorite`, undefined],
+      [`/activity/${roles.showcase}/comment`, { activityId: String(roles.showcase), comment: '你好' }],
+    ] as const) {
+      const r = await post(path, t, fields);
+      expect(r.status).toBeLessThan(500);
+      expect(r.body).toMatchObject({ status: 'error', message: expect.any(String) });
+    }
+    expect(changes()).toBe(before);
+  });
+
+  it('reads "not followed" for nobody logged in', async () => {
+    expect((await get(`/activity/${roles.showcase}/favorite`, '')).body).toEqual({ status: 'success', data: 0 });
+    const agencyId = (await get(`/activity/${roles.showcase}/introduction`)).body.data.agencyId;
+    expect((await get(`/agency/${agencyId}/favorite`)).body).toEqual({ status: 'success', data: false });
+  });
+});
+
+describe('follow toggles', () => {
+  it('toggles following the activity on and off', async () => {
+    const id = roles.onePage;
+    const read = async () => (await get(`/activity/${id}/favorite`, token)).body.data;
+    const start = await read();
+    expect((await post(`/activity/${id}/favorite`, token)).body.status).toBe('success');
+    expect(await read()).toBe(1 - start);
+    await post(`/activity/${id}/favorite`, token);
+    expect(await read()).toBe(start);
+  });
+
+  it('toggles following the organiser, and answers its name and address', async () => {
+    const agencyId = (await get(`/activity/${roles.onePage}/introduction`)).body.data.agencyId;
+    expect((await get(`/agency/${agencyId}`)).body.data).toEqual({ id: agencyId, name: expect.any(String), address: expect.stringMatching(/.+/) });
+    const read = async () => (await get(`/agency/${agencyId}/favorite`, token)).body.data;
+    const start = await read();
+    await post(`/agency/${agencyId}/favorite`, token);
+    expect(await read()).toBe(!start);
+    await post(`/agency/${agencyId}/favorite`, token);
+    expect(await read()).toBe(start);
+    expect((await get('/agency/999999')).body.status).toBe('error');
+    const web = await fetch(`${s.url}/agency/${agencyId}/web`);
+    expect(web.status).toBe(200);
+    expect(await web.text()).toContain('postMessage');
+  });
+});
+
+describe('comments', () => {
+  it('pages comments by ten, newest first, with answers on some', async () => {
+    const id = roles.showcase;
+    const p1 = (await get(`/activity/${id}/comments?page=1`)).body.data;
+    const p2 = (await get(`/activity/${id}/comments?page=2`)).body.data;
+    expect(p1).toHaveLength(10);
+    expect(p2.length).toBeGreaterThan(0);
+    expect(p2.length).toBeLessThan(10);
+    const all = [...p1, ...p2];
+    expect(new Set(all.map((c: { id: number }) => c.id)).size).toBe(all.length);
+    const replied = all.filter((c: { reply?: string }) => c.reply);
+    expect(replied.length).toBeGreaterThan(0);
+    expect(replied[0]).toMatchObject({ replyNickname: expect.any(String), replyAvatar: expect.stringMatching(/^http/) });
+    expect(all.some((c: { reply?: string }) => !c.reply)).toBe(true);
+    expect(p1[0]).toMatchObject({ userId: expect.any(Number), avatar: expect.stringMatching(/^http/), nickname: expect.any(String), time: expect.any(String), comment: expect.any(String) });
+  });
+
+  it('stores a comment as typed, HTML included, and shows it first', async () => {
+    const id = roles.onePage;
+    const text = '<script>alert(1)</script> 很好 & "棒"';
+    const r = await post(`/activity/${id}/comment`, token, { activityId: String(id), comment: text });
+    expect(r.body.status).toBe('success');
+    const first = (await get(`/activity/${id}/comments?page=1`)).body.data[0];
+    expect(first).toMatchObject({ userId: 1, comment: text });
+    expect(first.reply).toBeUndefined();
+  });
+
+  it.each([
+    ['an empty comment', ''],
+    ['a comment over the limit', '长'.repeat(COMMENT_MAX_CHARS + 1)],
+  ])('refuses %s with a message and stores nothing', async (_n, comment) => {
+    const id = roles.expired;
+    const before = count('SELECT COUNT(*) FROM activity_comments WHERE activity_id = ?', id);
+    const r = await post(`/activity/${id}/comment`, token, { activityId: String(id), comment });
+    expect(r.body).toMatchObject({ status: 'error', message: expect.stringMatching(/.+/) });
+    expect(count('SELECT COUNT(*) FROM activity_comments WHERE activity_id = ?', id)).toBe(before);
+  });
+
+  it('accepts a comment of exactly the limit and of one space', async () => {
+    const id = roles.expired;
+    for (const comment of ['长'.repeat(COMMENT_MAX_CHARS), ' ']) {
+      expect((await post(`/activity/${id}/comment`, token, { activityId: String(id), comment })).body.status).toBe('success');
+    }
+  });
+
+  it('refuses a comment naming another activity', async () => {
+    const r = await post(`/activity/${roles.expired}/comment`, token, { activityId: String(roles.showcase), comment: '你好' });
+    expect(r.body.status).toBe('error');
+  });
+});
+
+describe('share page', () => {
+  it('is a readable page with a link that opens the app', async () => {
+    const res = await fetch(`${s.url}/webpage/activity/${roles.showcase}`);
+    expect(res.status).toBe(200);
+    const html = await res.text();
+    const name = (await get(`/activity/${roles.showcase}/introduction`)).body.data.name;
+    expect(html).toContain(name.replace(/&/g, '&amp;'));
+    expect(html).toContain(`href="langque://activity/${roles.showcase}"`);
+    expect((await fetch(`${s.url}/webpage/activity/abc`)).status).toBe(404);
+  });
+});

@@ -1,0 +1,252 @@
+// An activity's detail (introduction with sign-up flags, related activities, extra pages, joined
+// users, comments, follow), its organiser, their web pages and the share page.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
+import type { DB } from '../db/db';
+import { optionalUser, requireUser } from '../lib/auth';
+import { ApiError, ok } from '../lib/envelope';
+import { readForm } from '../lib/form';
+import { escapeHtml, htmlPage } from '../lib/html';
+import { parseId, parsePage } from '../lib/paging';
+import { publicUrl } from '../lib/urls';
+import { costText, findActivity, findAgency, relatedActivities } from '../lib/activityDetail/activity';
+import type { ActivityCore } from '../lib/activityDetail/activity';
+import { addComment, commentPage, commentProblem } from '../lib/activityDetail/comments';
+import { signUpFlags } from '../lib/activityDetail/flags';
+import type { SignUpSettings } from '../lib/activityDetail/flags';
+import { agencyPage, extraPage, introductionPage, sharePage } from '../lib/activityDetail/pages';
+
+export const NO_ACTIVITY = '活动不存在';
+export const NO_AGENCY = '机构不存在';
+const JOINED_SHOWN = 20;
+
+type IdParams = { id: string };
+
+function activityOr404(db: DB, raw: string): ActivityCore {
+  const id = parseId(raw);
+  const activity = id === null ? undefined : findActivity(db, id);
+  if (!activity) throw new ApiError(NO_ACTIVITY, 404);
+  return activity;
+}
+
+function agencyIdOr404(db: DB, raw: string): number {
+  const id = parseId(raw);
+  if (id === null || !findAgency(db, id)) throw new ApiError(NO_AGENCY, 404);
+  return id;
+}
+
+type Settings = NonNullable<SignUpSettings> & { contact_phone: string; intro_html: string };
+
+const settingsOf = (db: DB, activityId: number) =>
+  db
+    .prepare('SELECT contact_phone, reg_enabled, reg_deadline, intro_html FROM activity_details WHERE activity_id = ?')
+    .get(activityId) as Settings | undefined;
+
+const stepsOf = (db: DB, activityId: number) =>
+  (
+    db.prepare('SELECT name, time_text, is_current FROM activity_steps WHERE activity_id = ? ORDER BY position, id').all(activityId) as {
+      name: string;
+      time_text: string;
+      is_current: number;
+    }[]
+  ).map((s) => ({ name: s.name, time: s.time_text, current: s.is_current === 1 }));
+
+const regionsOf = (db: DB, activityId: number) =>
+  (
+    db.prepare('SELECT region_id, parent_id, name, type FROM activity_regions WHERE activity_id = ? ORDER BY position').all(activityId) as {
+      region_id: number;
+      parent_id: number | null;
+      name: string;
+      type: number;
+    }[]
+  ).map((r) => ({ id: r.region_id, parentId: r.parent_id, name: r.name, type: r.type }));
+
+const pagesOf = (db: DB, activityId: number) =>
+  db.prepare('SELECT id, title, body_html FROM activity_pages WHERE activity_id = ? ORDER BY position, id').all(activityId) as {
+    id: number;
+    title: string;
+    body_html: string;
+  }[];
+
+// Follows of each kind: the table and its key column, and the follower count kept on the followed row.
+const FOLLOW_KINDS = {
+  activity: { table: 'activity_favorites', column: 'activity_id', counted: 'activities' },
+  agency: { table: 'agency_favorites', column: 'agency_id', counted: 'agencies' },
+} as const;
+type FollowKind = keyof typeof FOLLOW_KINDS;
+
+/** A toggle: the follow goes when present, else it is added; the follower count follows. Answers the new state. */
+function toggle(db: DB, kind: FollowKind, userId: number, id: number): boolean {
+  const { table, column, counted } = FOLLOW_KINDS[kind];
+  return db.transaction(() => {
+    const gone = db.prepare(`DELETE FROM ${table} WHERE user_id = ? AND ${column} = ?`).run(userId, id).changes > 0;
+    if (gone) {
+      db.prepare(`UPDATE ${counted} SET favorite_num = MAX(favorite_num - 1, 0) WHERE id = ?`).run(id);
+      return false;
+    }
+    db.prepare(`INSERT INTO ${table} (user_id, ${column}, created_at) VALUES (?, ?, ?)`).run(userId, id, Date.now());
+    db.prepare(`UPDATE ${counted} SET favorite_num = favorite_num + 1 WHERE id = ?`).run(id);
+    return true;
+  })();
+}
+
+function follows(db: DB, kind: FollowKind, userId: number, id: number): boolean {
+  const { table, column } = FOLLOW_KINDS[kind];
+  return db.prepare(`SELECT 1 FROM ${table} WHERE user_id = ? AND ${column} = ?`).get(userId, id) !== undefined;
+}
+
+function sendPage(reply: FastifyReply, html: string) {
+  return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html);
+}
+
+function missingPage(reply: FastifyReply, text: string) {
+  return reply.code(404).type('text/html; charset=utf-8').send(htmlPage(text, `<p>${escapeHtml(text)}</p>`));
+}
+
+export async function activityDetailRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const { db } = ctx;
+  const abs = (req: FastifyRequest) => (p: string | null | undefined) => publicUrl(req, p);
+
+  app.get<{ Params: IdParams }>('/activity/:id/introduction', async (req) => {
+    const a = activityOr404(db, req.params.id);
+    const settings = settingsOf(db, a.id);
+    const user = optionalUser(db, req);
+    return ok({
+      id: a.id,
+      name: a.name,
+      image: publicUrl(req, a.image),
+      introduction: `activity/${a.id}/web`,
+      cost: costText(a.cost_fen),
+      agencyId: a.agency_id,
+      agencyName: a.agency_name,
+      contactPhone: settings?.contact_phone ?? '',
+      steps: stepsOf(db, a.id),
+      regions: regionsOf(db, a.id),
+      ...signUpFlags(db, a.id, settings, user?.id ?? null),
+    });
+  });
+
+  app.get<{ Params: IdParams }>('/activity/:id/relatives', async (req) => {
+    const a = activityOr404(db, req.params.id);
+    return ok(relatedActivities(db, a, abs(req)));
+  });
+
+  app.get<{ Params: IdParams }>('/activity/:id/pages', async (req) => {
+    const a = activityOr404(db, req.params.id);
+    return ok(pagesOf(db, a.id).map((p) => ({ title: p.title, content: `activity/${a.id}/pages/${p.id}/web` })));
+  });
+
+  app.get<{ Params: IdParams }>('/activity/:id/registered', async (req) => {
+    const a = activityOr404(db, req.params.id);
+    const rows = db
+      .prepare(
+        `SELECT u.id, u.nickname, u.avatar FROM activity_joins j JOIN users u ON u.id = j.user_id
+         WHERE j.activity_id = ? ORDER BY j.joined_at DESC, j.user_id LIMIT ?`,
+      )
+      .all(a.id, JOINED_SHOWN) as { id: number; nickname: string; avatar: string }[];
+    return ok(rows.map((u) => ({ id: u.id, nickname: u.nickname, avatar: publicUrl(req, u.avatar) })));
+  });
+
+  // Nobody logged in follows nothing: 0 rather than a refusal, so the button reads "关注".
+  app.get<{ Params: IdParams }>('/activity/:id/favorite', async (req) => {
+    const a = activityOr404(db, req.params.id);
+    const user = optionalUser(db, req);
+    return ok(user && follows(db, 'activity', user.id, a.id) ? 1 : 0);
+  });
+
+  app.post<{ Params: IdParams }>('/activity/:id/favorite', async (req) => {
+    const user = requireUser(db, req);
+    const a = activityOr404(db, req.params.id);
+    return ok({ isFavorite: toggle(db, 'activity', user.id, a.id) ? 1 : 0 });
+  });
+
+  app.get<{ Params: IdParams; Querystring: { page?: string } }>('/activity/:id/comments', async (req) => {
+    const a = activityOr404(db, req.params.id);
+    const { offset } = parsePage(req.query.page);
+    return ok(commentPage(db, a.id, offset, abs(req)));
+  });
+
+  app.post<{ Params: IdParams }>('/activity/:id/comment', async (req) => {
+    const user = requireUser(db, req);
+    const a = activityOr404(db, req.params.id);
+    const form = await readForm(req);
+    const named = form.fields.activityId;
+    if (named !== undefined && parseId(named) !== a.id) throw new ApiError('活动编号不一致');
+    const text = form.fields.comment;
+    const problem = commentProblem(text);
+    if (problem) throw new ApiError(problem);
+    return ok({ id: addComment(db, a.id, user.id, text!) });
+  });
+
+  app.get<{ Params: IdParams }>('/activity/:id/web', async (req, reply) => {
+    const id = parseId(req.params.id);
+    const a = id === null ? undefined : findActivity(db, id);
+    if (!a) return missingPage(reply, NO_ACTIVITY);
+    return sendPage(reply, introductionPage(a.name, settingsOf(db, a.id)?.intro_html ?? ''));
+  });
+
+  app.get<{ Params: { id: string; pageId: string } }>('/activity/:id/pages/:pageId/web', async (req, reply) => {
+    const id = parseId(req.params.id);
+    const pageId = parseId(req.params.pageId);
+    const page =
+      id === null || pageId === null
+        ? undefined
+        : (db.prepare('SELECT title, body_html FROM activity_pages WHERE id = ? AND activity_id = ?').get(pageId, id) as
+            | { title: string; body_html: string }
+            | undefined);
+    if (!page) return missingPage(reply, '页面不存在');
+    return sendPage(reply, extraPage(page.title, page.body_html));
+  });
+
+  app.get<{ Params: IdParams }>('/webpage/activity/:id', async (req, reply) => {
+    const id = parseId(req.params.id);
+    const a = id === null ? undefined : findActivity(db, id);
+    if (!a) return missingPage(reply, NO_ACTIVITY);
+    const settings = settingsOf(db, a.id);
+    return sendPage(
+      reply,
+      sharePage({
+        id: a.id,
+        name: a.name,
+        image: publicUrl(req, a.image),
+        cost: costText(a.cost_fen),
+        agencyName: a.agency_name,
+        regions: regionsOf(db, a.id).map((r) => r.name),
+        steps: stepsOf(db, a.id),
+        introductionHtml: settings?.intro_html ?? '',
+      }),
+    );
+  });
+
+  app.get<{ Params: IdParams }>('/agency/:id', async (req) => {
+    const id = agencyIdOr404(db, req.params.id);
+    const g = findAgency(db, id)!;
+    return ok({ id: g.id, name: g.name, address: g.address });
+  });
+
+  app.get<{ Params: IdParams }>('/agency/:id/favorite', async (req) => {
+    const id = agencyIdOr404(db, req.params.id);
+    const user = optionalUser(db, req);
+    return ok(!!user && follows(db, 'agency', user.id, id));
+  });
+
+  app.post<{ Params: IdParams }>('/agency/:id/favorite', async (req) => {
+    const user = requireUser(db, req);
+    const id = agencyIdOr404(db, req.params.id);
+    return ok({ isFavorite: toggle(db, 'agency', user.id, id) });
+  });
+
+  app.get<{ Params: IdParams }>('/agency/:id/web', async (req, reply) => {
+    const id = parseId(req.params.id);
+    const row =
+      id === null
+        ? undefined
+        : (db
+            .prepare('SELECT g.name, g.address, g.intro, d.page_html FROM agencies g LEFT JOIN agency_details d ON d.agency_id = g.id WHERE g.id = ?')
+            .get(id) as { name: string; address: string; intro: string; page_html: string | null } | undefined);
+    if (!row) return missingPage(reply, NO_AGENCY);
+    // The organiser's own page, else its plain introduction text.
+    const body = row.page_html || (row.intro ? `<p>${escapeHtml(row.intro)}</p>` : '');
+    return sendPage(reply, agencyPage(row.name, row.address, body));
+  });
+}
