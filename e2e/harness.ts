@@ -6,7 +6,7 @@
  *
  * A journey, e2e/<name>.e2e.ts:
  *
- *   import { openJourney, loginInBrowser, screenshot, tab } from './harness';
+ *   import { openJourney, loginInBrowser, screenshot, selectedTab, tab } from './harness';
  *   import type { Journey } from './harness';
  *
  *   let j: Journey;
@@ -16,6 +16,7 @@
  *   it('opens the me tab once logged in', async () => {
  *     await loginInBrowser(j);                               // demo user (id 1), stored like the app does, page reloaded
  *     await tab(j.page, 'me').click();                       // tabs: 'activities' | 'circles' | 'discover' | 'me'
+ *     expect(await selectedTab(j.page)).toBe('me');          // poll it: the tab changes after the stored-login read
  *     await j.page.getByText('...').waitFor();
  *     await screenshot(j.page, 'me-tab');                    // e2e-artifacts/me-tab.png: look at it
  *   });
@@ -25,6 +26,9 @@
  * for arranging rows or checking results; `j.url` is the server's address (also the web app's);
  * `newPhonePage(j)` opens a second page. Everything runs in development mode (NODE_ENV=development), so
  * development-only routes such as the SMS outbox exist.
+ *
+ * Functions handed to page.evaluate / waitForFunction are compiled by babel-jest before they reach the browser:
+ * keep them to plain property access and calls (no destructuring, spread or `?.`), which need no babel helpers.
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -43,7 +47,8 @@ export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'demo1234';
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 // Without these Chromium keeps trying to reach Google's services, which this machine's network refuses.
 export const CHROMIUM_FLAGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-// The key and shape of the stored login as the app's web credential store keeps it (src/platform/credentials.web.ts).
+// The key and shape of the stored login as the app keeps it (src/store/account/storedLogin.ts). The web credential
+// store (src/platform/credentials.web.ts) seals values itself and takes a plain one, sealing it on first read.
 export const STORED_LOGIN_KEY = 'login_token';
 
 export type LoginData = { login_token: string; login_token_expire: number; access_token: string; access_token_expire: number };
@@ -152,7 +157,7 @@ export async function apiLogin(url: string, phone = DEMO_PHONE, password = DEMO_
 /** Writes the stored login record the way the app keeps it on the web. */
 export async function storeLogin(page: Page, data: LoginData): Promise<void> {
   const record = JSON.stringify({ loginToken: data.login_token, loginTokenExpire: data.login_token_expire });
-  await page.evaluate(([key, value]) => window.localStorage.setItem(key, value), [STORED_LOGIN_KEY, record] as const);
+  await page.evaluate((arg) => window.localStorage.setItem(arg.key, arg.value), { key: STORED_LOGIN_KEY, value: record });
 }
 
 /** Logs a user in through the backend, stores the login in the page and reloads the app (which then logs in by itself). */
@@ -169,6 +174,17 @@ export async function loginInBrowser(j: { url: string; page: Page }, phone = DEM
 /** A tab of the main tab bar. */
 export function tab(page: Page, key: 'activities' | 'circles' | 'discover' | 'me'): Locator {
   return page.getByTestId(`tab-${key}`);
+}
+
+export const TAB_KEYS = ['activities', 'circles', 'discover', 'me'] as const;
+
+/** The selected tab of the main tab bar (the tab showing its selected picture), or null when none is. */
+export async function selectedTab(page: Page): Promise<(typeof TAB_KEYS)[number] | null> {
+  for (const key of TAB_KEYS) {
+    const html = await tab(page, key).innerHTML();
+    if (html.includes(`${key}_selected.`)) return key;
+  }
+  return null;
 }
 
 /** Saves a full-page screenshot as e2e-artifacts/<name>.png and returns its path. */

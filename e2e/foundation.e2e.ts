@@ -1,0 +1,47 @@
+import { loginInBrowser, openJourney, screenshot, selectedTab, tab } from './harness';
+import type { Journey } from './harness';
+
+const LOGIN_REQUIRED = '你尚未登录，点击确定可立即登录';
+
+let j: Journey;
+beforeAll(async () => {
+  j = await openJourney();
+});
+afterAll(() => j?.close());
+
+async function waitForTab(key: 'activities' | 'me') {
+  for (let i = 0; i < 50 && (await selectedTab(j.page)) !== key; i++) await j.page.waitForTimeout(100);
+  expect(await selectedTab(j.page)).toBe(key);
+}
+
+describe('main tabs and the me tab login test', () => {
+  it('shows the four tabs, and asks for a login on 我的 without one', async () => {
+    for (const [key, title] of [
+      ['activities', '活动'],
+      ['circles', '圈子'],
+      ['discover', '发现'],
+      ['me', '我的'],
+    ] as const) {
+      await tab(j.page, key).getByText(title, { exact: true }).waitFor();
+    }
+    await screenshot(j.page, 'foundation-tabs');
+    expect(await selectedTab(j.page)).toBe('activities');
+    await tab(j.page, 'me').click();
+    await j.page.getByText(LOGIN_REQUIRED).waitFor();
+    await j.page.getByText('温馨提醒').waitFor();
+    await screenshot(j.page, 'foundation-login-required');
+    expect(await selectedTab(j.page)).toBe('activities');
+    await j.page.getByText('取消', { exact: true }).click();
+    await j.page.getByText(LOGIN_REQUIRED).waitFor({ state: 'hidden' });
+  });
+
+  it('opens the me tab once a login is stored, without the alert', async () => {
+    await loginInBrowser(j);
+    await tab(j.page, 'me').click();
+    await waitForTab('me');
+    // The alert would come after the stored-login read: give it the time it would take.
+    await j.page.waitForTimeout(500);
+    expect(await j.page.getByText(LOGIN_REQUIRED).count()).toBe(0);
+    await screenshot(j.page, 'foundation-me-tab');
+  });
+});
