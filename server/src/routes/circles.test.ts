@@ -20,7 +20,7 @@ async function post(path: string, fields: Record<string, string | Blob>, token?:
   const res = await fetch(s.url + path, { method: 'POST', body: form, headers: token ? { accesstoken: token } : {} });
   return res.json();
 }
-const png = () => new Blob([encodePng(4, 4, () => [200, 80, 40])], { type: 'image/png' });
+const png = () => new Blob([new Uint8Array(encodePng(4, 4, () => [200, 80, 40]))], { type: 'image/png' });
 
 async function upload(token: string, count: number): Promise<string[]> {
   const fields: Record<string, Blob> = {};
@@ -206,6 +206,20 @@ describe('user lists', () => {
     const comments = (await get('/user/7/topic/post/comments')).data;
     expect(comments[0]).toMatchObject({ post: { id: expect.any(Number), title: expect.any(String) }, comment: { comment: expect.any(String) } });
     expect(Array.isArray(comments[0].post.images)).toBe(true);
-    expect(Array.isArray((await get('/user/1/activities')).data)).toBe(true);
+  });
+
+  it('shows the hobbies and the joined activities of a user', async () => {
+    const db = s.app.ctx.db;
+    const hobbies = db.prepare('SELECT id, name FROM hobbies ORDER BY id LIMIT 2').all() as Array<{ id: number; name: string }>;
+    const activity = db.prepare('SELECT id, agency_id, name FROM activities ORDER BY id LIMIT 1').get() as { id: number; agency_id: number; name: string };
+    db.prepare('DELETE FROM user_hobbies WHERE user_id = 25').run();
+    db.prepare('DELETE FROM activity_joins WHERE user_id = 25').run();
+    hobbies.reverse().forEach((h, i) => db.prepare('INSERT INTO user_hobbies (user_id, hobby_id, position) VALUES (25, ?, ?)').run(h.id, i));
+    db.prepare('INSERT INTO activity_joins (activity_id, user_id, joined_at) VALUES (?, 25, ?)').run(activity.id, Date.now());
+    expect((await get('/user/25')).data.hobbies).toEqual(hobbies);
+    const joined = (await get('/user/25/activities')).data;
+    expect(joined).toEqual([
+      { id: activity.id, agencyId: activity.agency_id, name: activity.name, smallImage: expect.any(String), expiration: expect.any(String), statusName: expect.any(String) },
+    ]);
   });
 });

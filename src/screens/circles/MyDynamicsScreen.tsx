@@ -1,8 +1,224 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Platform, Pressable, RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { GET_USER_DYNAMIC, POST_FOLLOW } from '../../api/config';
+import { logFailure, postForm } from '../../api/request';
 import type { ScreenProps } from '../../app/navigation/types';
+import { useAppDispatch, useAppSelector } from '../../app/store';
+import { Container } from '../../components/Container';
+import { FilledButton } from '../../components/FilledButton';
+import { showLoginRequired } from '../../components/loginRequired';
+import { EmptyNavSlot, NavBar } from '../../components/NavBar';
+import { RoundImage } from '../../components/RoundImage';
+import { BackButton } from '../../components/back-button/BackButton';
+import { colors } from '../../components/theme';
+import { toast } from '../../platform/toast';
+import { clearUserInfoLoadingState, loadUserInfo } from '../../store/account/getUserInfoActions';
+import { hasStoredLogin } from '../../store/account/storedLogin';
+import {
+  clearActivityDatas,
+  clearCommentsDatas,
+  clearDynamicsDatas,
+  clearDynamicsLoadingState,
+  loadUserActivities,
+  loadUserComments,
+  loadUserDynamics,
+} from '../../store/circles/loadUserDynamicsActions';
+import type { UserActivityRow, UserCommentRow, UserPostRow } from '../../store/circles/loadUserDynamicsActions';
+import { clearConstructData, myAttention } from '../../store/me/myAttentionActions';
+import DetailScreen from '../activities/DetailScreen';
+import DynamicsDetailScreen from './DynamicsDetailScreen';
+import { useAfterTransition } from './useAfterTransition';
+import { userPageBack } from './userPageBack';
+import { UserPageHeader } from './UserPageHeader';
+import type { ShownUser } from './UserPageHeader';
+import { UserActivityItem, UserCommentItem, UserPostItem } from './UserPageRows';
 
-// Placeholder until this screen is built: an empty page.
-export default function MyDynamicsScreen(_props: ScreenProps) {
-  return <View style={{ flex: 1, backgroundColor: '#F2F2F2' }} />;
+type Params = { itemInfo?: { userId?: number | string; itemId?: number | string; myself?: boolean }; lastPage?: string; oder?: number };
+type Tab = 1 | 2 | 3;
+type Item = { kind: 'tabs' } | { kind: 'post'; row: UserPostRow } | { kind: 'comment'; row: UserCommentRow } | { kind: 'activity'; row: UserActivityRow };
+
+const BAR = 44;
+const TAB_TITLES: Array<[Tab, string]> = [
+  [1, '动态'],
+  [2, '评论'],
+  [3, '活动'],
+];
+
+/** A user's page: header, follow button, and the user's posts, comments and activities. */
+export default function MyDynamicsScreen({ route, navigator }: ScreenProps<Params>) {
+  const dispatch = useAppDispatch();
+  const lists = useAppSelector((s) => s.loadUserDynamics);
+  const { userInfo, gettingUserInfo } = useAppSelector((s) => s.getUserInfo);
+  const accessToken = useAppSelector((s) => s.user.accessToken);
+  const { width, height } = useWindowDimensions();
+  const [tab, setTab] = useState<Tab>(1);
+  const scrollY = useRef(new Animated.Value(0)).current;
+  const userId = route.itemInfo?.userId ?? '';
+  const user = userInfo as ShownUser;
+  const headerHeight = height / 3 - (Platform.OS === 'ios' ? 18 : 0);
+
+  const loadAll = useCallback(() => {
+    void dispatch(loadUserComments(GET_USER_DYNAMIC, userId));
+    void dispatch(loadUserDynamics(GET_USER_DYNAMIC, userId));
+    void dispatch(loadUserActivities(GET_USER_DYNAMIC, userId));
+    void dispatch(loadUserInfo(GET_USER_DYNAMIC, userId, accessToken || undefined));
+  }, [dispatch, userId, accessToken]);
+
+  useAfterTransition(loadAll);
+
+  const selectTab = (t: Tab) => {
+    setTab(t);
+    if (t === 1) void dispatch(loadUserDynamics(GET_USER_DYNAMIC, userId));
+    if (t === 2) {
+      void dispatch(loadUserComments(GET_USER_DYNAMIC, userId));
+      dispatch(clearDynamicsDatas());
+      dispatch(clearActivityDatas());
+    }
+    if (t === 3) {
+      void dispatch(loadUserActivities(GET_USER_DYNAMIC, userId));
+      dispatch(clearCommentsDatas());
+      dispatch(clearDynamicsDatas());
+    }
+  };
+
+  const back = () => {
+    const rule = userPageBack(route.lastPage, route.oder);
+    if (rule.reload) void dispatch(myAttention(accessToken, 1, rule.reload.order, rule.reload.kind));
+    dispatch(clearConstructData());
+    if (rule.clears === 'three') dispatch(clearDynamicsLoadingState());
+    dispatch(clearUserInfoLoadingState());
+    if (rule.then === 'pop') navigator.pop();
+    else navigator.popToTop();
+  };
+
+  const follow = async () => {
+    if (!(await hasStoredLogin())) {
+      showLoginRequired(navigator, { lastPage: 'MyDynamics' });
+      return;
+    }
+    try {
+      const answer = await postForm(POST_FOLLOW, { accesstoken: accessToken, userId: String(userId) }, { namedContentType: true });
+      toast.hide();
+      if (answer.status === 'error') {
+        toast.fail(answer.message ?? '关注失败, 请稍后重试');
+        return;
+      }
+      void dispatch(loadUserInfo(GET_USER_DYNAMIC, userId, accessToken || undefined));
+    } catch (err) {
+      logFailure(POST_FOLLOW, err);
+      toast.hide();
+      toast.fail('关注失败, 请稍后重试');
+    }
+  };
+
+  const items = useMemo<Item[]>(() => {
+    const rows: Item[] =
+      tab === 1
+        ? lists.userDynamicsLoad.map((row) => ({ kind: 'post' as const, row }))
+        : tab === 2
+          ? lists.userCommentsLoad.map((row) => ({ kind: 'comment' as const, row }))
+          : lists.userActivitiesLoad.map((row) => ({ kind: 'activity' as const, row }));
+    return [{ kind: 'tabs' }, ...rows];
+  }, [tab, lists.userDynamicsLoad, lists.userCommentsLoad, lists.userActivitiesLoad]);
+
+  const openPost = useCallback((r: UserPostRow) => navigator.push({ name: 'DynamicsDetail', component: DynamicsDetailScreen, itemInfo: { itemId: r.id, userId } }), [navigator, userId]);
+  const openCommented = useCallback(
+    (r: UserCommentRow) => navigator.push({ name: 'DynamicsDetail', component: DynamicsDetailScreen, itemInfo: { itemId: r.post?.id }, itemId: r.post?.id }),
+    [navigator],
+  );
+  const openActivity = useCallback((r: UserActivityRow) => navigator.push({ name: 'Detail', component: DetailScreen, id: r.id }), [navigator]);
+
+  if (lists.loading && gettingUserInfo) {
+    return (
+      <Container>
+        <NavBar
+          navMapper={{
+            left: () => (
+              <BackButton
+                onClick={() => {
+                  dispatch(clearUserInfoLoadingState());
+                  navigator.pop();
+                }}
+              />
+            ),
+            right: () => <EmptyNavSlot />,
+          }}
+        />
+        <ActivityIndicator size="large" style={styles.spinner} testID="user-page-spinner" />
+      </Container>
+    );
+  }
+
+  const showFollow = !(route.itemInfo?.myself === true || user.self === 1 || user.self === true);
+  const stickyOpacity = scrollY.interpolate({ inputRange: [headerHeight - BAR - 10, headerHeight - BAR], outputRange: [0, 1], extrapolate: 'clamp' });
+  const backdropShift = scrollY.interpolate({ inputRange: [-1000, 0, 1000], outputRange: [50, 0, -50] });
+
+  const renderItem = ({ item }: { item: Item }) => {
+    switch (item.kind) {
+      case 'tabs':
+        return (
+          <View style={styles.tabs}>
+            {TAB_TITLES.map(([t, title]) => (
+              <Pressable key={t} style={styles.tab} onPress={() => selectTab(t)} accessibilityRole="tab" accessibilityState={{ selected: tab === t }} testID={`user-tab-${t}`}>
+                <Text style={[styles.tabText, tab === t && styles.activeTabText]}>{title}</Text>
+                {tab === t ? <View style={styles.underline} /> : null}
+              </Pressable>
+            ))}
+          </View>
+        );
+      case 'post':
+        return <UserPostItem row={item.row} onPress={openPost} />;
+      case 'comment':
+        return <UserCommentItem row={item.row} onPress={openCommented} />;
+      case 'activity':
+        return <UserActivityItem row={item.row} side={width / 4} onPress={openActivity} />;
+    }
+  };
+
+  return (
+    <Container style={styles.page}>
+      <Animated.FlatList
+        testID="user-page-list"
+        data={items}
+        keyExtractor={(item: Item, i: number) => `${item.kind}-${i}`}
+        renderItem={renderItem}
+        ListHeaderComponent={
+          <View>
+            <Animated.View style={[styles.backdrop, { transform: [{ translateY: backdropShift }] }]} />
+            <UserPageHeader user={user} height={headerHeight} />
+          </View>
+        }
+        refreshControl={<RefreshControl refreshing={false} onRefresh={loadAll} />}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: Platform.OS !== 'web' })}
+        scrollEventThrottle={16}
+      />
+      <Animated.View pointerEvents="none" style={[styles.sticky, { opacity: stickyOpacity }]} testID="user-page-sticky">
+        <RoundImage source={user.avatar} size={36} marginTop={0} />
+      </Animated.View>
+      <View style={styles.fixedBar} pointerEvents="box-none">
+        <BackButton onClick={back} />
+        {showFollow ? (
+          user.friend === true ? (
+            <FilledButton title="已关注" backgroundColor="#B9B9B9" onClick={follow} style={styles.follow} testID="follow-button" />
+          ) : (
+            <FilledButton title="关注TA" onClick={follow} style={styles.follow} testID="follow-button" />
+          )
+        ) : null}
+      </View>
+    </Container>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: colors.pageBackground },
+  spinner: { marginTop: 40 },
+  backdrop: { position: 'absolute', left: 0, right: 0, top: -600, height: 600, backgroundColor: '#333' },
+  sticky: { position: 'absolute', top: Platform.OS === 'ios' ? 20 : 0, left: 0, right: 0, height: BAR, backgroundColor: '#333', alignItems: 'center', justifyContent: 'center' },
+  fixedBar: { position: 'absolute', top: Platform.OS === 'ios' ? 20 : 0, left: 0, right: 0, height: BAR, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: 'transparent' },
+  follow: { marginRight: 12 },
+  tabs: { flexDirection: 'row', height: 44, backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.line, marginTop: 8 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabText: { fontSize: 15, color: colors.subText },
+  activeTabText: { color: colors.orange },
+  underline: { position: 'absolute', bottom: 0, width: 48, height: 2, backgroundColor: colors.orange },
+});

@@ -65,3 +65,6 @@ CREATE TABLE follows (
   CHECK (follower_id <> followee_id)
 );
 CREATE INDEX follows_by_followee ON follows(followee_id, created_at DESC);
+
+-- The user page lists the activities a user joined.
+CREATE INDEX IF NOT EXISTS activity_joins_by_user ON activity_joins(user_id, joined_at DESC);

@@ -8,3 +8,8 @@ export function displayTime(ms: number): string {
   const d = new Date(ms + CHINA_OFFSET_MS);
   return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
 }
+
+/** "2026-12-22" for a time in milliseconds. */
+export function displayDate(ms: number): string {
+  return displayTime(ms).slice(0, 10);
+}

@@ -1,0 +1,71 @@
+import React, { useCallback, useEffect } from 'react';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { DYNAMICS_ITEMS_LIST_URL } from '../../api/config';
+import type { ScreenProps } from '../../app/navigation/types';
+import { useAppDispatch, useAppSelector } from '../../app/store';
+import { Container } from '../../components/Container';
+import { LoadMoreFooter } from '../../components/LoadMoreFooter';
+import { EmptyNavSlot, NavBar } from '../../components/NavBar';
+import { BackButton } from '../../components/back-button/BackButton';
+import { loadDynamicsList } from '../../store/circles/circlesActions';
+import type { TopicRow as TopicRowData } from '../../store/circles/circlesActions';
+import { PAGE_ROWS } from '../../utils/listFooter';
+import { usePageCounter } from './pagedList';
+import { TopicRow } from './TopicRow';
+
+type Params = { key?: number; callBack?: (selectedItemId: TopicRowData['id'], selectedItemTitle: string) => void };
+
+/** This picker's footer: loading at exactly one page, all loaded beyond it. */
+function PickerFooter({ count }: { count: number }) {
+  if (count < PAGE_ROWS) return null;
+  return <LoadMoreFooter isLoadAll={count > PAGE_ROWS} />;
+}
+
+/** The topic picker of the publish screen; a tapped topic goes back through the route's `callBack`. */
+export default function DynamicsItemsListScreen({ route, navigator }: ScreenProps<Params>) {
+  const dispatch = useAppDispatch();
+  const { loading, dynamics } = useAppSelector((s) => s.circles);
+  const pages = usePageCounter(1000);
+  const load = useCallback((page: number) => void dispatch(loadDynamicsList(DYNAMICS_ITEMS_LIST_URL, page)), [dispatch]);
+
+  useEffect(() => {
+    load(1);
+  }, [load]);
+
+  const choose = useCallback(
+    (t: TopicRowData) => {
+      route.callBack?.(t.id, t.title ?? '');
+      navigator.pop();
+    },
+    [route, navigator],
+  );
+
+  return (
+    <Container>
+      {route.key === 0 ? (
+        <NavBar navMapper={{ left: () => <BackButton onClick={() => navigator.pop()} />, title: '选择主题', right: () => <EmptyNavSlot /> }} />
+      ) : null}
+      <FlatList
+        testID="topic-picker-list"
+        style={styles.list}
+        data={dynamics}
+        keyExtractor={(t, i) => `${t.id}-${i}`}
+        renderItem={({ item }) => <TopicRow topic={item} time={item.ctime} onPress={choose} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={loading}
+            onRefresh={() => {
+              pages.restart();
+              load(1);
+            }}
+          />
+        }
+        onEndReached={() => pages.endReached(dynamics.length, load)}
+        onEndReachedThreshold={0.05}
+        ListFooterComponent={<PickerFooter count={dynamics.length} />}
+      />
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({ list: { flex: 1 } });

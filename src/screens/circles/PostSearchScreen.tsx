@@ -1,0 +1,131 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import type { TextInput as TextInputRef } from 'react-native';
+import { DYNAMICS_URL } from '../../api/config';
+import { enc, logFailure, request } from '../../api/request';
+import type { ScreenProps } from '../../app/navigation/types';
+import { useAppDispatch } from '../../app/store';
+import { Container } from '../../components/Container';
+import { EmptyNavSlot, NavBar } from '../../components/NavBar';
+import { RoundedButton } from '../../components/RoundedButton';
+import { BackButton } from '../../components/back-button/BackButton';
+import { colors } from '../../components/theme';
+import { toast } from '../../platform/toast';
+import { loadCirclesList } from '../../store/circles/circlesActions';
+import { clearSearchHistory, readSearchHistory, withSearch, writeSearchHistory } from './searchHistory';
+import ShowSearchScreen from './ShowSearchScreen';
+
+const SIDE = 12;
+const GAP = 8;
+
+/** Post search by title, with the stored history of earlier searches. */
+export default function PostSearchScreen({ navigator }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const { width } = useWindowDimensions();
+  const [text, setText] = useState('');
+  const [history, setHistory] = useState<string[]>([]);
+  const historyRef = useRef<string[]>([]);
+  const input = useRef<TextInputRef>(null);
+
+  useEffect(() => {
+    let live = true;
+    void readSearchHistory().then((h) => {
+      if (!live) return;
+      historyRef.current = h;
+      setHistory(h);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  /** Asks whether the search finds anything; opens the results when it does. */
+  const check = async (searchText: string, emptySeconds: number) => {
+    const url = `${DYNAMICS_URL}?title=${enc(searchText)}&page=1`;
+    try {
+      const answer = await request(url);
+      if (!Array.isArray(answer.data) || answer.data.length === 0) {
+        toast.fail('暂无搜索结果', emptySeconds);
+        return;
+      }
+      navigator.push({ name: 'ShowSearch', component: ShowSearchScreen, searchText, lastPage: 'Search' });
+    } catch (err) {
+      logFailure(url, err);
+    }
+  };
+
+  const searchTyped = () => {
+    if (text === '') return;
+    // The text joins the history at once, whatever the answer will be.
+    void check(text, 1);
+    const next = withSearch(historyRef.current, text);
+    historyRef.current = next;
+    setHistory(next);
+    void writeSearchHistory(next);
+  };
+
+  const clearHistory = () => {
+    historyRef.current = [];
+    setHistory([]);
+    void clearSearchHistory();
+  };
+
+  const back = () => {
+    void dispatch(loadCirclesList(DYNAMICS_URL, 1));
+    navigator.pop();
+  };
+
+  const buttonWidth = (width - 2 * SIDE - 2 * GAP) / 3;
+
+  return (
+    <Container>
+      <NavBar navMapper={{ left: () => <BackButton onClick={back} />, title: '搜索', right: () => <EmptyNavSlot /> }} />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        <TextInput
+          ref={input}
+          testID="post-search-input"
+          style={styles.input}
+          placeholder="搜索"
+          placeholderTextColor={colors.grey}
+          returnKeyType="search"
+          value={text}
+          onChangeText={setText}
+          onSubmitEditing={() => input.current?.blur()}
+          onBlur={searchTyped}
+        />
+        <View style={styles.labelRow}>
+          <Text style={styles.label}>历史搜索</Text>
+          <Pressable onPress={clearHistory} testID="post-search-clear" accessibilityRole="button">
+            <Text style={styles.clear}>清空历史</Text>
+          </Pressable>
+        </View>
+        <View style={styles.history} testID="post-search-history">
+          {history.map((h, i) => (
+            <RoundedButton
+              key={`${i}-${h}`}
+              title={h}
+              width={buttonWidth}
+              height={26}
+              borderRadius={4}
+              borderColor="#CCCCCC"
+              fontColor={colors.subText}
+              fontSize={13}
+              marginRight={i % 3 === 2 ? 0 : GAP}
+              marginBottom={GAP}
+              onClick={() => void check(h, 2)}
+            />
+          ))}
+        </View>
+      </ScrollView>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: SIDE, paddingTop: 12 },
+  input: { height: 36, borderRadius: 18, backgroundColor: colors.white, paddingHorizontal: 14, fontSize: 15, color: colors.text },
+  labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 16, marginBottom: 10 },
+  label: { fontSize: 14, color: colors.grey },
+  clear: { fontSize: 14, color: '#F5522E' },
+  history: { flexDirection: 'row', flexWrap: 'wrap' },
+});

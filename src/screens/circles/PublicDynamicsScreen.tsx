@@ -1,0 +1,184 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Image } from 'expo-image';
+import { DYNAMICS_URL, PUBLIC_DYNAMIC_URL, UPLOAD_URL } from '../../api/config';
+import { logFailure, postForm } from '../../api/request';
+import type { FilePart } from '../../api/request';
+import MainTabs from '../../app/MainTabs';
+import type { ScreenProps } from '../../app/navigation/types';
+import { useAppDispatch, useAppSelector } from '../../app/store';
+import { Badge } from '../../components/Badge';
+import { Container } from '../../components/Container';
+import { FilledButton } from '../../components/FilledButton';
+import { NavBar } from '../../components/NavBar';
+import { BackButton } from '../../components/back-button/BackButton';
+import { colors } from '../../components/theme';
+import { pickPictureFromSheet } from '../../platform/picker';
+import { toast } from '../../platform/toast';
+import { loadCirclesList } from '../../store/circles/circlesActions';
+import DynamicsItemsListScreen from './DynamicsItemsListScreen';
+import { MAX_PICTURES, NO_TOPIC_TITLE, postFields, publishCheck, uploadFields } from './publishPost';
+
+const THUMB = 72;
+
+/** Publishing a post: title, text, up to four pictures and a topic; pictures upload first, then the post. */
+export default function PublicDynamicsScreen({ navigator }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const accessToken = useAppSelector((s) => s.user.accessToken);
+  const { height } = useWindowDimensions();
+  const [title, setTitle] = useState('');
+  const [content, setContent] = useState('');
+  const [pictures, setPictures] = useState<FilePart[]>([]);
+  const [topic, setTopic] = useState<{ id: string | number; title: string }>({ id: '', title: NO_TOPIC_TITLE });
+  // Off while a submission is in flight: one submission at a time.
+  const canSubmit = useRef(true);
+
+  // A toast still showing when the screen goes away goes with it.
+  useEffect(() => () => toast.hide(), []);
+
+  const addPicture = useCallback(async () => {
+    if (pictures.length >= MAX_PICTURES) {
+      toast.info('最多选4张', 0.5);
+      return;
+    }
+    const picked = await pickPictureFromSheet();
+    if (!picked) return;
+    setPictures((list) => (list.length >= MAX_PICTURES ? list : [...list, picked]));
+  }, [pictures.length]);
+
+  const removePicture = (index: number) => setPictures((list) => list.filter((_, i) => i !== index));
+
+  const sendPost = async (images: string[]) => {
+    const url = `${PUBLIC_DYNAMIC_URL}/${topic.id}/post`;
+    try {
+      const answer = await postForm(url, postFields(title, content, images, topic.id), { token: accessToken, namedContentType: true });
+      toast.hide();
+      if (answer.status !== 'success') {
+        toast.fail(answer.message ?? '发布失败, 请稍后重试');
+        canSubmit.current = true;
+        return;
+      }
+      toast.success('动态发布成功!');
+      void dispatch(loadCirclesList(DYNAMICS_URL, 1));
+      setTimeout(() => navigator.resetTo({ name: 'Home', component: MainTabs, selectedTab: 'circles' }), 500);
+    } catch (err) {
+      logFailure(url, err);
+      toast.hide();
+      toast.fail('发布失败, 请稍后重试');
+      canSubmit.current = true;
+    }
+  };
+
+  const uploadThenPost = async () => {
+    const url = `${UPLOAD_URL}/multi`;
+    toast.loading('动态发表中');
+    try {
+      const answer = await postForm<string[]>(url, uploadFields(pictures), { token: accessToken, namedContentType: true });
+      toast.hide();
+      if (answer.status !== 'success') {
+        canSubmit.current = true;
+        toast.fail(answer.message ?? '图片上传失败, 请稍后重试');
+        return;
+      }
+      const addresses = (Array.isArray(answer.data) ? answer.data : []).filter((a) => typeof a === 'string' && a !== '');
+      if (addresses.length === 0) {
+        // Nothing came back to post with: let the user try again rather than leave the button dead.
+        canSubmit.current = true;
+        toast.fail('图片上传失败, 请稍后重试');
+        return;
+      }
+      await sendPost(addresses);
+    } catch (err) {
+      logFailure(url, err);
+      toast.hide();
+      toast.fail('图片上传失败, 请稍后重试');
+      canSubmit.current = true;
+    }
+  };
+
+  const submit = () => {
+    const problem = publishCheck(title, content, topic.title);
+    if (problem) {
+      toast.info(problem);
+      return;
+    }
+    if (!canSubmit.current) return;
+    canSubmit.current = false;
+    if (pictures.length > 0) void uploadThenPost();
+    else void sendPost([]);
+  };
+
+  const chooseTopic = () =>
+    navigator.push({
+      name: 'DynamicsItemsList',
+      component: DynamicsItemsListScreen,
+      key: 0,
+      callBack: (selectedItemId: string | number, selectedItemTitle: string) => setTopic({ id: selectedItemId, title: selectedItemTitle }),
+    });
+
+  return (
+    <Container>
+      <NavBar
+        navMapper={{
+          left: () => <BackButton onClick={() => navigator.pop()} />,
+          title: '发布动态',
+          right: () => <FilledButton title="发表动态" onClick={submit} style={styles.submit} testID="publish-submit" />,
+        }}
+      />
+      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.rule} />
+        <TextInput testID="publish-title" style={styles.title} placeholder="标题" placeholderTextColor={colors.grey} value={title} onChangeText={setTitle} />
+        <TextInput
+          testID="publish-content"
+          style={[styles.content, { height: height / 4 }]}
+          placeholder="正文不少于10个字"
+          placeholderTextColor={colors.grey}
+          multiline
+          textAlignVertical="top"
+          value={content}
+          onChangeText={setContent}
+        />
+        <View style={styles.pictures}>
+          {pictures.map((p, i) => (
+            <View key={`${i}-${p.uri}`} style={styles.thumb} testID="publish-thumb">
+              <Image source={{ uri: p.uri }} style={styles.thumbImage} contentFit="cover" />
+              <Pressable style={styles.dot} onPress={() => removePicture(i)} testID="publish-remove" accessibilityRole="button" accessibilityLabel="删除图片" hitSlop={8}>
+                <Badge size={12} />
+              </Pressable>
+            </View>
+          ))}
+          {pictures.length < MAX_PICTURES ? (
+            <Pressable style={styles.add} onPress={addPicture} testID="publish-add-picture" accessibilityRole="button">
+              <Text style={styles.addText}>选择图片</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <Pressable style={styles.topic} onPress={chooseTopic} testID="publish-topic" accessibilityRole="button">
+          <Text style={[styles.topicText, topic.title === NO_TOPIC_TITLE && styles.placeholder]} numberOfLines={1}>
+            {topic.title}
+          </Text>
+          <Text style={styles.arrow}>▾</Text>
+        </Pressable>
+      </ScrollView>
+    </Container>
+  );
+}
+
+const border = { borderWidth: StyleSheet.hairlineWidth, borderColor: '#CCCCCC', borderRadius: 4, backgroundColor: colors.white };
+const styles = StyleSheet.create({
+  submit: { marginRight: 8 },
+  body: { flex: 1, paddingHorizontal: 12 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginBottom: 12, marginHorizontal: -12 },
+  title: { ...border, height: 45, paddingHorizontal: 8, fontSize: 16, color: colors.text },
+  content: { ...border, marginTop: 12, padding: 8, fontSize: 15, color: colors.text },
+  pictures: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 },
+  thumb: { width: THUMB, height: THUMB, marginRight: 10, marginBottom: 10 },
+  thumbImage: { width: THUMB, height: THUMB, borderRadius: 4 },
+  dot: { position: 'absolute', top: -5, right: -5 },
+  add: { ...border, width: THUMB, height: THUMB, alignItems: 'center', justifyContent: 'center' },
+  addText: { fontSize: 12, color: colors.grey },
+  topic: { ...border, height: 45, marginTop: 8, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  topicText: { flex: 1, fontSize: 16, color: colors.text },
+  placeholder: { color: colors.grey },
+  arrow: { fontSize: 14, color: colors.grey },
+});

@@ -1,0 +1,76 @@
+import React, { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { DYNAMICS_URL } from '../../api/config';
+import type { ScreenProps } from '../../app/navigation/types';
+import { useAppDispatch, useAppSelector } from '../../app/store';
+import { Container } from '../../components/Container';
+import { EmptyNavSlot, NavBar } from '../../components/NavBar';
+import { BackButton } from '../../components/back-button/BackButton';
+import { clearSearchDatas, loadCirclesList } from '../../store/circles/circlesActions';
+import type { PostRow as PostRowData } from '../../store/circles/circlesActions';
+import { CirclesListFooter } from './ListFooter';
+import { usePageCounter } from './pagedList';
+import { openPostDetail, openTopic, openUserPage } from './postNavigation';
+import { PostRow } from './PostRow';
+import { useAfterTransition } from './useAfterTransition';
+
+type Params = { searchText?: string; lastPage?: string };
+
+/** The posts whose titles hold the searched text, paged. */
+export default function ShowSearchScreen({ route, navigator }: ScreenProps<Params>) {
+  const dispatch = useAppDispatch();
+  const { loading, circlesSearch } = useAppSelector((s) => s.circles);
+  const searchText = route.searchText ?? '';
+  const pages = usePageCounter(500);
+  const load = useCallback((page: number) => void dispatch(loadCirclesList(DYNAMICS_URL, page, searchText)), [dispatch, searchText]);
+
+  useAfterTransition(() => {
+    if (!searchText) return;
+    pages.restart();
+    load(1);
+  });
+
+  const onUser = useCallback((p: PostRowData) => openUserPage(navigator, p, 'circles'), [navigator]);
+  const onTopic = useCallback((p: PostRowData) => openTopic(navigator, p.topicId, p.topicName), [navigator]);
+  const onBody = useCallback((p: PostRowData) => openPostDetail(navigator, p), [navigator]);
+
+  return (
+    <Container>
+      <NavBar
+        navMapper={{
+          left: () => (
+            <BackButton
+              onClick={() => {
+                dispatch(clearSearchDatas());
+                navigator.pop();
+              }}
+            />
+          ),
+          title: '动态搜索',
+          right: () => <EmptyNavSlot />,
+        }}
+      />
+      <FlatList
+        testID="search-result-list"
+        style={styles.list}
+        data={circlesSearch}
+        keyExtractor={(p, i) => `${p.id}-${i}`}
+        renderItem={({ item }) => <PostRow post={item} onUser={onUser} onTopic={onTopic} onBody={onBody} nicknameOneLine />}
+        refreshControl={
+          <RefreshControl
+            refreshing={loading}
+            onRefresh={() => {
+              pages.restart();
+              load(1);
+            }}
+          />
+        }
+        onEndReached={() => pages.endReached(circlesSearch.length, load)}
+        onEndReachedThreshold={0.05}
+        ListFooterComponent={<CirclesListFooter count={circlesSearch.length} counter={pages.counter} />}
+      />
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({ list: { flex: 1 } });

@@ -1,0 +1,73 @@
+import React, { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { PUBLIC_DYNAMIC_URL } from '../../api/config';
+import type { ScreenProps } from '../../app/navigation/types';
+import { useAppDispatch, useAppSelector } from '../../app/store';
+import { Container } from '../../components/Container';
+import { EmptyNavSlot, NavBar } from '../../components/NavBar';
+import { BackButton } from '../../components/back-button/BackButton';
+import { clearTopicDynamicList, topicDynamicList } from '../../store/circles/topicDynamicListActions';
+import type { PostRow as PostRowData } from '../../store/circles/circlesActions';
+import { CirclesListFooter } from './ListFooter';
+import { usePageCounter } from './pagedList';
+import { openPostDetail, openUserPage } from './postNavigation';
+import { PostRow } from './PostRow';
+import { useAfterTransition } from './useAfterTransition';
+
+type Params = { topicId: number | string; topicName?: string };
+
+/** One topic's posts, paged. */
+export default function TopicDynamicsScreen({ route, navigator }: ScreenProps<Params>) {
+  const dispatch = useAppDispatch();
+  const { loading, topicDynamic } = useAppSelector((s) => s.topicDynamicList);
+  const pages = usePageCounter(300);
+  const load = useCallback((page: number) => void dispatch(topicDynamicList(PUBLIC_DYNAMIC_URL, page, route.topicId)), [dispatch, route.topicId]);
+
+  useAfterTransition(() => {
+    pages.restart();
+    load(1);
+  });
+
+  const onUser = useCallback((p: PostRowData) => openUserPage(navigator, p, 'topicDynamic'), [navigator]);
+  const onBody = useCallback((p: PostRowData) => openPostDetail(navigator, p), [navigator]);
+
+  return (
+    <Container>
+      <NavBar
+        navMapper={{
+          left: () => (
+            <BackButton
+              onClick={() => {
+                dispatch(clearTopicDynamicList());
+                navigator.pop();
+              }}
+            />
+          ),
+          title: route.topicName ?? '',
+          right: () => <EmptyNavSlot />,
+        }}
+      />
+      <FlatList
+        testID="topic-post-list"
+        style={styles.list}
+        data={topicDynamic}
+        keyExtractor={(p, i) => `${p.id}-${i}`}
+        renderItem={({ item }) => <PostRow post={item} onUser={onUser} onBody={onBody} maxPictures={4} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={loading}
+            onRefresh={() => {
+              pages.restart();
+              load(1);
+            }}
+          />
+        }
+        onEndReached={() => pages.endReached(topicDynamic.length, load)}
+        onEndReachedThreshold={0.05}
+        ListFooterComponent={<CirclesListFooter count={topicDynamic.length} counter={pages.counter} />}
+      />
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({ list: { flex: 1 } });
