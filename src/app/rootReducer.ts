@@ -13,6 +13,9 @@ import { activitiesDetailReducer } from '../store/activities/activitiesDetailRed
 import { getRequirementsReducer } from '../store/activities/getRequirementsReducer';
 import { getRegionReducer } from '../store/activities/getRegionReducer';
 import { getGradesReducer } from '../store/activities/getGradesReducer';
+import { activitiesReducer } from '../store/activities/activitiesReducer';
+import { searchListReducer } from '../store/activities/searchListReducer';
+import { cityListReducer } from '../store/activities/cityListReducer';
 
 // Slices in their fixed order. Each feature adds its slices on its own line, keeping this order:
 // user, circles, activities, commentList, activities_detail, searchList, getDynamicDetail,
@@ -22,10 +25,10 @@ import { getGradesReducer } from '../store/activities/getGradesReducer';
 export const rootReducer = combineReducers({
   user: userReducer,
   circles: circlesReducer,
-  // activities
+  activities: activitiesReducer,
   commentList: commentListReducer,
   activities_detail: activitiesDetailReducer,
-  // searchList
+  searchList: searchListReducer,
   getDynamicDetail: getDynamicDetailReducer,
   loadUserDynamics: loadUserDynamicsReducer,
   // getMeData
@@ -37,7 +40,7 @@ export const rootReducer = combineReducers({
   getRegion: getRegionReducer,
   getGrades: getGradesReducer,
   getUserInfo: getUserInfoReducer,
-  // cityList
+  cityList: cityListReducer,
   articlList: articlListReducer,
   articleDetail: articleDetailReducer,
   myAttention: myAttentionReducer,

@@ -1,0 +1,72 @@
+import { SEARCH_URL, SEARCHOPTS_URL } from '../../api/config';
+import { enc, getJson, logFailure, RequestError } from '../../api/request';
+import type { AppThunk } from '../../app/store';
+import { loadList } from './activitiesActions';
+import type { ActivityRow } from './activitiesActions';
+
+export const SEARCH_ACTIVITY_LIST = 'SEARCH_ACTIVITY_LIST';
+export const SEARCH_OPTS = 'SEARCH_OPTS';
+
+/** One filter choice; "不限" (id 0, value 0 for states) comes first and starts selected. */
+export type OptionEntry = { id: number; name: string; value?: number; isSelected: boolean };
+export type SearchOptions = { items0: OptionEntry[]; items1: OptionEntry[]; items2: OptionEntry[] };
+
+type Value = string | number;
+
+/** The search address: all six parameters always named, in this order, each value percent-encoded. */
+export function searchUrl(page: Value, grade: Value, category: Value, status: Value, keyword: Value, acategory: Value): string {
+  return (
+    SEARCH_URL +
+    'page=' + enc(page) +
+    '&grade=' + enc(grade) +
+    '&category=' + enc(category) +
+    '&status=' + enc(status) +
+    '&keyword=' + enc(keyword) +
+    '&acategory=' + enc(acategory)
+  );
+}
+
+export const loadSearchData =
+  (page: number, grade: Value, category: Value, status: Value, keyword: Value, acategory: Value): AppThunk<Promise<void>> =>
+  (dispatch) =>
+    loadList<ActivityRow>(searchUrl(page, grade, category, status, keyword, acategory), (searchData) =>
+      dispatch({ type: SEARCH_ACTIVITY_LIST, loadType: page, searchData }),
+    );
+
+type RawOptions = {
+  categories?: { id: number; name: string }[];
+  grades?: { id: number; name: string }[];
+  status?: { name: string; value: number }[];
+};
+
+const NO_LIMIT = '不限';
+const list = <T>(v: T[] | undefined): T[] => (Array.isArray(v) ? v : []);
+
+/** The three option groups, each led by a selected "不限"; a state's id is its position from 1. */
+export function prepareOptions(data: RawOptions): SearchOptions {
+  return {
+    items0: [{ id: 0, name: NO_LIMIT, isSelected: true }, ...list(data.categories).map((c) => ({ id: c.id, name: c.name, isSelected: false }))],
+    items1: [{ id: 0, name: NO_LIMIT, isSelected: true }, ...list(data.grades).map((g) => ({ id: g.id, name: g.name, isSelected: false }))],
+    items2: [
+      { id: 0, name: NO_LIMIT, value: 0, isSelected: true },
+      ...list(data.status).map((s, i) => ({ id: i + 1, name: s.name, value: s.value, isSelected: false })),
+    ],
+  };
+}
+
+export const searchopts = (): AppThunk<Promise<void>> => async (dispatch) => {
+  const url = SEARCHOPTS_URL;
+  let answer;
+  try {
+    answer = await getJson<RawOptions>(url);
+  } catch (err) {
+    logFailure(url, err);
+    return;
+  }
+  const data = answer?.data;
+  if (!data || typeof data !== 'object' || Array.isArray(data)) {
+    logFailure(url, new RequestError('answer without options'));
+    return;
+  }
+  dispatch({ type: SEARCH_OPTS, searchoptsData: prepareOptions(data) });
+};
