@@ -70,6 +70,15 @@ describe('introduction', () => {
     expect(body.data).toMatchObject({ expired, regEnable, applied, isPaid });
   });
 
+  it('reads sign-up as over exactly for the activities in the state "已结束"', async () => {
+    const rows = s.app.ctx.db
+      .prepare('SELECT a.id, s.name AS state FROM activities a LEFT JOIN activity_states s ON s.value = a.status_value ORDER BY a.id LIMIT 12')
+      .all() as { id: number; state: string | null }[];
+    for (const r of rows) {
+      expect([r.id, (await get(`/activity/${r.id}/introduction`)).body.data.expired]).toEqual([r.id, r.state === '已结束' ? 1 : 0]);
+    }
+  });
+
   it('reads no order for nobody logged in or a wrong token', async () => {
     for (const t of [undefined, '', 'wrong']) {
       expect((await get(`/activity/${roles.paidOrder}/introduction`, t)).body.data).toMatchObject({ applied: 0, isPaid: 0 });

@@ -2,40 +2,71 @@ import type { DB } from '../db';
 import type { Seeder } from './index';
 
 // Detail rows for the seeded activities and organisers: sign-up settings, steps, regions, extra pages,
-// joined users (ids 2-31), comments with and without answers, organiser addresses and pages.
+// joined users (ids 2-31), comments with and without answers, organiser pages.
 //
-// Sign-up button states of the demo user (id 1), by activity position in id order (see DETAIL_ROLES):
-//   expired                       -> grey "一键报名", whatever the order (position 2)
-//   regEnable 0, no order         -> grey "一键报名" (position 3)
-//   regEnable 0, order not paid   -> grey "立即支付" that still reacts (position 4: needs an unpaid order of user 1)
-//   regEnable 1, order not paid   -> orange "立即支付" (position 5: needs an unpaid order of user 1)
-//   order paid                    -> grey "已报名" (position 6: needs a paid order of user 1)
+// Sign-up is over ("expired") for the activities whose state is "已结束". Sign-up button states of the demo
+// user (id 1), by role (detailRoles(db) gives the activity ids):
+//   expired                       -> grey "一键报名", whatever the order
+//   closedNoOrder (regEnable 0)   -> grey "一键报名"
+//   closedUnpaidOrder (regEnable 0, needs an unpaid order of user 1) -> grey "立即支付" that still reacts
+//   openUnpaidOrder (needs an unpaid order of user 1)                -> orange "立即支付"
+//   paidOrder (needs a paid order of user 1)                         -> grey "已报名"
 //   every other activity          -> orange "一键报名"
-// Orders belong to the sign-up feature; its seeder creates those three orders (detailRoles(db) gives the ids).
+// Orders belong to the sign-up feature, whose seeder places those three orders.
 
 const DAY = 24 * 60 * 60 * 1000;
+const ENDED_STATE = '已结束';
 
-/** Roles by position among the activities ordered by id. */
-export const DETAIL_ROLES = {
-  /** Two extra pages, more than one page of comments, many joined users. */
-  showcase: 0,
+export const DETAIL_ROLES = [
+  /** The first open activity of the home grid: two extra pages, more than a page of comments, many joined users. */
+  'showcase',
   /** One extra page, a few comments. */
-  onePage: 1,
-  expired: 2,
-  closedNoOrder: 3,
-  closedUnpaidOrder: 4,
-  openUnpaidOrder: 5,
-  paidOrder: 6,
+  'onePage',
+  'expired',
+  'closedNoOrder',
+  'closedUnpaidOrder',
+  'openUnpaidOrder',
+  'paidOrder',
   /** No consult phone. */
-  noPhone: 7,
-} as const;
+  'noPhone',
+] as const;
 
-export type DetailRole = keyof typeof DETAIL_ROLES;
+export type DetailRole = (typeof DETAIL_ROLES)[number];
 
-/** The activity id of each role in a seeded database. */
+/** The activity id of each role in a seeded database (0 when there are too few activities). */
 export function detailRoles(db: DB): Record<DetailRole, number> {
-  const ids = db.prepare('SELECT id FROM activities ORDER BY id').pluck().all() as number[];
-  return Object.fromEntries(Object.entries(DETAIL_ROLES).map(([role, pos]) => [role, ids[pos] ?? 0])) as Record<DetailRole, number>;
+  const rows = db
+    .prepare(
+      `SELECT a.id, a.indexshow_order, s.name AS state FROM activities a
+       LEFT JOIN activity_states s ON s.value = a.status_value ORDER BY a.id`,
+    )
+    .all() as { id: number; indexshow_order: number | null; state: string | null }[];
+  const ended = rows.filter((r) => r.state === ENDED_STATE).map((r) => r.id);
+  const open = rows.filter((r) => r.state !== ENDED_STATE);
+  const onGrid = open.filter((r) => r.indexshow_order !== null).sort((a, b) => a.indexshow_order! - b.indexshow_order!);
+  const showcase = (onGrid[0] ?? open[0])?.id ?? 0;
+  const rest = open.map((r) => r.id).filter((id) => id !== showcase);
+  const [onePage, closedNoOrder, closedUnpaidOrder, openUnpaidOrder, paidOrder, noPhone] = rest;
+  return {
+    showcase,
+    onePage: onePage ?? 0,
+    expired: ended[0] ?? 0,
+    closedNoOrder: closedNoOrder ?? 0,
+    closedUnpaidOrder: closedUnpaidOrder ?? 0,
+    openUnpaidOrder: openUnpaidOrder ?? 0,
+    paidOrder: paidOrder ?? 0,
+    noPhone: noPhone ?? 0,
+  };
+}
+
+/** Ids of the activities whose sign-up is over. */
+function endedIds(db: DB): Set<number> {
+  return new Set(
+    db
+      .prepare('SELECT a.id FROM activities a JOIN activity_states s ON s.value = a.status_value WHERE s.name = ?')
+      .pluck()
+      .all(ENDED_STATE) as number[],
+  );
 }
 
 // Administrative codes as region ids, so they line up with a region list that uses them.
@@ -106,7 +137,8 @@ export const seedActivityDetail: Seeder = (ctx) => {
   }[];
   const userIds = db.prepare('SELECT id FROM users WHERE id BETWEEN 2 AND 31 ORDER BY id').pluck().all() as number[];
   const roleOf = new Map<number, DetailRole>();
-  for (const [role, pos] of Object.entries(DETAIL_ROLES)) if (activities[pos]) roleOf.set(activities[pos].id, role as DetailRole);
+  for (const [role, id] of Object.entries(detailRoles(db))) if (id) roleOf.set(id, role as DetailRole);
+  const ended = endedIds(db);
 
   const detail = db.prepare(
     'INSERT INTO activity_details (activity_id, contact_phone, reg_enabled, reg_deadline, intro_html) VALUES (?, ?, ?, ?, ?)',
@@ -121,7 +153,7 @@ export const seedActivityDetail: Seeder = (ctx) => {
 
   activities.forEach((a, i) => {
     const role = roleOf.get(a.id);
-    const deadline = role === 'expired' ? now - 3 * DAY : now + (30 + i) * DAY;
+    const deadline = ended.has(a.id) ? now - (3 + (i % 5)) * DAY : now + (30 + i) * DAY;
     const enabled = role === 'closedNoOrder' || role === 'closedUnpaidOrder' ? 0 : 1;
     const phone = role === 'noPhone' ? '' : `023-6${String(1000000 + a.id * 7919).slice(-6)}`;
     detail.run(a.id, phone, enabled, deadline, introHtml(a.name, a.agency));
@@ -129,7 +161,7 @@ export const seedActivityDetail: Seeder = (ctx) => {
     const steps = STEP_SETS[i % STEP_SETS.length]!;
     // The current step is the last one already begun (the first when none has).
     const begun = steps.filter(([, off]) => off <= 0).length;
-    const current = role === 'expired' ? steps.length - 1 : Math.max(0, begun - 1);
+    const current = ended.has(a.id) ? steps.length - 1 : Math.max(0, begun - 1);
     steps.forEach(([name, off], k) => step.run(a.id, k, name, dayText(now + off * DAY), k === current ? 1 : 0));
 
     REGION_SETS[i % REGION_SETS.length]!.forEach(([id, parent, name, type], k) => region.run(a.id, id, parent, name, type, k));
