@@ -8,6 +8,10 @@ import { getDynamicDetailReducer } from '../store/circles/getDynamicDetailReduce
 import { loadUserDynamicsReducer } from '../store/circles/loadUserDynamicsReducer';
 import { topicDynamicListReducer } from '../store/circles/topicDynamicListReducer';
 import { myAttentionReducer } from '../store/me/myAttentionReducer';
+import { getMeDataReducer } from '../store/me/getMeDataReducer';
+import { loadHobbyDataReducer } from '../store/me/loadHobbyDataReducer';
+import { loadMyHobbyDataReducer } from '../store/me/loadMyHobbyDataReducer';
+import { myMessageReducer } from '../store/me/myMessageReducer';
 import { commentListReducer } from '../store/activities/commentListReducer';
 import { activitiesDetailReducer } from '../store/activities/activitiesDetailReducer';
 import { getRequirementsReducer } from '../store/activities/getRequirementsReducer';
@@ -31,10 +35,10 @@ export const rootReducer = combineReducers({
   searchList: searchListReducer,
   getDynamicDetail: getDynamicDetailReducer,
   loadUserDynamics: loadUserDynamicsReducer,
-  // getMeData
+  getMeData: getMeDataReducer,
   // getFavorites
-  // loadHobbyData
-  // loadMyHobbyData
+  loadHobbyData: loadHobbyDataReducer,
+  loadMyHobbyData: loadMyHobbyDataReducer,
   getRequirements: getRequirementsReducer,
   topicDynamicList: topicDynamicListReducer,
   getRegion: getRegionReducer,
@@ -46,7 +50,7 @@ export const rootReducer = combineReducers({
   myAttention: myAttentionReducer,
   // recommendFriend
   // myGrow
-  // myMessage
+  myMessage: myMessageReducer,
   // myOrder
 });
 

@@ -1,0 +1,17 @@
+import type { Action } from 'redux';
+import { MY_MESSAGE } from './myMessageActions';
+import type { Message, MyMessageAction } from './myMessageActions';
+
+export type MyMessageState = { myMessage: Message[]; loading: boolean };
+
+export const initialMyMessageState: MyMessageState = { myMessage: [], loading: true };
+
+export function myMessageReducer(state: MyMessageState = initialMyMessageState, action: Action): MyMessageState {
+  const a = action as MyMessageAction;
+  switch (a.type) {
+    case MY_MESSAGE:
+      return { loading: false, myMessage: a.myMessage };
+    default:
+      return state;
+  }
+}
