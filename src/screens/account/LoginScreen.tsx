@@ -1,8 +1,171 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { LOGIN_URL, NORMAL_SIZE, USER_PHONE } from '../../api/config';
+import { logFailure, request } from '../../api/request';
 import type { ScreenProps } from '../../app/navigation/types';
+import { useAppDispatch } from '../../app/store';
+import { Container } from '../../components/Container';
+import { FilledButton } from '../../components/FilledButton';
+import { EmptyNavSlot, NavBar } from '../../components/NavBar';
+import { colors } from '../../components/theme';
+import { storage } from '../../platform/storage';
+import { toast } from '../../platform/toast';
+import { saveLoginData } from '../../store/account/userActions';
+import type { LoginAnswerData } from '../../store/account/userActions';
+import { PHONE_PLACEHOLDER, checkLogin } from './accountRules';
+import { afterLogin } from './afterLogin';
+import { FormRow, NavTextButton, formStyles } from './FormRow';
+import RegisterScreen from './RegisterScreen';
+import ResetPasswordScreen from './ResetPasswordScreen';
 
-// Placeholder until this screen is built: an empty page.
-export default function LoginScreen(_props: ScreenProps) {
-  return <View style={{ flex: 1, backgroundColor: '#F2F2F2' }} />;
+export type LoginParams = {
+  lastPage?: string;
+  activityId?: number | string;
+  agencyId?: number | string;
+  articleId?: number | string;
+};
+
+const LOGIN_FAILED = '登录失败, 请稍后重试';
+export const AFTER_LOGIN_DELAY_MS = 100;
+
+export default function LoginScreen({ route, navigator }: ScreenProps<LoginParams>) {
+  const dispatch = useAppDispatch();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [copyPhone, setCopyPhone] = useState(PHONE_PLACEHOLDER);
+  const [isRegShow, setRegShow] = useState(true);
+  // One login at a time: taps while the loading toast shows are ignored.
+  const busy = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    storage.getItem(USER_PHONE).then((phone) => {
+      if (live && phone) {
+        setCopyPhone(phone);
+        // Typing starts from an empty field; a login without typing uses the remembered number.
+        setUsername((typed) => typed || phone);
+      }
+    });
+    const shown = Keyboard.addListener('keyboardDidShow', () => setRegShow(false));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setRegShow(true));
+    return () => {
+      live = false;
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  async function login() {
+    if (busy.current) return;
+    const checked = checkLogin(username, copyPhone, password);
+    if ('text' in checked) {
+      toast.info(checked.text);
+      return;
+    }
+    const { phone } = checked;
+    busy.current = true;
+    toast.loading('登录中');
+    try {
+      let answer;
+      try {
+        answer = await request<LoginAnswerData>(LOGIN_URL, {
+          method: 'POST',
+          form: { username: phone, password },
+          namedContentType: true,
+          checkStatus: true,
+        });
+      } catch (err) {
+        logFailure(LOGIN_URL, err);
+        toast.hide();
+        toast.fail(LOGIN_FAILED);
+        return;
+      }
+      toast.hide();
+      if (answer.status === 'error') {
+        toast.fail(answer.message ?? LOGIN_FAILED);
+        return;
+      }
+      const data = answer.data;
+      if (!data || !data.access_token) {
+        logFailure(LOGIN_URL, new Error('login answer without tokens'));
+        toast.fail(LOGIN_FAILED);
+        return;
+      }
+      await storage.setItem(USER_PHONE, phone);
+      await dispatch(saveLoginData(data));
+      toast.success('登录成功');
+      setTimeout(() => afterLogin(route.lastPage, { navigator, dispatch, route, accessToken: data.access_token }), AFTER_LOGIN_DELAY_MS);
+    } finally {
+      busy.current = false;
+    }
+  }
+
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <View style={styles.fill}>
+        <Container>
+          <NavBar
+            navMapper={{
+              left: () => <EmptyNavSlot />,
+              title: '登录',
+              right: () => <NavTextButton title="取消" onPress={() => navigator.pop()} />,
+            }}
+          />
+          <View style={formStyles.group}>
+            <FormRow
+              label="手机 "
+              testID="login-phone"
+              keyboardType="phone-pad"
+              placeholder={copyPhone}
+              onChangeText={setUsername}
+            />
+            <FormRow
+              label="密码 "
+              testID="login-password"
+              secureTextEntry
+              placeholder="请输入密码"
+              onChangeText={setPassword}
+              onSubmitEditing={login}
+            />
+          </View>
+          <Pressable
+            accessibilityRole="link"
+            style={styles.forgot}
+            onPress={() => navigator.push({ name: 'ResetPassword', component: ResetPasswordScreen })}
+          >
+            <Text style={styles.forgotText}>忘记密码</Text>
+          </Pressable>
+          <FilledButton testID="login-submit" title="登录" height={44} style={styles.submit} onClick={login} />
+          <View style={styles.fill} />
+          {isRegShow ? (
+            <Pressable
+              accessibilityRole="button"
+              testID="login-register"
+              style={styles.register}
+              onPress={() => navigator.push({ name: 'Register', component: RegisterScreen })}
+            >
+              <Text style={styles.registerText}>快速注册</Text>
+            </Pressable>
+          ) : null}
+        </Container>
+      </View>
+    </TouchableWithoutFeedback>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  forgot: { alignSelf: 'flex-end', paddingHorizontal: 14, paddingVertical: 12 },
+  forgotText: { fontSize: 14, color: colors.subText },
+  submit: { marginHorizontal: 10 },
+  register: {
+    marginHorizontal: 10,
+    marginBottom: 30,
+    height: 44,
+    borderWidth: 1,
+    borderColor: colors.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  registerText: { fontSize: NORMAL_SIZE, color: colors.orange },
+});
