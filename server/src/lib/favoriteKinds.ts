@@ -3,10 +3,12 @@
 import type { FastifyRequest } from 'fastify';
 import type { DB } from '../db/db';
 import { collectedArticles } from './articles';
+import { followedActivities, followedAgencies } from './activityDetail/followLists';
 
 export type FavoriteLister = (db: DB, req: FastifyRequest, userId: number, limit: number, offset: number) => unknown[];
 
 export const favoriteKinds: Record<number, FavoriteLister> = {
-  // 1: followed activities, 4: followed organisers.
+  1: followedActivities,
   3: collectedArticles,
+  4: followedAgencies,
 };

@@ -183,6 +183,25 @@ describe('follow toggles', () => {
   });
 });
 
+describe('followed lists', () => {
+  it('lists a followed activity and organiser first in the favourites, and drops them when unfollowed', async () => {
+    const id = roles.noPhone;
+    const agencyId = (await get(`/activity/${id}/introduction`)).body.data.agencyId;
+    const firstIds = async (kind: number) => (await get(`/me/favorites/${kind}?page=1`, token)).body.data.map((r: { id: number }) => r.id);
+    await post(`/activity/${id}/favorite`, token);
+    await post(`/agency/${agencyId}/favorite`, token);
+    expect((await firstIds(1))[0]).toBe(id);
+    expect((await firstIds(4))[0]).toBe(agencyId);
+    const organiser = (await get('/me/favorites/4?page=1', token)).body.data[0];
+    expect(organiser).toMatchObject({ icon: expect.stringMatching(/^http/), name: expect.any(String) });
+    expect(organiser.activities[0]).toEqual({ id: expect.any(Number), agencyId, name: expect.any(String) });
+    await post(`/activity/${id}/favorite`, token);
+    await post(`/agency/${agencyId}/favorite`, token);
+    expect(await firstIds(1)).not.toContain(id);
+    expect(await firstIds(4)).not.toContain(agencyId);
+  });
+});
+
 describe('comments', () => {
   it('pages comments by ten, newest first, with answers on some', async () => {
     const id = roles.showcase;
