@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alert';
+import { PayModuleHost } from '../platform/PayModuleHost';
 import { ActionSheetHost } from './hosts/ActionSheetHost';
 import { GestureRoot } from './hosts/GestureRoot';
 import { ToastHost } from './hosts/ToastHost';
@@ -18,6 +19,7 @@ export default function App() {
           <ActionSheetHost>
             <Shell />
           </ActionSheetHost>
+          <PayModuleHost />
           <AlertHost />
           <ToastHost />
         </Provider>

@@ -1,0 +1,75 @@
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+import type { RootState } from '../app/store';
+import { colors } from '../components/theme';
+import { amountText, CHANNEL_NAMES, confirmSandboxCharge, emitPayResult, setPaySheetPresenter } from './payModule';
+import type { SandboxCharge } from './payModule';
+
+/** The sandbox channel's sheet, mounted once by the root: the channel, the amount, "确认支付" and "取消". */
+export function PayModuleHost() {
+  const store = useStore<RootState>();
+  const [charge, setCharge] = useState<SandboxCharge | null>(null);
+  const [paying, setPaying] = useState(false);
+
+  useEffect(() => {
+    setPaySheetPresenter((c) => {
+      setPaying(false);
+      setCharge(c);
+    });
+    return () => setPaySheetPresenter(null);
+  }, []);
+
+  if (!charge) return null;
+
+  const cancel = () => {
+    if (paying) return;
+    setCharge(null);
+    emitPayResult('cancel');
+  };
+
+  const confirm = async () => {
+    if (paying) return;
+    setPaying(true);
+    // The token of the moment: a refresh may have replaced the one the charge was made with.
+    const result = await confirmSandboxCharge(charge.id, store.getState().user.accessToken);
+    setPaying(false);
+    setCharge(null);
+    emitPayResult(result);
+  };
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={cancel} statusBarTranslucent>
+      <View style={styles.layer}>
+        <Pressable style={styles.dim} onPress={cancel} accessibilityLabel="取消支付" />
+        <View style={styles.sheet} testID="pay-sheet">
+          <Text style={styles.channel}>{CHANNEL_NAMES[charge.channel] ?? charge.channel}</Text>
+          {charge.subject ? <Text style={styles.subject}>{charge.subject}</Text> : null}
+          <Text style={styles.amount}>{amountText(charge.amount)}</Text>
+          <Text style={styles.note}>沙箱支付，不会产生真实扣款</Text>
+          <Pressable accessibilityRole="button" style={[styles.confirm, paying && styles.busy]} onPress={confirm} testID="pay-confirm">
+            {paying ? <ActivityIndicator color={colors.white} /> : <Text style={styles.confirmText}>确认支付</Text>}
+          </Pressable>
+          <Pressable accessibilityRole="button" style={styles.cancel} onPress={cancel} testID="pay-cancel">
+            <Text style={styles.cancelText}>取消</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'flex-end' },
+  dim: { flex: 1 },
+  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 20, alignItems: 'center' },
+  channel: { fontSize: 18, fontWeight: 'bold', color: colors.text },
+  subject: { fontSize: 14, color: colors.subText, marginTop: 8, textAlign: 'center' },
+  amount: { fontSize: 32, fontWeight: 'bold', color: colors.text, marginTop: 12 },
+  note: { fontSize: 12, color: colors.grey, marginTop: 6 },
+  confirm: { alignSelf: 'stretch', height: 46, borderRadius: 6, backgroundColor: colors.orange, alignItems: 'center', justifyContent: 'center', marginTop: 20 },
+  busy: { opacity: 0.7 },
+  confirmText: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
+  cancel: { alignSelf: 'stretch', height: 44, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
+  cancelText: { color: colors.subText, fontSize: 16 },
+});

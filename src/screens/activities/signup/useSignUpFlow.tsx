@@ -1,0 +1,94 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+import type { ReactElement } from 'react';
+import { useAppDispatch, useAppSelector } from '../../../app/store';
+import type { Navigator } from '../../../app/navigation/types';
+import { showLoginRequired } from '../../../components/loginRequired';
+import { showActionSheet } from '../../../platform/actionSheet';
+import { PayModule, subscribePayResult } from '../../../platform/payModule';
+import { toast } from '../../../platform/toast';
+import { loadActivities_detail, signUp } from '../../../store/activities/activitiesDetailActions';
+import MySignUpInfoScreen from '../MySignUpInfoScreen';
+import { confirmSignUp, handlePayResult, openRepaySheet, signUpDecision } from './signUpFlow';
+import type { SignUpDeps } from './signUpFlow';
+import { SignUpDialog } from './SignUpDialog';
+
+type Id = number | string;
+
+/**
+ * The sign-up button's flow on a detail screen: the tap handler and the "报名表" dialog. The screen is
+ * subscribed to the payment result for as long as it lives; of stacked detail screens only the one a
+ * charge was handed from reports that charge's result, so the shared slice reloads the right activity.
+ */
+export function useSignUpFlow(id: Id, navigator: Navigator): { onSignUpPress: () => void; dialog: ReactElement } {
+  const dispatch = useAppDispatch();
+  const info = useAppSelector((s) => s.activities_detail.activitiesInfo);
+  const rows = useAppSelector((s) => s.activities_detail.signUpData);
+  const token = useAppSelector((s) => s.user.accessToken);
+  const tokenRef = useRef(token);
+  tokenRef.current = token;
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const awaitingPay = useRef(false);
+
+  const deps = useRef<SignUpDeps>(null as unknown as SignUpDeps);
+  deps.current = {
+    os: Platform.OS,
+    id,
+    token: () => tokenRef.current,
+    reloadIntroduction: () => dispatch(loadActivities_detail(id, tokenRef.current)),
+    showSheet: showActionSheet,
+    pay: (text) => PayModule.pay(text),
+    later: (ms, run) => {
+      timers.current.push(setTimeout(run, ms));
+    },
+    toast,
+    onPayStarted: () => {
+      awaitingPay.current = true;
+    },
+  };
+
+  useEffect(() => {
+    const pending = timers.current;
+    const unsubscribe = subscribePayResult((event) => {
+      if (!awaitingPay.current) return;
+      awaitingPay.current = false;
+      handlePayResult(deps.current, event);
+    });
+    return () => {
+      unsubscribe();
+      pending.forEach(clearTimeout);
+    };
+  }, []);
+
+  const onSignUpPress = () => {
+    switch (signUpDecision(info, tokenRef.current)) {
+      case 'dialog':
+        setDialogOpen(true);
+        dispatch(signUp(tokenRef.current, id));
+        break;
+      case 'repay':
+        openRepaySheet(deps.current);
+        break;
+      case 'login':
+        showLoginRequired(navigator, { lastPage: 'detail', activityId: id, agencyId: info.agencyId });
+        break;
+      default:
+        break;
+    }
+  };
+
+  const dialog = (
+    <SignUpDialog
+      visible={dialogOpen}
+      rows={Array.isArray(rows) ? rows : []}
+      onClose={() => setDialogOpen(false)}
+      onEdit={() => navigator.push({ name: 'MySignUpInfo', component: MySignUpInfoScreen, lastPage: 'detail', activityId: id })}
+      onConfirm={() => {
+        setDialogOpen(false);
+        void confirmSignUp(deps.current, Array.isArray(rows) ? rows : []);
+      }}
+    />
+  );
+  return { onSignUpPress, dialog };
+}
