@@ -30,6 +30,7 @@ import { postActivityComment, toggleActivityFollow } from './detail/detailReques
 import { IntroductionTab } from './detail/IntroductionTab';
 import { signUpButtonLook } from './detail/signUpButton';
 import { useAfterOpening } from './detail/useAfterOpening';
+import { useSignUpFlow } from './signup/useSignUpFlow';
 
 export type DetailParams = {
   id: number | string;
@@ -132,8 +133,7 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
     }
   };
 
-  // The sign-up decision (login and state checks, the sign-up dialog, payment) hangs here.
-  const onSignUpPress = () => {};
+  const { onSignUpPress, dialog: signUpDialog } = useSignUpFlow(id, navigator);
 
   const onCommentsEnd = () => {
     if (detail.dialogueInfo.length < 10 || pagePending.current) return;
@@ -258,6 +258,7 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
         onSend={onSendComment}
         onClose={() => setPopupOpen(false)}
       />
+      {signUpDialog}
     </Container>
   );
 }
