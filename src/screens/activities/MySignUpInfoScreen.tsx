@@ -1,8 +1,259 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { KeyboardTypeOptions } from 'react-native';
+import { GET_GRADES, GET_REGION, GET_REQUIREMENTS, POST_SIGN, TIME_WAIT_SHORT } from '../../api/config';
+import { logFailure, postForm } from '../../api/request';
+import type { Envelope } from '../../api/request';
+import { useAppDispatch, useAppSelector } from '../../app/store';
 import type { ScreenProps } from '../../app/navigation/types';
+import { BackButton } from '../../components/back-button/BackButton';
+import { CenterPop } from '../../components/CenterPop';
+import { Container } from '../../components/Container';
+import { ListDialog } from '../../components/ListDialog';
+import { NavBar } from '../../components/NavBar';
+import { colors } from '../../components/theme';
+import { showAlert } from '../../platform/alert';
+import { toast } from '../../platform/toast';
+import { signUp } from '../../store/activities/activitiesDetailActions';
+import type { RegionRow } from '../../store/activities/activitiesDetailActions';
+import { getGrades } from '../../store/activities/getGradesActions';
+import type { GradeRow } from '../../store/activities/getGradesActions';
+import { getRegion } from '../../store/activities/getRegionActions';
+import { clearRequirements, getRequirements } from '../../store/activities/getRequirementsActions';
+import type { StoredRequirementRow } from '../../store/activities/getRequirementsActions';
+import { useAfterOpening } from './detail/useAfterOpening';
+import { chooseRegion, emptyChoices, pickerText, regionStart, saveProblem, saveRecord } from './signup/signUpInfoForm';
+import type { FormChoices } from './signup/signUpInfoForm';
 
-// Placeholder until this screen is built: an empty page.
-export default function MySignUpInfoScreen(_props: ScreenProps) {
-  return <View style={{ flex: 1, backgroundColor: '#F2F2F2' }} />;
+export type MySignUpInfoParams = {
+  /** "detail" when opened from the sign-up dialog; absent from the personal centre. */
+  lastPage?: string;
+  activityId?: number | string;
+};
+
+/** Delay between the save's toast and leaving the screen. */
+export const SAVED_LEAVE_MS = 500;
+const CHECK_TOAST_SECONDS = 0.5;
+const KEYBOARDS: Record<string, KeyboardTypeOptions> = { text: 'default', cellphone: 'numeric', email: 'email-address' };
+
+/** The user's sign-up information, one row per stored requirement, edited here and sent on "保存". */
+export default function MySignUpInfoScreen({ route, navigator }: ScreenProps<MySignUpInfoParams>) {
+  const dispatch = useAppDispatch();
+  const { loading, requirementsDataLoad } = useAppSelector((s) => s.getRequirements);
+  const regionData = useAppSelector((s) => s.getRegion.regionData);
+  const gradesData = useAppSelector((s) => s.getGrades.gradesData);
+  const token = useAppSelector((s) => s.user.accessToken);
+  const tokenRef = useRef(token);
+  tokenRef.current = token;
+
+  const [choices, setChoices] = useState<FormChoices>(emptyChoices);
+  const [listMode, setListMode] = useState<'regions' | 'grades'>('regions');
+  const [genderOpen, setGenderOpen] = useState(false);
+  const [listOpen, setListOpen] = useState(false);
+  const edited = useRef(false);
+  const saving = useRef(false);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  useAfterOpening(() => {
+    dispatch(getRequirements(GET_REQUIREMENTS, tokenRef.current));
+  });
+
+  const rows: StoredRequirementRow[] = Array.isArray(requirementsDataLoad) ? requirementsDataLoad : [];
+
+  const type = (keyName: string, text: string) => {
+    edited.current = true;
+    setChoices((c) => ({ ...c, typed: { ...c.typed, [keyName]: text } }));
+  };
+
+  const openRegion = (keyName: string) => {
+    setListMode('regions');
+    const start = regionStart(keyName, choices, rows);
+    if (!start) return;
+    if ('toast' in start) {
+      toast.info(start.toast, 0.6);
+      return;
+    }
+    dispatch(getRegion(GET_REGION, start.type, start.parentId));
+    setListOpen(true);
+    edited.current = true;
+  };
+
+  const openGrades = () => {
+    setListMode('grades');
+    setListOpen(true);
+    edited.current = true;
+    dispatch(getGrades(GET_GRADES));
+  };
+
+  const openGender = () => {
+    setGenderOpen(true);
+    edited.current = true;
+  };
+
+  const pickListRow = (row: RegionRow | GradeRow) => {
+    setListOpen(false);
+    if (listMode === 'grades') setChoices((c) => ({ ...c, grade: { id: row.id, name: row.name } }));
+    else setChoices((c) => chooseRegion(c, row as RegionRow));
+  };
+
+  const save = async () => {
+    const problem = saveProblem(choices);
+    if (problem) {
+      toast.info(problem, CHECK_TOAST_SECONDS);
+      return;
+    }
+    if (saving.current) return;
+    saving.current = true;
+    let answer: Envelope;
+    try {
+      answer = await postForm(POST_SIGN, saveRecord(choices), { token: tokenRef.current });
+    } catch (err) {
+      saving.current = false;
+      logFailure(POST_SIGN, err);
+      toast.hide();
+      toast.fail('保存失败, 请稍后重试', TIME_WAIT_SHORT);
+      return;
+    }
+    toast.hide();
+    if (answer?.status !== 'success') {
+      saving.current = false;
+      toast.fail(answer?.message || '保存失败, 请稍后重试', TIME_WAIT_SHORT);
+      return;
+    }
+    toast.success('保存成功!', TIME_WAIT_SHORT);
+    timers.current.push(
+      setTimeout(() => {
+        dispatch(clearRequirements());
+        if (route.lastPage === 'detail') dispatch(signUp(tokenRef.current, route.activityId ?? ''));
+        navigator.pop();
+      }, SAVED_LEAVE_MS),
+    );
+  };
+
+  const onBack = () => {
+    if (edited.current) {
+      showAlert('', '您的报名信息有更改，是否保存？', [
+        { text: '放弃', onPress: () => navigator.pop() },
+        { text: '保存', onPress: () => void save() },
+      ]);
+      return;
+    }
+    dispatch(clearRequirements());
+    navigator.pop();
+  };
+
+  const navBar = (
+    <NavBar
+      navMapper={{
+        left: () => <BackButton onClick={onBack} />,
+        title: '修改报名信息',
+        right: () => (
+          <Pressable accessibilityRole="button" style={styles.saveButton} onPress={() => void save()} testID="sign-up-info-save">
+            <Text style={styles.saveText}>保存</Text>
+          </Pressable>
+        ),
+      }}
+    />
+  );
+
+  const renderRow = (row: StoredRequirementRow) => {
+    if (row.type === 'text' || row.type === 'cellphone' || row.type === 'email') {
+      return (
+        <View style={styles.row}>
+          <Text style={styles.label}>{row.name}</Text>
+          <TextInput
+            style={styles.input}
+            keyboardType={KEYBOARDS[row.type]}
+            autoCapitalize="none"
+            placeholder={row.value || '请输入您的' + row.name}
+            placeholderTextColor={colors.grey}
+            value={choices.typed[row.keyName] ?? ''}
+            onChangeText={(t) => type(row.keyName, t)}
+            testID={`sign-up-info-${row.keyName}`}
+          />
+        </View>
+      );
+    }
+    const onPress =
+      row.type === 'region' ? () => openRegion(row.keyName) : row.type === 'gender' ? openGender : row.type === 'grade' ? openGrades : null;
+    if (!onPress) return null;
+    return (
+      <View style={styles.row}>
+        <Text style={styles.label}>{row.name}</Text>
+        <Pressable accessibilityRole="button" style={styles.picker} onPress={onPress} testID={`sign-up-info-${row.keyName}`}>
+          <Text style={styles.pickerText} numberOfLines={1}>
+            {pickerText(row, choices)}
+          </Text>
+        </Pressable>
+      </View>
+    );
+  };
+
+  return (
+    <Container>
+      {navBar}
+      {loading ? (
+        <ActivityIndicator size="large" color={colors.orange} style={styles.spinner} testID="sign-up-info-loading" />
+      ) : (
+        <>
+          <View style={styles.line} />
+          <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined} keyboardVerticalOffset={35}>
+            <ScrollView style={styles.panel} keyboardShouldPersistTaps="handled">
+              {rows.map((row) => (
+                <View key={row.keyName}>
+                  {renderRow(row)}
+                  <View style={styles.line} />
+                </View>
+              ))}
+            </ScrollView>
+          </KeyboardAvoidingView>
+        </>
+      )}
+      <CenterPop visible={genderOpen} onClose={() => setGenderOpen(false)} contentStyle={styles.genderBox} testID="gender-dialog">
+        {(['男', '女'] as const).map((name, i) => (
+          <View key={name}>
+            {i > 0 ? <View style={styles.line} /> : null}
+            <Pressable
+              accessibilityRole="button"
+              style={styles.genderEntry}
+              onPress={() => {
+                setChoices((c) => ({ ...c, gender: i === 0 ? 1 : 2 }));
+                setGenderOpen(false);
+              }}
+            >
+              <Text style={styles.genderText}>{name}</Text>
+            </Pressable>
+          </View>
+        ))}
+      </CenterPop>
+      <ListDialog<RegionRow | GradeRow>
+        visible={listOpen}
+        rows={listMode === 'grades' ? gradesData : regionData}
+        onSelect={pickListRow}
+        onClose={() => setListOpen(false)}
+        testID="sign-up-info-list"
+      />
+    </Container>
+  );
 }
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  spinner: { marginTop: 40 },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
+  panel: { flex: 1, backgroundColor: colors.white },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 50, paddingHorizontal: 16 },
+  label: { width: 120, fontSize: 16, color: colors.text },
+  input: { flex: 1, textAlign: 'right', fontSize: 16, color: colors.text, paddingVertical: 12 },
+  picker: { flex: 1, height: 50, alignItems: 'flex-end', justifyContent: 'center' },
+  pickerText: { fontSize: 16, color: colors.subText },
+  saveButton: { height: 44, paddingHorizontal: 14, alignItems: 'center', justifyContent: 'center' },
+  saveText: { fontSize: 16, color: colors.orange },
+  genderBox: { alignItems: 'center' },
+  genderEntry: { width: 100, height: 45, alignItems: 'center', justifyContent: 'center' },
+  genderText: { fontSize: 16, color: colors.text },
+});
