@@ -1,8 +1,201 @@
-import React from 'react';
-import { View } from 'react-native';
-import type { ScreenProps } from '../../app/navigation/types';
+import React, { useCallback, useEffect } from 'react';
+import { InteractionManager, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { GET_USER_INFO, LITTLE_SIZE, NORMAL_SIZE } from '../../api/config';
+import type { RouteRecord, ScreenProps } from '../../app/navigation/types';
+import { useAppDispatch, useAppSelector } from '../../app/store';
+import { RoundImage } from '../../components/RoundImage';
+import { colors } from '../../components/theme';
+import { loadMeData } from '../../store/me/getMeDataActions';
+import MySignUpInfoScreen from '../activities/MySignUpInfoScreen';
+import MyDynamicsScreen from '../circles/MyDynamicsScreen';
+import ActivityFavoritesScreen from './ActivityFavoritesScreen';
+import InstitutionFavoritesScreen from './InstitutionFavoritesScreen';
+import MyGrowScreen from './MyGrowScreen';
+import MyHobbyScreen from './MyHobbyScreen';
+import MyLoginScreen from './MyLoginScreen';
+import MyMessageScreen from './MyMessageScreen';
+import MyOrderScreen from './MyOrderScreen';
+import ReadFavoritesScreen from './ReadFavoritesScreen';
+import SettingListScreen from './SettingListScreen';
+import VenFansMainScreen from './VenFansMainScreen';
+import VenFollowersMainScreen from './VenFollowersMainScreen';
+import { changeAvatar } from './changeAvatar';
 
-// Placeholder until this screen is built: an empty page.
-export default function MeScreen(_props: ScreenProps) {
-  return <View style={{ flex: 1, backgroundColor: '#F2F2F2' }} />;
+type Entry = { text: string; route: () => RouteRecord };
+type Section = { title: string; color: string; entries: Entry[] };
+
+const order = (key: string): RouteRecord => ({ name: 'MyOrder', component: MyOrderScreen, defaultActiveKey: key });
+
+/** A count under a circle button: empty (not 0) until the record has it. */
+const countText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+export default function MeScreen({ navigator }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const meData = useAppSelector((s) => s.getMeData.meData) ?? {};
+  const token = useAppSelector((s) => s.user.accessToken);
+  const hobbies = useAppSelector((s) => s.loadMyHobbyData.myHobbyDataLoad);
+
+  useEffect(() => {
+    // Only the first load asks "?fromMe"; later reloads come from the avatar change and other screens.
+    const task = InteractionManager.runAfterInteractions(() => {
+      void dispatch(loadMeData(GET_USER_INFO + '?fromMe', token));
+    });
+    return () => task.cancel();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen is first shown
+  }, []);
+
+  const push = useCallback((route: RouteRecord) => navigator.push(route), [navigator]);
+  const openAccount = () => push({ name: 'MyLogin', component: MyLoginScreen });
+
+  const sections: Section[] = [
+    {
+      title: '账户',
+      color: colors.orange,
+      entries: [
+        { text: '登录信息', route: () => ({ name: 'MyLogin', component: MyLoginScreen }) },
+        { text: '报名资料', route: () => ({ name: 'MySignUpInfo', component: MySignUpInfoScreen }) },
+        { text: '我的消息', route: () => ({ name: 'MyMessage', component: MyMessageScreen }) },
+      ],
+    },
+    {
+      title: '关注',
+      color: colors.green,
+      entries: [
+        { text: '活动', route: () => ({ name: 'Activity', component: ActivityFavoritesScreen }) },
+        { text: '阅读', route: () => ({ name: 'Read', component: ReadFavoritesScreen }) },
+        { text: '机构', route: () => ({ name: 'Institution', component: InstitutionFavoritesScreen }) },
+      ],
+    },
+    {
+      title: '订单',
+      color: '#3D8BFF',
+      entries: [
+        { text: '待支付', route: () => order('2') },
+        { text: '进行中', route: () => order('4') },
+        { text: '已完成', route: () => order('5') },
+        { text: '全部', route: () => order('1') },
+      ],
+    },
+  ];
+  const archive: Section = {
+    title: '档案',
+    color: '#9B59B6',
+    entries: [
+      { text: '兴趣爱好', route: () => ({ name: 'MyHobby', component: MyHobbyScreen, myHobbyData: hobbies }) },
+      { text: '成长档案', route: () => ({ name: 'MyGrow', component: MyGrowScreen }) },
+    ],
+  };
+
+  const openMyDynamics = () =>
+    push({ name: 'MyDynamics', component: MyDynamicsScreen, itemInfo: { userId: meData.id, myself: true } });
+
+  return (
+    <ScrollView style={styles.page} testID="me-screen">
+      <View style={styles.header}>
+        <Pressable
+          testID="settings-button"
+          accessibilityRole="button"
+          accessibilityLabel="设置"
+          style={styles.settings}
+          onPress={() => push({ name: 'SettingList', component: SettingListScreen })}
+        >
+          <GearIcon />
+        </Pressable>
+        <Pressable testID="me-avatar" accessibilityRole="button" accessibilityLabel="更换头像" onPress={() => void changeAvatar(token, dispatch)}>
+          <RoundImage source={meData.avatar} size={80} marginTop={0} backgroundColor="rgba(255,255,255,0.5)" />
+        </Pressable>
+        <Pressable testID="me-nickname" onPress={openAccount} hitSlop={8}>
+          <Text style={styles.nickname} numberOfLines={1}>
+            {meData.nickname ?? ''}
+          </Text>
+        </Pressable>
+      </View>
+
+      {sections.map((s) => (
+        <EntrySection key={s.title} section={s} onOpen={push} />
+      ))}
+
+      <View style={styles.section}>
+        <View style={styles.titleLine}>
+          <SectionIcon color="#E74C3C" />
+          <Text style={styles.sectionTitle}>圈子</Text>
+          <Pressable style={styles.titleLink} onPress={openMyDynamics} accessibilityRole="button" hitSlop={8}>
+            <Text style={styles.linkText}>我的动态</Text>
+            <View style={styles.arrow} />
+          </Pressable>
+        </View>
+        <View style={styles.row}>
+          <Pressable style={styles.circleButton} accessibilityRole="button" onPress={() => push({ name: 'VenFollowersMain', component: VenFollowersMainScreen })}>
+            <Text style={styles.entryText}>我的关注</Text>
+            <Text style={styles.count} testID="friends-count">
+              {countText(meData.friends)}
+            </Text>
+          </Pressable>
+          <View style={styles.divider} />
+          <Pressable style={styles.circleButton} accessibilityRole="button" onPress={() => push({ name: 'VenFansMain', component: VenFansMainScreen })}>
+            <Text style={styles.entryText}>我的雀粉</Text>
+            <Text style={styles.count} testID="followers-count">
+              {countText(meData.followers)}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+
+      <EntrySection section={archive} onOpen={push} />
+    </ScrollView>
+  );
 }
+
+function EntrySection({ section, onOpen }: { section: Section; onOpen: (r: RouteRecord) => void }) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.titleLine}>
+        <SectionIcon color={section.color} />
+        <Text style={styles.sectionTitle}>{section.title}</Text>
+      </View>
+      <View style={styles.row}>
+        {section.entries.map((e) => (
+          <Pressable key={e.text} style={styles.entry} accessibilityRole="button" onPress={() => onOpen(e.route())}>
+            <Text style={styles.entryText}>{e.text}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** A small rounded square in the section's colour. */
+function SectionIcon({ color }: { color: string }) {
+  return <View style={[styles.sectionIcon, { backgroundColor: color }]} />;
+}
+
+/** A ring with a centre dot: the settings mark. */
+function GearIcon() {
+  return (
+    <View style={styles.gear}>
+      <View style={styles.gearDot} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  header: { backgroundColor: colors.orange, alignItems: 'center', paddingTop: 40, paddingBottom: 20 },
+  settings: { position: 'absolute', top: 8, right: 4, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  gear: { width: 22, height: 22, borderRadius: 11, borderWidth: 3, borderColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  gearDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.white },
+  nickname: { marginTop: 10, fontSize: NORMAL_SIZE, color: colors.white, minHeight: 22, maxWidth: 260 },
+  section: { backgroundColor: colors.white, marginTop: 10 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 40, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  sectionIcon: { width: 14, height: 14, borderRadius: 4, marginRight: 8 },
+  sectionTitle: { fontSize: NORMAL_SIZE, color: colors.text, flex: 1 },
+  titleLink: { flexDirection: 'row', alignItems: 'center' },
+  linkText: { fontSize: LITTLE_SIZE, color: colors.grey },
+  arrow: { width: 8, height: 8, marginLeft: 6, borderTopWidth: 1.5, borderRightWidth: 1.5, borderColor: colors.grey, transform: [{ rotate: '45deg' }] },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  entry: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
+  entryText: { fontSize: LITTLE_SIZE, color: colors.subText },
+  circleButton: { flex: 1, height: 64, alignItems: 'center', justifyContent: 'center' },
+  count: { marginTop: 4, fontSize: NORMAL_SIZE, color: colors.orange, minHeight: 20 },
+  divider: { width: StyleSheet.hairlineWidth, height: 36, backgroundColor: colors.line },
+});

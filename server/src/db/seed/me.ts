@@ -1,7 +1,7 @@
 import type { Seeder } from './index';
 
 // Hobbies on offer, the demo user's choice (two, so one more can be picked), and messages for the demo user.
-const HOBBIES = ['阅读', '绘画', '音乐', '舞蹈', '书法', '围棋', '编程', '机器人', '足球', '篮球', '游泳', '科学实验', '手工', '天文', '户外', '摄影'];
+const HOBBIES = ['阅读', '绘画', '音乐', '舞蹈', '书法', '围棋', '编程', '机器人', '足球', '篮球', '游泳', '科学', '手工', '天文', '户外', '摄影'];
 
 const MESSAGES: Array<[title: string, content: string]> = [
   ['欢迎加入朗雀课外', '感谢您注册朗雀课外！在这里可以发现身边的优质课外活动，与其他家长交流育儿心得。'],

@@ -1,0 +1,177 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, InteractionManager, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { KeyboardTypeOptions } from 'react-native';
+import { GET_USER_INFO, NORMAL_SIZE, TIME_WAIT_LONG } from '../../api/config';
+import { getJson, logFailure, postForm } from '../../api/request';
+import type { ScreenProps } from '../../app/navigation/types';
+import { useAppDispatch, useAppSelector } from '../../app/store';
+import { BackButton } from '../../components/back-button/BackButton';
+import { Container } from '../../components/Container';
+import { NavBar } from '../../components/NavBar';
+import { colors } from '../../components/theme';
+import { showAlert } from '../../platform/alert';
+import { toast } from '../../platform/toast';
+import { loadMeData } from '../../store/me/getMeDataActions';
+import type { MeRecord } from '../../store/me/getMeDataActions';
+import { accountFields } from './accountChecks';
+import { NavTextButton } from './NavTextButton';
+
+export const ACCOUNT_LOAD_FAILED = '获取用户账户信息失败，请稍后重试';
+export const ACCOUNT_SAVE_FAILED = '修改失败, 请稍后重试';
+
+type Saved = { nickname: string; phone: string; email: string };
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+export default function MyLoginScreen({ navigator }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((s) => s.user.accessToken);
+  const [nickname, setNickname] = useState('');
+  const [phone, setPhone] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [saved, setSaved] = useState<Saved>({ nickname: '', phone: '', email: '' });
+  const [loading, setLoading] = useState(true);
+  // Set by "保存" in the leave alert; it stays set through failed checks so the next good save still leaves.
+  const leaveAfterSave = useRef(false);
+
+  const loadAccount = useCallback(async () => {
+    try {
+      const answer = await getJson<MeRecord>(GET_USER_INFO, token);
+      if (answer.status !== 'success') {
+        toast.fail(ACCOUNT_LOAD_FAILED);
+        return;
+      }
+      setLoading(false);
+      const d = answer.data;
+      if (d) {
+        const next = { nickname: text(d.nickname), phone: text(d.cellphone), email: text(d.email) };
+        setNickname(next.nickname);
+        setPhone(next.phone);
+        setEmail(next.email);
+        setSaved(next);
+      }
+    } catch (err) {
+      logFailure(GET_USER_INFO, err);
+      toast.fail(ACCOUNT_LOAD_FAILED);
+    }
+  }, [token]);
+
+  useEffect(() => {
+    const task = InteractionManager.runAfterInteractions(() => void loadAccount());
+    return () => task.cancel();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, after the opening transition
+  }, []);
+
+  const save = async () => {
+    const checked = accountFields({ nickname, email, password });
+    if ('error' in checked) {
+      toast.fail(checked.error);
+      return;
+    }
+    toast.loading('正在保存', TIME_WAIT_LONG);
+    try {
+      const answer = await postForm(GET_USER_INFO, checked.fields, { token, namedContentType: true });
+      toast.hide();
+      if (answer.status === 'error') {
+        toast.fail(answer.message ?? ACCOUNT_SAVE_FAILED);
+        return;
+      }
+      toast.success('用户信息修改成功');
+      void dispatch(loadMeData(GET_USER_INFO, token));
+      if (leaveAfterSave.current) {
+        leaveAfterSave.current = false;
+        navigator.pop();
+      } else {
+        void loadAccount();
+      }
+    } catch (err) {
+      logFailure(GET_USER_INFO, err);
+      toast.hide();
+      toast.fail(ACCOUNT_SAVE_FAILED);
+    }
+  };
+
+  const back = () => {
+    // A typed password alone is no change worth asking about.
+    const changed = nickname !== saved.nickname || phone !== saved.phone || email !== saved.email;
+    if (!changed) {
+      void dispatch(loadMeData(GET_USER_INFO, token));
+      navigator.pop();
+      return;
+    }
+    showAlert('', '您的账户信息有更改，是否保存？', [
+      { text: '放弃', onPress: () => navigator.pop() },
+      {
+        text: '保存',
+        onPress: () => {
+          leaveAfterSave.current = true;
+          void save();
+        },
+      },
+    ]);
+  };
+
+  return (
+    <Container>
+      <NavBar
+        navMapper={{
+          left: () => <BackButton onClick={back} />,
+          title: '修改登录信息',
+          right: () => <NavTextButton title="保存" onPress={() => void save()} />,
+        }}
+      />
+      {loading ? (
+        <ActivityIndicator style={styles.spinner} color={colors.orange} testID="account-loading" />
+      ) : (
+        <View style={styles.form}>
+          <Line label="昵称" value={nickname} onChange={setNickname} placeholder="请输入您的昵称" testID="field-nickname" />
+          <Line label="手机" value={phone} placeholder="请输入您的手机号" keyboardType="numeric" editable={false} testID="field-phone" />
+          <Line label="邮箱" value={email} onChange={setEmail} placeholder="请输入您的邮箱" keyboardType="email-address" testID="field-email" />
+          <Line label="密码" value={password} onChange={setPassword} placeholder="修改您的登录密码" secure testID="field-password" />
+        </View>
+      )}
+    </Container>
+  );
+}
+
+type LineProps = {
+  label: string;
+  value: string;
+  onChange?: (v: string) => void;
+  placeholder: string;
+  keyboardType?: KeyboardTypeOptions;
+  editable?: boolean;
+  secure?: boolean;
+  testID: string;
+};
+
+function Line({ label, value, onChange, placeholder, keyboardType = 'default', editable = true, secure, testID }: LineProps) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        testID={testID}
+        style={[styles.input, !editable && styles.readOnly]}
+        value={value}
+        onChangeText={onChange}
+        placeholder={placeholder}
+        placeholderTextColor={colors.grey}
+        keyboardType={keyboardType}
+        editable={editable}
+        secureTextEntry={secure}
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessibilityLabel={label}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginTop: 30 },
+  form: { marginTop: 10, backgroundColor: colors.white },
+  line: { flexDirection: 'row', alignItems: 'center', height: 50, paddingHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  label: { width: 60, fontSize: NORMAL_SIZE, color: colors.text },
+  input: { flex: 1, textAlign: 'right', fontSize: NORMAL_SIZE, color: colors.text, paddingVertical: 0 },
+  readOnly: { color: colors.subText },
+});

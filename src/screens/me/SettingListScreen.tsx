@@ -1,0 +1,99 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { NORMAL_SIZE } from '../../api/config';
+import { log } from '../../api/log';
+import type { ScreenProps } from '../../app/navigation/types';
+import { useAppDispatch } from '../../app/store';
+import { BackButton } from '../../components/back-button/BackButton';
+import { Container } from '../../components/Container';
+import { EmptyNavSlot, NavBar } from '../../components/NavBar';
+import { colors } from '../../components/theme';
+import { showAlert } from '../../platform/alert';
+import { ClearHttpCache } from '../../platform/clearHttpCache';
+import { toast } from '../../platform/toast';
+import AboutUsScreen from './AboutUsScreen';
+import { cacheSizeText } from './cacheSizeText';
+import { logout } from './logout';
+
+/** How long the "清除中" toast shows, and when the result follows. */
+const CLEARING_TOAST_SECONDS = 6;
+const CLEARED_AFTER_MS = 7000;
+
+export default function SettingListScreen({ navigator }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const [sizeText, setSizeText] = useState('0M');
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    ClearHttpCache.getImageCacheSize().then(
+      (bytes) => {
+        if (live) setSizeText(cacheSizeText(bytes));
+      },
+      (err: unknown) => log.error('picture cache size failed', err),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // The result toast belongs to the tap even if the screen is left before it; only the text needs the screen.
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const clearCache = () => {
+    ClearHttpCache.clearImageCache().catch((err: unknown) => log.error('clearing the picture cache failed', err));
+    toast.loading('清除中', CLEARING_TOAST_SECONDS);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      toast.success('清除成功', 2);
+      if (mounted.current) setSizeText('0M');
+    }, CLEARED_AFTER_MS);
+  };
+
+  const askLogout = () =>
+    showAlert('', '确定退出登录', [{ text: '取消', style: 'cancel' }, { text: '确定', onPress: () => void dispatch(logout(navigator)) }]);
+
+  return (
+    <Container>
+      <NavBar navMapper={{ left: () => <BackButton onClick={() => navigator.pop()} />, title: '设置', right: () => <EmptyNavSlot /> }} />
+      <View style={styles.list}>
+        <Row icon={colors.orange} text="清除缓存" value={sizeText} onPress={clearCache} />
+        <Row icon={colors.green} text="关于我们" onPress={() => navigator.push({ name: 'AboutUs', component: AboutUsScreen })} />
+        <Row icon={colors.red} text="退出登录" onPress={askLogout} />
+      </View>
+    </Container>
+  );
+}
+
+function Row({ icon, text, value, onPress }: { icon: string; text: string; value?: string; onPress: () => void }) {
+  return (
+    <View style={styles.row}>
+      <View style={[styles.icon, { backgroundColor: icon }]} />
+      <Pressable style={styles.textPart} onPress={onPress} accessibilityRole="button">
+        <Text style={styles.text}>{text}</Text>
+        {value !== undefined ? (
+          <Text style={styles.value} testID="cache-size">
+            {value}
+          </Text>
+        ) : null}
+      </Pressable>
+      <View style={styles.arrow} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { marginTop: 10, backgroundColor: colors.white },
+  row: { flexDirection: 'row', alignItems: 'center', height: 50, paddingLeft: 16, paddingRight: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  icon: { width: 18, height: 18, borderRadius: 5, marginRight: 12 },
+  textPart: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  text: { flex: 1, fontSize: NORMAL_SIZE, color: colors.text },
+  value: { fontSize: 14, color: colors.grey, marginRight: 8 },
+  arrow: { width: 8, height: 8, borderTopWidth: 1.5, borderRightWidth: 1.5, borderColor: colors.grey, transform: [{ rotate: '45deg' }] },
+});

@@ -1,0 +1,48 @@
+import { GET_USER_INFO, TIME_WAIT_LONG, UPLOAD_URL } from '../../api/config';
+import { logFailure, postForm } from '../../api/request';
+import type { AppDispatch } from '../../app/store';
+import { pickPictureFromSheet } from '../../platform/picker';
+import { toast } from '../../platform/toast';
+import { loadMeData } from '../../store/me/getMeDataActions';
+
+export const AVATAR_FAILED = '头像上传失败, 请稍后重试';
+
+/** Picks a picture, uploads it, saves it as the avatar and reloads the me record; a cancelled pick does nothing. */
+export async function changeAvatar(token: string, dispatch: AppDispatch): Promise<void> {
+  const picture = await pickPictureFromSheet();
+  if (!picture) return;
+  toast.loading('头像上传中', TIME_WAIT_LONG);
+  let address: unknown;
+  try {
+    const uploaded = await postForm(
+      UPLOAD_URL,
+      { image: { ...picture, name: 'image.jpg', type: 'multipart/form-data' } },
+      { token, namedContentType: true },
+    );
+    toast.hide();
+    if (uploaded.status !== 'success') {
+      toast.fail(uploaded.message ?? AVATAR_FAILED);
+      return;
+    }
+    address = uploaded.data;
+  } catch (err) {
+    logFailure(UPLOAD_URL, err);
+    toast.hide();
+    toast.fail(AVATAR_FAILED);
+    return;
+  }
+  try {
+    const saved = await postForm(GET_USER_INFO, { avatar: String(address ?? '') }, { token, namedContentType: true });
+    toast.hide();
+    if (saved.status === 'error') {
+      toast.fail(saved.message ?? AVATAR_FAILED);
+      return;
+    }
+    toast.success('头像上传成功');
+    void dispatch(loadMeData(GET_USER_INFO, token));
+  } catch (err) {
+    logFailure(GET_USER_INFO, err);
+    toast.hide();
+    toast.fail(AVATAR_FAILED);
+  }
+}
