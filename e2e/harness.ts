@@ -2,7 +2,9 @@
  * Browser journey harness: a backend on a fresh temporary database serving the built web app, and headless
  * Chromium with a phone-sized page. Run journeys with `npm run test:e2e` (all) or `npm run test:e2e -- circles`
  * (file names matching "circles"). scripts/e2e.mjs builds the web app once into E2E_WEB_DIR (default: a temporary
- * folder; E2E_SKIP_BUILD=1 reuses an existing build) and finds Chromium (PATH or CHROMIUM_PATH).
+ * folder; E2E_SKIP_BUILD=1 reuses an existing build) and finds Chromium (PATH or CHROMIUM_PATH). Run through jest
+ * directly (npx jest --selectProjects e2e -- <filter>), the harness builds into E2E_WEB_DIR or $TMPDIR/lq-e2e-web
+ * when that has no index.html, and reuses it afterwards.
  *
  * A journey, e2e/<name>.e2e.ts:
  *
