@@ -20,6 +20,7 @@ import { getGradesReducer } from '../store/activities/getGradesReducer';
 import { activitiesReducer } from '../store/activities/activitiesReducer';
 import { searchListReducer } from '../store/activities/searchListReducer';
 import { cityListReducer } from '../store/activities/cityListReducer';
+import { myOrderReducer } from '../store/me/myOrderReducer';
 
 // Slices in their fixed order. Each feature adds its slices on its own line, keeping this order:
 // user, circles, activities, commentList, activities_detail, searchList, getDynamicDetail,
@@ -51,7 +52,7 @@ export const rootReducer = combineReducers({
   // recommendFriend
   // myGrow
   myMessage: myMessageReducer,
-  // myOrder
+  myOrder: myOrderReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

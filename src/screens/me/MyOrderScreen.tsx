@@ -1,8 +1,74 @@
-import React from 'react';
-import { View } from 'react-native';
-import type { ScreenProps } from '../../app/navigation/types';
+import React, { useEffect, useRef } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { useAppDispatch, useAppSelector } from '../../app/store';
+import type { RootState } from '../../app/store';
+import type { Navigator, ScreenProps } from '../../app/navigation/types';
+import { BackButton } from '../../components/back-button/BackButton';
+import { Container } from '../../components/Container';
+import { EmptyNavSlot, NavBar } from '../../components/NavBar';
+import { Tabs } from '../../components/Tabs';
+import type { TabPane } from '../../components/Tabs';
+import { colors } from '../../components/theme';
+import { finishOrder, myOrder, waitToPayOrder } from '../../store/me/myOrderActions';
+import type { OrderRecord, OrderType } from '../../store/me/myOrderActions';
+import DetailScreen from '../activities/DetailScreen';
+import OderDetailScreen from './OderDetailScreen';
+import { OrderCard } from './OrderCard';
+import { orderCardLook } from './orderRules';
+import type { OrderList as ListKind } from './orderRules';
 
-// Placeholder until this screen is built: an empty page.
-export default function MyOrderScreen(_props: ScreenProps) {
-  return <View style={{ flex: 1, backgroundColor: '#F2F2F2' }} />;
+export type MyOrderParams = { defaultActiveKey?: '1' | '2' | '4' | '5' };
+
+const LISTS: Record<ListKind, { load: typeof myOrder; type: OrderType; rows: (s: RootState) => OrderRecord[] }> = {
+  all: { load: myOrder, type: 0, rows: (s) => s.myOrder.myOrderData },
+  pending: { load: waitToPayOrder, type: 1, rows: (s) => s.myOrder.myWaitToPayOrderData },
+  finished: { load: finishOrder, type: 3, rows: (s) => s.myOrder.finishOrderData },
+};
+
+/** One list: page 1 when it is created (only page 1, no refresh), the rows of its field of `myOrder`. */
+function OrderList({ kind, navigator }: { kind: ListKind; navigator: Navigator }) {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((s) => s.user.accessToken);
+  const rows = useAppSelector(LISTS[kind].rows);
+  const tokenRef = useRef(token);
+  tokenRef.current = token;
+  useEffect(() => {
+    dispatch(LISTS[kind].load(tokenRef.current, LISTS[kind].type, 1));
+  }, [dispatch, kind]);
+
+  return (
+    <FlatList
+      data={Array.isArray(rows) ? rows : []}
+      keyExtractor={(o, i) => String(o.id ?? o.orderNumber ?? i)}
+      testID={`order-list-${kind}`}
+      renderItem={({ item }) => {
+        const look = orderCardLook(kind, item);
+        const open = () =>
+          look.opens === 'Detail'
+            ? navigator.push({ name: 'Detail', component: DetailScreen, id: item.objectId })
+            : navigator.push({ name: 'OderDetail', component: OderDetailScreen, rowData: item });
+        return <OrderCard order={item} kind={look.kind} onPress={open} />;
+      }}
+    />
+  );
 }
+
+/** The user's orders in four tabs; "进行中" is an empty page. */
+export default function MyOrderScreen({ route, navigator }: ScreenProps<MyOrderParams>) {
+  const panes: TabPane[] = [
+    { tab: '全部', key: '1', render: () => <OrderList kind="all" navigator={navigator} /> },
+    { tab: '待支付', key: '2', render: () => <OrderList kind="pending" navigator={navigator} /> },
+    { tab: '进行中', key: '4', render: () => <View style={styles.empty} /> },
+    { tab: '已完成', key: '5', render: () => <OrderList kind="finished" navigator={navigator} /> },
+  ];
+  return (
+    <Container>
+      <NavBar navMapper={{ left: () => <BackButton onClick={() => navigator.pop()} />, title: '我的订单', right: () => <EmptyNavSlot /> }} />
+      <Tabs panes={panes} defaultActiveKey={route.defaultActiveKey} activeColor={colors.orange} inactiveColor={colors.grey} />
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1 },
+});
