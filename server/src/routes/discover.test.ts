@@ -41,7 +41,7 @@ describe('article list', () => {
     expect(new Set(all.map((a: { id: number }) => a.id)).size).toBe(32);
     const times = all.map((a: { ctime: number }) => a.ctime);
     expect([...times].sort((a, b) => b - a)).toEqual(times);
-    expect(all[0]).toEqual({ id: 1, title: expect.any(String), image: s.url + '/files/seed/article-1.png', ctime: expect.any(Number), source: expect.any(String) });
+    expect(all[0]).toEqual({ id: 1, title: expect.any(String), image: s.url + '/files/seed/article-1-cover.png', ctime: expect.any(Number), source: expect.any(String) });
     const picture = await fetch(all[0].image);
     expect(picture.headers.get('content-type')).toBe('image/png');
   });
@@ -56,7 +56,7 @@ describe('article, page and recommendations', () => {
   it('answers the article with the relative path of its page, which reports its height', async () => {
     const { body } = await get('/article/3');
     expect(body.status).toBe('success');
-    expect(body.data).toMatchObject({ id: 3, content: 'webpage/article/3', image: s.url + '/files/seed/article-3.png' });
+    expect(body.data).toMatchObject({ id: 3, content: 'webpage/article/3', image: s.url + '/files/seed/article-3-cover.png' });
     const page = await fetch(s.url + '/' + body.data.content);
     expect(page.headers.get('content-type')).toContain('text/html');
     const html = await page.text();

@@ -4,6 +4,7 @@ import MainTabs from '../../app/MainTabs';
 import type { TabKey } from '../../app/MainTabs';
 import { isAgencyAttention, isAttention, loadActivities_detail } from '../../store/activities/activitiesDetailActions';
 import { commentList } from '../../store/activities/commentListActions';
+import { articleComment, articleDetail, articleRecommend, isCollect } from '../../store/discover/articleDetailActions';
 
 // Where a successful login goes on, by the `lastPage` its caller pushed it with.
 // Each row is its own function, so a feature that must reload its screen edits only its row.
@@ -37,8 +38,15 @@ function afterDetailLogin(ctx: AfterLoginContext): void {
   popLogin(ctx);
 }
 
-/** Back to the article detail. */
+/** Back to the article detail, with the collected state of the new login, the article, its recommendations and comments. */
 function afterArticleDetailLogin(ctx: AfterLoginContext): void {
+  const { dispatch, route, accessToken } = ctx;
+  if (route.articleId !== undefined) {
+    dispatch(isCollect(accessToken, route.articleId));
+    dispatch(articleDetail(route.articleId));
+    dispatch(articleRecommend(route.articleId));
+    dispatch(articleComment(accessToken, route.articleId, 1));
+  }
   popLogin(ctx);
 }
 

@@ -7,6 +7,8 @@ import { toast } from '../../platform/toast';
 import ArticleDetailScreen from './ArticleDetailScreen';
 import { reloadFavoriteArticles } from './favoriteArticlesReload';
 import LoginScreen from '../account/LoginScreen';
+import { afterLogin } from '../account/afterLogin';
+import { createFakeNavigator } from '../../test-utils/fakeNavigator';
 
 jest.mock('../../platform/toast', () => ({
   toast: { success: jest.fn(), fail: jest.fn(), info: jest.fn(), loading: jest.fn(), hide: jest.fn() },
@@ -254,5 +256,27 @@ describe('recommended articles and the back button', () => {
     await settle();
     expect(paths()).toEqual(['GET /article/3', 'GET /articles/recommend?articleId=3', 'GET /article/3/comments?page=1', 'GET /article/3/favorite']);
     expect(store.getState().articleDetail.articleDetail).toMatchObject({ id: 3 });
+  });
+});
+
+describe('after a login asked for here', () => {
+  it('reloads the collected state, article, recommendations and comments in order, with the new token, then pops', async () => {
+    const store = createAppStore();
+    const navigator = createFakeNavigator([
+      { name: 'Home', component: ArticleDetailScreen },
+      { name: 'ArticleDetail', component: ArticleDetailScreen },
+      { name: 'Login', component: LoginScreen },
+    ]);
+    collected.add(9);
+    afterLogin('aticleDetail', { navigator, dispatch: store.dispatch, route: { lastPage: 'aticleDetail', articleId: 9 } as never, accessToken: 'new-token' });
+    expect(navigator.stack.map((r) => r.name)).toEqual(['Home', 'ArticleDetail']);
+    await settle();
+    expect(calls.map((c) => [`${c.method} ${c.path}`, c.token])).toEqual([
+      ['GET /article/9/favorite', 'new-token'],
+      ['GET /article/9', undefined],
+      ['GET /articles/recommend?articleId=9', undefined],
+      ['GET /article/9/comments?page=1', 'new-token'],
+    ]);
+    expect(store.getState().articleDetail).toMatchObject({ isCollectArticle: true, articleDetail: { id: 9 }, loading: false });
   });
 });

@@ -199,6 +199,7 @@ export default function ArticleDetailScreen({ route, navigator }: ScreenProps<Ar
           <View style={styles.line} />
           <SectionList<Article | ArticleComment | 'head', Section>
             testID="article-detail-list"
+            style={styles.list}
             sections={sections}
             stickySectionHeadersEnabled={false}
             keyExtractor={(item, index) => (item === 'head' ? 'head' : `${'userId' in item ? 'c' : 'r'}-${index}-${item.id ?? ''}`)}
@@ -226,5 +227,6 @@ const styles = StyleSheet.create({
   collectPicture: { width: 25, height: 25 },
   busy: { flex: 1, alignItems: 'center', paddingTop: 40 },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
+  list: { flex: 1 },
   end: { height: 16 },
 });

@@ -78,7 +78,9 @@ export function CommentItem({ row, onUserPress }: { row: ArticleComment; onUserP
       </Pressable>
       <View style={styles.commentBody}>
         <View style={styles.wedge}>
-          <AnswerTriangle />
+          <View style={styles.wedgeTurn}>
+            <AnswerTriangle />
+          </View>
         </View>
         <View style={styles.bubble}>
           <View style={styles.commentTop}>
@@ -128,8 +130,10 @@ const styles = StyleSheet.create({
   recommendTitle: { fontSize: 18, color: colors.text, marginBottom: 8 },
   small: { fontSize: 12, color: colors.grey },
   comment: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 12, backgroundColor: colors.white },
-  commentBody: { flex: 1, marginLeft: 8 },
-  wedge: { transform: [{ rotate: '-90deg' }], position: 'absolute', left: -14, top: 14 },
+  commentBody: { flex: 1, flexDirection: 'row', marginLeft: -2 },
+  // The upward wedge turned to point left at the commenter; its base meets the bubble's edge.
+  wedge: { paddingTop: 26, marginRight: -11 },
+  wedgeTurn: { transform: [{ rotate: '-90deg' }] },
   bubble: { flex: 1, padding: 10, borderRadius: 6, backgroundColor: colors.replyBubble },
   commentTop: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
   nickname: { flexShrink: 1, fontSize: 14, color: colors.subText, marginRight: 8 },

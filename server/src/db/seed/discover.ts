@@ -65,7 +65,7 @@ export const seedDiscover: Seeder = (ctx) => {
   const articleTime = (id: number) => now - (id * 19 - 17) * HOUR;
   SEED_ARTICLES.forEach((a, i) => {
     const id = i + 1;
-    const image = seedPicture(ctx.seedPictureDir, `article-${id}`, 320, 320);
+    const image = seedPicture(ctx.seedPictureDir, `article-${id}-cover`, 320, 320);
     const inline = a.body.includes('[img]') ? seedPicture(ctx.seedPictureDir, `article-${id}-inline`, 480, 288) : '';
     insertArticle.run(id, a.title, image, a.source, a.topic, renderBody(a.body, inline), articleTime(id));
   });
