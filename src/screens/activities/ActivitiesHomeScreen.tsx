@@ -1,8 +1,138 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import { Image } from 'expo-image';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
+import { useAppDispatch, useAppSelector } from '../../app/store';
+import { Container } from '../../components/Container';
+import { NavBar } from '../../components/NavBar';
+import { SearchButton } from '../../components/SearchButton';
+import { colors } from '../../components/theme';
+import { advertisements, categoriesData, loadActivity, loadIndexShow } from '../../store/activities/activitiesActions';
+import type { ActivityPair, ActivityRow, AdvertisementRow, CategoryRow } from '../../store/activities/activitiesActions';
+import AearListScreen from './AearListScreen';
+import ActivitySearchScreen from './ActivitySearchScreen';
+import SearchScreen from './SearchScreen';
+import { AdCarousel } from './home/AdCarousel';
+import { adRoute } from './home/adRoute';
+import { CategoriesRow } from './home/CategoriesRow';
+import { IndexShowRow } from './home/IndexShowRow';
+import { RecommendedCard } from './home/RecommendedCard';
+import { openDetail } from './list/openDetail';
 
-// Placeholder until this screen is built: an empty page.
-export default function ActivitiesHomeScreen(_props: ScreenProps) {
-  return <View style={{ flex: 1, backgroundColor: '#F2F2F2' }} />;
+export const DEFAULT_CITY = '重庆';
+const ADS_DELAY_MS = 500;
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro resolves pictures through require
+const TITLE_PICTURE = require('./home/title.png');
+
+type Item = { key: string; kind: 'recommended'; row: ActivityRow } | { key: string; kind: 'pair'; pair: ActivityPair };
+
+/** The activities tab: city, carousel, categories, recommended activities and the index-show grid. */
+export default function ActivitiesHomeScreen({ navigator }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const { activities, isLoading, advertisements: ads, categories, indexData, city } = useAppSelector((s) => s.activities);
+  const { width } = useWindowDimensions();
+
+  // The bar keeps the last chosen city; "重庆" until one is chosen.
+  const shownCity = useRef(DEFAULT_CITY);
+  if (city) shownCity.current = city;
+
+  useEffect(() => {
+    void dispatch(loadActivity());
+    void dispatch(loadIndexShow(1));
+    void dispatch(categoriesData());
+    const timer = setTimeout(() => void dispatch(advertisements()), ADS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [dispatch]);
+
+  // Categories are not reloaded by a pull.
+  const onRefresh = useCallback(() => {
+    void dispatch(loadActivity());
+    void dispatch(loadIndexShow(1));
+    void dispatch(advertisements());
+  }, [dispatch]);
+
+  const toDetail = useCallback((row: ActivityRow) => openDetail(navigator, row), [navigator]);
+  const onAd = useCallback(
+    (ad: AdvertisementRow) => {
+      const route = adRoute(ad);
+      if (route) navigator.push(route);
+    },
+    [navigator],
+  );
+  const onCategory = useCallback(
+    (c: CategoryRow) => navigator.push({ name: 'Search', component: SearchScreen, lastPage: 'homePage', categoriesId: c.id, showName: c.name }),
+    [navigator],
+  );
+
+  const items = useMemo<Item[]>(
+    () => [
+      ...activities.map((row, i) => ({ key: `r${row.id}-${i}`, kind: 'recommended' as const, row })),
+      ...indexData.map((pair, i) => ({ key: `p${i}`, kind: 'pair' as const, pair })),
+    ],
+    [activities, indexData],
+  );
+
+  const renderItem = ({ item }: { item: Item }) =>
+    item.kind === 'recommended' ? (
+      <RecommendedCard row={item.row} width={width} onPress={toDetail} />
+    ) : (
+      <IndexShowRow pair={item.pair} width={width} onPress={toDetail} />
+    );
+
+  return (
+    <Container testID="activities-home">
+      <NavBar
+        navMapper={{
+          left: () => (
+            <Pressable testID="city-button" accessibilityRole="button" style={styles.city} onPress={() => navigator.push({ name: 'AearList', component: AearListScreen })}>
+              <Text style={styles.cityName} numberOfLines={1}>
+                {shownCity.current}
+              </Text>
+              <View style={styles.triangle} />
+            </Pressable>
+          ),
+          centerImage: () => (
+            <View style={styles.titleBox} pointerEvents="none">
+              <Image source={TITLE_PICTURE} style={styles.titleImage} contentFit="contain" accessibilityLabel="朗雀课外" />
+            </View>
+          ),
+          right: () => <SearchButton onClick={() => navigator.push({ name: 'ActivitySearch', component: ActivitySearchScreen })} />,
+        }}
+      />
+      <FlatList
+        testID="activities-home-list"
+        data={items}
+        keyExtractor={(item) => item.key}
+        renderItem={renderItem}
+        ListHeaderComponent={
+          <>
+            <AdCarousel ads={ads} width={width} onPress={onAd} />
+            <CategoriesRow categories={categories} width={width} onPress={onCategory} />
+          </>
+        }
+        refreshControl={<RefreshControl refreshing={isLoading} onRefresh={onRefresh} colors={[colors.orange]} tintColor={colors.orange} />}
+        initialNumToRender={6}
+        windowSize={7}
+      />
+    </Container>
+  );
 }
+
+const styles = StyleSheet.create({
+  city: { height: 44, flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 8, maxWidth: 110, zIndex: 1 },
+  cityName: { fontSize: 15, color: colors.text },
+  triangle: {
+    marginLeft: 4,
+    marginTop: 2,
+    width: 0,
+    height: 0,
+    borderLeftWidth: 4,
+    borderRightWidth: 4,
+    borderTopWidth: 5,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderTopColor: colors.text,
+  },
+  titleBox: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  titleImage: { width: 85, height: 20 },
+});

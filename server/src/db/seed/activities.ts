@@ -36,12 +36,12 @@ export const SEED_CATEGORIES: SeedCategory[] = [
 // [value, name, tag type]
 export const SEED_STATES: Array<[number, string, number]> = [
   [1, '报名中', 0],
-  [2, '即将开始', 1],
+  [2, '未开始', 1],
   [3, '进行中', 2],
   [4, '已结束', 3],
 ];
 
-export const SEED_GRADES = ['学前', '小学一二年级', '小学三四年级', '小学五六年级', '初中', '高中'];
+export const SEED_GRADES = ['学前', '一二年级', '三四年级', '五六年级', '初中', '高中'];
 
 // [name, category (1-based), lowest stage, highest stage (ids of SEED_GRADES), fee in yuan]
 type SeedActivity = [name: string, category: number, gradeFrom: number, gradeTo: number, yuan: number];
@@ -146,6 +146,7 @@ export const SEED_ADVERTISEMENTS: Array<[number, string, string | number | null]
   [5, '更多精彩活动，敬请期待', null],
 ];
 
+// Names end in a word so that neighbouring ids get clearly different colours.
 // Drawing is the slow part of seeding; servers started in one process (tests) share the drawn bytes.
 const drawn = new Map<string, Buffer>();
 function picture(dir: string, name: string, width: number, height: number): string {
@@ -176,12 +177,12 @@ export const seedActivities: Seeder = (ctx) => {
     'INSERT INTO agencies (id, name, logo, address, phone, intro, favorite_num, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
   SEED_AGENCIES.forEach(([name, address, phone, intro], i) =>
-    addAgency.run(i + 1, name, picture(dir, `agency-${i + 1}`, 120, 120), address, phone, intro, 120 + ((i * 397) % 900), now - (900 - i * 40) * DAY),
+    addAgency.run(i + 1, name, picture(dir, `agency-${i + 1}-logo`, 120, 120), address, phone, intro, 120 + ((i * 397) % 900), now - (900 - i * 40) * DAY),
   );
 
   const addCategory = db.prepare('INSERT INTO activity_categories (id, name, icon, position, recommended) VALUES (?, ?, ?, ?, ?)');
   SEED_CATEGORIES.forEach(([name, recommended], i) =>
-    addCategory.run(i + 1, name, picture(dir, `acategory-${i + 1}`, 90, 90), i + 1, recommended ? 1 : 0),
+    addCategory.run(i + 1, name, picture(dir, `acategory-${i + 1}-icon`, 90, 90), i + 1, recommended ? 1 : 0),
   );
 
   const addState = db.prepare('INSERT INTO activity_states (value, name, type, position) VALUES (?, ?, ?, ?)');
@@ -203,8 +204,8 @@ export const seedActivities: Seeder = (ctx) => {
     const id = i + 1;
     const recommendOrder = RECOMMENDED_IDS.indexOf(id);
     const indexshowOrder = INDEXSHOW_IDS.indexOf(id);
-    const large = recommendOrder >= 0 ? picture(dir, `activity-${id}-large`, 560, 260) : '';
-    const small = picture(dir, `activity-${id}`, 150, 150);
+    const large = recommendOrder >= 0 ? picture(dir, `activity-${id}-wide`, 560, 260) : '';
+    const small = picture(dir, `activity-${id}-square`, 150, 150);
     const state = seedStateOf(id);
     const created = now - id * 9 * HOUR;
     let start = now + ((id % 9) + 3) * DAY;
@@ -254,7 +255,7 @@ export const seedActivities: Seeder = (ctx) => {
       title,
       typeof target === 'string' ? target : '',
       typeof target === 'number' ? target : null,
-      picture(dir, `advertisement-${i + 1}`, 560, 240),
+      picture(dir, `advertisement-${i + 1}-banner`, 560, 240),
       i + 1,
     ),
   );

@@ -1,0 +1,195 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { ScreenProps } from '../../app/navigation/types';
+import { useAppDispatch, useAppSelector } from '../../app/store';
+import { BackButton } from '../../components/back-button/BackButton';
+import { Container } from '../../components/Container';
+import { LoadMoreFooter } from '../../components/LoadMoreFooter';
+import { EmptyNavSlot, NAV_BAR_HEIGHT, NavBar } from '../../components/NavBar';
+import { colors } from '../../components/theme';
+import { footerState, PAGE_ROWS } from '../../utils/listFooter';
+import type { ActivityRow } from '../../store/activities/activitiesActions';
+import { loadSearchData, searchopts } from '../../store/activities/searchListActions';
+import { ActivityGridCell } from './list/ActivityGridCell';
+import { ActivityListRow } from './list/ActivityListRow';
+import { openDetail } from './list/openDetail';
+import { FilterPanel } from './search/FilterPanel';
+import { finishFilters, selectOnly, toggleCategory } from './search/filterSelection';
+import type { Filters, Selections } from './search/filterSelection';
+import { ModeIcon } from './search/ModeIcon';
+
+type Params = { lastPage?: string; searchText?: string; categoriesId?: number | string; showName?: string };
+
+const BAND_HEIGHT = 44;
+const NEXT_PAGE_DELAY_MS = 1000;
+// Right under the band (the page keeps 20 points for the status bar on iOS).
+const PANEL_TOP = (Platform.OS === 'ios' ? 20 : 0) + NAV_BAR_HEIGHT + BAND_HEIGHT;
+const NO_FILTERS: Filters = { grade: '', category: '', status: '' };
+const NO_SELECTIONS: Selections = { categories: null, grades: null, states: null };
+
+/** Results of a keyword or a home-screen category, as a list or a grid, with the filter panel. */
+export default function SearchScreen({ route, navigator }: ScreenProps<Params>) {
+  const dispatch = useAppDispatch();
+  const results = useAppSelector((s) => s.searchList.searchListData);
+  const options = useAppSelector((s) => s.searchList.searchoptsData);
+  const { width } = useWindowDimensions();
+
+  const [listMode, setListMode] = useState(true);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [selections, setSelections] = useState<Selections>(NO_SELECTIONS);
+  const [page, setPage] = useState(1);
+  // Read by the paging timer, which may fire after later renders.
+  const pageRef = useRef(1);
+  const filters = useRef<Filters>(NO_FILTERS);
+  const pageTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const { searchText, categoriesId } = route;
+  // A keyword search sends the keyword; a category search sends the category as acategory.
+  const scope = useCallback(
+    () => (searchText !== undefined || categoriesId === undefined ? { keyword: searchText ?? '', acategory: '' } : { keyword: '', acategory: categoriesId }),
+    [searchText, categoriesId],
+  );
+
+  useEffect(() => {
+    if (categoriesId !== undefined) void dispatch(loadSearchData(1, '', '', '', '', categoriesId));
+    else void dispatch(loadSearchData(1, '', '', '', searchText ?? '', ''));
+    void dispatch(searchopts());
+    return () => {
+      if (pageTimer.current) clearTimeout(pageTimer.current);
+    };
+    // Only the first show loads; the route never changes for a screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [dispatch]);
+
+  const setPageCounter = (n: number) => {
+    pageRef.current = n;
+    setPage(n);
+  };
+
+  const onEndReached = () => {
+    if (results.length < PAGE_ROWS || pageTimer.current) return;
+    pageTimer.current = setTimeout(() => {
+      pageTimer.current = null;
+      const next = pageRef.current + 1;
+      setPageCounter(next);
+      const { keyword, acategory } = scope();
+      const f = filters.current;
+      void dispatch(loadSearchData(next, f.grade, f.category, f.status, keyword, acategory));
+    }, NEXT_PAGE_DELAY_MS);
+  };
+
+  const store = Array.isArray(options) ? null : options;
+  const groups = {
+    categories: selections.categories ?? store?.items0 ?? [],
+    grades: selections.grades ?? store?.items1 ?? [],
+    states: selections.states ?? store?.items2 ?? [],
+  };
+
+  const onDone = () => {
+    if (pageTimer.current) {
+      clearTimeout(pageTimer.current);
+      pageTimer.current = null;
+    }
+    setPageCounter(1);
+    filters.current = finishFilters(selections, filters.current);
+    const f = filters.current;
+    const { keyword, acategory } = scope();
+    void dispatch(loadSearchData(1, f.grade, f.category, f.status, keyword, acategory));
+    setPanelOpen(false);
+  };
+
+  const back = () => {
+    filters.current = NO_FILTERS;
+    navigator.pop();
+  };
+
+  const toDetail = useCallback((row: ActivityRow) => openDetail(navigator, row), [navigator]);
+
+  const footer = footerState(results.length, page);
+  const cell = width / 2;
+
+  return (
+    <Container testID="activity-search-results">
+      <NavBar
+        navMapper={{
+          left: () => <BackButton onClick={back} />,
+          title: route.lastPage === 'activitySearch' ? '搜索结果' : (route.showName ?? ''),
+          right: () => <EmptyNavSlot />,
+        }}
+      />
+      <View style={styles.band}>
+        <Pressable testID="filter-toggle" accessibilityRole="button" style={styles.filterButton} onPress={() => setPanelOpen((o) => !o)}>
+          <Text style={styles.filterText}>筛选</Text>
+          <View style={[styles.triangle, panelOpen && styles.triangleOpen]} />
+        </Pressable>
+        <Pressable
+          testID="mode-toggle"
+          accessibilityRole="button"
+          accessibilityLabel={listMode ? '列表' : '网格'}
+          style={styles.modeButton}
+          onPress={() => setListMode((m) => !m)}
+        >
+          <ModeIcon listMode={listMode} />
+        </Pressable>
+      </View>
+      <FlatList<ActivityRow>
+        key={listMode ? 'list' : 'grid'}
+        testID="search-results"
+        data={results}
+        numColumns={listMode ? 1 : 2}
+        keyExtractor={(row, i) => `${row.id}-${i}`}
+        renderItem={({ item }) =>
+          listMode ? (
+            <ActivityListRow row={item} onPress={toDetail} />
+          ) : (
+            <ActivityGridCell row={item} width={cell} imageWidth={cell - 24} imageHeight={150} onPress={toDetail} />
+          )
+        }
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.05}
+        ListFooterComponent={footer === 'none' ? null : <LoadMoreFooter isLoadAll={footer === 'all'} />}
+        initialNumToRender={10}
+      />
+      {panelOpen ? (
+        <FilterPanel
+          top={PANEL_TOP}
+          categories={groups.categories}
+          grades={groups.grades}
+          states={groups.states}
+          onCategory={(id) => setSelections((s) => ({ ...s, categories: toggleCategory(s.categories ?? groups.categories, id) }))}
+          onGrade={(id) => setSelections((s) => ({ ...s, grades: selectOnly(s.grades ?? groups.grades, id) }))}
+          onState={(id) => setSelections((s) => ({ ...s, states: selectOnly(s.states ?? groups.states, id) }))}
+          onDone={onDone}
+          onClose={() => setPanelOpen(false)}
+        />
+      ) : null}
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    height: BAND_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.pageBackground,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  filterButton: { height: BAND_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  filterText: { fontSize: 14, color: colors.text },
+  triangle: {
+    marginLeft: 4,
+    width: 0,
+    height: 0,
+    borderLeftWidth: 4,
+    borderRightWidth: 4,
+    borderTopWidth: 5,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderTopColor: colors.subText,
+  },
+  triangleOpen: { transform: [{ rotate: '180deg' }] },
+  modeButton: { width: 44, height: BAND_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+});
