@@ -1,0 +1,130 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { GET_HOBBY, POST_HOBBY } from '../../api/config';
+import { createAppStore } from '../../app/store';
+import { showAlert } from '../../platform/alert';
+import { toast } from '../../platform/toast';
+import { USER_SAVE_LOGIN_DATA } from '../../store/account/userActions';
+import { installFakeRoutes } from '../../store/me/fakeRoutes';
+import type { RouteReply } from '../../store/me/fakeRoutes';
+import { renderScreen } from '../../test-utils/renderScreen';
+import MyHobbyScreen, { HOBBIES_NOT_READY } from './MyHobbyScreen';
+
+jest.mock('../../platform/toast', () => ({
+  toast: { success: jest.fn(), fail: jest.fn(), info: jest.fn(), loading: jest.fn(), hide: jest.fn() },
+}));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+
+const ALL = [1, 2, 3, 4, 5].map((id) => ({ id, name: `爱好${id}` }));
+
+function loggedInStore() {
+  const store = createAppStore();
+  store.dispatch({ type: USER_SAVE_LOGIN_DATA, payload: { accessToken: 'AT', accessTokenExpire: 0, loginToken: 'LT', loginTokenExpire: 0 } });
+  return store;
+}
+const flush = () => act(async () => void (await jest.runAllTimersAsync()));
+const pressAlert = (text: string) => act(() => jest.mocked(showAlert).mock.calls.at(-1)![2]!.find((b) => b.text === text)!.onPress?.());
+
+let mine: RouteReply;
+let save: RouteReply;
+let fake: ReturnType<typeof installFakeRoutes>;
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  mine = { body: { status: 'success', data: [{ id: 2, name: '爱好2' }] } };
+  save = { body: { status: 'success' } };
+  fake = installFakeRoutes({
+    [GET_HOBBY]: { body: { status: 'success', data: ALL } },
+    [POST_HOBBY]: (call) => {
+      const r = call.method === 'POST' ? save : mine;
+      return typeof r === 'function' ? r(call) : r;
+    },
+  });
+});
+afterEach(() => jest.useRealTimers());
+
+const saves = () => fake.calls.filter((c) => c.method === 'POST').map((c) => c.form);
+
+async function open(store = loggedInStore()) {
+  const r = renderScreen(MyHobbyScreen, { myHobbyData: [] }, { store });
+  await flush();
+  return r;
+}
+
+describe('hobbies screen', () => {
+  it('limits the choice to three and saves the field with its trailing comma, then pops', async () => {
+    const { navigator } = await open();
+    for (const id of [1, 3, 4]) fireEvent.press(screen.getByTestId(`hobby-${id}`));
+    expect(toast.success).toHaveBeenCalledWith('最多只能选择3个');
+    fireEvent.press(screen.getByText('保存'));
+    await flush();
+    expect(saves()).toEqual([{ hobbies: '1,2,3,' }]);
+    expect(fake.calls.find((c) => c.method === 'POST')!.headers).toEqual({ accesstoken: 'AT' });
+    expect(toast.success).toHaveBeenLastCalledWith('保存成功');
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('saves nothing before the user own hobbies have arrived, so the stored choice is never wiped', async () => {
+    mine = 'offline';
+    const store = loggedInStore();
+    const first = await open(store);
+    // First opening: all hobbies came, the user's did not, so the list stays empty.
+    expect(screen.queryByTestId('hobby-1')).toBeNull();
+    fireEvent.press(screen.getByText('保存'));
+    await flush();
+    first.unmount();
+    // A later opening shows last time's list until the user's hobbies arrive; it is not theirs to save yet.
+    mine = { body: { status: 'success', data: [{ id: 2, name: '爱好2' }] } };
+    const second = await open(store);
+    second.unmount();
+    mine = 'offline';
+    await open(store);
+    expect(screen.getByTestId('hobby-1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('hobby-1'));
+    fireEvent.press(screen.getByText('保存'));
+    await flush();
+    expect(saves()).toEqual([]);
+    expect(toast.info).toHaveBeenCalledTimes(2);
+    expect(toast.info).toHaveBeenCalledWith(HOBBIES_NOT_READY);
+  });
+
+  it('asks before leaving after a select and deselect; its "保存" saves and pops once', async () => {
+    const { navigator } = await open();
+    fireEvent.press(screen.getByTestId('hobby-5'));
+    fireEvent.press(screen.getByTestId('hobby-5'));
+    fireEvent.press(screen.getByTestId('back-button'));
+    expect(jest.mocked(showAlert).mock.calls[0]!.slice(0, 2)).toEqual(['温馨提醒', '您没保存，是否立即返回']);
+    await pressAlert('放弃');
+    expect(navigator.pop).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('back-button'));
+    await pressAlert('保存');
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(saves()).toEqual([{ hobbies: '2,' }]);
+    expect(toast.success).toHaveBeenCalledWith('保存成功');
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['refused', { body: { status: 'error', message: '最多只能选择3个' } }, '最多只能选择3个'],
+    ['failed', 'offline' as const, '保存失败, 请稍后重试'],
+  ])('a %s save shows its text and stays with the selection', async (_case, reply, text) => {
+    save = reply;
+    const { navigator } = await open();
+    fireEvent.press(screen.getByTestId('hobby-1'));
+    fireEvent.press(screen.getByText('保存'));
+    await flush();
+    expect(toast.fail).toHaveBeenCalledWith(text);
+    expect(navigator.pop).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('保存'));
+    await flush();
+    expect(saves()).toEqual([{ hobbies: '1,2,' }, { hobbies: '1,2,' }]);
+  });
+
+  it('pops without asking when nothing changed', async () => {
+    const { navigator } = await open();
+    fireEvent.press(screen.getByTestId('back-button'));
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+  });
+});

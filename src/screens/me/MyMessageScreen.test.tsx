@@ -1,0 +1,34 @@
+import { act, screen } from '@testing-library/react-native';
+import { MY_MESSAGE_URL } from '../../api/config';
+import { installFakeRoutes } from '../../store/me/fakeRoutes';
+import { renderScreen } from '../../test-utils/renderScreen';
+import MyMessageScreen from './MyMessageScreen';
+
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+
+describe('messages screen', () => {
+  it('shows a spinner, then one card per message with its time, the content cut after three lines', async () => {
+    const long = '很长的内容'.repeat(80);
+    const fake = installFakeRoutes({
+      [MY_MESSAGE_URL + '1']: { body: { status: 'success', data: [{ id: 1, title: '欢迎加入', ctime: Date.now() - 60_000, content: long }] } },
+    });
+    renderScreen(MyMessageScreen);
+    expect(screen.getByTestId('messages-loading')).toBeTruthy();
+    await act(async () => {});
+    expect(fake.calls.map((c) => c.url)).toEqual([MY_MESSAGE_URL + '1']);
+    expect(screen.getByText('欢迎加入')).toBeTruthy();
+    expect(screen.getByTestId('message-content').props.numberOfLines).toBe(3);
+    expect(screen.getByTestId('message-content')).toHaveTextContent(long);
+  });
+
+  it.each([
+    ['no messages', { body: { status: 'success', data: [] } }, false],
+    ['a failed first request', 'offline' as const, true],
+  ])('with %s shows no card (spinner kept: %p)', async (_case, reply, spinner) => {
+    installFakeRoutes({ [MY_MESSAGE_URL + '1']: reply });
+    renderScreen(MyMessageScreen);
+    await act(async () => {});
+    expect(screen.queryAllByTestId('message-card')).toHaveLength(0);
+    expect(screen.queryByTestId('messages-loading') !== null).toBe(spinner);
+  });
+});
