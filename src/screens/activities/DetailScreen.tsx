@@ -183,9 +183,13 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
     <NavBar navMapper={{ left: () => <BackButton onClick={onBack} />, title: info.name ?? '', right: () => <EmptyNavSlot /> }} />
   );
 
+  // On the web the stack lets the top page grow with its content and scroll the whole document;
+  // capping the page at the window keeps the tab panes, their lists and the bottom bar in view.
+  const page = { maxHeight: window.height };
+
   if (detail.loading) {
     return (
-      <Container>
+      <Container style={page}>
         {navBar}
         <View style={styles.spinner}>
           <ActivityIndicator size="large" color={colors.orange} testID="detail-loading" />
@@ -248,7 +252,7 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
   ];
 
   return (
-    <Container>
+    <Container style={page}>
       {navBar}
       <Tabs panes={panes} scrollable activeColor={TAB_ACTIVE} inactiveColor={colors.grey} />
       <CommentPopup

@@ -43,7 +43,8 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     borderRadius: 4,
     padding: 8,
-    fontSize: 15,
+    // 16 or more: phone browsers zoom into smaller inputs when they take focus.
+    fontSize: 16,
     color: colors.text,
   },
   send: { marginTop: 10 },

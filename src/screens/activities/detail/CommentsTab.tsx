@@ -27,9 +27,6 @@ function CommentItem({ row, onUserPress }: { row: CommentRow; onUserPress: (user
         <RoundImage source={row.avatar} size={48} marginTop={0} />
       </Pressable>
       <View style={styles.body}>
-        <View style={styles.wedge}>
-          <AnswerTriangle />
-        </View>
         <View style={styles.bubble}>
           <View style={styles.top}>
             <Text style={styles.nickname} numberOfLines={1}>
@@ -38,6 +35,7 @@ function CommentItem({ row, onUserPress }: { row: CommentRow; onUserPress: (user
             <Text style={styles.time}>{String(row.time ?? '')}</Text>
           </View>
           <Text style={styles.comment}>{row.comment}</Text>
+          {row.reply ? <View style={styles.wedge}><AnswerTriangle /></View> : null}
           {row.reply ? (
             <View style={styles.reply} testID="comment-reply">
               <RoundImage source={row.replyAvatar} size={48} marginTop={0} />
@@ -91,14 +89,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   list: { flex: 1 },
   row: { flexDirection: 'row', paddingHorizontal: 12, paddingTop: 12 },
-  body: { flex: 1, flexDirection: 'row', marginLeft: 6 },
-  wedge: { paddingTop: 14 },
+  body: { flex: 1, flexDirection: 'row', marginLeft: 10 },
+  wedge: { marginTop: 6 },
   bubble: { flex: 1, backgroundColor: colors.white, borderRadius: 4, padding: 10 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   nickname: { fontSize: 14, color: colors.text, flexShrink: 1 },
   time: { fontSize: 12, color: colors.grey, marginLeft: 8 },
   comment: { fontSize: 14, color: colors.text, marginTop: 6, lineHeight: 20 },
-  reply: { flexDirection: 'row', backgroundColor: colors.replyBubble, borderRadius: 4, padding: 8, marginTop: 8 },
+  reply: { flexDirection: 'row', backgroundColor: colors.replyBubble, borderRadius: 4, padding: 8 },
   replyText: { flex: 1, marginLeft: 8 },
   speakBar: { height: 56, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
 });
