@@ -97,7 +97,6 @@ export default function ActivitySearchScreen({ navigator }: ScreenProps) {
         numColumns={3}
         keyExtractor={(k, i) => `${i}-${k}`}
         contentContainerStyle={styles.entries}
-        keyboardShouldPersistTaps="handled"
         renderItem={({ item }) => (
           <RoundedButton
             testID={`history-${item}`}
