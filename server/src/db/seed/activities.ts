@@ -1,10 +1,8 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import { drawSeedPicture, seedPicture } from '../../lib/picture';
+import { seedPicture } from '../../lib/picture';
 import type { Seeder } from './index';
 
 // Organisers, categories, states, search stages, 56 activities, the carousel and the city list.
-// Activity ids follow the order of ACTIVITIES (1-based); the newest activity is id 1.
+// Activity ids follow the order of SEED_ACTIVITIES (1-based); the newest activity is id 1.
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -146,20 +144,8 @@ export const SEED_ADVERTISEMENTS: Array<[number, string, string | number | null]
   [5, '更多精彩活动，敬请期待', null],
 ];
 
-// Names end in a word so that neighbouring ids get clearly different colours.
-// Drawing is the slow part of seeding; servers started in one process (tests) share the drawn bytes.
-const drawn = new Map<string, Buffer>();
-function picture(dir: string, name: string, width: number, height: number): string {
-  const file = path.join(dir, `${name}.png`);
-  if (!fs.existsSync(file)) {
-    const key = `${name}:${width}x${height}`;
-    let png = drawn.get(key);
-    if (!png) drawn.set(key, (png = drawSeedPicture(name, width, height)));
-    fs.mkdirSync(dir, { recursive: true });
-    fs.writeFileSync(file, png);
-  }
-  return seedPicture(dir, name, width, height);
-}
+// Picture names end in a word so that neighbouring ids get clearly different colours.
+const picture = seedPicture;
 
 /** The state value of seed activity `id`: states cycle so every category holds several; every eleventh has none. */
 export const seedStateOf = (id: number): number | null => (id % 11 === 0 ? null : SEED_STATES[(id * 3) % SEED_STATES.length]![0]);
