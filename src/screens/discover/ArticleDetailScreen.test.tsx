@@ -211,6 +211,22 @@ describe('writing a comment', () => {
     expect(screen.getByTestId('comment-input').props.value).toBe('');
   });
 
+  it('a second tap while the comment is being sent sends nothing more', async () => {
+    await open();
+    fireEvent.press(screen.getByText('我要评论'));
+    fireEvent.changeText(screen.getByTestId('comment-input'), '一条评论');
+    fireEvent.press(screen.getByText('发表评论'));
+    fireEvent.press(screen.getByText('发表评论'));
+    await settle();
+    expect(paths().filter((p) => p === 'POST /article/3/comment')).toHaveLength(1);
+  });
+
+  it('a commenter\'s avatar opens that user\'s page', async () => {
+    const { navigator } = await open();
+    fireEvent.press(screen.getAllByTestId('comment-avatar')[0]!);
+    expect(navigator.push).toHaveBeenCalledWith(expect.objectContaining({ name: 'MyDynamics', lastPage: 'FansOrFollow', itemInfo: { userId: 2 } }));
+  });
+
   it.each([
     ['error', '发表失败'],
     ['offline', '发表失败，请稍后重试'],

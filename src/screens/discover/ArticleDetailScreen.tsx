@@ -71,6 +71,8 @@ export default function ArticleDetailScreen({ route, navigator }: ScreenProps<Ar
   const [sheetOpen, setSheetOpen] = useState(false);
   const [listHeight, setListHeight] = useState(0);
   const leftByBackButton = useRef(false);
+  // A second tap while a post is under way would send it twice.
+  const posting = useRef({ comment: false, collect: false });
 
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const later = useCallback((ms: number, run: () => void) => {
@@ -121,10 +123,13 @@ export default function ArticleDetailScreen({ route, navigator }: ScreenProps<Ar
   };
 
   const onCollect = async () => {
-    if (!loggedIn()) return;
+    if (!loggedIn() || posting.current.collect) return;
     const wasCollected = !!isCollectArticle;
     const token = tokenRef.current;
-    if ((await toggleArticleCollect(token, articleId)) !== 'ok') return;
+    posting.current.collect = true;
+    const outcome = await toggleArticleCollect(token, articleId);
+    posting.current.collect = false;
+    if (outcome !== 'ok') return;
     toast.success(wasCollected ? '取消收藏成功' : '收藏成功', TIME_WAIT_SHORT);
     dispatch(isCollect(token, articleId));
   };
@@ -138,8 +143,11 @@ export default function ArticleDetailScreen({ route, navigator }: ScreenProps<Ar
       toast.fail('评论内容不能为空', TIME_WAIT_SHORT);
       return;
     }
+    if (posting.current.comment) return;
+    posting.current.comment = true;
     toast.loading('发表中', 1);
     const outcome = await postArticleComment(tokenRef.current, articleId, text);
+    posting.current.comment = false;
     if (outcome === 'ok') {
       setSheetOpen(false);
       setText('');
