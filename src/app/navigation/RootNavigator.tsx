@@ -35,7 +35,8 @@ export function RootNavigator({ initialRoute, onNavigator }: Props) {
         screenOptions={{
           headerShown: false,
           animation: 'slide_from_right',
-          cardStyle: { backgroundColor: colors.pageBackground },
+          // flex: 1 keeps pushed screens at the window height on the web, so their own lists scroll.
+          cardStyle: { flex: 1, backgroundColor: colors.pageBackground },
         }}
       >
         <Stack.Screen name={SCENE} component={Scene} initialParams={initialParams.current} />
