@@ -136,7 +136,6 @@ export default function LoginScreen({ route, navigator }: ScreenProps<LoginParam
             <Text style={styles.forgotText}>忘记密码</Text>
           </Pressable>
           <FilledButton testID="login-submit" title="登录" height={44} style={styles.submit} onClick={login} />
-          <View style={styles.fill} />
           {isRegShow ? (
             <Pressable
               accessibilityRole="button"
@@ -158,9 +157,12 @@ const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', paddingHorizontal: 14, paddingVertical: 12 },
   forgotText: { fontSize: 14, color: colors.subText },
   submit: { marginHorizontal: 10 },
+  // Pinned to the page's bottom edge, whatever the height of the form above.
   register: {
-    marginHorizontal: 10,
-    marginBottom: 30,
+    position: 'absolute',
+    left: 10,
+    right: 10,
+    bottom: 30,
     height: 44,
     borderWidth: 1,
     borderColor: colors.orange,
