@@ -16,6 +16,11 @@ beforeAll(async () => {
 afterAll(() => j?.close());
 
 const byTestId = (id: string) => j.page.getByTestId(id);
+/** A screenshot once the slide-in of a pushed screen has settled. */
+async function shot(name: string) {
+  await j.page.waitForTimeout(600);
+  await screenshot(j.page, name);
+}
 
 /** The latest code texted to a phone, from the development outbox. */
 async function textedCode(phone: string): Promise<string> {
@@ -70,7 +75,7 @@ let accessToken = '';
 describe('account journey', () => {
   it('registers a new phone with the texted code and lands on the activities tab logged in', async () => {
     await openLoginFromMeTab();
-    await screenshot(j.page, 'account-login-empty');
+    await shot('account-login-empty');
     await j.page.getByText('快速注册').click();
     await byTestId('register-phone').fill(PHONE);
     await byTestId('code-button').click();
@@ -81,12 +86,12 @@ describe('account journey', () => {
     await byTestId('register-password2').fill(FIRST_PASSWORD);
     await byTestId('register-submit').click();
     await j.page.getByText('请确认已经阅读服务条款').waitFor();
-    await screenshot(j.page, 'account-register-terms-toast');
+    await shot('account-register-terms-toast');
 
     await j.page.getByText('服务条款', { exact: true }).click();
     await j.page.frameLocator('iframe').getByText('一、服务条款的确认').waitFor();
     await j.page.waitForTimeout(500);
-    await screenshot(j.page, 'account-server-term');
+    await shot('account-server-term');
     await byTestId('back-button').click();
 
     await byTestId('register-terms').click();
@@ -97,7 +102,7 @@ describe('account journey', () => {
     await tabSelected('activities');
     // The reset stack leaves no registration screen behind.
     await byTestId('register-submit').waitFor({ state: 'detached', timeout: 5000 });
-    await screenshot(j.page, 'account-registered-home');
+    await shot('account-registered-home');
     // Logged in: the me tab opens without the login alert.
     await tab(j.page, 'me').click();
     await tabSelected('me');
@@ -117,10 +122,10 @@ describe('account journey', () => {
     await openLoginFromMeTab();
     expect(await byTestId('login-phone').getAttribute('placeholder')).toBe(PHONE);
     await byTestId('login-password').fill(FIRST_PASSWORD);
-    await screenshot(j.page, 'account-login-remembered');
+    await shot('account-login-remembered');
     accessToken = (await loginAnswer(j.page, () => byTestId('login-submit').click())).access_token;
     await tabSelected('me');
-    await screenshot(j.page, 'account-me-tab');
+    await shot('account-me-tab');
   });
 
   it('resets the password with a texted code; the old password is refused, the new one logs in', async () => {
@@ -135,7 +140,7 @@ describe('account journey', () => {
     await byTestId('reset-vcode').fill(code);
     await byTestId('reset-password').fill(NEW_PASSWORD);
     await byTestId('reset-password2').fill(NEW_PASSWORD);
-    await screenshot(j.page, 'account-reset-filled');
+    await shot('account-reset-filled');
     await byTestId('reset-submit').click();
     await j.page.getByText('重置密码成功').waitFor();
 
@@ -144,7 +149,7 @@ describe('account journey', () => {
     await login.fill(FIRST_PASSWORD);
     await j.page.getByTestId('login-submit').last().click();
     await j.page.getByText('手机号或密码错误').waitFor();
-    await screenshot(j.page, 'account-old-password-refused');
+    await shot('account-old-password-refused');
 
     await login.fill(NEW_PASSWORD);
     await loginAnswer(j.page, () => j.page.getByTestId('login-submit').last().click());
