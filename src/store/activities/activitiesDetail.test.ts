@@ -14,6 +14,7 @@ import {
 import { commentList } from './commentListActions';
 import { toast } from '../../platform/toast';
 import { SERVER_URL } from '../../api/config';
+import { createAppStore } from '../../app/store';
 
 jest.mock('../../platform/toast', () => ({
   toast: { success: jest.fn(), fail: jest.fn(), info: jest.fn(), loading: jest.fn(), hide: jest.fn() },
@@ -64,6 +65,19 @@ describe('activity detail slice', () => {
     expect(next.isAttentionInfo).toBe(0);
     expect(next.isAgencyAttention).toBe(false);
     expect(commentListReducer({ dialogueInfo: filled.dialogueInfo, loading: true }, emptyData())).toEqual(commentListInitialState);
+  });
+
+  it('ID_EMPTY_DATA through the store also empties the city list and leaves the other slices alone', () => {
+    const store = createAppStore();
+    store.dispatch({ type: 'CITY_LIST', city: { C: [{ id: 1, name: '重庆' }] }, hotCity: [[{ id: 1, name: '重庆' }]] });
+    store.dispatch({ type: 'LOAD_GRADES_FINIS', gradesDataLoad: [{ id: 1, name: '一年级' }] });
+    store.dispatch({ type: 'DIALOGUE_DATA', loadType: 1, dialogueData: filled.dialogueInfo });
+    store.dispatch(emptyData());
+    const s = store.getState();
+    expect(s.cityList).toEqual(createAppStore().getState().cityList);
+    expect(s.commentList.dialogueInfo).toEqual([]);
+    expect(s.activities_detail.dialogueInfo).toEqual(filled.dialogueInfo);
+    expect(s.getGrades.gradesData).toEqual([{ id: 1, name: '一年级' }]);
   });
 
   it.each([
