@@ -65,8 +65,8 @@ async function openLoginFromMeTab() {
 /** Waits until the shown tab bar has this tab selected (its title drawn in orange). */
 const tabSelected = (key: 'activities' | 'me') =>
   j.page.waitForFunction((k) => {
-    const bar = [...document.querySelectorAll(`[data-testid="tab-${k}"]`)].find((e) => e.getBoundingClientRect().height > 0);
-    const title = bar ? [...bar.querySelectorAll('div')].find((e) => e.textContent && !e.children.length) : undefined;
+    const bar = Array.from(document.querySelectorAll(`[data-testid="tab-${k}"]`)).find((e) => e.getBoundingClientRect().height > 0);
+    const title = bar ? Array.from(bar.querySelectorAll('div')).find((e) => e.textContent && !e.children.length) : undefined;
     return !!title && getComputedStyle(title).color === 'rgb(255, 122, 26)';
   }, key);
 
