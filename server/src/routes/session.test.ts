@@ -46,6 +46,10 @@ describe('password login', () => {
     expect((await refresh(data.access_token)).json.status).toBe('success');
   });
 
+  it.each(['+86-13800138000', '8613800138000', ' 13800138000 '])('finds the account when the phone is written as %j', async (username) => {
+    expect((await login({ username, password: 'demo1234' })).status).toBe('success');
+  });
+
   it.each([
     ['wrong password', { username: '13800138000', password: 'nope1234' }, WRONG_LOGIN],
     ['unknown phone', { username: '13700000000', password: 'demo1234' }, WRONG_LOGIN],

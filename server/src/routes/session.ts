@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import type { DB } from '../db/db';
 import { accessTokenRow, hashToken, headerToken, issueAccessToken, issueLogin, verifyPassword } from '../lib/auth';
 import { ApiError, ok } from '../lib/envelope';
+import { normalizePhone } from '../lib/account/phone';
 import { readForm } from '../lib/form';
 import { LOCKED_MESSAGE, LoginThrottle } from '../lib/loginThrottle';
 
@@ -37,7 +38,9 @@ export async function sessionRoutes(app: FastifyInstance, ctx: AppContext): Prom
 
   app.post('/user/login', async (req) => {
     const form = await readForm(req);
-    const phone = text(form.fields.username?.trim(), 20);
+    // Accounts are kept under the eleven-digit number, so "+86-138…" and "86138…" find the same one.
+    const typed = text(form.fields.username?.trim(), 20);
+    const phone = typed ? (normalizePhone(typed) ?? typed) : typed;
     const password = text(form.fields.password, 64);
     if (!phone) throw new ApiError('请输入手机号');
     if (!password) throw new ApiError('请输入密码');
