@@ -6,6 +6,7 @@ import { SERVER_URL } from '../../api/config';
 import { toast } from '../../platform/toast';
 import { showAlert } from '../../platform/alert';
 import { PhoneDialer } from '../../platform/phoneDialer';
+import { share } from '../../platform/share';
 import { removeStoredLogin, writeStoredLogin } from '../../store/account/storedLogin';
 import { USER_SAVE_LOGIN_DATA } from '../../store/account/userActions';
 
@@ -221,6 +222,12 @@ describe('bottom bar', () => {
     expect(sent).toEqual([]);
     act(() => lastAlertButton('确定').onPress!());
     expect(navigator.push).toHaveBeenCalledWith(expect.objectContaining({ name: 'Login', lastPage: 'detail', activityId: 7, agencyId: 3 }));
+  });
+
+  it('shares the activity link under the app name', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('detail-share'));
+    expect(share).toHaveBeenCalledWith({ title: '朗雀课外', message: '活动7', subject: '活动7', url: SERVER_URL + '/webpage/activity/7' });
   });
 
   it.each([
