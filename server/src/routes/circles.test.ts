@@ -190,8 +190,10 @@ describe('following', () => {
     expect(times).toEqual([...times].sort((a, b) => b - a));
     const names = byName.map((r: { nickname: string }) => r.nickname);
     expect(names).toEqual([...names].sort());
-    const withEvent = byActivity.find((r: { event?: string }) => r.event);
-    expect(JSON.parse(withEvent.event)).toMatchObject({ type: 2, objectId: expect.any(Number), operation: expect.any(String), desc: expect.any(String) });
+    // The latest action is a post (type 2) or a joined activity (type 1); the seed has both.
+    const events = byActivity.filter((r: { event?: string }) => r.event).map((r: { event: string }) => JSON.parse(r.event));
+    for (const e of events) expect(e).toMatchObject({ type: expect.any(Number), objectId: expect.any(Number), operation: expect.any(String), desc: expect.any(String) });
+    expect([...new Set(events.map((e: { type: number }) => e.type))].sort()).toEqual([1, 2]);
     const fans = (await get('/me/followers?page=1&ord=0', token)).data;
     expect(fans.map((r: { userId: number }) => r.userId)).toEqual(expect.arrayContaining([5, 6, 7, 8, 9, 10]));
     expect((await get('/me/followers?page=1')).status).toBe('error');

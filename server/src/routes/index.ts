@@ -9,6 +9,7 @@ import { activitiesRoutes } from './activities';
 import { activityDetailRoutes } from './activityDetail';
 import { signupRoutes } from './signup';
 import { meRoutes } from './me';
+import { meArchiveRoutes } from './meArchive';
 
 // Each feature registers its routes here, one line each.
 export async function registerRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
@@ -21,4 +22,5 @@ export async function registerRoutes(app: FastifyInstance, ctx: AppContext): Pro
   await activityDetailRoutes(app, ctx);
   await signupRoutes(app, ctx);
   await meRoutes(app, ctx);
+  await meArchiveRoutes(app, ctx);
 }

@@ -6,6 +6,7 @@ import { seedDiscover } from './discover';
 import { seedActivityDetail } from './activityDetail';
 import { seedSignUp } from './signup';
 import { seedMe } from './me';
+import { seedMeArchive } from './meArchive';
 
 /** A seeder fills its feature's tables; seeders run in this order on an empty database. */
 export type Seeder = (ctx: AppContext) => void;
@@ -19,6 +20,7 @@ export const seeders: Array<[name: string, seeder: Seeder]> = [
   ['activity_detail', seedActivityDetail],
   ['signup', seedSignUp],
   ['me', seedMe],
+  ['me_archive', seedMeArchive],
 ];
 
 export function seedIfEmpty(ctx: AppContext): boolean {

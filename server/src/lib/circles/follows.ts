@@ -41,7 +41,8 @@ export type FollowListRow = {
 
 /**
  * One page of the users `userId` follows ("following") or who follow them ("followers"); order 0 by
- * latest activity, 1 by nickname. `event` is the user's latest post as a JSON text.
+ * latest activity, 1 by nickname. `event` is the user's latest action as a JSON text: a post (type 2) or
+ * joining an activity (type 1), whichever is newer.
  */
 export function listFollows(db: DB, userId: number, kind: FollowKind, order: 0 | 1, offset: number, abs: Abs): FollowListRow[] {
   const [mine, theirs] = kind === 'following' ? ['follower_id', 'followee_id'] : ['followee_id', 'follower_id'];
@@ -49,15 +50,20 @@ export function listFollows(db: DB, userId: number, kind: FollowKind, order: 0 |
   const rows = db
     .prepare(
       `SELECT u.id, u.avatar, u.nickname, u.region_name, u.last_active_at,
-              lp.id AS post_id, lp.title AS post_title
+              lp.id AS post_id, lp.title AS post_title, lp.created_at AS post_at,
+              la.id AS joined_id, la.name AS joined_name, lj.joined_at
        FROM follows f JOIN users u ON u.id = f.${theirs}
        LEFT JOIN posts lp ON lp.id = (SELECT id FROM posts WHERE user_id = u.id ORDER BY created_at DESC, id DESC LIMIT 1)
+       LEFT JOIN activity_joins lj ON lj.rowid = (SELECT rowid FROM activity_joins WHERE user_id = u.id ORDER BY joined_at DESC LIMIT 1)
+       LEFT JOIN activities la ON la.id = lj.activity_id
        WHERE f.${mine} = ? ORDER BY ${orderBy} LIMIT ? OFFSET ?`,
     )
-    .all(userId, PAGE_SIZE, offset) as Array<{ id: number; avatar: string; nickname: string; region_name: string; last_active_at: number; post_id: number | null; post_title: string | null }>;
+    .all(userId, PAGE_SIZE, offset) as Array<{ id: number; avatar: string; nickname: string; region_name: string; last_active_at: number; post_id: number | null; post_title: string | null; post_at: number | null; joined_id: number | null; joined_name: string | null; joined_at: number | null }>;
   return rows.map((r) => {
     const row: FollowListRow = { userId: r.id, avatar: abs(r.avatar), nickname: r.nickname, region: r.region_name, lastActiveTime: r.last_active_at };
-    if (r.post_id !== null) {
+    if (r.joined_id !== null && (r.post_id === null || (r.joined_at ?? 0) > (r.post_at ?? 0))) {
+      row.event = JSON.stringify({ type: 1, objectId: r.joined_id, operation: '参加了活动', desc: r.joined_name ?? '' });
+    } else if (r.post_id !== null) {
       row.event = JSON.stringify({ type: 2, objectId: r.post_id, operation: '发表了动态', desc: r.post_title ?? '' });
     }
     return row;
