@@ -162,7 +162,9 @@ export const seedActivityDetail: Seeder = (ctx) => {
     // The current step is the last one already begun (the first when none has).
     const begun = steps.filter(([, off]) => off <= 0).length;
     const current = ended.has(a.id) ? steps.length - 1 : Math.max(0, begun - 1);
-    steps.forEach(([name, off], k) => step.run(a.id, k, name, dayText(now + off * DAY), k === current ? 1 : 0));
+    // An ended activity's steps all lie in the past.
+    const shift = ended.has(a.id) ? -(Math.max(...steps.map(([, off]) => off)) + 3) : 0;
+    steps.forEach(([name, off], k) => step.run(a.id, k, name, dayText(now + (off + shift) * DAY), k === current ? 1 : 0));
 
     REGION_SETS[i % REGION_SETS.length]!.forEach(([id, parent, name, type], k) => region.run(a.id, id, parent, name, type, k));
 
