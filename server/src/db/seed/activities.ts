@@ -139,7 +139,7 @@ export const HOT_CITIES = ['北京', '上海', '广州', '深圳', '重庆', '�
 export const SEED_ADVERTISEMENTS: Array<[number, string, string | number | null]> = [
   [1, '寒假研学季 · 早鸟报名享八折', '/webpage/promotion/1'],
   [2, '乐高机器人搭建挑战赛火热报名中', 2],
-  [3, '圈子话题：周末去哪儿', 1],
+  [3, '周末去哪儿', 1],
   [4, '寒假怎么过？课外活动安排指南', 1],
   [5, '更多精彩活动，敬请期待', null],
 ];
