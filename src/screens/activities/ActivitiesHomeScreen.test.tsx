@@ -67,6 +67,23 @@ describe('loads', () => {
   });
 });
 
+describe('carousel', () => {
+  it('starts on the second advertisement, advances every 2 s and wraps around', async () => {
+    await open();
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    const active = () => screen.getByTestId(/^carousel-dot-\d-active$/).props.testID;
+    expect(active()).toBe('carousel-dot-1-active');
+    await act(() => jest.advanceTimersByTimeAsync(1999));
+    expect(active()).toBe('carousel-dot-1-active');
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(active()).toBe('carousel-dot-2-active');
+    for (const want of [3, 4, 0]) {
+      await act(() => jest.advanceTimersByTimeAsync(2000));
+      expect(active()).toBe(`carousel-dot-${want}-active`);
+    }
+  });
+});
+
 describe('taps', () => {
   it.each([
     [11, { name: 'WebPage', title: '寒假研学季', url: 'http://x/webpage/promotion/11' }],

@@ -65,7 +65,7 @@ export function AdCarousel({ ads, width, onPress }: Props) {
       </ScrollView>
       <View style={styles.dots} pointerEvents="none">
         {ads.map((ad, i) => (
-          <View key={`${ad.id}-${i}`} testID={i === shown ? 'carousel-dot-active' : undefined} style={[styles.dot, i === shown && styles.dotActive]} />
+          <View key={`${ad.id}-${i}`} testID={i === shown ? `carousel-dot-${i}-active` : `carousel-dot-${i}`} style={[styles.dot, i === shown && styles.dotActive]} />
         ))}
       </View>
     </View>
