@@ -21,6 +21,9 @@ import { activitiesReducer } from '../store/activities/activitiesReducer';
 import { searchListReducer } from '../store/activities/searchListReducer';
 import { cityListReducer } from '../store/activities/cityListReducer';
 import { myOrderReducer } from '../store/me/myOrderReducer';
+import { getFavoritesReducer } from '../store/me/getFavoritesReducer';
+import { recommendFriendReducer } from '../store/me/recommendFriendReducer';
+import { myGrowReducer } from '../store/me/myGrowReducer';
 
 // Slices in their fixed order. Each feature adds its slices on its own line, keeping this order:
 // user, circles, activities, commentList, activities_detail, searchList, getDynamicDetail,
@@ -37,7 +40,7 @@ export const rootReducer = combineReducers({
   getDynamicDetail: getDynamicDetailReducer,
   loadUserDynamics: loadUserDynamicsReducer,
   getMeData: getMeDataReducer,
-  // getFavorites
+  getFavorites: getFavoritesReducer,
   loadHobbyData: loadHobbyDataReducer,
   loadMyHobbyData: loadMyHobbyDataReducer,
   getRequirements: getRequirementsReducer,
@@ -49,8 +52,8 @@ export const rootReducer = combineReducers({
   articlList: articlListReducer,
   articleDetail: articleDetailReducer,
   myAttention: myAttentionReducer,
-  // recommendFriend
-  // myGrow
+  recommendFriend: recommendFriendReducer,
+  myGrow: myGrowReducer,
   myMessage: myMessageReducer,
   myOrder: myOrderReducer,
 });

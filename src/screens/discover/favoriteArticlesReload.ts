@@ -1,8 +1,8 @@
+import { READ_URL } from '../../api/config';
 import type { AppDispatch } from '../../app/store';
+import { FAVORITE_KIND, getFavorites } from '../../store/me/getFavoritesActions';
 
-/**
- * Reloads page 1 of the collected articles (the favourites list of kind 3 under READ_URL) for a
- * detail opened from that list. It does nothing yet: it dispatches the personal centre's
- * `getFavorites` once that list exists.
- */
-export function reloadFavoriteArticles(_dispatch: AppDispatch, _accessToken: string): void {}
+/** Reloads page 1 of the collected articles for a detail opened from that list. */
+export function reloadFavoriteArticles(dispatch: AppDispatch, accessToken: string): void {
+  void dispatch(getFavorites(READ_URL, accessToken, FAVORITE_KIND.articles, 1));
+}

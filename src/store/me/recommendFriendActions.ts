@@ -1,0 +1,68 @@
+import { RECOMMEND_FRTEBD_URL, START_FOLLOW_FRIEND_URL } from '../../api/config';
+import { logFailure, postForm, request } from '../../api/request';
+import type { AppThunk } from '../../app/store';
+import { toast } from '../../platform/toast';
+
+export const RECOMMEND_FRIEND = 'RECOMMEND_FRIEND';
+export const START_ATTENTION = 'START_ATTENTION';
+
+export const FOLLOW_TEXT = '关注TA';
+export const FOLLOWED_TEXT = '已关注';
+export const NEW_CARD_COLOR = '#fb4d1b';
+export const UNFOLLOWED_COLOR = '#ff6634';
+export const FOLLOWED_COLOR = '#b9b9b9';
+
+type Id = number | string;
+/** A recommended user as the backend sends it. */
+export type RecommendedUser = { userId: Id; avatar?: string; nickname?: string; grade?: string; region?: string; hobbies?: string };
+/** A card: the user with its follow button's text, state and colour. */
+export type RecommendCard = RecommendedUser & { follow: string; isFollow: boolean; background: string };
+
+export type RecommendFriendAction =
+  | { type: typeof RECOMMEND_FRIEND; recommendFriend: RecommendCard[] }
+  | { type: typeof START_ATTENTION; status: string; rowData: RecommendCard[]; userId: Id };
+
+/** Ids arrive as numbers or as text; 7 and "7" are the same user. */
+export const sameId = (a: Id | null | undefined, b: Id | null | undefined) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+
+/** Flips the follow button of every card of `userId`. */
+export function toggleCards(rows: RecommendCard[], userId: Id): RecommendCard[] {
+  return rows.map((row) => {
+    if (!sameId(row.userId, userId)) return row;
+    return row.isFollow
+      ? { ...row, follow: FOLLOW_TEXT, isFollow: false, background: UNFOLLOWED_COLOR }
+      : { ...row, follow: FOLLOWED_TEXT, isFollow: true, background: FOLLOWED_COLOR };
+  });
+}
+
+/** Loads a new set of recommended users; every card starts unfollowed. */
+export function recommendFriend(token: string | null | undefined): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    try {
+      const answer = await request<RecommendedUser[]>(RECOMMEND_FRTEBD_URL, { token: token || undefined });
+      if (answer.data === undefined || answer.data === null) return;
+      const rows = Array.isArray(answer.data) ? answer.data : [];
+      dispatch({ type: RECOMMEND_FRIEND, recommendFriend: rows.map((u) => ({ ...u, follow: FOLLOW_TEXT, isFollow: false, background: NEW_CARD_COLOR })) });
+    } catch (err) {
+      logFailure(RECOMMEND_FRTEBD_URL, err);
+    }
+  };
+}
+
+/** The follow toggle for one card; `rows` is the list shown when the button was tapped. */
+export function startAttentionFriend(token: string | null | undefined, userId: Id, rows: RecommendCard[]): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    try {
+      const answer = await postForm(START_FOLLOW_FRIEND_URL, { userId }, { token: token || undefined });
+      if (answer.status !== 'success') {
+        toast.fail('网络正忙', 1);
+        return;
+      }
+      const card = rows.find((r) => sameId(r.userId, userId));
+      dispatch({ type: START_ATTENTION, status: answer.status, rowData: rows, userId });
+      if (card) toast.success(card.isFollow ? '取消关注成功' : '关注成功', 1);
+    } catch (err) {
+      logFailure(START_FOLLOW_FRIEND_URL, err);
+    }
+  };
+}
