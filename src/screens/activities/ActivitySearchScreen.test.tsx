@@ -85,6 +85,20 @@ describe('typed search', () => {
   });
 });
 
+describe('overlapping searches', () => {
+  it('opens only the latest search when a tap on an entry ends editing of the field', async () => {
+    const { navigator } = await open(['围棋']);
+    const input = screen.getByTestId('activity-search-input');
+    fireEvent.changeText(input, '编程');
+    fireEvent(input, 'blur');
+    fireEvent.press(screen.getByTestId('history-围棋'));
+    await act(async () => {});
+    expect(urls).toHaveLength(2);
+    expect(navigator.push).toHaveBeenCalledTimes(1);
+    expect(navigator.push).toHaveBeenCalledWith(expect.objectContaining({ searchText: '围棋' }));
+  });
+});
+
 describe('history', () => {
   it('searches a tapped entry without reordering; nothing found shows the toast for 2 s', async () => {
     const { navigator } = await open(['火星探险', '围棋']);

@@ -41,10 +41,13 @@ export default function ActivitySearchScreen({ navigator }: ScreenProps) {
     setHistory(next);
   };
 
-  // A keyword that finds something opens the results; answers after leaving do nothing.
+  // A keyword that finds something opens the results. Only the latest search acts on its answer: on the web
+  // a tap on an entry first ends editing of the field, which would otherwise open two result screens.
+  const latest = useRef(0);
   const search = (keyword: string, emptySeconds: number) => {
+    const n = ++latest.current;
     void checkKeyword(keyword).then((result) => {
-      if (!mounted.current) return;
+      if (!mounted.current || n !== latest.current) return;
       if (result === 'empty') toast.fail(NOTHING_FOUND, emptySeconds);
       else if (result === 'found') navigator.push({ name: 'Search', component: SearchScreen, lastPage: 'activitySearch', searchText: keyword });
     });

@@ -126,6 +126,16 @@ describe('filter panel', () => {
   });
 });
 
+describe('leaving', () => {
+  it('empties the results and pops on its back button', async () => {
+    const { store, navigator } = await open({ lastPage: 'activitySearch', searchText: '课' });
+    expect(store.getState().searchList.searchListData).toHaveLength(10);
+    tap('back-button');
+    expect(store.getState().searchList.searchListData).toEqual([]);
+    expect(navigator.pop).toHaveBeenCalled();
+  });
+});
+
 describe('paging and footer', () => {
   it('asks for no next page while fewer than 10 results are held, and shows no footer', async () => {
     pageSize = 9;

@@ -9,7 +9,7 @@ import { EmptyNavSlot, NAV_BAR_HEIGHT, NavBar } from '../../components/NavBar';
 import { colors } from '../../components/theme';
 import { footerState, PAGE_ROWS } from '../../utils/listFooter';
 import type { ActivityRow } from '../../store/activities/activitiesActions';
-import { loadSearchData, searchopts } from '../../store/activities/searchListActions';
+import { clearSearchResults, loadSearchData, searchopts } from '../../store/activities/searchListActions';
 import { ActivityGridCell } from './list/ActivityGridCell';
 import { ActivityListRow } from './list/ActivityListRow';
 import { openDetail } from './list/openDetail';
@@ -98,8 +98,10 @@ export default function SearchScreen({ route, navigator }: ScreenProps<Params>) 
     setPanelOpen(false);
   };
 
+  // Leaving by the back button also empties the results, so the next search starts without old rows.
   const back = () => {
     filters.current = NO_FILTERS;
+    dispatch(clearSearchResults());
     navigator.pop();
   };
 

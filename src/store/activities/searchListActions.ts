@@ -33,6 +33,9 @@ export const loadSearchData =
       dispatch({ type: SEARCH_ACTIVITY_LIST, loadType: page, searchData }),
     );
 
+/** Empties the results: an empty first page, folded like any other. */
+export const clearSearchResults = () => ({ type: SEARCH_ACTIVITY_LIST, loadType: 1, searchData: [] });
+
 type RawOptions = {
   categories?: { id: number; name: string }[];
   grades?: { id: number; name: string }[];
