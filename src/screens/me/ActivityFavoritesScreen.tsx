@@ -1,8 +1,23 @@
 import React from 'react';
-import { View } from 'react-native';
+import { GET_FAVORITES } from '../../api/config';
 import type { ScreenProps } from '../../app/navigation/types';
+import { FAVORITE_KIND } from '../../store/me/getFavoritesActions';
+import { FavoritesList } from './favorites/FavoritesList';
+import type { FavoritesConfig } from './favorites/FavoritesList';
+import { ActivityRow } from './favorites/FavoriteRows';
 
-// Placeholder until this screen is built: an empty page.
-export default function ActivityFavoritesScreen(_props: ScreenProps) {
-  return <View style={{ flex: 1, backgroundColor: '#F2F2F2' }} />;
+const CONFIG: FavoritesConfig = {
+  title: '关注的活动',
+  baseUrl: GET_FAVORITES,
+  kind: FAVORITE_KIND.activities,
+  loadAfterTransition: true,
+  spinner: true,
+  pullToRefresh: false,
+  nextPageMs: 1000,
+  renderRow: (row, navigator) => <ActivityRow row={row} navigator={navigator} />,
+};
+
+/** `Activity`: the followed activities. */
+export default function ActivityFavoritesScreen({ navigator }: ScreenProps) {
+  return <FavoritesList config={CONFIG} navigator={navigator} />;
 }

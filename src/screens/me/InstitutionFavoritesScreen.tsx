@@ -1,8 +1,23 @@
 import React from 'react';
-import { View } from 'react-native';
+import { GET_FAVORITES } from '../../api/config';
 import type { ScreenProps } from '../../app/navigation/types';
+import { FAVORITE_KIND } from '../../store/me/getFavoritesActions';
+import { FavoritesList } from './favorites/FavoritesList';
+import type { FavoritesConfig } from './favorites/FavoritesList';
+import { OrganiserRow } from './favorites/FavoriteRows';
 
-// Placeholder until this screen is built: an empty page.
-export default function InstitutionFavoritesScreen(_props: ScreenProps) {
-  return <View style={{ flex: 1, backgroundColor: '#F2F2F2' }} />;
+const CONFIG: FavoritesConfig = {
+  title: '关注的机构',
+  baseUrl: GET_FAVORITES,
+  kind: FAVORITE_KIND.organisers,
+  loadAfterTransition: true,
+  spinner: true,
+  pullToRefresh: true,
+  nextPageMs: 500,
+  renderRow: (row, navigator) => <OrganiserRow row={row} navigator={navigator} />,
+};
+
+/** `Institution`: the followed organisers. */
+export default function InstitutionFavoritesScreen({ navigator }: ScreenProps) {
+  return <FavoritesList config={CONFIG} navigator={navigator} />;
 }

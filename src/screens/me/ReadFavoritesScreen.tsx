@@ -1,8 +1,23 @@
 import React from 'react';
-import { View } from 'react-native';
+import { READ_URL } from '../../api/config';
 import type { ScreenProps } from '../../app/navigation/types';
+import { FAVORITE_KIND } from '../../store/me/getFavoritesActions';
+import { FavoritesList } from './favorites/FavoritesList';
+import type { FavoritesConfig } from './favorites/FavoritesList';
+import { ArticleRow } from './favorites/FavoriteRows';
 
-// Placeholder until this screen is built: an empty page.
-export default function ReadFavoritesScreen(_props: ScreenProps) {
-  return <View style={{ flex: 1, backgroundColor: '#F2F2F2' }} />;
+const CONFIG: FavoritesConfig = {
+  title: '收藏的阅读',
+  baseUrl: READ_URL,
+  kind: FAVORITE_KIND.articles,
+  loadAfterTransition: false,
+  spinner: false,
+  pullToRefresh: true,
+  nextPageMs: 500,
+  renderRow: (row, navigator) => <ArticleRow row={row} navigator={navigator} />,
+};
+
+/** `Read`: the collected articles. */
+export default function ReadFavoritesScreen({ navigator }: ScreenProps) {
+  return <FavoritesList config={CONFIG} navigator={navigator} />;
 }

@@ -1,8 +1,11 @@
 import React from 'react';
-import { View } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
+import { FollowListScreen } from './follow/FollowListScreen';
+import type { FollowListConfig } from './follow/FollowListScreen';
 
-// Placeholder until this screen is built: an empty page.
-export default function VenFansMainScreen(_props: ScreenProps) {
-  return <View style={{ flex: 1, backgroundColor: '#F2F2F2' }} />;
+const CONFIG: FollowListConfig = { title: '我的雀粉', kind: 'followers', recommendLastPage: 'MyVenFans', userPageLastPage: 'Fans' };
+
+/** `VenFansMain`: the users who follow the signed-in user. */
+export default function VenFansMainScreen({ navigator }: ScreenProps) {
+  return <FollowListScreen config={CONFIG} navigator={navigator} />;
 }

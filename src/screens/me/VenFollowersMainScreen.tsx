@@ -1,8 +1,11 @@
 import React from 'react';
-import { View } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
+import { FollowListScreen } from './follow/FollowListScreen';
+import type { FollowListConfig } from './follow/FollowListScreen';
 
-// Placeholder until this screen is built: an empty page.
-export default function VenFollowersMainScreen(_props: ScreenProps) {
-  return <View style={{ flex: 1, backgroundColor: '#F2F2F2' }} />;
+const CONFIG: FollowListConfig = { title: '我的关注', kind: 'following', userPageLastPage: 'FansOrFollow' };
+
+/** `VenFollowersMain`: the users whom the signed-in user follows. */
+export default function VenFollowersMainScreen({ navigator }: ScreenProps) {
+  return <FollowListScreen config={CONFIG} navigator={navigator} />;
 }

@@ -1,0 +1,112 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { ActivityIndicator, FlatList, InteractionManager, RefreshControl, StyleSheet } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
+import type { Navigator } from '../../../app/navigation/types';
+import { useAppDispatch, useAppSelector } from '../../../app/store';
+import { BackButton } from '../../../components/back-button/BackButton';
+import { Container } from '../../../components/Container';
+import { LoadMoreFooter } from '../../../components/LoadMoreFooter';
+import { EmptyNavSlot, NavBar } from '../../../components/NavBar';
+import { colors } from '../../../components/theme';
+import { clearFavorites, getFavorites } from '../../../store/me/getFavoritesActions';
+import type { FavoriteRow } from '../../../store/me/getFavoritesActions';
+import { footerState, PAGE_ROWS } from '../../../utils/listFooter';
+
+/** What tells the three favourites screens apart. */
+export type FavoritesConfig = {
+  title: string;
+  baseUrl: string;
+  kind: number;
+  /** true: the first load waits for the opening transition; false: it runs when first shown. */
+  loadAfterTransition: boolean;
+  spinner: boolean;
+  pullToRefresh: boolean;
+  /** Delay before a further page is asked for. */
+  nextPageMs: number;
+  renderRow: (row: FavoriteRow, navigator: Navigator) => ReactElement | null;
+};
+
+/** The end of the list counts as reached this many points before the last row's bottom. */
+const END_DISTANCE = 10;
+
+export function FavoritesList({ config, navigator }: { config: FavoritesConfig; navigator: Navigator }) {
+  const { title, baseUrl, kind, loadAfterTransition, spinner, pullToRefresh, nextPageMs, renderRow } = config;
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((s) => s.user.accessToken);
+  const { loading, favoriteData } = useAppSelector((s) => s.getFavorites);
+  // The last page asked for; the ref serves timers, the state the footer.
+  const counterRef = useRef(1);
+  const [counter, setCounter] = useState(1);
+  const [refreshing, setRefreshing] = useState(false);
+  const [listHeight, setListHeight] = useState(0);
+  const tokenRef = useRef(token);
+  tokenRef.current = token;
+  const rowsRef = useRef(favoriteData.length);
+  rowsRef.current = favoriteData.length;
+
+  const loadFirstPage = useCallback(() => {
+    counterRef.current = 1;
+    setCounter(1);
+    return dispatch(getFavorites(baseUrl, tokenRef.current, kind, 1));
+  }, [dispatch, baseUrl, kind]);
+
+  useEffect(() => {
+    if (!loadAfterTransition) {
+      void loadFirstPage();
+      return undefined;
+    }
+    const task = InteractionManager.runAfterInteractions(() => void loadFirstPage());
+    return () => task.cancel();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
+  }, []);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await loadFirstPage();
+    setRefreshing(false);
+  };
+
+  // Every end-of-list event with a page or more of rows asks for the next page, also after a short one.
+  // The timer is not cancelled on leaving: its rows then land in the emptied slice.
+  const onEndReached = () => {
+    if (rowsRef.current < PAGE_ROWS) return;
+    setTimeout(() => {
+      counterRef.current += 1;
+      setCounter(counterRef.current);
+      void dispatch(getFavorites(baseUrl, tokenRef.current, kind, counterRef.current));
+    }, nextPageMs);
+  };
+
+  const back = () => {
+    dispatch(clearFavorites());
+    navigator.pop();
+  };
+
+  const footer = footerState(favoriteData.length, counter);
+
+  return (
+    <Container>
+      <NavBar navMapper={{ left: () => <BackButton onClick={back} />, title, right: () => <EmptyNavSlot /> }} />
+      {spinner && loading ? (
+        <ActivityIndicator style={styles.spinner} color={colors.orange} testID="favorites-loading" />
+      ) : (
+        <FlatList
+          testID="favorites-list"
+          data={favoriteData}
+          keyExtractor={(row, i) => `${row.id ?? 'row'}-${i}`}
+          renderItem={({ item }) => renderRow(item, navigator)}
+          onLayout={(e: LayoutChangeEvent) => setListHeight(e.nativeEvent.layout.height)}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={listHeight > 0 ? END_DISTANCE / listHeight : 0.02}
+          ListFooterComponent={footer === 'none' ? null : <LoadMoreFooter isLoadAll={footer === 'all'} />}
+          refreshControl={pullToRefresh ? <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} colors={[colors.orange]} tintColor={colors.orange} /> : undefined}
+        />
+      )}
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginTop: 30 },
+});

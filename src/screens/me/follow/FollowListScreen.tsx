@@ -1,0 +1,116 @@
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { GET_USER_INFO, NORMAL_SIZE } from '../../../api/config';
+import type { Navigator } from '../../../app/navigation/types';
+import { useAppDispatch, useAppSelector } from '../../../app/store';
+import { BackButton } from '../../../components/back-button/BackButton';
+import { Container } from '../../../components/Container';
+import { FilledButton } from '../../../components/FilledButton';
+import { EmptyNavSlot, NavBar } from '../../../components/NavBar';
+import { colors } from '../../../components/theme';
+import { loadMeData } from '../../../store/me/getMeDataActions';
+import { myAttention } from '../../../store/me/myAttentionActions';
+import type { FollowKind } from '../../../store/me/myAttentionActions';
+import DetailScreen from '../../activities/DetailScreen';
+import DynamicsDetailScreen from '../../circles/DynamicsDetailScreen';
+import MyDynamicsScreen from '../../circles/MyDynamicsScreen';
+import RecommendFriendScreen from '../RecommendFriendScreen';
+import { eventTarget } from './followEvent';
+import type { FollowEvent } from './followEvent';
+import { UserRow } from './UserRow';
+
+/** What tells the fans screen and the follow screen apart. */
+export type FollowListConfig = {
+  title: string;
+  kind: FollowKind;
+  /** `lastPage` of the recommended users, absent from the follow screen. */
+  recommendLastPage?: string;
+  /** `lastPage` given to the user page. */
+  userPageLastPage: 'Fans' | 'FansOrFollow';
+};
+
+type Order = 0 | 1;
+const TABS: Array<{ order: Order; label: string }> = [
+  { order: 0, label: '动态排序' },
+  { order: 1, label: '姓名排序' },
+];
+
+/** One order's list; created anew each time its tab is shown, it asks for its first page then. */
+function UserList({ config, order, navigator }: { config: FollowListConfig; order: Order; navigator: Navigator }) {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((s) => s.user.accessToken);
+  const { isLoading, myAttentionPerson } = useAppSelector((s) => s.myAttention);
+
+  useEffect(() => {
+    void dispatch(myAttention(token, 1, order, config.kind));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per list
+  }, []);
+
+  const openUser = (userId: number | string) =>
+    navigator.push({ name: 'MyDynamics', component: MyDynamicsScreen, itemInfo: { userId }, lastPage: config.userPageLastPage, oder: order });
+  const openEvent = (e: FollowEvent) => {
+    const target = eventTarget(e);
+    if (target?.kind === 'activity') navigator.push({ name: 'Detaile', component: DetailScreen, id: target.id });
+    else if (target?.kind === 'post') navigator.push({ name: 'DynamicsDetail', component: DynamicsDetailScreen, itemInfo: { itemId: target.id } });
+  };
+
+  if (isLoading) return <ActivityIndicator style={styles.spinner} color={colors.orange} testID="follow-list-loading" />;
+  return (
+    <FlatList
+      testID={`follow-list-${order}`}
+      data={myAttentionPerson}
+      keyExtractor={(row, i) => `${row.userId}-${i}`}
+      renderItem={({ item }) => <UserRow row={item} onOpenUser={() => openUser(item.userId)} onOpenEvent={openEvent} />}
+    />
+  );
+}
+
+export function FollowListScreen({ config, navigator }: { config: FollowListConfig; navigator: Navigator }) {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((s) => s.user.accessToken);
+  const [order, setOrder] = useState<Order>(0);
+
+  const back = () => {
+    // The me screen's counts may have changed here.
+    void dispatch(loadMeData(GET_USER_INFO, token));
+    navigator.pop();
+  };
+  const recommend = () =>
+    navigator.push(
+      config.recommendLastPage
+        ? { name: 'RecommendFriend', component: RecommendFriendScreen, lastPage: config.recommendLastPage }
+        : { name: 'RecommendFriend', component: RecommendFriendScreen },
+    );
+
+  return (
+    <Container>
+      <NavBar navMapper={{ left: () => <BackButton onClick={back} />, title: config.title, right: () => <EmptyNavSlot /> }} />
+      <View style={styles.bar}>
+        {TABS.map((t) => {
+          const active = t.order === order;
+          return (
+            <Pressable key={t.order} style={styles.tab} onPress={() => setOrder(t.order)} accessibilityRole="tab" accessibilityState={{ selected: active }} testID={`sort-tab-${t.order}`}>
+              <Text style={[styles.tabText, active && styles.activeText]}>{t.label}</Text>
+              <View style={[styles.underline, active && styles.activeUnderline]} />
+            </Pressable>
+          );
+        })}
+        <View style={styles.spacer} />
+        <FilledButton title="推荐关注" height={32} onClick={recommend} style={styles.recommend} testID="recommend-button" />
+      </View>
+      <UserList key={order} config={config} order={order} navigator={navigator} />
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', height: 46, backgroundColor: colors.white, marginTop: 1, paddingLeft: 6 },
+  tab: { height: 46, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
+  tabText: { fontSize: NORMAL_SIZE, color: colors.subText },
+  activeText: { color: colors.orange },
+  underline: { position: 'absolute', bottom: 0, left: 10, right: 10, height: 2, backgroundColor: 'transparent' },
+  activeUnderline: { backgroundColor: colors.orange },
+  spacer: { flex: 1 },
+  recommend: { marginRight: 12 },
+  spinner: { marginTop: 30 },
+});
