@@ -34,6 +34,9 @@ export function RootNavigator({ initialRoute, onNavigator }: Props) {
       <Stack.Navigator
         screenOptions={{
           headerShown: false,
+          // "float" turns off the web stack's whole-page scrolling (touch browsers otherwise scroll the
+          // document instead of a pushed screen's own list); headers stay hidden either way.
+          headerMode: 'float',
           animation: 'slide_from_right',
           // flex: 1 keeps pushed screens at the window height on the web, so their own lists scroll.
           cardStyle: { flex: 1, backgroundColor: colors.pageBackground },
