@@ -15,7 +15,7 @@ export function PostPictures({ images, max, size }: { images?: string[]; max?: n
           key={`${i}-${uri}`}
           testID="post-picture"
           source={{ uri }}
-          style={size ? { width: size, height: size, marginRight: 6, marginBottom: 6, backgroundColor: colors.line } : styles.share}
+          style={size ? { width: size, height: size, marginRight: 6, marginBottom: 6, backgroundColor: colors.line } : [styles.share, i % 4 === 3 && styles.rowEnd]}
           contentFit="cover"
           cachePolicy="memory-disk"
         />
@@ -27,4 +27,5 @@ export function PostPictures({ images, max, size }: { images?: string[]; max?: n
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
   share: { width: '23.5%', aspectRatio: 1, marginRight: '2%', marginBottom: 6, backgroundColor: colors.line },
+  rowEnd: { marginRight: 0 },
 });

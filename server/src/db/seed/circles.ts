@@ -17,6 +17,9 @@ const TITLES = [
   '自制彩虹密度塔', 'Scratch 做了一个接苹果游戏', '游泳课终于学会换气了', '黏土捏的十二生肖',
 ];
 
+// The sixty posts go through the titles three times; later rounds read as follow-ups.
+const ROUNDS = ['', '再分享：', '续：'];
+
 const CONTENTS = [
   '今天天气特别好，我们一早就出发了，孩子一路上问了很多问题，回家后还画了一幅画记录今天的发现。',
   '分享一下我们家的做法：每天固定二十分钟，不催不逼，孩子反而越来越有兴趣，现在会自己提醒我时间到了。',
@@ -52,8 +55,8 @@ export const seedCircles: Seeder = (ctx) => {
     // Post 60 is the newest; its time falls a few hours back, the others spread over about a month.
     const created = now - (61 - n) * 11 * 60 * MINUTE - 3 * 60 * MINUTE;
     const topicId = ((n * 5) % TOPICS.length) + 1;
-    const userId = n % 7 === 0 ? 1 : ((n * 3) % 30) + 2;
-    const title = `${TITLES[n % TITLES.length]}${n > TITLES.length ? ` · 第${Math.ceil(n / TITLES.length)}篇` : ''}`;
+    const userId = n % 7 === 0 ? 1 : ((n * 7) % 30) + 2;
+    const title = ROUNDS[Math.floor((n - 1) / TITLES.length)]! + TITLES[(n * 3) % TITLES.length]!;
     const content = CONTENTS[n % CONTENTS.length]! + (n % 3 === 0 ? CONTENTS[(n + 2) % CONTENTS.length]! : '');
     addPost.run(n, topicId, userId, title, content, created);
     const pictures = n === 60 ? 3 : n % 7;
