@@ -44,4 +44,16 @@ describe('main tabs and the me tab login test', () => {
     expect(await j.page.getByText(LOGIN_REQUIRED).count()).toBe(0);
     await screenshot(j.page, 'foundation-me-tab');
   });
+
+  it('keeps a pushed screen at the window height on a touch phone, so the screen scrolls its own lists', async () => {
+    await tab(j.page, 'activities').click();
+    await waitForTab('activities');
+    const heights = () => j.page.evaluate(() => [document.getElementById('root')!.getBoundingClientRect().height, window.innerHeight]);
+    expect(await heights()).toEqual([844, 844]);
+    // The slide-in briefly widens the page; a zoomable page would zoom out and double the reported height.
+    await j.page.locator('[data-testid="activity-card"], [data-testid="grid-cell"]').first().or(j.page.getByText('关注人数', { exact: false }).first()).click();
+    await j.page.waitForTimeout(1500);
+    expect(await heights()).toEqual([844, 844]);
+    await screenshot(j.page, 'foundation-pushed-screen');
+  });
 });
