@@ -13,9 +13,9 @@ const DEMO_ACTIVITIES = [13, 16, 19, 22, 24, 27, 30, 33, 36, 41, 44, 47, 52];
 const DEMO_AGENCIES = [3, 4, 5, 6, 8];
 const OTHER_ACTIVITIES = [9, 14];
 const OTHER_AGENCIES = [7, 4];
-const RESULTS = ['一等奖', '二等奖', '三等奖', '优秀奖', '金奖', '最佳创意奖', '优秀学员'];
+const RESULTS = ['一等奖', '二等奖', '三等奖', '优秀奖', '金奖', '创意奖', '优秀学员'];
 const DEMO_PRIZES: Array<[activityId: number, result: string]> = [
-  [7, '一等奖'], [12, '优秀学员'], [18, '二等奖'], [25, '最佳创意奖'], [31, '金奖'], [38, '三等奖'],
+  [7, '一等奖'], [12, '优秀学员'], [18, '二等奖'], [25, '创意奖'], [31, '金奖'], [38, '三等奖'],
 ];
 
 export const seedMeArchive: Seeder = (ctx) => {

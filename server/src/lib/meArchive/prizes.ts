@@ -53,7 +53,7 @@ const CERTIFICATE_CSS = `body{background:#fdf6ec;padding:16px}
 .cert .body{text-align:left;text-indent:2em;font-size:16px;line-height:2}
 .cert .result{display:inline-block;margin:14px 0 6px;padding:4px 16px;border:1px solid #c8102e;color:#c8102e;font-size:20px;font-weight:bold}
 .cert .sign{text-align:right;margin-top:22px;font-size:15px}
-.cert .seal{display:inline-block;width:66px;height:66px;border:2px solid #c8102e;border-radius:50%;color:#c8102e;font-size:12px;line-height:66px;margin-top:6px}`;
+.cert .seal{display:inline-block;width:72px;height:72px;border:2px solid #c8102e;border-radius:50%;color:#c8102e;font-size:12px;line-height:72px;text-align:center;white-space:nowrap;margin-top:6px}`;
 
 /** A certificate-like page; every text from the database is escaped. */
 export function certificatePage(c: Certificate): string {
