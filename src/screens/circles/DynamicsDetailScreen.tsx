@@ -160,6 +160,8 @@ export default function DynamicsDetailScreen({ route, navigator }: ScreenProps<P
         onEndReachedThreshold={0.05}
         ListFooterComponent={<CirclesListFooter count={commentList.length} counter={pages.counter} />}
         stickySectionHeadersEnabled={false}
+        // The post and the first page of comments, each section also counting its header and footer.
+        initialNumToRender={32}
       />
       <CommentDialog visible={dialogOpen} text={text} onChangeText={setText} onClose={() => setDialogOpen(false)} onSend={send} />
     </Container>
