@@ -75,7 +75,8 @@ export default function PostSearchScreen({ navigator }: ScreenProps) {
     navigator.pop();
   };
 
-  const buttonWidth = (width - 2 * SIDE - 2 * GAP) / 3;
+  // Floored so that three always fit on a row.
+  const buttonWidth = Math.floor((width - 2 * SIDE - 2 * GAP) / 3);
 
   return (
     <Container>
