@@ -15,10 +15,10 @@ export type Seeder = (ctx: AppContext) => void;
 export const seeders: Array<[name: string, seeder: Seeder]> = [
   ['core', seedCore],
   ['activities', seedActivities],
-  ['circles', seedCircles],
   ['discover', seedDiscover],
   ['activity_detail', seedActivityDetail],
   ['signup', seedSignUp],
+  ['circles', seedCircles],
   ['me', seedMe],
   ['me_archive', seedMeArchive],
 ];
