@@ -5,6 +5,7 @@ import { logFailure } from '../../api/request';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import type { ScreenProps } from '../../app/navigation/types';
 import { BackButton } from '../../components/back-button/BackButton';
+import { CommentSheet } from '../../components/CommentSheet';
 import { Container } from '../../components/Container';
 import { EmptyNavSlot, NavBar } from '../../components/NavBar';
 import { showLoginRequired } from '../../components/loginRequired';
@@ -23,7 +24,6 @@ import { commentList } from '../../store/activities/commentListActions';
 import MyDynamicsScreen from '../circles/MyDynamicsScreen';
 import { AgencyTab } from './detail/AgencyTab';
 import { BottomBar } from './detail/BottomBar';
-import { CommentPopup } from './detail/CommentPopup';
 import { CommentsTab } from './detail/CommentsTab';
 import { leaveDetail, loadDetail, refreshDetail } from './detail/detailLoads';
 import { postActivityComment, toggleActivityFollow } from './detail/detailRequests';
@@ -255,12 +255,14 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
     <Container style={page}>
       {navBar}
       <Tabs panes={panes} scrollable activeColor={TAB_ACTIVE} inactiveColor={colors.grey} />
-      <CommentPopup
+      <CommentSheet
         visible={popupOpen}
         text={commentText}
         onChangeText={setCommentText}
         onSend={onSendComment}
         onClose={() => setPopupOpen(false)}
+        placeholder="写下你的评论"
+        sendTitle="发表评论"
       />
       {signUpDialog}
     </Container>

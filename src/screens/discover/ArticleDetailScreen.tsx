@@ -6,6 +6,8 @@ import { useAppDispatch, useAppSelector } from '../../app/store';
 import type { AppDispatch } from '../../app/store';
 import type { ScreenProps } from '../../app/navigation/types';
 import { BackButton } from '../../components/back-button/BackButton';
+import { CommentItem } from '../../components/CommentItem';
+import { CommentSheet } from '../../components/CommentSheet';
 import { CommentTitle } from '../../components/CommentTitle';
 import { Container } from '../../components/Container';
 import { LoadMoreFooter } from '../../components/LoadMoreFooter';
@@ -20,8 +22,7 @@ import type { Article } from '../../store/discover/articlListActions';
 import { footerState, PAGE_ROWS } from '../../utils/listFooter';
 import MyDynamicsScreen from '../circles/MyDynamicsScreen';
 import { useAfterOpening } from '../activities/detail/useAfterOpening';
-import { ArticleHead, CommentItem, RecommendHeading, RecommendRow } from './ArticleSections';
-import { CommentSheet } from './CommentSheet';
+import { ArticleHead, RecommendHeading, RecommendRow } from './ArticleSections';
 import { postArticleComment, toggleArticleCollect } from './articleRequests';
 import { reloadFavoriteArticles } from './favoriteArticlesReload';
 
@@ -214,7 +215,7 @@ export default function ArticleDetailScreen({ route, navigator }: ScreenProps<Ar
             renderItem={({ item, section }) => {
               if (section.key === 'article') return <ArticleHead article={article} />;
               if (section.key === 'recommend') return <RecommendRow article={item as Article} onPress={openRecommended} />;
-              return <CommentItem row={item as ArticleComment} onUserPress={openUser} />;
+              return <CommentItem row={item as ArticleComment} onUserPress={openUser} look="speech" testID="article-comment" />;
             }}
             renderSectionHeader={({ section }) => (section.key === 'recommend' ? <RecommendHeading /> : null)}
             renderSectionFooter={({ section }) => (section.key === 'recommend' ? <CommentTitle onClick={onWrite} /> : null)}
@@ -225,7 +226,16 @@ export default function ArticleDetailScreen({ route, navigator }: ScreenProps<Ar
           />
         </>
       )}
-      <CommentSheet visible={sheetOpen} text={text} onChangeText={setText} onSend={onSend} onClose={() => setSheetOpen(false)} />
+      <CommentSheet
+        visible={sheetOpen}
+        text={text}
+        onChangeText={setText}
+        onSend={onSend}
+        onClose={() => setSheetOpen(false)}
+        placeholder="写下你的评论"
+        sendTitle="发表评论"
+        inputStyle={styles.commentInput}
+      />
     </Container>
   );
 }
@@ -237,4 +247,5 @@ const styles = StyleSheet.create({
   line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
   list: { flex: 1 },
   end: { height: 16 },
+  commentInput: { fontSize: 15, backgroundColor: colors.pageBackground },
 });

@@ -2,12 +2,9 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Image } from 'expo-image';
 import { SERVER_URL } from '../../api/config';
-import { AnswerTriangle } from '../../components/AnswerTriangle';
-import { RoundImage } from '../../components/RoundImage';
 import { colors } from '../../components/theme';
 import { AutoHeightWebView } from '../../platform/webView';
 import type { Article } from '../../store/discover/articlListActions';
-import type { ArticleComment } from '../../store/discover/articleDetailActions';
 import { timeFormat } from '../../utils/timeFormat';
 
 const ACCENT = '#F0603C';
@@ -70,43 +67,6 @@ export function RecommendRow({ article, onPress }: { article: Article; onPress: 
   );
 }
 
-export function CommentItem({ row, onUserPress }: { row: ArticleComment; onUserPress: (userId: number) => void }) {
-  return (
-    <View style={styles.comment} testID="article-comment">
-      <Pressable onPress={() => onUserPress(row.userId)} testID="comment-avatar">
-        <RoundImage source={row.avatar} size={48} marginTop={0} />
-      </Pressable>
-      <View style={styles.commentBody}>
-        <View style={styles.wedge}>
-          <View style={styles.wedgeTurn}>
-            <AnswerTriangle />
-          </View>
-        </View>
-        <View style={styles.bubble}>
-          <View style={styles.commentTop}>
-            <Text style={styles.nickname} numberOfLines={1}>
-              {row.nickname}
-            </Text>
-            <Text style={styles.small}>{String(row.time ?? '')}</Text>
-          </View>
-          <Text style={styles.commentText}>{row.comment}</Text>
-          {row.reply ? (
-            <View style={styles.reply} testID="comment-reply">
-              <RoundImage source={row.replyAvatar} size={48} marginTop={0} />
-              <View style={styles.replyText}>
-                <Text style={styles.nickname} numberOfLines={1}>
-                  {row.replyNickname ?? ''}
-                </Text>
-                <Text style={styles.commentText}>{row.reply}</Text>
-              </View>
-            </View>
-          ) : null}
-        </View>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   white: { backgroundColor: colors.white },
   divider: { height: 1, marginHorizontal: 16, marginVertical: 10, backgroundColor: colors.line },
@@ -129,15 +89,4 @@ const styles = StyleSheet.create({
   recommendText: { flex: 1, marginLeft: 12 },
   recommendTitle: { fontSize: 18, color: colors.text, marginBottom: 8 },
   small: { fontSize: 12, color: colors.grey },
-  comment: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 12, backgroundColor: colors.white },
-  commentBody: { flex: 1, flexDirection: 'row', marginLeft: -2 },
-  // The upward wedge turned to point left at the commenter; its base meets the bubble's edge.
-  wedge: { paddingTop: 26, marginRight: -11 },
-  wedgeTurn: { transform: [{ rotate: '-90deg' }] },
-  bubble: { flex: 1, padding: 10, borderRadius: 6, backgroundColor: colors.replyBubble },
-  commentTop: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
-  nickname: { flexShrink: 1, fontSize: 14, color: colors.subText, marginRight: 8 },
-  commentText: { fontSize: 15, color: colors.text, lineHeight: 22 },
-  reply: { flexDirection: 'row', marginTop: 10, padding: 8, borderRadius: 4, backgroundColor: colors.white },
-  replyText: { flex: 1, marginLeft: 8 },
 });
