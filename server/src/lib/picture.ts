@@ -29,29 +29,39 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, td, crc]);
 }
 
+type Rgb = [number, number, number];
+type Rgba = [number, number, number, number];
+
 /** Encodes RGB pixels given by `pixel(x, y)` as a PNG. */
-export function encodePng(width: number, height: number, pixel: (x: number, y: number) => [number, number, number]): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height);
+export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
+  return pngFromRows(width, height, pixelRows(width, height, 3, pixel), 9);
+}
+
+/** Encodes RGBA pixels (straight alpha) given by `pixel(x, y)` as a PNG; the app's pictures are drawn with it. */
+export function encodeRgbaPng(width: number, height: number, pixel: (x: number, y: number) => Rgba): Buffer {
+  return pngFromRows(width, height, pixelRows(width, height, 4, pixel), 9, 4);
+}
+
+function pixelRows(width: number, height: number, channels: 3 | 4, pixel: (x: number, y: number) => number[]): Buffer {
+  const raw = Buffer.alloc((width * channels + 1) * height);
   let o = 0;
   for (let y = 0; y < height; y++) {
     raw[o++] = 0;
     for (let x = 0; x < width; x++) {
-      const [r, g, b] = pixel(x, y);
-      raw[o++] = r;
-      raw[o++] = g;
-      raw[o++] = b;
+      const p = pixel(x, y);
+      for (let c = 0; c < channels; c++) raw[o++] = p[c]!;
     }
   }
-  return pngFromRows(width, height, raw, 9);
+  return raw;
 }
 
-/** A PNG from RGB rows that each start with their filter byte (0). */
-function pngFromRows(width: number, height: number, raw: Buffer, level: number): Buffer {
+/** A PNG from RGB (or RGBA) rows that each start with their filter byte (0). */
+function pngFromRows(width: number, height: number, raw: Buffer, level: number, channels: 3 | 4 = 3): Buffer {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8;
-  ihdr[9] = 2;
+  ihdr[9] = channels === 4 ? 6 : 2;
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
@@ -60,7 +70,7 @@ function pngFromRows(width: number, height: number, raw: Buffer, level: number):
   ]);
 }
 
-function hsl(h: number, s: number, l: number): [number, number, number] {
+function hsl(h: number, s: number, l: number): Rgb {
   const a = s * Math.min(l, 1 - l);
   const f = (n: number) => {
     const k = (n + h / 30) % 12;

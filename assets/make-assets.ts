@@ -1,65 +1,34 @@
 // Draws the app's pictures (icon, adaptive icon, splash, favicon, tab pictures) as PNGs.
-// Run: node assets/make-assets.mjs. Shapes are signed-distance functions, antialiased by coverage.
+// Run: npx tsx assets/make-assets.ts. Shapes are signed-distance functions, antialiased by coverage.
 import { writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { encodeRgbaPng } from '../server/src/lib/picture';
 
+type Rgb = [number, number, number];
+type Point = [number, number];
+/** A signed distance in the unit square, negative inside. */
+type Sdf = (x: number, y: number) => number;
+type Layer = { sdf: Sdf; color: Rgb };
+
+const ORANGE: Rgb = [0xff, 0x7a, 0x1a];
+const GREY: Rgb = [0x99, 0x99, 0x99];
+const WHITE: Rgb = [0xff, 0xff, 0xff];
 const here = dirname(fileURLToPath(import.meta.url));
-const ORANGE = [0xff, 0x7a, 0x1a];
-const GREY = [0x99, 0x99, 0x99];
-const WHITE = [0xff, 0xff, 0xff];
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(td));
-  return Buffer.concat([len, td, crc]);
-}
-function png(w, h, rgba) {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  const raw = Buffer.alloc((w * 4 + 1) * h);
-  for (let y = 0; y < h; y++) {
-    raw[y * (w * 4 + 1)] = 0;
-    rgba.copy(raw, y * (w * 4 + 1) + 1, y * w * 4, (y + 1) * w * 4);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 // Signed distances in a unit square (0..1), negative inside.
-const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
-const box = (cx, cy, hw, hh, r) => (x, y) => {
+const circle = (cx: number, cy: number, r: number): Sdf => (x, y) => Math.hypot(x - cx, y - cy) - r;
+const box = (cx: number, cy: number, hw: number, hh: number, r: number): Sdf => (x, y) => {
   const qx = Math.abs(x - cx) - hw + r;
   const qy = Math.abs(y - cy) - hh + r;
   return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
 };
-const polygon = (pts) => (x, y) => {
+const polygon = (pts: Point[]): Sdf => (x, y) => {
   let d = Infinity;
   let inside = false;
   for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [ax, ay] = pts[j];
-    const [bx, by] = pts[i];
+    const [ax, ay] = pts[j]!;
+    const [bx, by] = pts[i]!;
     const ex = bx - ax, ey = by - ay;
     const t = Math.max(0, Math.min(1, ((x - ax) * ex + (y - ay) * ey) / (ex * ex + ey * ey)));
     d = Math.min(d, Math.hypot(x - ax - ex * t, y - ay - ey * t));
@@ -67,48 +36,40 @@ const polygon = (pts) => (x, y) => {
   }
   return inside ? -d : d;
 };
-const union = (...fs) => (x, y) => Math.min(...fs.map((f) => f(x, y)));
-const cut = (a, b) => (x, y) => Math.max(a(x, y), -b(x, y));
-const stroke = (f, w) => (x, y) => Math.abs(f(x, y)) - w / 2;
-const star = (cx, cy, ro, ri) =>
-  polygon(Array.from({ length: 10 }, (_, i) => {
+const union = (...fs: Sdf[]): Sdf => (x, y) => Math.min(...fs.map((f) => f(x, y)));
+const cut = (a: Sdf, b: Sdf): Sdf => (x, y) => Math.max(a(x, y), -b(x, y));
+const stroke = (f: Sdf, w: number): Sdf => (x, y) => Math.abs(f(x, y)) - w / 2;
+const star = (cx: number, cy: number, ro: number, ri: number): Sdf =>
+  polygon(Array.from({ length: 10 }, (_, i): Point => {
     const a = -Math.PI / 2 + (i * Math.PI) / 5;
     const r = i % 2 ? ri : ro;
     return [cx + r * Math.cos(a), cy + r * Math.sin(a)];
   }));
 
 /** Paints layers [{sdf, color}] over a background (null = transparent) into a w×h PNG. */
-function render(w, h, bg, layers) {
-  const buf = Buffer.alloc(w * h * 4);
+function render(w: number, h: number, bg: Rgb | null, layers: Layer[]): Buffer {
   const s = Math.min(w, h);
   const ox = (w - s) / 2, oy = (h - s) / 2;
-  for (let py = 0; py < h; py++) {
-    for (let px = 0; px < w; px++) {
-      let [r, g, b] = bg ?? [0, 0, 0];
-      let a = bg ? 1 : 0;
-      const x = (px + 0.5 - ox) / s, y = (py + 0.5 - oy) / s;
-      for (const { sdf, color } of layers) {
-        const cov = Math.max(0, Math.min(1, 0.5 - sdf(x, y) * s));
-        if (cov <= 0) continue;
-        const na = cov + a * (1 - cov);
-        r = (color[0] * cov + r * a * (1 - cov)) / na;
-        g = (color[1] * cov + g * a * (1 - cov)) / na;
-        b = (color[2] * cov + b * a * (1 - cov)) / na;
-        a = na;
-      }
-      const o = (py * w + px) * 4;
-      buf[o] = Math.round(r);
-      buf[o + 1] = Math.round(g);
-      buf[o + 2] = Math.round(b);
-      buf[o + 3] = Math.round(a * 255);
+  return encodeRgbaPng(w, h, (px, py) => {
+    let [r, g, b] = bg ?? [0, 0, 0];
+    let a = bg ? 1 : 0;
+    const x = (px + 0.5 - ox) / s, y = (py + 0.5 - oy) / s;
+    for (const { sdf, color } of layers) {
+      const cov = Math.max(0, Math.min(1, 0.5 - sdf(x, y) * s));
+      if (cov <= 0) continue;
+      const na = cov + a * (1 - cov);
+      r = (color[0] * cov + r * a * (1 - cov)) / na;
+      g = (color[1] * cov + g * a * (1 - cov)) / na;
+      b = (color[2] * cov + b * a * (1 - cov)) / na;
+      a = na;
     }
-  }
-  return png(w, h, buf);
+    return [Math.round(r), Math.round(g), Math.round(b), Math.round(a * 255)];
+  });
 }
 
 // The lark: a round body, a head, a tail and a beak, scaled into the square [x0, x0+k].
 function lark(k = 1, x0 = 0, y0 = 0) {
-  const T = (f) => (x, y) => f((x - x0) / k, (y - y0) / k) * k;
+  const T = (f: Sdf): Sdf => (x, y) => f((x - x0) / k, (y - y0) / k) * k;
   const body = circle(0.46, 0.56, 0.24);
   const head = circle(0.64, 0.36, 0.13);
   const tail = polygon([[0.26, 0.6], [0.06, 0.42], [0.12, 0.7]]);
@@ -118,7 +79,7 @@ function lark(k = 1, x0 = 0, y0 = 0) {
   return { bird: T(union(body, head, tail, beak)), eye: T(eye), wing: T(wing) };
 }
 
-function write(name, data) {
+function write(name: string, data: Buffer): void {
   writeFileSync(join(here, name), data);
   console.info(`wrote assets/${name} (${data.length} bytes)`);
 }
@@ -137,7 +98,7 @@ function write(name, data) {
 
 // Tab pictures at 3x of 24 points: an outline when normal, filled orange when selected.
 const W = 0.075;
-const tabs = {
+const tabs: Record<string, { normal: Sdf[]; selected: Sdf[]; selectedHoles?: Sdf[] }> = {
   activities: {
     normal: [stroke(star(0.5, 0.54, 0.42, 0.19), W)],
     selected: [star(0.5, 0.54, 0.42, 0.19)],
