@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 import { GET_GRADES, GET_REGION, GET_REQUIREMENTS, POST_SIGN, TIME_WAIT_SHORT } from '../../api/config';
 import { logFailure, postForm } from '../../api/request';
@@ -39,6 +39,7 @@ const KEYBOARDS: Record<string, KeyboardTypeOptions> = { text: 'default', cellph
 /** The user's sign-up information, one row per stored requirement, edited here and sent on "保存". */
 export default function MySignUpInfoScreen({ route, navigator }: ScreenProps<MySignUpInfoParams>) {
   const dispatch = useAppDispatch();
+  const window = useWindowDimensions();
   const { loading, requirementsDataLoad } = useAppSelector((s) => s.getRequirements);
   const regionData = useAppSelector((s) => s.getRegion.regionData);
   const gradesData = useAppSelector((s) => s.getGrades.gradesData);
@@ -193,8 +194,10 @@ export default function MySignUpInfoScreen({ route, navigator }: ScreenProps<MyS
     );
   };
 
+  // On the web the stack lets a page grow with its content and scroll the whole document; a page capped
+  // at the window keeps its own scrolling.
   return (
-    <Container>
+    <Container style={{ maxHeight: window.height }}>
       {navBar}
       {loading ? (
         <ActivityIndicator size="large" color={colors.orange} style={styles.spinner} testID="sign-up-info-loading" />

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import type { RootState } from '../../app/store';
 import type { Navigator, ScreenProps } from '../../app/navigation/types';
@@ -55,14 +55,17 @@ function OrderList({ kind, navigator }: { kind: ListKind; navigator: Navigator }
 
 /** The user's orders in four tabs; "进行中" is an empty page. */
 export default function MyOrderScreen({ route, navigator }: ScreenProps<MyOrderParams>) {
+  const window = useWindowDimensions();
   const panes: TabPane[] = [
     { tab: '全部', key: '1', render: () => <OrderList kind="all" navigator={navigator} /> },
     { tab: '待支付', key: '2', render: () => <OrderList kind="pending" navigator={navigator} /> },
     { tab: '进行中', key: '4', render: () => <View style={styles.empty} /> },
     { tab: '已完成', key: '5', render: () => <OrderList kind="finished" navigator={navigator} /> },
   ];
+  // On the web the stack lets a page grow with its content and scroll the whole document; a page capped
+  // at the window keeps its own scrolling.
   return (
-    <Container>
+    <Container style={{ maxHeight: window.height }}>
       <NavBar navMapper={{ left: () => <BackButton onClick={() => navigator.pop()} />, title: '我的订单', right: () => <EmptyNavSlot /> }} />
       <Tabs panes={panes} defaultActiveKey={route.defaultActiveKey} activeColor={colors.orange} inactiveColor={colors.grey} />
     </Container>

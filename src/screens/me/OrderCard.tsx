@@ -12,7 +12,9 @@ export function OrderCard({ order, kind, onPress }: { order: OrderRecord; kind: 
   return (
     <Pressable accessibilityRole="button" style={styles.card} onPress={onPress} testID={`order-card-${order.objectId}`}>
       <View style={styles.header}>
-        <Text style={styles.icon}>🏫</Text>
+        <View style={styles.icon}>
+          <Text style={styles.iconText}>机</Text>
+        </View>
         <Text style={styles.company} numberOfLines={1}>
           {order.company}
         </Text>
@@ -43,7 +45,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
-  icon: { fontSize: 14, marginRight: 6 },
+  icon: { width: 18, height: 18, borderRadius: 3, backgroundColor: colors.orange, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
+  iconText: { color: colors.white, fontSize: 11, fontWeight: 'bold' },
   company: { flex: 1, fontSize: 14, color: colors.text },
   state: { fontSize: 14 },
   body: { flexDirection: 'row', padding: 12 },
