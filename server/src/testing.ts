@@ -4,6 +4,10 @@ import path from 'node:path';
 import { buildApp } from './app';
 import type { App, BuildOptions } from './app';
 
+/** The demo user (id 1) every test server seeds. */
+export const DEMO_PHONE = '13800138000';
+export const DEMO_PASSWORD = 'demo1234';
+
 // Seed pictures are the same for every test server: draw them once per machine.
 export const TEST_PICTURE_CACHE = path.join(os.tmpdir(), 'lq-seed-pictures-v1');
 
@@ -11,7 +15,7 @@ export const TEST_PICTURE_CACHE = path.join(os.tmpdir(), 'lq-seed-pictures-v1');
 export async function startTestServer(opts: BuildOptions = {}): Promise<{ app: App; url: string; close: () => Promise<void> }> {
   process.env.SEED_PICTURE_CACHE ??= TEST_PICTURE_CACHE;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lq-server-'));
-  const app = await buildApp({ dataDir, webDir: null, dev: true, demoPassword: 'demo1234', ...opts });
+  const app = await buildApp({ dataDir, webDir: null, dev: true, demoPassword: DEMO_PASSWORD, ...opts });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
@@ -22,5 +26,37 @@ export async function startTestServer(opts: BuildOptions = {}): Promise<{ app: A
       await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+/** What a JSON route answered: the HTTP status and the parsed body. */
+export type JsonReply = { status: number; body: any };
+
+/**
+ * Real-HTTP helpers for one test server. `server` is read at each call, since suites start their server in
+ * `beforeAll`: `const { get, post, loginDemo } = testClient(() => s);`
+ */
+export function testClient(server: () => { url: string }) {
+  const tokenHeader = (accesstoken?: string): Record<string, string> => (accesstoken === undefined ? {} : { accesstoken });
+  const reply = async (res: Response): Promise<JsonReply> => ({ status: res.status, body: await res.json() });
+
+  /** POSTs `fields` as a multipart form; without `fields` the request has no body at all. */
+  async function postForm(path: string, fields?: Record<string, string>, headers: Record<string, string> = {}): Promise<JsonReply> {
+    let body: FormData | undefined;
+    if (fields) {
+      body = new FormData();
+      for (const [k, v] of Object.entries(fields)) body.append(k, v);
+    }
+    return reply(await fetch(server().url + path, { method: 'POST', body, headers }));
+  }
+
+  return {
+    postForm,
+    /** GETs `path`, sending the access token header when one is given. */
+    get: async (path: string, accesstoken?: string) => reply(await fetch(server().url + path, { headers: tokenHeader(accesstoken) })),
+    /** POSTs a form as the holder of `accesstoken` (none when undefined). */
+    post: (path: string, accesstoken: string | undefined, fields?: Record<string, string>) => postForm(path, fields, tokenHeader(accesstoken)),
+    /** Logs in as the demo user and returns its access token. */
+    loginDemo: async (): Promise<string> => (await postForm('/user/login', { username: DEMO_PHONE, password: DEMO_PASSWORD })).body.data.access_token,
   };
 }

@@ -1,4 +1,4 @@
-import { startTestServer } from '../testing';
+import { DEMO_PASSWORD, DEMO_PHONE, startTestServer, testClient } from '../testing';
 import { seedCore } from '../db/seed/core';
 import { DevOutboxSender } from '../lib/account/smsSender';
 import { DAILY_CAP, MAX_FAILED_ATTEMPTS, MESSAGES } from '../lib/account/verificationCodes';
@@ -7,6 +7,7 @@ import { ACCOUNT_MESSAGES as M } from './account';
 type Server = Awaited<ReturnType<typeof startTestServer>>;
 type Answer = { status: string; data?: any; message?: string };
 let s: Server;
+const client = testClient(() => s);
 // Only the core users: these rules need no other feature's rows.
 const startWithUsers = async (opts: { dev?: boolean } = {}) => {
   const server = await startTestServer({ ...opts, seed: false });
@@ -18,20 +19,15 @@ beforeAll(async () => {
 });
 afterAll(() => s?.close());
 
-const DEMO_PHONE = '13800138000';
 let nextPhone = 0;
 /** A fresh unregistered number for each case, so the per-phone limits never meet. */
 const freshPhone = () => `137${String(10000000 + ++nextPhone * 373).slice(-8)}`;
 
-async function post(path: string, fields: Record<string, string> = {}, headers: Record<string, string> = {}): Promise<Answer> {
-  const body = new FormData();
-  for (const [k, v] of Object.entries(fields)) body.append(k, v);
-  return (await fetch(s.url + path, { method: 'POST', body, headers })).json() as Promise<Answer>;
-}
+const post = async (path: string, fields: Record<string, string> = {}, headers: Record<string, string> = {}): Promise<Answer> =>
+  (await client.postForm(path, fields, headers)).body;
 const askCode = (kind: 'register' | 'passwordreset', phone: string) => post(`/sms/${kind}`, { phone });
 async function outbox(phone: string): Promise<Array<{ phone: string; text: string; code: string }>> {
-  const json = (await (await fetch(`${s.url}/dev/sms?phone=${encodeURIComponent(phone)}`)).json()) as Answer;
-  return json.data;
+  return (await client.get(`/dev/sms?phone=${encodeURIComponent(phone)}`)).body.data;
 }
 const latestCode = async (phone: string) => (await outbox(phone))[0]!.code;
 const db = () => s.app.ctx.db;
@@ -221,7 +217,7 @@ describe('password reset', () => {
     ['no code asked for', { username: DEMO_PHONE, vcode: '123456', password: 'newpass1' }, MESSAGES.none],
   ])('refuses %s and changes nothing', async (_case, fields, message) => {
     expect(await post('/user/passwordreset', fields)).toEqual({ status: 'error', message });
-    expect((await login(DEMO_PHONE, 'demo1234')).status).toBe('success');
+    expect((await login(DEMO_PHONE, DEMO_PASSWORD)).status).toBe('success');
   });
 });
 

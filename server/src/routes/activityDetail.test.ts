@@ -1,42 +1,20 @@
-import { startTestServer } from '../testing';
+import { startTestServer, testClient } from '../testing';
 import { detailRoles } from '../db/seed/activityDetail';
 import type { DetailRole } from '../db/seed/activityDetail';
 import { COMMENT_MAX_CHARS } from '../lib/activityDetail/comments';
 import { signUpFlags } from '../lib/activityDetail/flags';
 
 let s: Awaited<ReturnType<typeof startTestServer>>;
+const { get, post, loginDemo } = testClient(() => s);
 let token: string;
 let roles: Record<DetailRole, number>;
 
 beforeAll(async () => {
   s = await startTestServer();
-  token = await login();
+  token = await loginDemo();
   roles = detailRoles(s.app.ctx.db);
 }, 180_000);
 afterAll(() => s.close());
-
-async function login(): Promise<string> {
-  const form = new FormData();
-  form.append('username', '13800138000');
-  form.append('password', 'demo1234');
-  const body = await (await fetch(s.url + '/user/login', { method: 'POST', body: form })).json();
-  return body.data.access_token;
-}
-
-async function get(path: string, accesstoken?: string) {
-  const res = await fetch(s.url + path, { headers: accesstoken === undefined ? {} : { accesstoken } });
-  return { status: res.status, body: await res.json() };
-}
-
-async function post(path: string, accesstoken: string | undefined, fields?: Record<string, string>) {
-  let body: FormData | undefined;
-  if (fields) {
-    body = new FormData();
-    for (const [k, v] of Object.entries(fields)) body.append(k, v);
-  }
-  const res = await fetch(s.url + path, { method: 'POST', body, headers: accesstoken === undefined ? {} : { accesstoken } });
-  return { status: res.status, body: await res.json() };
-}
 
 const count = (sql: string, ...args: unknown[]) => s.app.ctx.db.prepare(sql).pluck().get(...args) as number;
 

@@ -1,36 +1,14 @@
-import { startTestServer } from '../testing';
+import { startTestServer, testClient } from '../testing';
 
 let s: Awaited<ReturnType<typeof startTestServer>>;
+const { get, post, loginDemo } = testClient(() => s);
 let token: string;
 
 beforeAll(async () => {
   s = await startTestServer();
-  token = await login();
+  token = await loginDemo();
 }, 180_000); // a fresh database draws every seed picture first
 afterAll(() => s.close());
-
-async function login(): Promise<string> {
-  const form = new FormData();
-  form.append('username', '13800138000');
-  form.append('password', 'demo1234');
-  const body = await (await fetch(s.url + '/user/login', { method: 'POST', body: form })).json();
-  return body.data.access_token;
-}
-
-async function get(path: string, accesstoken?: string) {
-  const res = await fetch(s.url + path, { headers: accesstoken === undefined ? {} : { accesstoken } });
-  return { status: res.status, body: await res.json() };
-}
-
-async function post(path: string, accesstoken: string | undefined, fields?: Record<string, string>) {
-  let body: FormData | undefined;
-  if (fields) {
-    body = new FormData();
-    for (const [k, v] of Object.entries(fields)) body.append(k, v);
-  }
-  const res = await fetch(s.url + path, { method: 'POST', body, headers: accesstoken === undefined ? {} : { accesstoken } });
-  return { status: res.status, body: await res.json() };
-}
 
 describe('article list', () => {
   it('pages the seeded articles by ten, newest first, with absolute pictures', async () => {

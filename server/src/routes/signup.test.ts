@@ -1,9 +1,10 @@
-import { startTestServer } from '../testing';
+import { startTestServer, testClient } from '../testing';
 import { issueLogin } from '../lib/auth';
 import { seedCore } from '../db/seed/core';
 import { seedSignUp } from '../db/seed/signup';
 
 let s: Awaited<ReturnType<typeof startTestServer>>;
+const { get, post, loginDemo } = testClient(() => s);
 let token: string;
 let otherToken: string;
 
@@ -19,7 +20,7 @@ beforeAll(async () => {
   s = await startTestServer({ seed: false });
   seedCore(s.app.ctx);
   seedSignUp(s.app.ctx);
-  token = await login();
+  token = await loginDemo();
   otherToken = issueLogin(s.app.ctx.db, 2).access_token;
   const db = s.app.ctx.db;
   const now = Date.now();
@@ -42,26 +43,6 @@ beforeAll(async () => {
   }
 }, 180_000);
 afterAll(() => s.close());
-
-async function login(): Promise<string> {
-  const form = new FormData();
-  form.append('username', '13800138000');
-  form.append('password', 'demo1234');
-  const body = await (await fetch(s.url + '/user/login', { method: 'POST', body: form })).json();
-  return body.data.access_token;
-}
-
-async function get(path: string, accesstoken?: string) {
-  const res = await fetch(s.url + path, { headers: accesstoken === undefined ? {} : { accesstoken } });
-  return { status: res.status, body: await res.json() };
-}
-
-async function post(path: string, accesstoken: string | undefined, fields: Record<string, string> = {}) {
-  const body = new FormData();
-  for (const [k, v] of Object.entries(fields)) body.append(k, v);
-  const res = await fetch(s.url + path, { method: 'POST', body, headers: accesstoken === undefined ? {} : { accesstoken } });
-  return { status: res.status, body: await res.json() };
-}
 
 const db = () => s.app.ctx.db;
 const count = (sql: string, ...args: unknown[]) => db().prepare(sql).pluck().get(...args) as number;
