@@ -2,6 +2,8 @@
 // every paged query walks one of the indexes of 007_discover.sql.
 import type { FastifyRequest } from 'fastify';
 import type { DB } from '../db/db';
+import { repliedCommentPage } from './repliedComments';
+import type { RepliedComment } from './repliedComments';
 import { publicUrl } from './urls';
 
 export const COMMENT_MAX_LENGTH = 500;
@@ -56,51 +58,9 @@ export function recommendedArticles(db: DB, req: FastifyRequest, article: Articl
   return rows.map((r) => summary(req, r));
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "2026-12-20 14:05" in China time, the way comment times are shown. */
-export function commentTime(ms: number): string {
-  const d = new Date(ms + 8 * 60 * 60 * 1000);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
-}
-
-type CommentJoin = {
-  id: number;
-  user_id: number;
-  comment: string;
-  created_at: number;
-  nickname: string;
-  avatar: string;
-  reply: string | null;
-  reply_nickname: string | null;
-  reply_avatar: string | null;
-};
-
 /** A page of an article's comments, newest first, each with its answer when there is one. */
-export function listComments(db: DB, req: FastifyRequest, articleId: number, limit: number, offset: number) {
-  const rows = db
-    .prepare(
-      `SELECT c.id, c.user_id, c.comment, c.created_at, u.nickname, u.avatar,
-              c.reply, r.nickname AS reply_nickname, r.avatar AS reply_avatar
-         FROM article_comments c
-         JOIN users u ON u.id = c.user_id
-         LEFT JOIN users r ON r.id = c.reply_user_id
-        WHERE c.article_id = ?
-        ORDER BY c.created_at DESC, c.id DESC
-        LIMIT ? OFFSET ?`,
-    )
-    .all(articleId, limit, offset) as CommentJoin[];
-  return rows.map((c) => ({
-    id: c.id,
-    userId: c.user_id,
-    avatar: publicUrl(req, c.avatar),
-    nickname: c.nickname,
-    time: commentTime(c.created_at),
-    comment: c.comment,
-    ...(c.reply
-      ? { reply: c.reply, replyNickname: c.reply_nickname ?? '', replyAvatar: publicUrl(req, c.reply_avatar) }
-      : {}),
-  }));
+export function listComments(db: DB, req: FastifyRequest, articleId: number, limit: number, offset: number): RepliedComment[] {
+  return repliedCommentPage(db, 'article_comments', articleId, limit, offset, (p) => publicUrl(req, p));
 }
 
 export function addComment(db: DB, articleId: number, userId: number, comment: string, now = Date.now()): void {
