@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { colors } from '../../components/theme';
 import { renderScreen } from '../../test-utils/renderScreen';
 import { installFakeFetch } from '../../store/circles/fakeFetch';
 import { writeStoredLogin, removeStoredLogin } from '../../store/account/storedLogin';
@@ -92,6 +94,17 @@ describe('user page', () => {
     expect(s.myAttention).toEqual({ isLoading: true, myAttentionPerson: [] });
     // Only the rows that pop keep the user lists' loading flag reset too.
     expect(s.loadUserDynamics.loading).toBe(then === 'pop');
+  });
+
+  it('turns the back arrow light once the dark sticky bar lies behind it, and dark again at the top', async () => {
+    await openPage({ lastPage: 'circles' });
+    const arrowColour = () => StyleSheet.flatten((screen.getByTestId('back-button').children[0] as { props: { style: unknown } }).props.style as object) as { borderColor?: string };
+    const scrollTo = (y: number) => act(async () => fireEvent.scroll(screen.getByTestId('user-page-list'), { nativeEvent: { contentOffset: { y }, contentSize: { height: 2000, width: 390 }, layoutMeasurement: { height: 844, width: 390 } } }));
+    expect(arrowColour().borderColor).toBe(colors.text);
+    await scrollTo(600);
+    expect(arrowColour().borderColor).toBe(colors.white);
+    await scrollTo(0);
+    expect(arrowColour().borderColor).toBe(colors.text);
   });
 
   it('switching to 评论 loads the comments and empties the posts and activities', async () => {

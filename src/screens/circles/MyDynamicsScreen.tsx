@@ -1,5 +1,6 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { GET_USER_DYNAMIC, POST_FOLLOW } from '../../api/config';
 import { logFailure, postForm } from '../../api/request';
 import type { ScreenProps } from '../../app/navigation/types';
@@ -56,6 +57,8 @@ export default function MyDynamicsScreen({ route, navigator }: ScreenProps<Param
   const userId = route.itemInfo?.userId ?? '';
   const user = userInfo as ShownUser;
   const headerHeight = height / 3 - (Platform.OS === 'ios' ? 18 : 0);
+  // The back arrow turns light once the dark sticky bar is behind it, or it would vanish there.
+  const [onDarkBar, setOnDarkBar] = useState(false);
 
   const loadAll = useCallback(() => {
     void dispatch(loadUserComments(GET_USER_DYNAMIC, userId));
@@ -189,14 +192,17 @@ export default function MyDynamicsScreen({ route, navigator }: ScreenProps<Param
           </View>
         }
         refreshControl={<RefreshControl refreshing={false} onRefresh={loadAll} />}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: Platform.OS !== 'web' })}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: Platform.OS !== 'web',
+          listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => setOnDarkBar(e.nativeEvent.contentOffset.y >= headerHeight - BAR - 5),
+        })}
         scrollEventThrottle={16}
       />
       <Animated.View pointerEvents="none" style={[styles.sticky, { opacity: stickyOpacity }]} testID="user-page-sticky">
         <RoundImage source={user.avatar} size={36} marginTop={0} />
       </Animated.View>
       <View style={styles.fixedBar} pointerEvents="box-none">
-        <BackButton onClick={back} />
+        <BackButton onClick={back} color={onDarkBar ? colors.white : colors.text} />
         {showFollow ? (
           user.friend === true ? (
             <FilledButton title="已关注" backgroundColor="#B9B9B9" onClick={follow} style={styles.follow} testID="follow-button" />
