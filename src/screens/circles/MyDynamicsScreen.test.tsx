@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { colors } from '../../components/theme';
 import { renderScreen } from '../../test-utils/renderScreen';
 import { installFakeFetch } from '../../store/circles/fakeFetch';
@@ -98,7 +99,7 @@ describe('user page', () => {
 
   it('turns the back arrow light once the dark sticky bar lies behind it, and dark again at the top', async () => {
     await openPage({ lastPage: 'circles' });
-    const arrowColour = () => StyleSheet.flatten((screen.getByTestId('back-button').children[0] as { props: { style: unknown } }).props.style as object) as { borderColor?: string };
+    const arrowColour = () => StyleSheet.flatten((screen.getByTestId('back-button').children[0] as ReactTestInstance).props.style) as { borderColor?: string };
     const scrollTo = (y: number) => act(async () => fireEvent.scroll(screen.getByTestId('user-page-list'), { nativeEvent: { contentOffset: { y }, contentSize: { height: 2000, width: 390 }, layoutMeasurement: { height: 844, width: 390 } } }));
     expect(arrowColour().borderColor).toBe(colors.text);
     await scrollTo(600);
