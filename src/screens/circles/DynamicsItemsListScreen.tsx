@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { DYNAMICS_ITEMS_LIST_URL } from '../../api/config';
 import type { ScreenProps } from '../../app/navigation/types';
@@ -32,6 +32,16 @@ export default function DynamicsItemsListScreen({ route, navigator }: ScreenProp
     load(1);
   }, [load]);
 
+  // When page 1 replaces a longer list (the topics tab's), the list may miss its end event, and a page that fits
+  // the window cannot be scrolled to its end: the next page is then asked for here, once per row count.
+  const listHeight = useRef(0);
+  const endSentFor = useRef(-1);
+  const reachEnd = () => {
+    if (endSentFor.current === dynamics.length) return;
+    endSentFor.current = dynamics.length;
+    pages.endReached(dynamics.length, load);
+  };
+
   const choose = useCallback(
     (t: TopicRowData) => {
       route.callBack?.(t.id, t.title ?? '');
@@ -56,12 +66,19 @@ export default function DynamicsItemsListScreen({ route, navigator }: ScreenProp
             refreshing={loading}
             onRefresh={() => {
               pages.restart();
+              endSentFor.current = -1;
               load(1);
             }}
           />
         }
-        onEndReached={() => pages.endReached(dynamics.length, load)}
+        onEndReached={reachEnd}
         onEndReachedThreshold={0.05}
+        onLayout={(e) => {
+          listHeight.current = e.nativeEvent.layout.height;
+        }}
+        onContentSizeChange={(_w, h) => {
+          if (listHeight.current > 0 && h <= listHeight.current) reachEnd();
+        }}
         ListFooterComponent={<PickerFooter count={dynamics.length} />}
       />
     </Container>
