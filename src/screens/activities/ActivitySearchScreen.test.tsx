@@ -97,6 +97,23 @@ describe('overlapping searches', () => {
     expect(navigator.push).toHaveBeenCalledTimes(1);
     expect(navigator.push).toHaveBeenCalledWith(expect.objectContaining({ searchText: '围棋' }));
   });
+
+  // On the web the tap on the back button also takes the focus from the field, before or after its press.
+  it.each([['blur, then back', true], ['back, then blur', false]])(
+    'leaving by the back button with a typed keyword opens no results (%s)',
+    async (_order, blurFirst) => {
+      const { navigator } = await open();
+      const input = screen.getByTestId('activity-search-input');
+      fireEvent.changeText(input, '编程');
+      if (blurFirst) fireEvent(input, 'blur');
+      fireEvent.press(screen.getByTestId('back-button'));
+      if (!blurFirst) fireEvent(input, 'blur');
+      await act(async () => {});
+      expect(navigator.pop).toHaveBeenCalledTimes(1);
+      expect(navigator.push).not.toHaveBeenCalled();
+      expect(toast.fail).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('history', () => {

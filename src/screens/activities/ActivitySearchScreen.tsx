@@ -21,6 +21,8 @@ export default function ActivitySearchScreen({ navigator }: ScreenProps) {
   // The latest history, for handlers that run before the next render.
   const historyRef = useRef<string[]>([]);
   const mounted = useRef(true);
+  // Set by the back button: on the web the tap on it also ends editing of the field, which must not open results.
+  const leaving = useRef(false);
   const input = useRef<TextInput>(null);
   const { width } = useWindowDimensions();
 
@@ -47,18 +49,24 @@ export default function ActivitySearchScreen({ navigator }: ScreenProps) {
   const search = (keyword: string, emptySeconds: number) => {
     const n = ++latest.current;
     void checkKeyword(keyword).then((result) => {
-      if (!mounted.current || n !== latest.current) return;
+      if (!mounted.current || leaving.current || n !== latest.current) return;
       if (result === 'empty') toast.fail(NOTHING_FOUND, emptySeconds);
       else if (result === 'found') navigator.push({ name: 'Search', component: SearchScreen, lastPage: 'activitySearch', searchText: keyword });
     });
   };
 
   const onEndEditing = () => {
+    if (leaving.current) return;
     const keyword = text;
     const next = afterTypedSearch(historyRef.current, keyword);
     updateHistory(next);
     search(keyword, 1);
     if (!isBlank(keyword)) void storeHistory(next);
+  };
+
+  const onBack = () => {
+    leaving.current = true;
+    navigator.pop();
   };
 
   const onClear = () => {
@@ -70,7 +78,7 @@ export default function ActivitySearchScreen({ navigator }: ScreenProps) {
 
   return (
     <Container testID="activity-search">
-      <NavBar navMapper={{ left: () => <BackButton onClick={() => navigator.pop()} />, title: '搜索', right: () => <EmptyNavSlot /> }} />
+      <NavBar navMapper={{ left: () => <BackButton onClick={onBack} />, title: '搜索', right: () => <EmptyNavSlot /> }} />
       <View style={styles.field}>
         <TextInput
           ref={input}
