@@ -17,7 +17,7 @@ export function RecommendedCard({ row, width, onPress }: { row: ActivityRow; wid
       </Text>
       <View style={styles.line}>
         {row.status ? <AStatus type={row.status.type} name={row.status.name} /> : null}
-        <Text style={styles.followers}>{'关注人数：' + (row.favoriteNum ?? 0) + '人'}</Text>
+        <Text style={[styles.followers, row.status ? styles.afterTag : null]}>{'关注人数：' + (row.favoriteNum ?? 0) + '人'}</Text>
       </View>
     </Pressable>
   );
@@ -34,5 +34,7 @@ const styles = StyleSheet.create({
   },
   name: { fontSize: 16, color: colors.text, marginTop: 8 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  followers: { fontSize: 12, color: colors.grey, marginLeft: 8 },
+  followers: { fontSize: 12, color: colors.grey },
+  // Without a tag the count lines up with the name.
+  afterTag: { marginLeft: 8 },
 });
