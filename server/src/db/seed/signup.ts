@@ -21,7 +21,7 @@ export const FIELDS: Field[] = [
   ['county', '所在区县', 'region'],
 ];
 
-/** Requirement sets; the first (everything but the school) goes to the first activities. */
+/** Requirement sets; the first is everything but the school. */
 export const REQUIREMENT_SETS: string[][] = [
   ['student_name', 'gender', 'grade', 'cellphone', 'parent_phone', 'email', 'province', 'city', 'county'],
   ['student_name', 'gender', 'grade', 'parent_phone'],
@@ -79,10 +79,12 @@ const DAY = 24 * 3600 * 1000;
 /** Requirement sets and the demo user's orders for the activities present (tests call it after arranging some). */
 export function seedSignUpActivities(db: DB, now = Date.now()): void {
   const ids = db.prepare('SELECT id FROM activities ORDER BY id').pluck().all() as number[];
-  const req = db.prepare('INSERT OR IGNORE INTO activity_requirements (activity_id, key_name, position) VALUES (?, ?, ?)');
-  ids.forEach((id, i) => (REQUIREMENT_SETS[i < 2 ? 0 : i % REQUIREMENT_SETS.length] ?? []).forEach((key, k) => req.run(id, key, k)));
-
   const roles = detailRoles(db);
+  // The detail's showcase activities ask for everything, so a first sign-up there asks for the county.
+  const full = new Set([roles.showcase, roles.onePage]);
+  const req = db.prepare('INSERT OR IGNORE INTO activity_requirements (activity_id, key_name, position) VALUES (?, ?, ?)');
+  ids.forEach((id, i) => (REQUIREMENT_SETS[full.has(id) ? 0 : i % REQUIREMENT_SETS.length] ?? []).forEach((key, k) => req.run(id, key, k)));
+
   const order = db.prepare(
     `INSERT OR IGNORE INTO orders (order_number, user_id, activity_id, amount_fen, pay_status, pay_channel, created_at, paid_at)
      SELECT ?, 1, id, cost_fen, ?, ?, ?, ? FROM activities WHERE id = ?`,
