@@ -219,7 +219,7 @@ export default function MySignUpInfoScreen({ route, navigator }: ScreenProps<MyS
       <CenterPop visible={genderOpen} onClose={() => setGenderOpen(false)} contentStyle={styles.genderBox} testID="gender-dialog">
         {(['男', '女'] as const).map((name, i) => (
           <View key={name}>
-            {i > 0 ? <View style={styles.line} /> : null}
+            {i > 0 ? <View style={[styles.line, styles.genderLine]} /> : null}
             <Pressable
               accessibilityRole="button"
               style={styles.genderEntry}
@@ -257,6 +257,7 @@ const styles = StyleSheet.create({
   saveButton: { height: 44, paddingHorizontal: 14, alignItems: 'center', justifyContent: 'center' },
   saveText: { fontSize: 16, color: colors.orange },
   genderBox: { alignItems: 'center' },
+  genderLine: { width: 100 },
   genderEntry: { width: 100, height: 45, alignItems: 'center', justifyContent: 'center' },
   genderText: { fontSize: 16, color: colors.text },
 });
