@@ -74,7 +74,8 @@ export default function ActivitySearchScreen({ navigator }: ScreenProps) {
     void clearStoredHistory();
   };
 
-  const entryWidth = (width - 2 * 12) / 3 - 2 * MARGIN;
+  // Three slots share the width inside the list's padding, so the rows line up with the heading on both sides.
+  const entryWidth = (width - 2 * (12 - MARGIN)) / 3 - 2 * MARGIN;
 
   return (
     <Container testID="activity-search">
