@@ -59,6 +59,14 @@ describe('personal centre lists', () => {
     expect(await byTestId(page, 'load-more-footer').count()).toBe(0);
     await settle(page);
     await screenshot(page, 'me-lists-articles');
+    // An article opened from here reloads the collected articles when it is left.
+    await byTestId(page, 'article-row').first().click();
+    await text(page, '收藏的阅读').waitFor({ state: 'hidden' });
+    await settle(page);
+    const reload = page.waitForResponse((r) => r.url().includes('/me/favorites/3?page=1'));
+    await back(page);
+    await reload;
+    await text(page, '收藏的阅读').waitFor();
     await back(page);
 
     await me(page).getByText('机构', { exact: true }).click();
