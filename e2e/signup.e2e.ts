@@ -28,12 +28,12 @@ const order = (activityId: number) =>
 const signUpButton = (page: Page) => page.getByTestId('detail-sign-up');
 
 /**
- * A screenshot once the push or pop transition has settled. On the web an action sheet leaves the document
- * scrolled down by a window's height; the screenshot is of the app, so it goes back to the top first.
+ * A screenshot once the push or pop transition has settled. The page itself must never have scrolled
+ * (action sheets and dialogs used to push the whole document down by a window's height).
  */
 async function shot(page: Page, name: string) {
   await new Promise((r) => setTimeout(r, 600));
-  await page.evaluate(() => window.scrollTo(0, 0));
+  expect(await page.evaluate(() => window.scrollY)).toBe(0);
   await screenshot(page, name);
 }
 const dialog = (page: Page) => page.getByTestId('sign-up-dialog');
