@@ -114,6 +114,18 @@ describe('overlapping searches', () => {
       expect(toast.fail).not.toHaveBeenCalled();
     },
   );
+
+  it('a tap on "清空历史" that ends editing of the field empties the history and opens no results', async () => {
+    const { navigator } = await open(['围棋']);
+    const input = screen.getByTestId('activity-search-input');
+    fireEvent.changeText(input, '编程');
+    fireEvent(input, 'blur');
+    fireEvent.press(screen.getByTestId('clear-history'));
+    await act(async () => {});
+    expect(navigator.push).not.toHaveBeenCalled();
+    expect(entries()).toEqual([]);
+    expect(await AsyncStorage.getItem('searchText')).toBeNull();
+  });
 });
 
 describe('history', () => {

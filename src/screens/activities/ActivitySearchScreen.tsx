@@ -69,7 +69,9 @@ export default function ActivitySearchScreen({ navigator }: ScreenProps) {
     navigator.pop();
   };
 
+  // On the web a tap on "清空历史" also ends editing of the field: that search must not open results over it.
   const onClear = () => {
+    latest.current += 1;
     updateHistory([]);
     void clearStoredHistory();
   };
