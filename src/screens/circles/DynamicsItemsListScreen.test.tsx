@@ -18,7 +18,7 @@ describe('topic picker paging', () => {
   it.each([
     ['fits the window (no scrolling can reach its end)', 770, ['1', '2']],
     ['is taller than the window', 1200, ['1']],
-  ])('page 1 of ten topics that %s: pages asked %j', async (_what, contentHeight, asked) => {
+  ])('page 1 of ten topics that %s (content %j high): pages asked %j', async (_what, contentHeight, asked) => {
     fake.reply = { body: { status: 'success', data: topics(10) } };
     renderScreen(DynamicsItemsListScreen, { name: 'DynamicsItemsList', key: 0 });
     await act(() => jest.advanceTimersByTimeAsync(10));
@@ -28,6 +28,17 @@ describe('topic picker paging', () => {
     fireEvent(list, 'contentSizeChange', 390, contentHeight);
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(pagesAsked()).toEqual(asked);
+  });
+
+  it('asks for page 2 when the content size of a fitting page came before the list layout', async () => {
+    fake.reply = { body: { status: 'success', data: topics(10) } };
+    renderScreen(DynamicsItemsListScreen, { name: 'DynamicsItemsList', key: 0 });
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    const list = screen.getByTestId('topic-picker-list');
+    fireEvent(list, 'contentSizeChange', 390, 770);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(pagesAsked()).toEqual(['1', '2']);
   });
 
   it('a fitting page and the list end event together ask for page 2 once', async () => {

@@ -35,11 +35,16 @@ export default function DynamicsItemsListScreen({ route, navigator }: ScreenProp
   // When page 1 replaces a longer list (the topics tab's), the list may miss its end event, and a page that fits
   // the window cannot be scrolled to its end: the next page is then asked for here, once per row count.
   const listHeight = useRef(0);
+  const contentHeight = useRef(0);
   const endSentFor = useRef(-1);
   const reachEnd = () => {
     if (endSentFor.current === dynamics.length) return;
     endSentFor.current = dynamics.length;
     pages.endReached(dynamics.length, load);
+  };
+  // The content size may be reported before the list's own layout, and a same-sized page 1 reports nothing.
+  const reachEndWhenFitting = () => {
+    if (listHeight.current > 0 && contentHeight.current > 0 && contentHeight.current <= listHeight.current) reachEnd();
   };
 
   const choose = useCallback(
@@ -75,9 +80,11 @@ export default function DynamicsItemsListScreen({ route, navigator }: ScreenProp
         onEndReachedThreshold={0.05}
         onLayout={(e) => {
           listHeight.current = e.nativeEvent.layout.height;
+          reachEndWhenFitting();
         }}
         onContentSizeChange={(_w, h) => {
-          if (listHeight.current > 0 && h <= listHeight.current) reachEnd();
+          contentHeight.current = h;
+          reachEndWhenFitting();
         }}
         ListFooterComponent={<PickerFooter count={dynamics.length} />}
       />
