@@ -55,6 +55,9 @@ export function AdCarousel({ ads, width, onPress }: Props) {
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onMomentumScrollEnd}
+        // A screen pushed over the home screen hides it (web), and a scroll asked for meanwhile is lost: line the
+        // pictures up with the dots again when it shows.
+        onLayout={() => scroller.current?.scrollTo({ x: shown * width, animated: false })}
         contentOffset={{ x: shown * width, y: 0 }}
       >
         {ads.map((ad, i) => (
