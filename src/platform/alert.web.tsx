@@ -49,7 +49,9 @@ export function AlertHost() {
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert">
           {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          {current.message ? (
+            <Text style={[styles.message, !current.title && styles.messageAlone]}>{current.message}</Text>
+          ) : null}
           <View style={styles.buttons}>
             {current.buttons.map((b, i) => (
               <Pressable
@@ -73,6 +75,8 @@ const styles = StyleSheet.create({
   box: { width: 280, backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden' },
   title: { fontSize: 17, fontWeight: '600', color: colors.text, textAlign: 'center', marginTop: 20, marginHorizontal: 16 },
   message: { fontSize: 15, color: colors.subText, textAlign: 'center', marginTop: 10, marginHorizontal: 16, lineHeight: 21 },
+  // Without a title the message takes the title's place, with the same space above it.
+  messageAlone: { marginTop: 24, fontSize: 16, color: colors.text },
   buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line, marginTop: 20 },
   button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
   buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.line },
