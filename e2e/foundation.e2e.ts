@@ -56,4 +56,25 @@ describe('main tabs and the me tab login test', () => {
     expect(await heights()).toEqual([844, 844]);
     await screenshot(j.page, 'foundation-pushed-screen');
   });
+
+  it('refreshes the activities tab when a finger pulls it down from the top', async () => {
+    await j.page.reload();
+    await tab(j.page, 'activities').getByText('活动', { exact: true }).waitFor();
+    await j.page.waitForTimeout(1500);
+    let recommended = 0;
+    j.page.on('request', (r) => {
+      if (r.url().includes('/activities/recommend')) recommended++;
+    });
+    const cdp = await j.context.newCDPSession(j.page);
+    const at = (y: number) => [{ x: 200, y }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) });
+    for (let y = 310; y <= 420; y += 10) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+      await j.page.waitForTimeout(16);
+    }
+    await screenshot(j.page, 'foundation-pull-to-refresh');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    for (let i = 0; i < 30 && recommended === 0; i++) await j.page.waitForTimeout(100);
+    expect(recommended).toBe(1);
+  });
 });

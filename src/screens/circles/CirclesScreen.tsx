@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { RefreshControl } from '../../components/RefreshControl';
 import { TabView } from 'react-native-tab-view';
 import { DYNAMICS_ITEMS_LIST_URL, DYNAMICS_URL } from '../../api/config';
 import type { ScreenProps } from '../../app/navigation/types';

@@ -1,5 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, InteractionManager, Pressable, RefreshControl, SectionList, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, InteractionManager, Pressable, SectionList, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { RefreshControl } from '../../components/RefreshControl';
 import { Image } from 'expo-image';
 import { DYNAMIC_DETAILS, LITTLE_SIZE, NORMAL_SIZE } from '../../api/config';
 import { logFailure, postForm } from '../../api/request';

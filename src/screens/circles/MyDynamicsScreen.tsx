@@ -1,5 +1,6 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Platform, Pressable, RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { RefreshControl } from '../../components/RefreshControl';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { GET_USER_DYNAMIC, POST_FOLLOW } from '../../api/config';
 import { logFailure, postForm } from '../../api/request';

@@ -4,6 +4,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import type { Navigator } from '../../app/navigation/types';
 import { LoadMoreFooter } from '../../components/LoadMoreFooter';
+import { RefreshControl } from '../../components/RefreshControl';
 import { articleList } from '../../store/discover/articlListActions';
 import type { Article, ArticleRow } from '../../store/discover/articlListActions';
 import { footerState } from '../../utils/listFooter';
@@ -65,8 +66,7 @@ export function ArticleList({ navigator }: { navigator: Navigator }) {
           {item[1] ? <ArticleCard article={item[1]} width={cardWidth} onPress={open} /> : <EmptyCard width={cardWidth} />}
         </View>
       )}
-      refreshing={loading}
-      onRefresh={loadFirst}
+      refreshControl={<RefreshControl refreshing={loading} onRefresh={loadFirst} />}
       onLayout={(e: LayoutChangeEvent) => setListHeight(e.nativeEvent.layout.height)}
       onEndReached={onEndReached}
       onEndReachedThreshold={listHeight > 0 ? END_DISTANCE / listHeight : 0.01}

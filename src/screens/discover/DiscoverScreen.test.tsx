@@ -23,6 +23,8 @@ afterEach(() => jest.useRealTimers());
 
 const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 const list = () => screen.getByTestId('article-list');
+const refresher = () => list().props.refreshControl.props;
+const pullToRefresh = () => act(() => refresher().onRefresh());
 const rows = () => (list().props.data as { id: number }[][]).map((r) => r.map((a) => a.id));
 const reachEnd = () => fireEvent(list(), 'onEndReached', { distanceFromEnd: 0 });
 
@@ -77,7 +79,7 @@ describe('discover tab', () => {
     }
     expect(asked).toEqual([1, 2, 3]);
     expect(rows()).toHaveLength(15);
-    fireEvent(list(), 'refresh');
+    await pullToRefresh();
     await settle();
     expect(rows()).toHaveLength(5);
     expect(rows()[0]).toEqual([1, 2]);
@@ -98,11 +100,11 @@ describe('discover tab', () => {
   it('shows the pull-to-refresh indicator only until the first answer', async () => {
     pages = { 1: page(1, 2) };
     renderScreen(DiscoverScreen);
-    expect(list().props.refreshing).toBe(true);
+    expect(refresher().refreshing).toBe(true);
     await settle();
-    expect(list().props.refreshing).toBe(false);
-    fireEvent(list(), 'refresh');
-    expect(list().props.refreshing).toBe(false);
+    expect(refresher().refreshing).toBe(false);
+    await pullToRefresh();
+    expect(refresher().refreshing).toBe(false);
     await settle();
   });
 });

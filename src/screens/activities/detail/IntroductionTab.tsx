@@ -1,6 +1,7 @@
 import React from 'react';
 import type { ReactNode } from 'react';
-import { FlatList, Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl } from '../../../components/RefreshControl';
 import { Image } from 'expo-image';
 import { SERVER_URL } from '../../../api/config';
 import { AStatus } from '../../../components/AStatus';

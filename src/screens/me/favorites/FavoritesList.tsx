@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, FlatList, InteractionManager, RefreshControl, StyleSheet } from 'react-native';
+import { ActivityIndicator, FlatList, InteractionManager, StyleSheet } from 'react-native';
+import { RefreshControl } from '../../../components/RefreshControl';
 import type { LayoutChangeEvent } from 'react-native';
 import type { Navigator } from '../../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../../app/store';
