@@ -4,6 +4,9 @@ const rnTransform = [
 ];
 
 module.exports = {
+  // Screen tests take well under a second alone, but a loaded CI machine running every suite at once can
+  // stretch one past jest's 5 s default.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
