@@ -91,4 +91,33 @@ describe('article detail loads', () => {
     }
     expect(console.warn).toHaveBeenCalledTimes(4);
   });
+
+  it.each([
+    ['the article', (id: number) => articleDetail(id)],
+    ['the recommendations', (id: number) => articleRecommend(id)],
+    ['the comments', (id: number) => articleComment('t', id, 1)],
+    ['the collected state', (id: number) => isCollect('t', id)],
+  ])('drops a late answer for %s of an article left meanwhile', async (_name, make) => {
+    // Article 5 (on top) is asked first and answers last; article 3 below was asked again in between.
+    const gates: Array<() => void> = [];
+    global.fetch = jest.fn(
+      (url: string) =>
+        new Promise<Response>((resolve) => {
+          gates.push(() =>
+            resolve({ status: 200, statusText: 'OK', text: async () => JSON.stringify({ status: 'success', data: { from: url } }) } as Response),
+          );
+        }),
+    ) as unknown as typeof fetch;
+    const actions: Array<Record<string, unknown>> = [];
+    const dispatch = (a: unknown) => actions.push(a as Record<string, unknown>);
+    const top = (make(5) as never as (d: typeof dispatch) => Promise<void>)(dispatch);
+    const below = (make(3) as never as (d: typeof dispatch) => Promise<void>)(dispatch);
+    gates[1]!();
+    await below;
+    gates[0]!();
+    await top;
+    expect(actions).toHaveLength(1);
+    expect(JSON.stringify(actions[0])).toContain('3');
+    expect(JSON.stringify(actions[0])).not.toContain('/5');
+  });
 });

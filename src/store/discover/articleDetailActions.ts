@@ -31,8 +31,22 @@ export type ArticleDetailAction =
 
 type Id = number | string;
 
+type Kind = 'detail' | 'recommend' | 'comments' | 'collect';
+
+// Stacked article screens share one slice: leaving a recommended article reloads the one below, and an
+// answer for the article just left may still be on its way. Only answers for the article most recently
+// asked for (per kind of load) are taken.
+const latestAsked: Partial<Record<Kind, string>> = {};
+
 /** Runs a GET; a failed request or a body that isn't JSON is logged and dispatches nothing. */
-async function load<T>(url: string, send: () => Promise<Envelope<T>>, onAnswer: (answer: Envelope<T>) => void): Promise<void> {
+async function load<T>(
+  kind: Kind,
+  articleId: Id,
+  url: string,
+  send: () => Promise<Envelope<T>>,
+  onAnswer: (answer: Envelope<T>) => void,
+): Promise<void> {
+  latestAsked[kind] = String(articleId);
   let answer: Envelope<T>;
   try {
     answer = await send();
@@ -40,20 +54,21 @@ async function load<T>(url: string, send: () => Promise<Envelope<T>>, onAnswer: 
     logFailure(url, err);
     return;
   }
+  if (latestAsked[kind] !== String(articleId)) return;
   onAnswer(answer);
 }
 
 export function articleDetail(articleId: Id): AppThunk<Promise<void>> {
   return (dispatch) => {
     const url = DISCOVER_ARTICLE_DETAIL_URL + articleId;
-    return load<Article>(url, () => getJson(url), (a) => dispatch({ type: ARTICLE_DETAIL, articleDetail: a.data }));
+    return load<Article>('detail', articleId, url, () => getJson(url), (a) => dispatch({ type: ARTICLE_DETAIL, articleDetail: a.data }));
   };
 }
 
 export function articleRecommend(articleId: Id): AppThunk<Promise<void>> {
   return (dispatch) => {
     const url = SERVER_URL + '/articles/recommend?articleId=' + enc(articleId);
-    return load<Article[]>(url, () => getJson(url), (a) => dispatch({ type: ARTICLE_RECOMMEND, articleRecommend: a.data }));
+    return load<Article[]>('recommend', articleId, url, () => getJson(url), (a) => dispatch({ type: ARTICLE_RECOMMEND, articleRecommend: a.data }));
   };
 }
 
@@ -62,6 +77,8 @@ export function articleComment(token: string | null | undefined, articleId: Id, 
   return (dispatch) => {
     const url = DISCOVER_ARTICLE_DETAIL_URL + articleId + '/comments?page=' + page;
     return load<ArticleComment[]>(
+      'comments',
+      articleId,
       url,
       () => request(url, { rawTokenHeader: token ?? '' }),
       (a) => {
@@ -75,6 +92,8 @@ export function isCollect(token: string | null | undefined, articleId: Id): AppT
   return (dispatch) => {
     const url = DISCOVER_ARTICLE_DETAIL_URL + articleId + '/favorite';
     return load<unknown>(
+      'collect',
+      articleId,
       url,
       () => request(url, { rawTokenHeader: token ?? '' }),
       (a) => dispatch({ type: IS_ARTICLE_COLLECT, isCollect: a.data }),
