@@ -187,3 +187,32 @@ describe('activity detail loads', () => {
     expect(toast.fail).not.toHaveBeenCalled();
   });
 });
+
+describe('stacked detail screens', () => {
+  it.each([
+    ['the introduction', (id: number) => loadActivities_detail(id, 't')],
+    ['the related activities', (id: number) => youLike(id)],
+    ['the comments', (id: number) => commentList(id, 't', 1)],
+  ])('drop a late answer for %s of an activity left meanwhile', async (_name, make) => {
+    // Activity 5 (on top) is asked first and answers last; activity 3 below was asked again in between.
+    const gates: Array<() => void> = [];
+    global.fetch = jest.fn(
+      (url: string) =>
+        new Promise<Response>((resolve) => {
+          const data = url.includes('relatives') || url.includes('comments') ? [{ from: url }] : { from: url };
+          gates.push(() => resolve({ status: 200, statusText: 'OK', text: async () => JSON.stringify({ status: 'success', data }) } as Response));
+        }),
+    ) as unknown as typeof fetch;
+    const actions: unknown[] = [];
+    const dispatch = (a: unknown) => actions.push(a);
+    const run = (id: number) => (make(id) as never as (d: typeof dispatch) => Promise<void>)(dispatch);
+    const top = run(5);
+    const below = run(3);
+    gates[1]!();
+    await below;
+    gates[0]!();
+    await top;
+    expect(actions).toHaveLength(1);
+    expect(JSON.stringify(actions[0])).toContain('/activity/3/');
+  });
+});

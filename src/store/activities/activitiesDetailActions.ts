@@ -53,8 +53,20 @@ export type ActivityIntroduction = {
 
 type Id = number | string;
 
+// Stacked detail screens share one slice: leaving a related activity reloads the one below, and an answer
+// for the activity just left may still be on its way. Only answers for the record most recently asked
+// for (per kind of load) are taken.
+const latestAsked: Record<string, string> = {};
+
 /** Runs a load: a failed request or an answer without `data` is logged and dispatches nothing. */
-async function load<T>(url: string, send: () => Promise<Envelope<T>>, onData: (data: T) => void): Promise<void> {
+async function load<T>(
+  kind: string,
+  id: Id,
+  url: string,
+  send: () => Promise<Envelope<T>>,
+  onData: (data: T) => void,
+): Promise<void> {
+  latestAsked[kind] = String(id);
   let answer: Envelope<T>;
   try {
     answer = await send();
@@ -66,6 +78,7 @@ async function load<T>(url: string, send: () => Promise<Envelope<T>>, onData: (d
     logFailure(url, new RequestError('answer without data'));
     return;
   }
+  if (latestAsked[kind] !== String(id)) return;
   onData(answer.data);
 }
 
@@ -76,7 +89,7 @@ export const loadActivities_detail =
   (id: Id, token?: string | null): AppThunk<Promise<void>> =>
   (dispatch) => {
     const url = DETAIL_URL + enc(id) + '/introduction';
-    return load<ActivityIntroduction>(url, () => getJson(url, token), (data) => {
+    return load<ActivityIntroduction>('introduction', id, url, () => getJson(url, token), (data) => {
       if (typeof data !== 'object') return logFailure(url, new RequestError('introduction is not a record'));
       dispatch({
         type: ACTIVITYDETAIL_LOAD_FINISHI_ACTION,
@@ -92,7 +105,7 @@ export const youLike =
   (id: Id): AppThunk<Promise<void>> =>
   (dispatch) => {
     const url = DETAIL_URL + enc(id) + '/relatives';
-    return load<RelatedActivity[]>(url, () => getJson(url), (data) =>
+    return load<RelatedActivity[]>('relatives', id, url, () => getJson(url), (data) =>
       dispatch({ type: ACTIVITYDETAIL_YOU_LIKE, youLikeData: [data] }),
     );
   };
@@ -101,14 +114,14 @@ export const loadAgencyData =
   (agencyId: Id): AppThunk<Promise<void>> =>
   (dispatch) => {
     const url = AGENCY_URL + enc(agencyId);
-    return load<AgencyRecord>(url, () => getJson(url), (data) => dispatch({ type: AGENCY_DETAIL, agencyData: data }));
+    return load<AgencyRecord>('agency', agencyId, url, () => getJson(url), (data) => dispatch({ type: AGENCY_DETAIL, agencyData: data }));
   };
 
 export const morePages =
   (id: Id): AppThunk<Promise<void>> =>
   (dispatch) => {
     const url = DETAIL_URL + enc(id) + '/pages';
-    return load<PageRow[]>(url, () => getJson(url), (data) => dispatch({ type: MORE_PAGE, morePage: data }));
+    return load<PageRow[]>('pages', id, url, () => getJson(url), (data) => dispatch({ type: MORE_PAGE, morePage: data }));
   };
 
 /** The activity's follow state; the header goes even when the token is empty. */
@@ -116,7 +129,7 @@ export const isAttention =
   (id: Id, token?: string | null): AppThunk<Promise<void>> =>
   (dispatch) => {
     const url = DETAIL_URL + enc(id) + '/favorite';
-    return load<number>(url, () => request(url, { rawTokenHeader: token ?? '' }), (data) =>
+    return load<number>('isAttention', id, url, () => request(url, { rawTokenHeader: token ?? '' }), (data) =>
       dispatch({ type: ISATTENTION, isAttentionData: data }),
     );
   };
@@ -126,7 +139,7 @@ export const isAgencyAttention =
   (agencyId: Id, token: string | null | undefined, announce: boolean): AppThunk<Promise<void>> =>
   (dispatch) => {
     const url = AGENCY_URL + enc(agencyId) + '/favorite';
-    return load<boolean>(url, () => getJson(url, token), (data) => {
+    return load<boolean>('isAgencyAttention', agencyId, url, () => getJson(url, token), (data) => {
       if (announce) toast.success(data ? '关注成功' : '取消关注成功', 1);
       dispatch({ type: IS_AGENCY_ATTENTION, isAgencyAttentionData: data });
     });
@@ -136,7 +149,7 @@ export const showHasJoin =
   (id: Id): AppThunk<Promise<void>> =>
   (dispatch) => {
     const url = DETAIL_URL + enc(id) + '/registered';
-    return load<JoinedUser[]>(url, () => getJson(url), (data) => dispatch({ type: HAS_JOIN_FRIEND, hasJoinFriend: data }));
+    return load<JoinedUser[]>('registered', id, url, () => getJson(url), (data) => dispatch({ type: HAS_JOIN_FRIEND, hasJoinFriend: data }));
   };
 
 /** The activity's sign-up requirements with the user's answers. */

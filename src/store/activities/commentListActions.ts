@@ -6,11 +6,15 @@ import type { CommentRow } from './activitiesDetailActions';
 
 export const DIALOGUE_DATA = 'DIALOGUE_DATA';
 
+// Stacked detail screens share the comment list: an answer for an activity left meanwhile is dropped.
+let latestAsked = '';
+
 /** One page of an activity's comments, folded into both comment lists. */
 export const commentList =
   (id: number | string, token: string | null | undefined, page: number): AppThunk<Promise<void>> =>
   async (dispatch) => {
     const url = DETAIL_URL + enc(id) + '/comments?page=' + enc(page);
+    latestAsked = String(id);
     let answer: Envelope<CommentRow[]>;
     try {
       answer = await getJson(url, token);
@@ -22,5 +26,6 @@ export const commentList =
       logFailure(url, new RequestError('answer without data'));
       return;
     }
+    if (latestAsked !== String(id)) return;
     dispatch({ type: DIALOGUE_DATA, loadType: page, dialogueData: answer.data });
   };
