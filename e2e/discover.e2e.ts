@@ -103,6 +103,8 @@ describe('reading, collecting and commenting articles', () => {
     await recommended.scrollIntoViewIfNeeded();
     const id = (await recommended.getAttribute('data-testid'))!.replace('recommend-', '');
     const title = (await j.app.ctx.db.prepare('SELECT title FROM articles WHERE id = ?').pluck().get(Number(id))) as string;
+    // The row's source and time keep their doubled spaces on screen, not folded into one by the browser.
+    expect(await recommended.getByText(/发表于/).innerText()).toContain('  发表于:  ');
     await recommended.click();
     // The screen below reads the same slice, so the last page is the one on top.
     await page.getByTestId('article-page').last().waitFor();

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { TextStyle } from 'react-native';
 import { Image } from 'expo-image';
 import { SERVER_URL } from '../../api/config';
 import { colors } from '../../components/theme';
@@ -10,6 +11,8 @@ import { timeFormat } from '../../utils/timeFormat';
 const ACCENT = '#F0603C';
 const PAGE_MARGIN = 16;
 const PAGE_MIN_HEIGHT = 300;
+// A one-line text in a browser folds the doubled spaces around 发表于 into one; keep them as on a phone.
+const KEEP_SPACES = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as unknown as TextStyle) : null;
 
 /** A grey line with a short orange-red segment at its left end. */
 export function Divider() {
@@ -59,7 +62,7 @@ export function RecommendRow({ article, onPress }: { article: Article; onPress: 
         <Text style={styles.recommendTitle} numberOfLines={1}>
           {article.title}
         </Text>
-        <Text style={styles.small} numberOfLines={1}>
+        <Text style={[styles.small, KEEP_SPACES]} numberOfLines={1}>
           {article.source + '  发表于:  ' + timeFormat(article.ctime)}
         </Text>
       </View>
