@@ -38,8 +38,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { buildApp } from '../server/src/app';
-import { TEST_PICTURE_CACHE } from '../server/src/testing';
+import { startTestServer } from '../server/src/testing';
 import type { App } from '../server/src/app';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -85,21 +84,8 @@ export function webDir(): string {
 }
 
 /** A backend on a fresh temporary data folder, serving the web app, on a free loopback port. */
-export async function startServer(): Promise<{ app: App; url: string; close: () => Promise<void> }> {
-  process.env.SEED_PICTURE_CACHE ??= TEST_PICTURE_CACHE;
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lq-e2e-data-'));
-  const app = await buildApp({ dataDir, webDir: webDir(), dev: true, demoPassword: DEMO_PASSWORD });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = app.server.address();
-  const port = typeof addr === 'object' && addr ? addr.port : 0;
-  return {
-    app,
-    url: `http://127.0.0.1:${port}`,
-    close: async () => {
-      await app.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+export function startServer(): Promise<{ app: App; url: string; close: () => Promise<void> }> {
+  return startTestServer({ webDir: webDir(), demoPassword: DEMO_PASSWORD });
 }
 
 export async function launchBrowser(): Promise<Browser> {

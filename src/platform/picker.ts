@@ -3,10 +3,11 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import type { FilePart } from '../api/request';
 import { log } from '../api/log';
 import { fitWithin, pictureFileInfo } from '../utils/pictureFile';
-import { showActionSheet } from './actionSheet';
+import { pickFromSheet } from './pictureSheet';
+import type { PictureSource } from './pictureSheet';
 import { toast } from './toast';
 
-export type PictureSource = 'camera' | 'library';
+export type { PictureSource };
 
 /** Pictures come back at full quality, scaled to fit within this many pixels each way. */
 export const PICTURE_MAX_SIZE = 500;
@@ -60,15 +61,4 @@ export async function pickPicture(source: PictureSource): Promise<FilePart | nul
 }
 
 /** The "请选择图片" sheet: camera, library or cancel; resolves with the picture or null. */
-export function pickPictureFromSheet(): Promise<FilePart | null> {
-  return new Promise((resolve) => {
-    showActionSheet(
-      { title: '请选择图片', options: ['拍照', '从相册选择', '取消'], cancelButtonIndex: 2 },
-      (index) => {
-        if (index === 0) resolve(pickPicture('camera'));
-        else if (index === 1) resolve(pickPicture('library'));
-        else resolve(null);
-      },
-    );
-  });
-}
+export const pickPictureFromSheet = (): Promise<FilePart | null> => pickFromSheet(pickPicture);

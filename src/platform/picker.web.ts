@@ -3,9 +3,10 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import type { FilePart } from '../api/request';
 import { log } from '../api/log';
 import { fitWithin, pictureFileInfo } from '../utils/pictureFile';
-import { showActionSheet } from './actionSheet';
+import { pickFromSheet } from './pictureSheet';
+import type { PictureSource } from './pictureSheet';
 
-export type PictureSource = 'camera' | 'library';
+export type { PictureSource };
 
 export const PICTURE_MAX_SIZE = 500;
 
@@ -47,15 +48,5 @@ export async function pickPicture(source: PictureSource): Promise<FilePart | nul
   }
 }
 
-export function pickPictureFromSheet(): Promise<FilePart | null> {
-  return new Promise((resolve) => {
-    showActionSheet(
-      { title: '请选择图片', options: ['拍照', '从相册选择', '取消'], cancelButtonIndex: 2 },
-      (index) => {
-        if (index === 0) resolve(pickPicture('camera'));
-        else if (index === 1) resolve(pickPicture('library'));
-        else resolve(null);
-      },
-    );
-  });
-}
+/** The "请选择图片" sheet: camera, library or cancel; resolves with the picture or null. */
+export const pickPictureFromSheet = (): Promise<FilePart | null> => pickFromSheet(pickPicture);
