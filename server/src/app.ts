@@ -7,38 +7,53 @@ import fastifyStatic from '@fastify/static';
 import { openDb } from './db/db';
 import type { DB } from './db/db';
 import { seedIfEmpty } from './db/seed';
-import { readSettings } from './config';
-import type { ServerSettings } from './config';
+import { checkSettings, readSettings } from './config';
+import type { Limits, ServerSettings } from './config';
 import type { AppContext } from './context';
 import { ApiError, fail } from './lib/envelope';
 import { registerRoutes } from './routes';
 import { MAX_FILE_BYTES } from './lib/form';
+import { scheduleCleanup } from './lib/cleanup';
 
 export const MAX_UPLOAD_BYTES = MAX_FILE_BYTES;
 
-export type BuildOptions = Partial<ServerSettings> & { dbFile?: string; db?: DB; seed?: boolean; logger?: boolean };
+export type BuildOptions = Partial<Omit<ServerSettings, 'limits'>> & {
+  limits?: Partial<Limits>;
+  dbFile?: string;
+  db?: DB;
+  seed?: boolean;
+  logger?: boolean;
+  /** The server's clock (milliseconds since the epoch); defaults to the real one. */
+  clock?: () => number;
+  /** Runs the clean-up at start and then every `cleanupIntervalMs` (main turns it on). */
+  cleanup?: boolean;
+};
 
 export type App = FastifyInstance & { ctx: AppContext };
 
 /** Builds the backend: database, seed, routes, uploaded and seed pictures, and the web app. */
 export async function buildApp(opts: BuildOptions = {}): Promise<App> {
-  const settings: ServerSettings = { ...readSettings(), ...stripUndefined(opts) };
+  const base = readSettings();
+  const { limits, clock, dbFile, db: givenDb, seed, logger, cleanup, ...given } = opts;
+  const settings: ServerSettings = { ...base, ...stripUndefined(given), limits: { ...base.limits, ...stripUndefined(limits ?? {}) } };
+  checkSettings(settings);
   fs.mkdirSync(settings.dataDir, { recursive: true });
-  const db = opts.db ?? openDb(opts.dbFile ?? path.join(settings.dataDir, 'app.db'));
+  const db = givenDb ?? openDb(dbFile ?? path.join(settings.dataDir, 'app.db'));
   const ctx: AppContext = {
     db,
     settings,
     uploadDir: path.join(settings.dataDir, 'uploads'),
     seedPictureDir: path.join(settings.dataDir, 'seed'),
+    now: clock ?? Date.now,
   };
   fs.mkdirSync(ctx.uploadDir, { recursive: true });
   fs.mkdirSync(ctx.seedPictureDir, { recursive: true });
-  if (opts.seed !== false) seedIfEmpty(ctx);
+  if (seed !== false) seedIfEmpty(ctx);
 
   const app = Fastify({
-    logger: opts.logger ? { level: 'info', redact: ['req.headers.accesstoken'] } : false,
+    logger: logger ? { level: settings.logLevel, redact: ['req.headers.accesstoken'] } : false,
     bodyLimit: MAX_UPLOAD_BYTES * 5,
-    trustProxy: false,
+    trustProxy: settings.trustProxy,
   }) as unknown as App;
   app.decorate('ctx', ctx);
 
@@ -79,8 +94,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
     return reply.code(404).send(fail('请求的内容不存在'));
   });
 
+  const stopCleanup = cleanup ? scheduleCleanup(ctx, settings.cleanupIntervalMs, (err) => app.log.error({ err }, 'clean-up failed')) : null;
   app.addHook('onClose', async () => {
-    if (!opts.db) db.close();
+    stopCleanup?.();
+    if (!givenDb) db.close();
   });
   return app;
 }

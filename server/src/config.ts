@@ -1,5 +1,32 @@
 import path from 'node:path';
 
+/** Ceilings of the abuse limits; each counts within its window, kept in the database. */
+export type Limits = {
+  /** Password logins, registrations and code requests one client address may send per minute. */
+  addressPerMinute: number;
+  /** Wrong passwords for one phone from one address before that pair waits `lockMinutes`. */
+  loginFailures: number;
+  lockMinutes: number;
+  /** Codes one client address may have sent per hour, to any phones. */
+  smsPerAddressPerHour: number;
+  /** Codes one phone may receive per day from requests of one address. */
+  smsPerPhonePerDay: number;
+  /** Codes the whole server sends per hour. */
+  smsPerHour: number;
+};
+
+export const DEFAULT_LIMITS: Limits = {
+  addressPerMinute: 30,
+  loginFailures: 5,
+  lockMinutes: 15,
+  smsPerAddressPerHour: 20,
+  smsPerPhonePerDay: 8,
+  smsPerHour: 600,
+};
+
+export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
 /** Server settings, read from the environment once at start. */
 export type ServerSettings = {
   port: number;
@@ -7,19 +34,73 @@ export type ServerSettings = {
   dataDir: string;
   /** Folder of the built web app served at "/" (absent: no web app). */
   webDir: string | null;
-  /** Development mode: the SMS outbox route exists and codes are logged. */
+  /** Development mode: codes go to the server's output instead of an SMS provider. */
   dev: boolean;
+  /** The SMS outbox route `GET /dev/sms` exists (development only). */
+  smsOutbox: boolean;
+  /** The sandbox payment channel confirms charges. */
+  paymentSandbox: boolean;
+  /** Key of the keyed hashes (verification codes, login token successors). */
+  serverSecret: string;
+  logLevel: LogLevel;
+  /** Fastify's `trustProxy`: false, true, or the proxies' addresses; only then X-Forwarded-For names the client. */
+  trustProxy: boolean | string;
+  limits: Limits;
+  /** How often expired tokens, spent codes, stale counters and unused uploads are removed. */
+  cleanupIntervalMs: number;
   demoPassword: string;
 };
 
+// Development only: production refuses to start without its own secret.
+export const DEVELOPMENT_SECRET = 'langque-development-secret-not-for-production';
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const root = path.resolve(__dirname, '..', '..');
+  const dev = (env.NODE_ENV || 'development') !== 'production';
+  const limits = { ...DEFAULT_LIMITS };
+  for (const key of Object.keys(limits) as Array<keyof Limits>) {
+    const raw = env['LIMIT_' + key.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase()];
+    if (raw !== undefined && raw !== '') limits[key] = positive(raw, key);
+  }
   return {
     port: Number(env.PORT) || 3000,
     host: env.HOST || '0.0.0.0',
     dataDir: path.resolve(env.DATA_DIR || path.join(root, 'data')),
     webDir: env.WEB_DIR === '' ? null : path.resolve(env.WEB_DIR || path.join(root, 'dist')),
-    dev: (env.NODE_ENV || 'development') !== 'production',
+    dev,
+    smsOutbox: env.SMS_OUTBOX === '1',
+    paymentSandbox: env.PAYMENT_SANDBOX === undefined || env.PAYMENT_SANDBOX === '' ? dev : env.PAYMENT_SANDBOX === '1',
+    serverSecret: env.SERVER_SECRET || (dev ? DEVELOPMENT_SECRET : ''),
+    logLevel: logLevelOf(env.LOG_LEVEL),
+    trustProxy: trustProxyOf(env.TRUST_PROXY),
+    limits,
+    cleanupIntervalMs: env.CLEANUP_INTERVAL_MINUTES ? positive(env.CLEANUP_INTERVAL_MINUTES, 'CLEANUP_INTERVAL_MINUTES') * 60_000 : 10 * 60_000,
     demoPassword: env.DEMO_PASSWORD || 'demo1234',
   };
+}
+
+/** Refuses settings that would be unsafe to run with; the message says which one. */
+export function checkSettings(s: ServerSettings): void {
+  if (!s.dev && !s.serverSecret) throw new Error('SERVER_SECRET must be set in production');
+  if (!s.dev && s.serverSecret === DEVELOPMENT_SECRET) throw new Error('SERVER_SECRET must not be the development value in production');
+  if (s.serverSecret.length < 16) throw new Error('SERVER_SECRET must be at least 16 characters');
+  if (!s.dev && s.smsOutbox) throw new Error('SMS_OUTBOX is a development setting; it cannot be used in production');
+}
+
+function positive(raw: string, name: string): number {
+  const n = Number(raw);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a positive number, not ${JSON.stringify(raw)}`);
+  return n;
+}
+
+function logLevelOf(raw: string | undefined): LogLevel {
+  if (!raw) return 'warn';
+  if (!(LOG_LEVELS as readonly string[]).includes(raw)) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  return raw as LogLevel;
+}
+
+function trustProxyOf(raw: string | undefined): boolean | string {
+  if (!raw || raw === '0' || raw === 'false') return false;
+  if (raw === '1' || raw === 'true') return true;
+  return raw;
 }

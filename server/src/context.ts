@@ -9,4 +9,6 @@ export type AppContext = {
   uploadDir: string;
   /** Folder for generated seed pictures (served under /files/seed/). */
   seedPictureDir: string;
+  /** The server's clock; tests move it. */
+  now: () => number;
 };

@@ -11,11 +11,26 @@ export const DEMO_PASSWORD = 'demo1234';
 // Seed pictures are the same for every test server: draw them once per machine.
 export const TEST_PICTURE_CACHE = path.join(os.tmpdir(), 'lq-seed-pictures-v1');
 
+// Suites log in and ask for codes many times from 127.0.0.1: the per-address limits are lifted unless a
+// suite sets its own. The outbox and the payment sandbox are on, as the journeys need them.
+export const TEST_SECRET = 'test-secret-0123456789abcdef';
+export const TEST_LIMITS = { addressPerMinute: 100_000, smsPerAddressPerHour: 100_000, smsPerHour: 100_000 };
+
 /** A backend on a fresh temporary data folder, listening on a free loopback port. */
 export async function startTestServer(opts: BuildOptions = {}): Promise<{ app: App; url: string; close: () => Promise<void> }> {
   process.env.SEED_PICTURE_CACHE ??= TEST_PICTURE_CACHE;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lq-server-'));
-  const app = await buildApp({ dataDir, webDir: null, dev: true, demoPassword: DEMO_PASSWORD, ...opts });
+  const app = await buildApp({
+    dataDir,
+    webDir: null,
+    dev: true,
+    smsOutbox: opts.dev !== false,
+    paymentSandbox: opts.dev !== false,
+    demoPassword: DEMO_PASSWORD,
+    serverSecret: TEST_SECRET,
+    ...opts,
+    limits: { ...TEST_LIMITS, ...opts.limits },
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;

@@ -1,10 +1,24 @@
 import crypto from 'node:crypto';
+import { promisify } from 'node:util';
 import type { FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
 import type { DB } from '../db/db';
 import { ApiError } from './envelope';
 
-export const ACCESS_TOKEN_TTL_MS = 2 * 60 * 60 * 1000;
+// Token rules:
+// - An access token lasts ACCESS_TOKEN_IDLE_MS after its last use: every use slides it on, so a login in
+//   use never ends by itself, with or without the app's refresh timer.
+// - A login (session) is the chain of login tokens that start-up logins rotate. Its access tokens belong to
+//   the session, so a rotation ends none of them: a second tab, or a second start with the same stored
+//   record, leaves every tab logged in.
+// - A rotated login token keeps working until its successor is first used, and rotating it again answers
+//   the same successor: an answer lost on the way back logs nobody out at the next start.
+// - Logout ends the session; a password reset or change ends every session of the user (a change keeps the
+//   session it was made from).
+export const ACCESS_TOKEN_IDLE_MS = 7 * 24 * 60 * 60 * 1000;
 export const LOGIN_TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+// Sliding writes at most once a minute per token, so reads stay reads.
+const SLIDE_STEP_MS = 60 * 1000;
 
 export type UserRow = {
   id: number;
@@ -21,23 +35,45 @@ export type UserRow = {
   last_active_at: number;
 };
 
-// scrypt with a per-password salt: "scrypt$<salt hex>$<key hex>".
-export function hashPassword(password: string): string {
+const scrypt = promisify(crypto.scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
+
+/** Blanks at both ends are no part of a password: every route judges and stores it without them. */
+export const normalPassword = (sent: string) => sent.trim();
+
+// scrypt with a per-password salt: "scrypt$<salt hex>$<key hex>". Hashing runs on libuv's thread pool,
+// off the event loop, so logins don't stall other requests.
+export async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const key = crypto.scryptSync(password, salt, 32);
+  const key = await scrypt(normalPassword(password), salt, 32);
   return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+/** For the seed, which runs once before the server listens. */
+export function hashPasswordSync(password: string): string {
+  const salt = crypto.randomBytes(16);
+  const key = crypto.scryptSync(normalPassword(password), salt, 32);
+  return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
+}
+
+async function matches(password: string, stored: string): Promise<boolean> {
   const [scheme, saltHex, keyHex] = stored.split('$');
   if (scheme !== 'scrypt' || !saltHex || !keyHex) return false;
   const expected = Buffer.from(keyHex, 'hex');
-  const actual = crypto.scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
+  const actual = await scrypt(password, Buffer.from(saltHex, 'hex'), expected.length);
   return crypto.timingSafeEqual(expected, actual);
+}
+
+/** Checks a sent password; accounts registered with outer blanks before they were trimmed still match as sent. */
+export async function verifyPassword(sent: string, stored: string): Promise<boolean> {
+  const trimmed = normalPassword(sent);
+  if (await matches(trimmed, stored)) return true;
+  return trimmed !== sent && (await matches(sent, stored));
 }
 
 export const hashToken = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
 const newToken = () => crypto.randomBytes(32).toString('base64url');
+/** The successor of a login token is derived from it, so a repeated rotation answers the same one. */
+const successorOf = (secret: string, token: string) => crypto.createHmac('sha256', secret).update('login-successor:' + token).digest('base64url');
 
 export type LoginAnswer = {
   login_token: string;
@@ -46,52 +82,108 @@ export type LoginAnswer = {
   access_token_expire: number;
 };
 
-/** Issues a fresh login token and access token pair for a user. */
+/** Starts a new session for a user: a login token and an access token. */
 export function issueLogin(db: DB, userId: number, now = Date.now()): LoginAnswer {
   const login = newToken();
-  const access = newToken();
+  const session = hashToken(login);
   const loginExp = now + LOGIN_TOKEN_TTL_MS;
-  const accessExp = now + ACCESS_TOKEN_TTL_MS;
-  db.prepare('INSERT INTO login_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(hashToken(login), userId, loginExp);
-  db.prepare('INSERT INTO access_tokens (token_hash, user_id, login_token_hash, expires_at) VALUES (?, ?, ?, ?)').run(
-    hashToken(access),
-    userId,
-    hashToken(login),
-    accessExp,
-  );
-  return { login_token: login, login_token_expire: loginExp, access_token: access, access_token_expire: accessExp };
+  db.prepare('INSERT INTO login_tokens (token_hash, user_id, expires_at, session) VALUES (?, ?, ?, ?)').run(session, userId, loginExp, session);
+  const access = issueAccessToken(db, userId, session, now);
+  return { login_token: login, login_token_expire: loginExp, access_token: access.token, access_token_expire: access.expire };
 }
 
-/** Issues a new access token tied to the same login. */
-export function issueAccessToken(db: DB, userId: number, loginTokenHash: string | null, now = Date.now()) {
+/** Issues a new access token in a session. */
+export function issueAccessToken(db: DB, userId: number, session: string | null, now: number) {
   const access = newToken();
-  const exp = now + ACCESS_TOKEN_TTL_MS;
+  const exp = now + ACCESS_TOKEN_IDLE_MS;
   db.prepare('INSERT INTO access_tokens (token_hash, user_id, login_token_hash, expires_at) VALUES (?, ?, ?, ?)').run(
     hashToken(access),
     userId,
-    loginTokenHash,
+    session,
     exp,
   );
   return { token: access, expire: exp };
 }
 
-/** Ends every login of a user (password reset). */
-export function revokeAllTokens(db: DB, userId: number): void {
-  db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(userId);
-  db.prepare('DELETE FROM login_tokens WHERE user_id = ?').run(userId);
+type LoginRow = { user_id: number; expires_at: number; session: string; successor_hash: string | null };
+
+export function loginRow(db: DB, token: string | null | undefined, now: number): LoginRow | null {
+  if (!token || typeof token !== 'string' || token.length > 200) return null;
+  const row = db.prepare('SELECT user_id, expires_at, session, successor_hash FROM login_tokens WHERE token_hash = ?').get(hashToken(token)) as
+    | LoginRow
+    | undefined;
+  return row && row.expires_at > now ? row : null;
 }
 
-export function accessTokenRow(db: DB, token: string | undefined | null, now = Date.now()) {
+/**
+ * A start-up login: answers the session's next login token and a new access token. Using a token retires
+ * the one it succeeded; its own successor is made once, and the same one is answered until it is used.
+ */
+export function rotateLogin(db: DB, secret: string, token: string | null, now: number): LoginAnswer | null {
+  return db.transaction(() => {
+    const row = loginRow(db, token, now);
+    if (!row || !token) return null;
+    const hash = hashToken(token);
+    db.prepare('DELETE FROM login_tokens WHERE successor_hash = ?').run(hash);
+    const next = successorOf(secret, token);
+    const nextHash = hashToken(next);
+    const exp = now + LOGIN_TOKEN_TTL_MS;
+    if (row.successor_hash !== nextHash) {
+      // First rotation (or the secret changed since): a successor that was never used is replaced.
+      if (row.successor_hash) db.prepare('DELETE FROM login_tokens WHERE token_hash = ?').run(row.successor_hash);
+      db.prepare('INSERT INTO login_tokens (token_hash, user_id, expires_at, session) VALUES (?, ?, ?, ?)').run(nextHash, row.user_id, exp, row.session);
+      db.prepare('UPDATE login_tokens SET successor_hash = ? WHERE token_hash = ?').run(nextHash, hash);
+    } else {
+      db.prepare('UPDATE login_tokens SET expires_at = ? WHERE token_hash = ?').run(exp, nextHash);
+    }
+    db.prepare('UPDATE users SET last_active_at = ? WHERE id = ?').run(now, row.user_id);
+    const access = issueAccessToken(db, row.user_id, row.session, now);
+    return { login_token: next, login_token_expire: exp, access_token: access.token, access_token_expire: access.expire };
+  })();
+}
+
+/** Ends a session: its login tokens and access tokens. */
+export function endSession(db: DB, session: string): void {
+  db.prepare('DELETE FROM access_tokens WHERE login_token_hash = ?').run(session);
+  db.prepare('DELETE FROM login_tokens WHERE session = ?').run(session);
+}
+
+/** Ends every session of a user but `keep` (password reset: none kept; password change: the one it came from). */
+export function endSessions(db: DB, userId: number, keep: string | null = null): void {
+  if (keep === null) {
+    db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(userId);
+    db.prepare('DELETE FROM login_tokens WHERE user_id = ?').run(userId);
+    return;
+  }
+  db.prepare('DELETE FROM access_tokens WHERE user_id = ? AND login_token_hash IS NOT ?').run(userId, keep);
+  db.prepare('DELETE FROM login_tokens WHERE user_id = ? AND session != ?').run(userId, keep);
+}
+
+export function sessionAlive(db: DB, session: string, now: number): boolean {
+  return db.prepare('SELECT 1 FROM login_tokens WHERE session = ? AND expires_at > ? LIMIT 1').get(session, now) !== undefined;
+}
+
+export type AccessRow = { user_id: number; login_token_hash: string | null; expires_at: number };
+
+/** The row of a live access token; each use slides its expiry on. */
+export function accessTokenRow(db: DB, token: string | undefined | null, now: number): AccessRow | null {
   if (!token || typeof token !== 'string' || token.length > 200) return null;
-  const row = db
-    .prepare('SELECT user_id, login_token_hash, expires_at FROM access_tokens WHERE token_hash = ?')
-    .get(hashToken(token)) as { user_id: number; login_token_hash: string | null; expires_at: number } | undefined;
+  const hash = hashToken(token);
+  const row = db.prepare('SELECT user_id, login_token_hash, expires_at FROM access_tokens WHERE token_hash = ?').get(hash) as AccessRow | undefined;
   if (!row || row.expires_at <= now) return null;
+  const slid = now + ACCESS_TOKEN_IDLE_MS;
+  if (slid - row.expires_at >= SLIDE_STEP_MS) {
+    db.prepare('UPDATE access_tokens SET expires_at = ? WHERE token_hash = ?').run(slid, hash);
+    row.expires_at = slid;
+  }
   return row;
 }
 
-export function userFromAccessToken(db: DB, token: string | undefined | null): UserRow | null {
-  const row = accessTokenRow(db, token);
+/** The server's clock, as the app was built with. */
+export const clockOf = (req: FastifyRequest): number => ((req.server as unknown as { ctx?: AppContext }).ctx?.now ?? Date.now)();
+
+export function userFromAccessToken(db: DB, token: string | undefined | null, now: number = Date.now()): UserRow | null {
+  const row = accessTokenRow(db, token, now);
   if (!row) return null;
   return (db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as UserRow | undefined) ?? null;
 }
@@ -106,12 +198,20 @@ export const LOGIN_REQUIRED = '请先登录';
 
 /** The user of a valid access token (header, or the given form value); otherwise an error envelope. */
 export function requireUser(db: DB, req: FastifyRequest, token: string | undefined = headerToken(req)): UserRow {
-  const user = userFromAccessToken(db, token);
+  const user = userFromAccessToken(db, token, clockOf(req));
   if (!user) throw new ApiError(LOGIN_REQUIRED);
   return user;
 }
 
+/** The user of the header's valid token and the session the token belongs to; otherwise an error envelope. */
+export function requireSession(db: DB, req: FastifyRequest): { user: UserRow; session: string | null } {
+  const row = accessTokenRow(db, headerToken(req), clockOf(req));
+  const user = row && (db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as UserRow | undefined);
+  if (!row || !user) throw new ApiError(LOGIN_REQUIRED);
+  return { user, session: row.login_token_hash };
+}
+
 /** The user of the header's token when it is valid; null otherwise (for "token when held" routes). */
 export function optionalUser(db: DB, req: FastifyRequest): UserRow | null {
-  return userFromAccessToken(db, headerToken(req));
+  return userFromAccessToken(db, headerToken(req), clockOf(req));
 }

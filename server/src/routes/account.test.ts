@@ -1,7 +1,12 @@
-import { DEMO_PASSWORD, DEMO_PHONE, startTestServer, testClient } from '../testing';
+import crypto from 'node:crypto';
+import { DEMO_PASSWORD, DEMO_PHONE, startTestServer, TEST_SECRET, testClient } from '../testing';
 import { seedCore } from '../db/seed/core';
 import { DevOutboxSender } from '../lib/account/smsSender';
-import { DAILY_CAP, MAX_FAILED_ATTEMPTS, MESSAGES } from '../lib/account/verificationCodes';
+import { MAX_FAILED_ATTEMPTS, MESSAGES } from '../lib/account/verificationCodes';
+import { LIMIT_MESSAGES } from '../lib/abuseLimits';
+import { DEFAULT_LIMITS } from '../config';
+
+const DAILY_CAP = DEFAULT_LIMITS.smsPerPhonePerDay;
 import { ACCOUNT_MESSAGES as M } from './account';
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;
@@ -31,9 +36,11 @@ async function outbox(phone: string): Promise<Array<{ phone: string; text: strin
 }
 const latestCode = async (phone: string) => (await outbox(phone))[0]!.code;
 const db = () => s.app.ctx.db;
-/** Moves a phone's codes into the past, as if `ms` had gone by. */
-const age = (phone: string, ms: number) =>
+/** Moves a phone's codes and its counters into the past, as if `ms` had gone by. */
+const age = (phone: string, ms: number) => {
   db().prepare('UPDATE sms_codes SET created_at = created_at - ?, expires_at = expires_at - ? WHERE phone = ?').run(ms, ms, phone);
+  db().prepare("UPDATE throttle SET window_start = window_start - ?, expires_at = expires_at - ? WHERE key LIKE ? || '|%'").run(ms, ms, phone);
+};
 const login = (username: string, password: string) => post('/user/login', { username, password });
 
 async function registered(password = 'secret12'): Promise<string> {
@@ -94,7 +101,7 @@ describe('code requests', () => {
       expect((await askCode('register', phone)).status).toBe('success');
       age(phone, 61 * 1000);
     }
-    expect(await askCode('register', phone)).toEqual({ status: 'error', message: MESSAGES.dailyCap });
+    expect(await askCode('register', phone)).toEqual({ status: 'error', message: LIMIT_MESSAGES.smsDailyCap });
     expect(await outbox(phone)).toHaveLength(Math.min(DAILY_CAP, 10));
     age(phone, 24 * 60 * 60 * 1000);
     expect((await askCode('register', phone)).status).toBe('success');
@@ -181,7 +188,7 @@ describe('registration', () => {
     });
   });
 
-  it('creates the user with a default nickname and avatar, under the eleven digits, with the password as sent', async () => {
+  it('creates the user with a default nickname and avatar, under the eleven digits, with the password without outer blanks', async () => {
     const phone = freshPhone();
     await askCode('register', phone);
     const vcode = await latestCode(phone);
@@ -191,7 +198,8 @@ describe('registration', () => {
     expect(user.avatar).toMatch(/^\/files\/seed\/.+\.png$/);
     expect((await fetch(s.url + user.avatar)).status).toBe(200);
     expect((await login(phone, '  abcdef  ')).status).toBe('success');
-    expect((await login(phone, 'abcdef')).status).toBe('error');
+    expect((await login(phone, 'abcdef')).status).toBe('success');
+    expect((await login(phone, 'abcdef ')).status).toBe('success');
   });
 });
 
@@ -231,10 +239,33 @@ describe('the SMS outbox', () => {
     expect(sender.latest('13700000001').map((m) => m.text)).toEqual(['b 222222', 'a 111111']);
   });
 
-  it('answers only loopback clients', async () => {
+  it('answers only loopback clients, and none that came through a proxy', async () => {
     const res = await s.app.inject({ method: 'GET', url: '/dev/sms?phone=13800138000', remoteAddress: '192.168.1.20' });
     expect(res.statusCode).toBe(403);
     expect(res.json().status).toBe('error');
+    for (const header of ['x-forwarded-for', 'forwarded', 'x-real-ip', 'via']) {
+      const proxied = await fetch(`${s.url}/dev/sms?phone=13800138000`, { headers: { [header]: '198.51.100.1' } });
+      expect(proxied.status).toBe(403);
+    }
+  });
+
+  it('exists in development only when SMS_OUTBOX asks for it; the code is printed all the same', async () => {
+    const plain = await startTestServer({ seed: false, smsOutbox: false });
+    const printed: string[] = [];
+    const info = jest.spyOn(console, 'info').mockImplementation((line: string) => void printed.push(line));
+    const worker = process.env.JEST_WORKER_ID;
+    delete process.env.JEST_WORKER_ID;
+    try {
+      expect((await fetch(`${plain.url}/dev/sms?phone=13700000003`)).status).toBe(404);
+      const body = new FormData();
+      body.append('phone', '13700000003');
+      expect(await (await fetch(plain.url + '/sms/register', { method: 'POST', body })).json()).toEqual({ status: 'success' });
+      expect(printed).toEqual([expect.stringMatching(/^SMS to 13700000003: .*注册验证码是\d{6}/)]);
+    } finally {
+      process.env.JEST_WORKER_ID = worker;
+      info.mockRestore();
+      await plain.close();
+    }
   });
 
   it('does not exist in production mode, where no code is handed out without a provider', async () => {
@@ -252,6 +283,53 @@ describe('the SMS outbox', () => {
     } finally {
       await prod.close();
     }
+  });
+});
+
+describe('code limits', () => {
+  const ask = (app: Server['app'], remoteAddress: string, phone: string) =>
+    app.inject({ method: 'POST', url: '/sms/register', remoteAddress, payload: { phone } }).then((r) => r.json() as Answer);
+
+  it("count a phone's daily cap per asking address: a stranger can't use up the owner's", async () => {
+    const phone = freshPhone();
+    for (let i = 0; i < DAILY_CAP; i++) {
+      expect((await ask(s.app, '203.0.113.20', phone)).status).toBe('success');
+      age(phone, 61 * 1000);
+    }
+    expect(await ask(s.app, '203.0.113.20', phone)).toEqual({ status: 'error', message: LIMIT_MESSAGES.smsDailyCap });
+    expect((await ask(s.app, '198.51.100.20', phone)).status).toBe('success');
+  });
+
+  it("keep the owner's code when a stranger asks for one for the same phone", async () => {
+    const phone = freshPhone();
+    expect((await askCode('register', phone)).status).toBe('success');
+    const mine = await latestCode(phone);
+    age(phone, 61 * 1000);
+    expect((await ask(s.app, '203.0.113.21', phone)).status).toBe('success');
+    expect(await post('/user/register', { username: phone, vcode: mine, password: 'secret12' })).toEqual({ status: 'success' });
+  });
+
+  it('cap the codes per address and for the whole server', async () => {
+    const limited = await startTestServer({ seed: false, limits: { smsPerAddressPerHour: 3, smsPerHour: 5 } });
+    try {
+      const answers = [];
+      for (const address of ['203.0.113.30', '203.0.113.30', '203.0.113.30', '203.0.113.30', '203.0.113.31', '203.0.113.31', '203.0.113.32']) {
+        answers.push((await ask(limited.app, address, freshPhone())).message ?? 'sent');
+      }
+      expect(answers).toEqual(['sent', 'sent', 'sent', LIMIT_MESSAGES.tooMany, 'sent', 'sent', LIMIT_MESSAGES.smsBusy]);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('store codes under a hash keyed with the server secret', async () => {
+    const phone = freshPhone();
+    await askCode('register', phone);
+    const code = await latestCode(phone);
+    const stored = db().prepare('SELECT code_hash FROM sms_codes WHERE phone = ?').pluck().get(phone);
+    const plainHash = crypto.createHash('sha256').update(`register:${phone}:${code}`).digest('hex');
+    expect(stored).not.toBe(plainHash);
+    expect(stored).toBe(crypto.createHmac('sha256', TEST_SECRET).update(`register:${phone}:${code}`).digest('hex'));
   });
 });
 

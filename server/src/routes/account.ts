@@ -1,17 +1,19 @@
-// Registration and password reset with SMS verification codes, the service terms page, and in
-// development the SMS outbox that tests and browser journeys read codes from.
+// Registration and password reset with SMS verification codes, the service terms page, and with the
+// development setting SMS_OUTBOX=1 the SMS outbox that tests and browser journeys read codes from.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { hashPassword, revokeAllTokens } from '../lib/auth';
+import { endSessions, hashPassword } from '../lib/auth';
+import { limitAddress, limitSms } from '../lib/abuseLimits';
+import { clientAddress } from '../lib/throttle';
 import { ApiError, fail, ok } from '../lib/envelope';
 import { readForm } from '../lib/form';
 import { seedPicture } from '../lib/picture';
 import { agreementPage } from '../lib/account/agreementPage';
 import { normalizePhone } from '../lib/account/phone';
-import { DevOutboxSender, NoProviderSender } from '../lib/account/smsSender';
+import { DevLogSender, DevOutboxSender, NoProviderSender } from '../lib/account/smsSender';
 import type { SmsSender } from '../lib/account/smsSender';
-import { MESSAGES as CODE_MESSAGES, checkSendAllowed, forgetCode, storeCode, useCode, verifyCode } from '../lib/account/verificationCodes';
-import type { CodePurpose } from '../lib/account/verificationCodes';
+import { MESSAGES as CODE_MESSAGES, forgetCode, storeCode, useCode, verifyCode } from '../lib/account/verificationCodes';
+import type { CodePurpose, CodeRequest } from '../lib/account/verificationCodes';
 
 export const ACCOUNT_MESSAGES = {
   phoneMissing: '手机号码不能为空',
@@ -39,64 +41,79 @@ function phoneOf(value: string | undefined): string {
   return phone;
 }
 
-/** The password as sent; its length is judged without blanks at both ends, as the app judges it. */
+/** The password without blanks at both ends (login trims alike), judged as the app judges it. */
 function passwordOf(value: string | undefined): string {
   const sent = value ?? '';
   const trimmed = sent.trim();
   if (!trimmed) throw new ApiError(M.passwordMissing);
   if (trimmed.length < 6 || trimmed.length > 16 || sent.length > MAX_SENT_PASSWORD) throw new ApiError(M.passwordLength);
-  return sent;
+  return trimmed;
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-const isLoopback = (req: FastifyRequest) => LOOPBACK.has(req.socket.remoteAddress ?? '');
+// A proxy on this machine makes every client look local: a request that passed one is never answered.
+const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-forwarded-proto', 'x-real-ip', 'via', 'x-client-ip', 'true-client-ip', 'cf-connecting-ip'];
+const isLocalClient = (req: FastifyRequest) =>
+  LOOPBACK.has(req.socket.remoteAddress ?? '') && FORWARDING_HEADERS.every((h) => req.headers[h] === undefined);
 
 export async function accountRoutes(app: FastifyInstance, ctx: AppContext, sender?: SmsSender): Promise<void> {
   const { db } = ctx;
-  const outbox = ctx.settings.dev ? new DevOutboxSender((line) => app.log.info(line)) : null;
-  const smsSender: SmsSender = sender ?? outbox ?? new NoProviderSender();
+  const { dev, smsOutbox } = ctx.settings;
+  const outbox = dev && smsOutbox ? new DevOutboxSender() : null;
+  const smsSender: SmsSender = sender ?? outbox ?? (dev ? new DevLogSender() : new NoProviderSender());
 
   const userIdOf = (phone: string) => db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number | undefined;
+  const codeRequest = (req: FastifyRequest, phone: string, purpose: CodePurpose): CodeRequest => ({
+    secret: ctx.settings.serverSecret,
+    phone,
+    purpose,
+    address: clientAddress(req),
+    now: ctx.now(),
+  });
 
-  function sendCode(phone: string, purpose: CodePurpose) {
-    checkSendAllowed(db, phone);
-    const { id, code } = storeCode(db, phone, purpose);
-    try {
-      smsSender.send(phone, SMS_TEXT[purpose](code));
-    } catch (err) {
-      // A code that never left must not count against the phone's limits.
-      forgetCode(db, id);
-      app.log.error({ err }, 'SMS sending failed');
-      throw new ApiError(M.sendFailed);
-    }
+  function sendCode(req: FastifyRequest, phone: string, purpose: CodePurpose) {
+    limitSms(ctx, req, phone, () => {
+      const { id, code } = storeCode(db, codeRequest(req, phone, purpose));
+      try {
+        smsSender.send(phone, SMS_TEXT[purpose](code));
+      } catch (err) {
+        // A code that never left must not count against the phone's limits.
+        forgetCode(db, id);
+        app.log.error({ err }, 'SMS sending failed');
+        throw new ApiError(M.sendFailed);
+      }
+    });
   }
 
   app.post('/sms/register', async (req) => {
+    limitAddress(ctx, req);
     const phone = phoneOf((await readForm(req)).fields.phone);
     if (userIdOf(phone) !== undefined) throw new ApiError(M.phoneTaken);
-    sendCode(phone, 'register');
+    sendCode(req, phone, 'register');
     return ok();
   });
 
   // An unknown phone is told so: registration answers "already registered" anyway, so hiding it here
   // would protect nothing, and it tells a user who mistyped the number.
   app.post('/sms/passwordreset', async (req) => {
+    limitAddress(ctx, req);
     const phone = phoneOf((await readForm(req)).fields.phone);
     if (userIdOf(phone) === undefined) throw new ApiError(M.phoneUnknown);
-    sendCode(phone, 'passwordreset');
+    sendCode(req, phone, 'passwordreset');
     return ok();
   });
 
   app.post('/user/register', async (req) => {
+    limitAddress(ctx, req);
     const { fields } = await readForm(req);
     const phone = phoneOf(fields.username);
     if (userIdOf(phone) !== undefined) throw new ApiError(M.phoneTaken);
     const password = passwordOf(fields.password);
     // Outside a transaction: a wrong entry must stay counted.
-    const codeId = verifyCode(db, phone, 'register', fields.vcode);
-    const hash = hashPassword(password);
+    const codeId = verifyCode(db, codeRequest(req, phone, 'register'), fields.vcode);
+    const hash = await hashPassword(password);
     const avatar = seedPicture(ctx.seedPictureDir, 'avatar-default', 160, 160);
-    const now = Date.now();
+    const now = ctx.now();
     const created = db.transaction(() => {
       if (userIdOf(phone) !== undefined || !useCode(db, codeId, now)) return false;
       db.prepare(
@@ -109,17 +126,18 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext, sende
   });
 
   app.post('/user/passwordreset', async (req) => {
+    limitAddress(ctx, req);
     const { fields } = await readForm(req);
     const phone = phoneOf(fields.username);
     const userId = userIdOf(phone);
     if (userId === undefined) throw new ApiError(M.phoneUnknown);
     const password = passwordOf(fields.password);
-    const codeId = verifyCode(db, phone, 'passwordreset', fields.vcode);
-    const hash = hashPassword(password);
+    const codeId = verifyCode(db, codeRequest(req, phone, 'passwordreset'), fields.vcode);
+    const hash = await hashPassword(password);
     const done = db.transaction(() => {
-      if (!useCode(db, codeId)) return false;
+      if (!useCode(db, codeId, ctx.now())) return false;
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
-      revokeAllTokens(db, userId);
+      endSessions(db, userId);
       return true;
     })();
     if (!done) throw new ApiError(CODE_MESSAGES.used);
@@ -129,9 +147,9 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext, sende
   app.get('/common/agreement', async (_req, reply) => reply.type('text/html; charset=utf-8').send(agreementPage()));
 
   if (outbox) {
-    // Development only, and only for this machine: the texts hold live codes.
+    // Development only, on request, and only for this machine: the texts hold live codes.
     app.get('/dev/sms', async (req, reply) => {
-      if (!isLoopback(req)) return reply.code(403).send(fail('仅限本机访问'));
+      if (!isLocalClient(req)) return reply.code(403).send(fail('仅限本机访问'));
       const raw = String((req.query as Record<string, unknown>).phone ?? '');
       const phone = normalizePhone(raw) ?? raw.trim();
       return ok(

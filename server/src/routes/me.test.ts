@@ -1,8 +1,16 @@
 import { encodePng } from '../lib/picture';
-import { issueLogin, LOGIN_REQUIRED } from '../lib/auth';
+import { hashPasswordSync, issueLogin, LOGIN_REQUIRED } from '../lib/auth';
 import { startTestServer } from '../testing';
 import { HOBBIES_MISSING, TOO_MANY_HOBBIES, UNKNOWN_HOBBY } from '../lib/me/hobbies';
-import { AVATAR_NOT_OURS, EMAIL_INVALID, NICKNAME_EMPTY, NICKNAME_TOO_LONG, PASSWORD_LENGTH } from '../lib/me/profile';
+import {
+  AVATAR_NOT_OURS,
+  CURRENT_PASSWORD_MISSING,
+  CURRENT_PASSWORD_WRONG,
+  EMAIL_INVALID,
+  NICKNAME_EMPTY,
+  NICKNAME_TOO_LONG,
+  PASSWORD_LENGTH,
+} from '../lib/me/profile';
 
 type Answer = { status: string; data?: any; message?: string };
 let s: Awaited<ReturnType<typeof startTestServer>>;
@@ -73,10 +81,53 @@ describe('the me record', () => {
   });
 });
 
+describe('changing the password', () => {
+  async function loginAs(phone: string, password: string) {
+    const body = new FormData();
+    body.append('username', phone);
+    body.append('password', password);
+    return ((await (await fetch(s.url + '/user/login', { method: 'POST', body })).json()) as Answer).data;
+  }
+  const user3 = () => {
+    db().prepare('UPDATE users SET password_hash = ? WHERE id = 3').run(hashPasswordSync('first123'));
+    return db().prepare('SELECT phone FROM users WHERE id = 3').pluck().get() as string;
+  };
+
+  it('ends every other login of the user; the one it came from keeps working', async () => {
+    const phone = user3();
+    const here = await loginAs(phone, 'first123');
+    const elsewhere = await loginAs(phone, 'first123');
+    expect((await post('/user/info', here.access_token, { password: 'second12', oldPassword: 'first123' })).body.status).toBe('success');
+    expect(await get('/user/info', elsewhere.access_token)).toEqual({ status: 'error', message: LOGIN_REQUIRED });
+    expect((await post('/user/tlogin', undefined, { login_token: elsewhere.login_token })).body.status).toBe('error');
+    expect((await get('/user/info', here.access_token)).status).toBe('success');
+    expect((await post('/user/tlogin', undefined, { login_token: here.login_token })).body.status).toBe('success');
+  });
+
+  it('keeps outer blanks out of the password, so the same text typed at login matches', async () => {
+    const phone = user3();
+    const token = (await loginAs(phone, 'first123')).access_token;
+    expect((await post('/user/info', token, { password: '  blanks99  ', oldPassword: ' first123 ' })).body.status).toBe('success');
+    expect(await passwordLogin(phone, '  blanks99  ')).toBe('success');
+    expect(await passwordLogin(phone, 'blanks99')).toBe('success');
+  });
+
+  it('counts wrong current passwords as wrong logins, up to the lock', async () => {
+    const phone = user3();
+    const token = (await loginAs(phone, 'first123')).access_token;
+    const answers: string[] = [];
+    for (let i = 0; i < 5; i++) answers.push((await post('/user/info', token, { password: 'second12', oldPassword: 'guess' + i })).body.message!);
+    expect(answers.slice(0, 4)).toEqual(Array(4).fill(CURRENT_PASSWORD_WRONG));
+    expect(answers[4]).toMatch(/^密码错误次数过多/);
+    expect((await post('/user/info', token, { password: 'second12', oldPassword: 'first123' })).body.message).toMatch(/^密码错误次数过多/);
+    expect(await passwordLogin(phone, 'first123')).toBe('error');
+  });
+});
+
 describe('saving account information', () => {
   it('changes only the token user, trims the e-mail and re-hashes the password', async () => {
     const otherBefore = userRow(2);
-    const { body } = await post('/user/info', demo, { nickname: '新昵称', email: '  me@example.com ', password: ' secret99 ' });
+    const { body } = await post('/user/info', demo, { nickname: '新昵称', email: '  me@example.com ', password: ' secret99 ', oldPassword: 'demo1234' });
     expect(body.status).toBe('success');
     expect(userRow(1)).toMatchObject({ nickname: '新昵称', email: 'me@example.com' });
     expect(userRow(1).password_hash).toMatch(/^scrypt\$/);
@@ -101,6 +152,9 @@ describe('saving account information', () => {
     [{ password: '12345' }, PASSWORD_LENGTH],
     [{ password: '1'.repeat(17) }, PASSWORD_LENGTH],
     [{ password: '  12345  ' }, PASSWORD_LENGTH],
+    [{ password: 'newpass12' }, CURRENT_PASSWORD_MISSING],
+    [{ password: 'newpass12', oldPassword: '   ' }, CURRENT_PASSWORD_MISSING],
+    [{ password: 'newpass12', oldPassword: 'not-mine' }, CURRENT_PASSWORD_WRONG],
     // A good field beside a bad one is not written either.
     [{ nickname: '好昵称', email: 'bad' }, EMAIL_INVALID],
     [{ avatar: 'http://evil.example/x.png' }, AVATAR_NOT_OURS],

@@ -2,14 +2,16 @@
 // the user of the `accesstoken` header.
 //
 //   GET  /user/info[?fromMe]   → { id, nickname, avatar, friends, followers, cellphone, email, ... }
-//   POST /user/info            form fields nickname, email, password, avatar (any of them; none changes nothing)
+//   POST /user/info            form fields nickname, email, password (with oldPassword), avatar (any of them;
+//                              none changes nothing); a new password ends the user's other logins
 //   GET  /hobbies              → [{ id, name }] every hobby on offer (no login needed)
 //   GET  /me/hobbies           → [{ id, name }] the user's hobbies
 //   POST /me/hobbies           form field hobbies = "3,7," (at most three; replaces the stored choice)
 //   GET  /me/messages?page=n   → [{ id, title, content, ctime }] newest first, ten a page
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { requireUser } from '../lib/auth';
+import { requireSession, requireUser } from '../lib/auth';
+import { loginGuard } from '../lib/abuseLimits';
 import { ApiError, ok } from '../lib/envelope';
 import { readForm } from '../lib/form';
 import { HOBBIES_MISSING, listHobbies, parseHobbyIds, replaceUserHobbies, userHobbies } from '../lib/me/hobbies';
@@ -26,9 +28,9 @@ export async function meRoutes(app: FastifyInstance, ctx: AppContext): Promise<v
   app.get('/user/info', async (req) => ok(meRecord(db, requireUser(db, req), abs(req))));
 
   app.post('/user/info', async (req) => {
-    const user = requireUser(db, req);
+    const { user, session } = requireSession(db, req);
     const { fields } = await readForm(req);
-    updateProfile(db, user.id, fields);
+    await updateProfile(db, user, session, fields, loginGuard(ctx, req, user.phone));
     return ok();
   });
 

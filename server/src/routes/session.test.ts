@@ -1,6 +1,7 @@
 import { hashToken } from '../lib/auth';
-import { LOCKED_MESSAGE, MAX_FAILURES } from '../lib/loginThrottle';
-import { startTestServer } from '../testing';
+import { DEFAULT_LIMITS } from '../config';
+import { LIMIT_MESSAGES } from '../lib/abuseLimits';
+import { startTestServer, testClient } from '../testing';
 import { LOGIN_EXPIRED, WRONG_LOGIN } from './session';
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;
@@ -9,6 +10,7 @@ beforeAll(async () => {
   s = await startTestServer();
 });
 afterAll(() => s.close());
+const client = testClient(() => s);
 
 const DEMO = { username: '13800138000', password: 'demo1234' };
 
@@ -62,6 +64,8 @@ describe('password login', () => {
     expect(res.json).toEqual({ status: 'error', message });
   });
 
+  const MAX_FAILURES = DEFAULT_LIMITS.loginFailures;
+  const LOCKED_MESSAGE = LIMIT_MESSAGES.locked(DEFAULT_LIMITS.lockMinutes);
   it('refuses a phone after repeated wrong passwords, even with the right one, and leaves other phones alone', async () => {
     const db = s.app.ctx.db;
     db.prepare("UPDATE users SET password_hash = (SELECT password_hash FROM users WHERE id = 1) WHERE id = 2").run();
@@ -88,16 +92,30 @@ describe('password login', () => {
 });
 
 describe('start-up login with the login token', () => {
-  it('rotates the login token: the new pair works, the old login token and its access token stop', async () => {
+  it('rotates the login token without ending any access token of the login', async () => {
     const first = (await login()).data;
     const second = await post('/user/tlogin', { login_token: first.login_token });
     expect(second.json.status).toBe('success');
     expect(Object.keys(second.json.data).sort()).toEqual(['access_token', 'access_token_expire', 'login_token', 'login_token_expire']);
     expect(second.json.data.login_token).not.toBe(first.login_token);
-    expect((await post('/user/tlogin', { login_token: first.login_token })).json).toEqual({ status: 'error', message: LOGIN_EXPIRED });
-    expect((await refresh(first.access_token)).json.status).toBe('error');
+    expect((await refresh(first.access_token)).json.status).toBe('success');
     expect((await refresh(second.json.data.access_token)).json.status).toBe('success');
-    expect((await post('/user/tlogin', { login_token: second.json.data.login_token })).json.status).toBe('success');
+  });
+
+  it('leaves both logged in when two start-ups send the same stored record, or an answer was lost', async () => {
+    const first = (await login()).data;
+    const tabA = (await post('/user/tlogin', { login_token: first.login_token })).json.data;
+    // A second tab (or the next start after a lost answer) still holds the first login token.
+    const tabB = (await post('/user/tlogin', { login_token: first.login_token })).json.data;
+    expect(tabB.login_token).toBe(tabA.login_token);
+    for (const token of [first.access_token, tabA.access_token, tabB.access_token]) {
+      expect((await client.get('/user/info', token)).body.status).toBe('success');
+    }
+    // Once the successor is used, the token it replaced is retired.
+    const third = (await post('/user/tlogin', { login_token: tabA.login_token })).json.data;
+    expect((await post('/user/tlogin', { login_token: first.login_token })).json).toEqual({ status: 'error', message: LOGIN_EXPIRED });
+    expect((await post('/user/tlogin', { login_token: third.login_token })).json.status).toBe('success');
+    expect((await client.get('/user/info', tabA.access_token)).body.status).toBe('success');
   });
 
   it.each([
@@ -144,6 +162,16 @@ describe('access token refresh', () => {
 });
 
 describe('logout', () => {
+  it('ends the whole login, whatever start-ups rotated it, and no other', async () => {
+    const a = (await login()).data;
+    const rotated = (await post('/user/tlogin', { login_token: a.login_token })).json.data;
+    const b = (await login()).data;
+    expect((await post('/user/logout', { login_token: rotated.login_token, accesstoken: rotated.access_token })).json.status).toBe('success');
+    for (const token of [a.access_token, rotated.access_token]) expect((await client.get('/user/info', token)).body.status).toBe('error');
+    for (const token of [a.login_token, rotated.login_token]) expect((await post('/user/tlogin', { login_token: token })).json.status).toBe('error');
+    expect((await client.get('/user/info', b.access_token)).body.status).toBe('success');
+  });
+
   it('ends that login (login token and access token) and no other', async () => {
     const a = (await login()).data;
     const b = (await login()).data;
@@ -166,5 +194,92 @@ describe('logout', () => {
     expect((await post('/user/logout', { accesstoken: 'bogus' })).json).toEqual({ status: 'error', message: LOGIN_EXPIRED });
     expect((await post('/user/logout', {})).json.status).toBe('error');
     expect((await refresh(a.access_token)).json.status).toBe('success');
+  });
+});
+
+describe('a login lasts as long as it is used', () => {
+  it('survives 3 hours of use without a refresh, and ends after a week unused', async () => {
+    let now = Date.now();
+    const timed = await startTestServer({ clock: () => now });
+    try {
+      const timedClient = testClient(() => timed);
+      const token = await timedClient.loginDemo();
+      for (let minutes = 0; minutes <= 180; minutes += 20) {
+        now += 20 * 60 * 1000;
+        expect((await timedClient.get('/user/info', token)).body.status).toBe('success');
+      }
+      now += 7 * 24 * 60 * 60 * 1000 + 1000;
+      expect((await timedClient.get('/user/info', token)).body).toEqual({ status: 'error', message: '请先登录' });
+    } finally {
+      await timed.close();
+    }
+  });
+});
+
+describe('wrong-password locks', () => {
+  const inject = (app: Server['app'], remoteAddress: string, username: string, password: string, headers: Record<string, string> = {}) => {
+    const boundary = 'lqtest';
+    const payload = Object.entries({ username, password })
+      .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+      .join('') + `--${boundary}--\r\n`;
+    return app
+      .inject({ method: 'POST', url: '/user/login', remoteAddress, payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...headers } })
+      .then((r) => ({ http: r.statusCode, ...(r.json() as { status: string; message?: string }) }));
+  };
+  const failures = async (app: Server['app'], address: string, headers: Record<string, string> = {}) => {
+    for (let i = 0; i < DEFAULT_LIMITS.loginFailures; i++) await inject(app, address, DEMO.username, 'wrong-' + i, headers);
+  };
+  const LOCKED = LIMIT_MESSAGES.locked(DEFAULT_LIMITS.lockMinutes);
+
+  it("lock out only the address that guessed: the owner's own device still logs in", async () => {
+    await failures(s.app, '203.0.113.7');
+    expect(await inject(s.app, '203.0.113.7', DEMO.username, DEMO.password)).toMatchObject({ status: 'error', message: LOCKED });
+    expect(await inject(s.app, '198.51.100.2', DEMO.username, DEMO.password)).toMatchObject({ status: 'success' });
+  });
+
+  it('outlive a restart and a flood of failures for other phones', async () => {
+    await failures(s.app, '203.0.113.8');
+    for (let i = 0; i < 30; i++) await inject(s.app, '203.0.113.9', `1370000${String(i).padStart(4, '0')}`, 'wrong');
+    const restarted = await startTestServer({ db: s.app.ctx.db, seed: false });
+    try {
+      expect(await inject(restarted.app, '203.0.113.8', DEMO.username, DEMO.password)).toMatchObject({ status: 'error', message: LOCKED });
+    } finally {
+      await restarted.close();
+    }
+  });
+
+  it('ignore X-Forwarded-For unless TRUST_PROXY names the proxy', async () => {
+    // Without the setting a forged header changes nothing: the lock stays with the socket's address.
+    await failures(s.app, '203.0.113.10', { 'x-forwarded-for': '192.0.2.1' });
+    expect(await inject(s.app, '203.0.113.10', DEMO.username, DEMO.password, { 'x-forwarded-for': '192.0.2.99' })).toMatchObject({ message: LOCKED });
+    const proxied = await startTestServer({ trustProxy: '127.0.0.1' });
+    try {
+      await failures(proxied.app, '127.0.0.1', { 'x-forwarded-for': '192.0.2.1' });
+      expect(await inject(proxied.app, '127.0.0.1', DEMO.username, DEMO.password, { 'x-forwarded-for': '192.0.2.1' })).toMatchObject({ message: LOCKED });
+      expect(await inject(proxied.app, '127.0.0.1', DEMO.username, DEMO.password, { 'x-forwarded-for': '192.0.2.2' })).toMatchObject({ status: 'success' });
+    } finally {
+      await proxied.close();
+    }
+  });
+});
+
+describe('requests per client address', () => {
+  it('refuses logins past the limit with 429, for that address only, until the minute has passed', async () => {
+    let now = Date.now();
+    const limited = await startTestServer({ clock: () => now, limits: { addressPerMinute: 3 } });
+    try {
+      const c = testClient(() => limited);
+      for (let i = 0; i < 3; i++) expect((await c.postForm('/user/login', DEMO)).body.status).toBe('success');
+      const refused = await c.postForm('/user/login', DEMO);
+      expect(refused).toEqual({ status: 429, body: { status: 'error', message: LIMIT_MESSAGES.tooMany } });
+      // Registration and code requests share the allowance.
+      expect((await c.postForm('/sms/register', { phone: '13700000001' })).status).toBe(429);
+      const other = await limited.app.inject({ method: 'POST', url: '/sms/register', remoteAddress: '198.51.100.3', payload: {} });
+      expect(other.statusCode).toBe(200);
+      now += 60 * 1000;
+      expect((await c.postForm('/user/login', DEMO)).body.status).toBe('success');
+    } finally {
+      await limited.close();
+    }
   });
 });

@@ -1,13 +1,12 @@
 // Login, start-up login with a stored login token, access token refresh and logout.
-// Login and access tokens are random, stored only as SHA-256 hashes, and expire (lib/auth.ts).
+// Login and access tokens are random, stored only as SHA-256 hashes; their rules are in lib/auth.ts.
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import type { DB } from '../db/db';
-import { accessTokenRow, hashToken, headerToken, issueAccessToken, issueLogin, verifyPassword } from '../lib/auth';
+import { accessTokenRow, endSession, hashToken, headerToken, issueAccessToken, issueLogin, loginRow, rotateLogin, sessionAlive, verifyPassword } from '../lib/auth';
+import { limitAddress, loginGuard } from '../lib/abuseLimits';
 import { ApiError, ok } from '../lib/envelope';
 import { normalizePhone } from '../lib/account/phone';
 import { readForm } from '../lib/form';
-import { LOCKED_MESSAGE, LoginThrottle } from '../lib/loginThrottle';
 
 export const WRONG_LOGIN = '手机号或密码错误';
 export const LOGIN_EXPIRED = '登录已失效, 请重新登录';
@@ -19,24 +18,11 @@ const DUMMY_HASH = 'scrypt$00000000000000000000000000000000$' + '0'.repeat(64);
 
 const text = (v: string | undefined, max: number) => (typeof v === 'string' && v.length > 0 && v.length <= max ? v : null);
 
-function loginRow(db: DB, token: string | null, now: number) {
-  if (!token) return null;
-  const row = db.prepare('SELECT user_id, expires_at FROM login_tokens WHERE token_hash = ?').get(hashToken(token)) as
-    | { user_id: number; expires_at: number }
-    | undefined;
-  return row && row.expires_at > now ? row : null;
-}
-
-function endLogin(db: DB, loginHash: string): void {
-  db.prepare('DELETE FROM access_tokens WHERE login_token_hash = ?').run(loginHash);
-  db.prepare('DELETE FROM login_tokens WHERE token_hash = ?').run(loginHash);
-}
-
 export async function sessionRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
-  const throttle = new LoginThrottle();
 
   app.post('/user/login', async (req) => {
+    limitAddress(ctx, req);
     const form = await readForm(req);
     // Accounts are kept under the eleven-digit number, so "+86-138…" and "86138…" find the same one.
     const typed = text(form.fields.username?.trim(), 20);
@@ -44,45 +30,34 @@ export async function sessionRoutes(app: FastifyInstance, ctx: AppContext): Prom
     const password = text(form.fields.password, 64);
     if (!phone) throw new ApiError('请输入手机号');
     if (!password) throw new ApiError('请输入密码');
-    if (throttle.lockedFor(phone) > 0) throw new ApiError(LOCKED_MESSAGE);
+    const guard = loginGuard(ctx, req, phone);
+    guard.check();
     const user = db.prepare('SELECT id, password_hash FROM users WHERE phone = ?').get(phone) as
       | { id: number; password_hash: string }
       | undefined;
-    const good = verifyPassword(password, user?.password_hash ?? DUMMY_HASH) && !!user;
-    if (!good || !user) {
-      throttle.recordFailure(phone);
-      throw new ApiError(throttle.lockedFor(phone) > 0 ? LOCKED_MESSAGE : WRONG_LOGIN);
-    }
-    throttle.recordSuccess(phone);
-    const now = Date.now();
+    const good = (await verifyPassword(password, user?.password_hash ?? DUMMY_HASH)) && !!user;
+    if (!good || !user) throw guard.failed() ?? new ApiError(WRONG_LOGIN);
+    guard.succeeded();
+    const now = ctx.now();
     db.prepare('UPDATE users SET last_active_at = ? WHERE id = ?').run(now, user.id);
     return ok(issueLogin(db, user.id, now));
   });
 
-  // Each use replaces the login token: the one sent stops working, together with its access tokens.
   app.post('/user/tlogin', async (req) => {
     const form = await readForm(req);
-    const token = text(form.fields.login_token, 200);
-    const now = Date.now();
-    const answer = db.transaction(() => {
-      const row = loginRow(db, token, now);
-      if (!row || !token) return null;
-      endLogin(db, hashToken(token));
-      db.prepare('UPDATE users SET last_active_at = ? WHERE id = ?').run(now, row.user_id);
-      return issueLogin(db, row.user_id, now);
-    })();
+    const answer = rotateLogin(db, ctx.settings.serverSecret, text(form.fields.login_token, 200), ctx.now());
     if (!answer) throw new ApiError(LOGIN_EXPIRED);
     return ok(answer);
   });
 
   app.post('/token/refresh', async (req) => {
     const token = headerToken(req);
-    const now = Date.now();
+    const now = ctx.now();
     const answer = db.transaction(() => {
       const row = accessTokenRow(db, token, now);
       if (!row || !token) return null;
-      // A token whose login has ended (logout, rotation) is not renewed.
-      if (row.login_token_hash && !loginAlive(db, row.login_token_hash, now)) return null;
+      // A token whose session has ended is not renewed.
+      if (row.login_token_hash && !sessionAlive(db, row.login_token_hash, now)) return null;
       db.prepare('UPDATE access_tokens SET expires_at = MIN(expires_at, ?) WHERE token_hash = ?').run(now + REFRESH_GRACE_MS, hashToken(token));
       return issueAccessToken(db, row.user_id, row.login_token_hash, now);
     })();
@@ -90,22 +65,23 @@ export async function sessionRoutes(app: FastifyInstance, ctx: AppContext): Prom
     return ok(answer);
   });
 
-  // Ends the login of the access token sent as a form field, and the login token's when one is sent.
+  // Ends the session of the access token sent as a form field, and the login token's when one is sent.
   app.post('/user/logout', async (req) => {
     const form = await readForm(req);
     const access = text(form.fields.accesstoken, 200) ?? text(headerToken(req), 200);
     const login = text(form.fields.login_token, 200);
-    const now = Date.now();
+    const now = ctx.now();
     const ended = db.transaction(() => {
       let done = false;
       const row = accessTokenRow(db, access, now);
       if (row && access) {
         db.prepare('DELETE FROM access_tokens WHERE token_hash = ?').run(hashToken(access));
-        if (row.login_token_hash) endLogin(db, row.login_token_hash);
+        if (row.login_token_hash) endSession(db, row.login_token_hash);
         done = true;
       }
-      if (login && loginRow(db, login, now)) {
-        endLogin(db, hashToken(login));
+      const byLogin = loginRow(db, login, now);
+      if (byLogin) {
+        endSession(db, byLogin.session);
         done = true;
       }
       return done;
@@ -113,9 +89,4 @@ export async function sessionRoutes(app: FastifyInstance, ctx: AppContext): Prom
     if (!ended) throw new ApiError(LOGIN_EXPIRED);
     return ok();
   });
-}
-
-function loginAlive(db: DB, loginHash: string, now: number): boolean {
-  const row = db.prepare('SELECT expires_at FROM login_tokens WHERE token_hash = ?').get(loginHash) as { expires_at: number } | undefined;
-  return !!row && row.expires_at > now;
 }

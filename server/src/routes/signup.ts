@@ -74,7 +74,7 @@ export async function signupRoutes(app: FastifyInstance, ctx: AppContext): Promi
     const form = await readForm(req);
     const orderId = parseId(form.fields.orderId);
     const order = orderId === null ? undefined : (db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined);
-    return ok(createCharge(db, user.id, order, form.fields.channel ?? ''));
+    return ok(createCharge(db, user.id, order, form.fields.channel ?? '', ctx.settings.paymentSandbox));
   });
 
   app.post('/payment/activity/repay', async (req) => {
@@ -82,17 +82,20 @@ export async function signupRoutes(app: FastifyInstance, ctx: AppContext): Promi
     const form = await readForm(req);
     const activityId = parseId(form.fields.activityId);
     if (activityId === null) throw new ApiError(NO_ORDER);
-    return ok(createCharge(db, user.id, orderOf(db, user.id, activityId), form.fields.channel ?? ''));
+    return ok(createCharge(db, user.id, orderOf(db, user.id, activityId), form.fields.channel ?? '', ctx.settings.paymentSandbox));
   });
 
-  // The sandbox channel's confirmation, sent by the app's payment layer with the user's token.
-  app.post('/payment/sandbox/pay', async (req) => {
-    const user = requireUser(db, req);
-    const form = await readForm(req);
-    const chargeId = form.fields.chargeId ?? '';
-    if (!/^ch_[0-9a-f]{24}$/.test(chargeId)) throw new ApiError('支付单不存在');
-    return ok(sandboxPay(db, user.id, chargeId));
-  });
+  // The sandbox channel's confirmation, sent by the app's payment layer with the user's token. It exists
+  // only when the sandbox is on: in production it would mark orders paid with no money.
+  if (ctx.settings.paymentSandbox) {
+    app.post('/payment/sandbox/pay', async (req) => {
+      const user = requireUser(db, req);
+      const form = await readForm(req);
+      const chargeId = form.fields.chargeId ?? '';
+      if (!/^ch_[0-9a-f]{24}$/.test(chargeId)) throw new ApiError('支付单不存在');
+      return ok(sandboxPay(db, user.id, chargeId));
+    });
+  }
 
   app.get<{ Querystring: { type?: string; page?: string } }>('/orders', async (req) => {
     const user = requireUser(db, req);

@@ -1,4 +1,4 @@
-import { hashPassword } from '../../lib/auth';
+import { hashPasswordSync } from '../../lib/auth';
 import { seedPicture } from '../../lib/picture';
 import type { Seeder } from './index';
 
@@ -49,11 +49,11 @@ export const seedCore: Seeder = (ctx) => {
   const now = Date.now();
   const day = 24 * 60 * 60 * 1000;
   // One hash for all ordinary users keeps the first start quick; their passwords are never shown anyway.
-  const otherHash = hashPassword(`user-${now}-${Math.random()}`);
+  const otherHash = hashPasswordSync(`user-${now}-${Math.random()}`);
   USERS.forEach(([nickname, gender, grade, region, signature], i) => {
     const id = i + 1;
     const phone = id === 1 ? DEMO_PHONE : `139${String(10000000 + id * 7919).slice(-8)}`;
-    const hash = id === 1 ? hashPassword(ctx.settings.demoPassword) : otherHash;
+    const hash = id === 1 ? hashPasswordSync(ctx.settings.demoPassword) : otherHash;
     const avatar = seedPicture(ctx.seedPictureDir, `avatar-${id}`, 160, 160);
     insert.run(id, phone, hash, nickname, avatar, gender, grade, region, signature, now - (400 - id * 7) * day, now - id * 37 * 60 * 1000);
   });

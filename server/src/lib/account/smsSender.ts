@@ -1,5 +1,6 @@
-// Verification texts leave through a sender. Development keeps an outbox (logged, and readable by
-// /dev/sms); production has no SMS provider configured, so sending fails and no code is handed out.
+// Verification texts leave through a sender. Development prints each text in the server's output (and,
+// with SMS_OUTBOX=1, keeps an outbox readable by /dev/sms); production has no SMS provider configured, so
+// sending fails and no code is handed out.
 
 export interface SmsSender {
   /** Delivers a text; throws when it can't. */
@@ -11,13 +12,25 @@ export type OutboxMessage = { phone: string; text: string; time: number };
 const OUTBOX_PER_PHONE = 10;
 const OUTBOX_PHONES = 1000;
 
-export class DevOutboxSender implements SmsSender {
-  private byPhone = new Map<string, OutboxMessage[]>();
+// Straight to the output, whatever the log level: in development this is how a newcomer gets a code.
+// Test runs read the outbox instead, and keep their output for failures.
+const printLine = (line: string) => {
+  if (!process.env.JEST_WORKER_ID) console.info(line);
+};
 
-  constructor(private readonly logLine: (line: string) => void = (line) => console.info(line)) {}
+export class DevLogSender implements SmsSender {
+  constructor(private readonly logLine: (line: string) => void = printLine) {}
 
   send(phone: string, text: string): void {
     this.logLine(`SMS to ${phone}: ${text}`);
+  }
+}
+
+export class DevOutboxSender extends DevLogSender {
+  private byPhone = new Map<string, OutboxMessage[]>();
+
+  send(phone: string, text: string): void {
+    super.send(phone, text);
     const list = this.byPhone.get(phone) ?? [];
     list.unshift({ phone, text, time: Date.now() });
     list.length = Math.min(list.length, OUTBOX_PER_PHONE);

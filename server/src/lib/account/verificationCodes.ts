@@ -5,16 +5,10 @@ import { ApiError } from '../envelope';
 export type CodePurpose = 'register' | 'passwordreset';
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
-export const RESEND_INTERVAL_MS = 60 * 1000;
-export const DAY_MS = 24 * 60 * 60 * 1000;
-/** Codes one phone may receive in 24 hours, whatever their purpose. */
-export const DAILY_CAP = 8;
 /** Wrong entries after which a code stops working (six digits are otherwise guessable in ten minutes). */
 export const MAX_FAILED_ATTEMPTS = 5;
 
 export const MESSAGES = {
-  tooSoon: (seconds: number) => `验证码发送过于频繁, 请${seconds}秒后再试`,
-  dailyCap: '今天获取验证码的次数已达上限, 请明天再试',
   missing: '验证码不能为空',
   none: '请先获取验证码',
   wrong: '验证码错误',
@@ -23,28 +17,21 @@ export const MESSAGES = {
   tooManyWrong: '验证码错误次数过多, 请重新获取',
 } as const;
 
-const hashCode = (phone: string, purpose: CodePurpose, code: string) =>
-  crypto.createHash('sha256').update(`${purpose}:${phone}:${code}`).digest('hex');
+// Keyed with the server's secret: a copy of the database alone can't be searched for the codes.
+const hashCode = (secret: string, phone: string, purpose: CodePurpose, code: string) =>
+  crypto.createHmac('sha256', secret).update(`${purpose}:${phone}:${code}`).digest('hex');
 
 /** Six random digits. */
 export const newCode = () => String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
 
-/** Refuses when the phone had a code in the last minute or reached its daily cap. */
-export function checkSendAllowed(db: DB, phone: string, now = Date.now()): void {
-  const last = db.prepare('SELECT MAX(created_at) FROM sms_codes WHERE phone = ?').pluck().get(phone) as number | null;
-  if (last !== null && now - last < RESEND_INTERVAL_MS) {
-    throw new ApiError(MESSAGES.tooSoon(Math.ceil((RESEND_INTERVAL_MS - (now - last)) / 1000)));
-  }
-  const today = db.prepare('SELECT COUNT(*) FROM sms_codes WHERE phone = ? AND created_at > ?').pluck().get(phone, now - DAY_MS) as number;
-  if (today >= DAILY_CAP) throw new ApiError(MESSAGES.dailyCap);
-}
+export type CodeRequest = { secret: string; phone: string; purpose: CodePurpose; address: string; now: number };
 
-/** Stores a new code for phone and purpose (the latest one is the only one that counts) and returns it. */
-export function storeCode(db: DB, phone: string, purpose: CodePurpose, now = Date.now()): { id: number; code: string } {
+/** Stores a new code for phone and purpose, asked for from `address`, and returns it. */
+export function storeCode(db: DB, r: CodeRequest): { id: number; code: string } {
   const code = newCode();
   const info = db
-    .prepare('INSERT INTO sms_codes (phone, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-    .run(phone, purpose, hashCode(phone, purpose, code), now, now + CODE_TTL_MS);
+    .prepare('INSERT INTO sms_codes (phone, purpose, code_hash, created_at, expires_at, client_address) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(r.phone, r.purpose, hashCode(r.secret, r.phone, r.purpose, code), r.now, r.now + CODE_TTL_MS, r.address);
   return { id: Number(info.lastInsertRowid), code };
 }
 
@@ -52,24 +39,33 @@ export function forgetCode(db: DB, id: number): void {
   db.prepare('DELETE FROM sms_codes WHERE id = ?').run(id);
 }
 
+/** Removes used and expired codes; returns how many. */
+export function sweepCodes(db: DB, now: number): number {
+  return db.prepare('DELETE FROM sms_codes WHERE used_at IS NOT NULL OR expires_at <= ?').run(now).changes;
+}
+
 type CodeRow = { id: number; code_hash: string; expires_at: number; used_at: number | null; failed_attempts: number };
 
+const LATEST_FROM =
+  'SELECT id, code_hash, expires_at, used_at, failed_attempts FROM sms_codes WHERE phone = ? AND purpose = ? AND client_address = ? ORDER BY created_at DESC, id DESC LIMIT 1';
+const LATEST = 'SELECT id, code_hash, expires_at, used_at, failed_attempts FROM sms_codes WHERE phone = ? AND purpose = ? ORDER BY created_at DESC, id DESC LIMIT 1';
+
 /**
- * Checks the code typed for phone and purpose against the latest one sent; returns its id for `useCode`.
- * A wrong entry counts against the code.
+ * Checks the code typed for phone and purpose against the latest one asked for from the same address (the
+ * latest from anywhere when that address asked for none, as when a phone changed networks); returns its id
+ * for `useCode`. A wrong entry counts against the code.
  */
-export function verifyCode(db: DB, phone: string, purpose: CodePurpose, typed: string | undefined, now = Date.now()): number {
+export function verifyCode(db: DB, r: CodeRequest, typed: string | undefined): number {
+  const { phone, purpose, now } = r;
   const code = (typed ?? '').trim();
   if (!code) throw new ApiError(MESSAGES.missing);
-  const row = db
-    .prepare('SELECT id, code_hash, expires_at, used_at, failed_attempts FROM sms_codes WHERE phone = ? AND purpose = ? ORDER BY created_at DESC, id DESC LIMIT 1')
-    .get(phone, purpose) as CodeRow | undefined;
+  const row = (db.prepare(LATEST_FROM).get(phone, purpose, r.address) ?? db.prepare(LATEST).get(phone, purpose)) as CodeRow | undefined;
   if (!row) throw new ApiError(MESSAGES.none);
   if (row.used_at !== null) throw new ApiError(MESSAGES.used);
   if (row.expires_at <= now) throw new ApiError(MESSAGES.expired);
   if (row.failed_attempts >= MAX_FAILED_ATTEMPTS) throw new ApiError(MESSAGES.tooManyWrong);
   const expected = Buffer.from(row.code_hash, 'hex');
-  const actual = Buffer.from(hashCode(phone, purpose, code.slice(0, 12)), 'hex');
+  const actual = Buffer.from(hashCode(r.secret, phone, purpose, code.slice(0, 12)), 'hex');
   if (!/^\d{6}$/.test(code) || !crypto.timingSafeEqual(expected, actual)) {
     db.prepare('UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?').run(row.id);
     throw new ApiError(row.failed_attempts + 1 >= MAX_FAILED_ATTEMPTS ? MESSAGES.tooManyWrong : MESSAGES.wrong);
@@ -78,6 +74,6 @@ export function verifyCode(db: DB, phone: string, purpose: CodePurpose, typed: s
 }
 
 /** Marks a code used; false when another request used it first. */
-export function useCode(db: DB, id: number, now = Date.now()): boolean {
+export function useCode(db: DB, id: number, now: number): boolean {
   return db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now, id).changes === 1;
 }

@@ -1,6 +1,6 @@
 import type { DB } from '../../db/db';
 import type { UserRow } from '../auth';
-import { hashPassword } from '../auth';
+import { endSessions, hashPassword, verifyPassword } from '../auth';
 import { followCounts } from '../circles/follows';
 import { ApiError } from '../envelope';
 import { uploadPath, isOwnUpload } from '../uploads';
@@ -11,6 +11,8 @@ export const NICKNAME_TOO_LONG = `昵称不能超过${NICKNAME_MAX_LENGTH}个字
 export const EMAIL_INVALID = '请输入正确的邮箱';
 export const PASSWORD_LENGTH = '密码长度只能为6到16个字符';
 export const AVATAR_NOT_OURS = '头像只能使用本站上传的图片';
+export const CURRENT_PASSWORD_MISSING = '请输入当前密码';
+export const CURRENT_PASSWORD_WRONG = '当前密码错误';
 
 /** A common address syntax: one "@", no spaces, a dot in the domain; at most 100 characters. */
 export function isEmail(text: string): boolean {
@@ -37,8 +39,22 @@ export function meRecord(db: DB, user: UserRow, abs: (stored: string) => string)
 
 type Changes = { nickname?: string; email?: string; password?: string; avatar?: string };
 
-/** Checks every sent field first, then writes them together, so a refusal changes nothing. */
-export function updateProfile(db: DB, userId: number, fields: Record<string, string>): void {
+/** Judges the current password sent with a new one; a wrong one counts as a wrong login (`failed` may lock). */
+export type CurrentPasswordCheck = { check(): void; failed(): ApiError | null; succeeded(): void };
+
+/**
+ * Checks every sent field first, then writes them together, so a refusal changes nothing. A new password
+ * needs the current one (`oldPassword`) and ends every other login of the user; `session`, the login the
+ * change came from, keeps working.
+ */
+export async function updateProfile(
+  db: DB,
+  user: UserRow,
+  session: string | null,
+  fields: Record<string, string>,
+  guard: CurrentPasswordCheck,
+): Promise<void> {
+  const userId = user.id;
   const changes: Changes = {};
   if (fields.nickname !== undefined) {
     const nickname = fields.nickname.trim();
@@ -55,7 +71,12 @@ export function updateProfile(db: DB, userId: number, fields: Record<string, str
   if (fields.password !== undefined) {
     const password = fields.password.trim();
     if (password.length < 6 || password.length > 16) throw new ApiError(PASSWORD_LENGTH);
-    changes.password = hashPassword(password);
+    const current = fields.oldPassword ?? '';
+    if (!current.trim() || current.length > 64) throw new ApiError(CURRENT_PASSWORD_MISSING);
+    guard.check();
+    if (!(await verifyPassword(current, user.password_hash))) throw guard.failed() ?? new ApiError(CURRENT_PASSWORD_WRONG);
+    guard.succeeded();
+    changes.password = await hashPassword(password);
   }
   if (fields.avatar !== undefined) {
     // Only a picture this user uploaded here: no outside addresses, no other users' uploads.
@@ -65,7 +86,10 @@ export function updateProfile(db: DB, userId: number, fields: Record<string, str
   db.transaction(() => {
     if (changes.nickname !== undefined) db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run(changes.nickname, userId);
     if (changes.email !== undefined) db.prepare('UPDATE users SET email = ? WHERE id = ?').run(changes.email, userId);
-    if (changes.password !== undefined) db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(changes.password, userId);
+    if (changes.password !== undefined) {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(changes.password, userId);
+      endSessions(db, userId, session);
+    }
     if (changes.avatar !== undefined) db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(changes.avatar, userId);
   })();
 }

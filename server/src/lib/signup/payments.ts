@@ -4,8 +4,10 @@ import { ApiError } from '../envelope';
 import { CHANNEL_NAMES, recordJoin } from './orders';
 import type { OrderRow } from './orders';
 
-// Payment charges. Here the channels are a sandbox: the app's payment layer confirms a charge through
-// sandboxPay; a real deployment would take the channels' own notifications instead.
+// Payment charges. With the sandbox on (PAYMENT_SANDBOX; on in development) the app's payment layer
+// confirms a charge through sandboxPay. Without it no channel is connected: charges are marked so, the app
+// says payment is unavailable, and nothing here can mark an order paid (a real deployment would take the
+// channels' own notifications instead).
 
 export const isChannel = (c: unknown): c is string => typeof c === 'string' && Object.hasOwn(CHANNEL_NAMES, c);
 
@@ -22,11 +24,12 @@ export type Charge = {
   subject: string;
   body: string;
   created: number;
-  sandbox: true;
+  /** Whether the sandbox can confirm this charge. */
+  sandbox: boolean;
 };
 
 /** A new charge for the user's own unpaid order; amount in fen, created in epoch seconds. */
-export function createCharge(db: DB, userId: number, order: OrderRow | undefined, channel: string, now = Date.now()): Charge {
+export function createCharge(db: DB, userId: number, order: OrderRow | undefined, channel: string, sandbox: boolean, now = Date.now()): Charge {
   if (!isChannel(channel)) throw new ApiError('不支持的支付方式');
   if (!order || order.user_id !== userId) throw new ApiError(NO_ORDER);
   if (order.pay_status !== 0) throw new ApiError(ALREADY_PAID);
@@ -50,7 +53,7 @@ export function createCharge(db: DB, userId: number, order: OrderRow | undefined
     subject,
     body: '活动报名费',
     created: Math.floor(now / 1000),
-    sandbox: true,
+    sandbox,
   };
 }
 

@@ -1,0 +1,86 @@
+import type { FastifyRequest } from 'fastify';
+import type { Limits } from '../config';
+import type { AppContext } from '../context';
+import { ApiError } from './envelope';
+import { clientAddress, count, forget, pairKey, take, waitFor } from './throttle';
+import type { Rule } from './throttle';
+
+// The abuse limits of the account routes. Locks and per-phone caps count per phone *and* client address,
+// so a stranger using up a phone's allowance uses up only his own: the owner's device keeps its own.
+
+export const MINUTE_MS = 60 * 1000;
+export const HOUR_MS = 60 * MINUTE_MS;
+export const DAY_MS = 24 * HOUR_MS;
+/** One code per phone and address per minute. */
+export const RESEND_INTERVAL_MS = MINUTE_MS;
+
+export const LIMIT_MESSAGES = {
+  tooMany: '请求过于频繁, 请稍后再试',
+  locked: (minutes: number) => `密码错误次数过多, 请${minutes}分钟后再试`,
+  smsTooSoon: (seconds: number) => `验证码发送过于频繁, 请${seconds}秒后再试`,
+  smsDailyCap: '今天获取验证码的次数已达上限, 请明天再试',
+  smsBusy: '短信服务繁忙, 请稍后再试',
+} as const;
+
+export function rulesOf(l: Limits) {
+  return {
+    address: { bucket: 'address', limit: l.addressPerMinute, windowMs: MINUTE_MS },
+    loginFailure: { bucket: 'login-failure', limit: l.loginFailures, windowMs: l.lockMinutes * MINUTE_MS, holdWhenFull: true },
+    smsResend: { bucket: 'sms-resend', limit: 1, windowMs: RESEND_INTERVAL_MS },
+    smsPhoneDay: { bucket: 'sms-phone-day', limit: l.smsPerPhonePerDay, windowMs: DAY_MS },
+    smsAddressHour: { bucket: 'sms-address-hour', limit: l.smsPerAddressPerHour, windowMs: HOUR_MS },
+    smsTotalHour: { bucket: 'sms-total-hour', limit: l.smsPerHour, windowMs: HOUR_MS },
+  } satisfies Record<string, Rule>;
+}
+
+const tooMany = () => new ApiError(LIMIT_MESSAGES.tooMany, 429);
+
+/** Counts a login, registration or code request of the client's address; refuses past the limit. */
+export function limitAddress(ctx: AppContext, req: FastifyRequest): void {
+  if (take(ctx.db, rulesOf(ctx.settings.limits).address, clientAddress(req), ctx.now()) > 0) throw tooMany();
+}
+
+/** Password guessing, per phone and address: a lock for one pair leaves the owner's own device free. */
+export function loginGuard(ctx: AppContext, req: FastifyRequest, phone: string) {
+  const rule = rulesOf(ctx.settings.limits).loginFailure;
+  const key = pairKey(phone, clientAddress(req));
+  const lockedError = (wait: number) => new ApiError(LIMIT_MESSAGES.locked(Math.max(1, Math.ceil(wait / MINUTE_MS))));
+  return {
+    /** Throws while the pair is locked. */
+    check(): void {
+      const wait = waitFor(ctx.db, rule, key, ctx.now());
+      if (wait > 0) throw lockedError(wait);
+    },
+    /** Counts a wrong password; the error to answer when this one locked the pair, else null. */
+    failed(): ApiError | null {
+      count(ctx.db, rule, key, ctx.now());
+      const wait = waitFor(ctx.db, rule, key, ctx.now());
+      return wait > 0 ? lockedError(wait) : null;
+    },
+    succeeded(): void {
+      forget(ctx.db, rule, key);
+    },
+  };
+}
+
+/**
+ * Code requests: per phone and address one a minute and a daily cap, per address an hourly cap, and an
+ * hourly cap for the whole server. `send` runs only when every limit allows; the request counts only when
+ * it succeeds, so a text that never left uses up nothing.
+ */
+export function limitSms(ctx: AppContext, req: FastifyRequest, phone: string, send: () => void): void {
+  const rules = rulesOf(ctx.settings.limits);
+  const address = clientAddress(req);
+  const pair = pairKey(phone, address);
+  const now = ctx.now();
+  const resend = waitFor(ctx.db, rules.smsResend, pair, now);
+  if (resend > 0) throw new ApiError(LIMIT_MESSAGES.smsTooSoon(Math.ceil(resend / 1000)));
+  if (waitFor(ctx.db, rules.smsPhoneDay, pair, now) > 0) throw new ApiError(LIMIT_MESSAGES.smsDailyCap);
+  if (waitFor(ctx.db, rules.smsAddressHour, address, now) > 0) throw tooMany();
+  if (waitFor(ctx.db, rules.smsTotalHour, '*', now) > 0) throw new ApiError(LIMIT_MESSAGES.smsBusy);
+  send();
+  count(ctx.db, rules.smsResend, pair, now);
+  count(ctx.db, rules.smsPhoneDay, pair, now);
+  count(ctx.db, rules.smsAddressHour, address, now);
+  count(ctx.db, rules.smsTotalHour, '*', now);
+}
