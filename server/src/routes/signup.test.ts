@@ -282,3 +282,19 @@ describe('orders', () => {
     expect((await get(`/orders?${q}&page=1`, token)).body.status).toBe('error');
   });
 });
+
+describe('payment without the sandbox', () => {
+  it('has no route that marks an order paid, and its charges say no channel can take them', async () => {
+    const plain = await startTestServer({ db: s.app.ctx.db, seed: false, dev: false, paymentSandbox: false });
+    try {
+      const c = testClient(() => plain);
+      const charge = (await c.post('/payment/activity/repay', token, { channel: 'alipay', activityId: String(PAID_2) })).body.data;
+      expect(charge).toMatchObject({ channel: 'alipay', amount: 9900, sandbox: false });
+      const paid = await c.post('/payment/sandbox/pay', token, { chargeId: charge.id });
+      expect(paid.status).toBe(404);
+      expect(db().prepare('SELECT pay_status FROM orders WHERE user_id = 1 AND activity_id = ?').pluck().get(PAID_2)).toBe(0);
+    } finally {
+      await plain.close();
+    }
+  });
+});

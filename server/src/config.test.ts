@@ -1,0 +1,54 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildApp } from './app';
+import { DEFAULT_LIMITS, DEVELOPMENT_SECRET, readSettings } from './config';
+
+describe('settings', () => {
+  it.each<[string, NodeJS.ProcessEnv, boolean]>([
+    ['development', {}, true],
+    ['production', { NODE_ENV: 'production', SERVER_SECRET: 'x'.repeat(32) }, false],
+    ['production asking for it', { NODE_ENV: 'production', SERVER_SECRET: 'x'.repeat(32), PAYMENT_SANDBOX: '1' }, true],
+    ['development turning it off', { PAYMENT_SANDBOX: '0' }, false],
+  ])('payment sandbox in %s: %p', (_case, env, on) => {
+    expect(readSettings(env).paymentSandbox).toBe(on);
+  });
+
+  it('has the outbox off, quiet logs and the development secret unless told otherwise', () => {
+    expect(readSettings({})).toMatchObject({ smsOutbox: false, logLevel: 'warn', serverSecret: DEVELOPMENT_SECRET, trustProxy: false, limits: DEFAULT_LIMITS });
+    expect(readSettings({ SMS_OUTBOX: '1', LOG_LEVEL: 'info', LIMIT_ADDRESS_PER_MINUTE: '500' })).toMatchObject({
+      smsOutbox: true,
+      logLevel: 'info',
+      limits: { ...DEFAULT_LIMITS, addressPerMinute: 500 },
+    });
+    expect(() => readSettings({ LOG_LEVEL: 'loud' })).toThrow(/LOG_LEVEL/);
+    expect(() => readSettings({ LIMIT_SMS_PER_HOUR: '-1' })).toThrow(/smsPerHour/);
+  });
+
+  describe('starting', () => {
+    let dataDir: string;
+    beforeEach(() => {
+      dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lq-config-'));
+    });
+    afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+    const start = (env: NodeJS.ProcessEnv) => buildApp({ ...readSettings(env), dataDir, webDir: null, seed: false });
+
+    it.each<[string, NodeJS.ProcessEnv, RegExp]>([
+      ['without a secret', { NODE_ENV: 'production' }, /SERVER_SECRET/],
+      ['with the development secret', { NODE_ENV: 'production', SERVER_SECRET: DEVELOPMENT_SECRET }, /SERVER_SECRET/],
+      ['with the SMS outbox', { NODE_ENV: 'production', SERVER_SECRET: 'x'.repeat(32), SMS_OUTBOX: '1' }, /SMS_OUTBOX/],
+    ])('production refuses to start %s', async (_case, env, message) => {
+      await expect(start(env)).rejects.toThrow(message);
+    });
+
+    it('logs warnings and worse by default, so requests leave no lines', async () => {
+      const app = await buildApp({ ...readSettings({}), dataDir, webDir: null, seed: false, logger: true });
+      try {
+        expect(app.log.level).toBe('warn');
+        expect(app.log.isLevelEnabled('info')).toBe(false);
+      } finally {
+        await app.close();
+      }
+    });
+  });
+});
