@@ -4,8 +4,10 @@ import path from 'node:path';
 import { buildApp } from './app';
 import { DEFAULT_LIMITS, DEVELOPMENT_SECRET, readSettings } from './config';
 
+type Env = Record<string, string>;
+
 describe('settings', () => {
-  it.each<[string, NodeJS.ProcessEnv, boolean]>([
+  it.each<[string, Env, boolean]>([
     ['development', {}, true],
     ['production', { NODE_ENV: 'production', SERVER_SECRET: 'x'.repeat(32) }, false],
     ['production asking for it', { NODE_ENV: 'production', SERVER_SECRET: 'x'.repeat(32), PAYMENT_SANDBOX: '1' }, true],
@@ -31,9 +33,9 @@ describe('settings', () => {
       dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lq-config-'));
     });
     afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
-    const start = (env: NodeJS.ProcessEnv) => buildApp({ ...readSettings(env), dataDir, webDir: null, seed: false });
+    const start = (env: Env) => buildApp({ ...readSettings(env), dataDir, webDir: null, seed: false });
 
-    it.each<[string, NodeJS.ProcessEnv, RegExp]>([
+    it.each<[string, Env, RegExp]>([
       ['without a secret', { NODE_ENV: 'production' }, /SERVER_SECRET/],
       ['with the development secret', { NODE_ENV: 'production', SERVER_SECRET: DEVELOPMENT_SECRET }, /SERVER_SECRET/],
       ['with the SMS outbox', { NODE_ENV: 'production', SERVER_SECRET: 'x'.repeat(32), SMS_OUTBOX: '1' }, /SMS_OUTBOX/],

@@ -54,7 +54,7 @@ export type ServerSettings = {
 // Development only: production refuses to start without its own secret.
 export const DEVELOPMENT_SECRET = 'langque-development-secret-not-for-production';
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+export function readSettings(env: Record<string, string | undefined> = process.env): ServerSettings {
   const root = path.resolve(__dirname, '..', '..');
   const dev = (env.NODE_ENV || 'development') !== 'production';
   const limits = { ...DEFAULT_LIMITS };
