@@ -47,7 +47,7 @@ describe('settings', () => {
       const app = await buildApp({ ...readSettings({}), dataDir, webDir: null, seed: false, logger: true });
       try {
         expect(app.log.level).toBe('warn');
-        expect(app.log.isLevelEnabled('info')).toBe(false);
+        expect((app.log as unknown as { isLevelEnabled(l: string): boolean }).isLevelEnabled('info')).toBe(false);
       } finally {
         await app.close();
       }
