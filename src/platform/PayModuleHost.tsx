@@ -3,7 +3,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import { useStore } from 'react-redux';
 import type { RootState } from '../app/store';
 import { colors } from '../components/theme';
-import { amountText, CHANNEL_NAMES, confirmSandboxCharge, emitPayResult, setPaySheetPresenter } from './payModule';
+import { amountText, CHANNEL_NAMES, confirmSandboxCharge, emitPayResult, PAYMENT_UNAVAILABLE, PAYMENT_UNAVAILABLE_NOTE, setPaySheetPresenter } from './payModule';
 import type { SandboxCharge } from './payModule';
 
 /** The sandbox channel's sheet, mounted once by the root: the channel, the amount, "确认支付" and "取消". */
@@ -37,6 +37,23 @@ export function PayModuleHost() {
     setCharge(null);
     emitPayResult(result);
   };
+
+  if (charge.sandbox !== true) {
+    return (
+      <Modal transparent visible animationType="fade" onRequestClose={cancel} statusBarTranslucent>
+        <View style={styles.layer}>
+          <Pressable style={styles.dim} onPress={cancel} accessibilityLabel="关闭" />
+          <View style={styles.sheet} testID="pay-sheet">
+            <Text style={styles.channel}>{PAYMENT_UNAVAILABLE}</Text>
+            <Text style={styles.subject}>{PAYMENT_UNAVAILABLE_NOTE}</Text>
+            <Pressable accessibilityRole="button" style={styles.confirm} onPress={cancel} testID="pay-cancel">
+              <Text style={styles.confirmText}>知道了</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+    );
+  }
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={cancel} statusBarTranslucent>

@@ -6,7 +6,7 @@ import { refreshAccessToken } from '../store/account/userActions';
 import { PayModule, SANDBOX_PAY_URL, subscribePayResult } from './payModule';
 import { PayModuleHost } from './PayModuleHost';
 
-const CHARGE = { id: 'ch_0123456789abcdef01234567', object: 'charge', amount: 18050, channel: 'wx', subject: '水彩风景写生课', extra: [1] };
+const CHARGE = { id: 'ch_0123456789abcdef01234567', object: 'charge', amount: 18050, channel: 'wx', subject: '水彩风景写生课', sandbox: true, extra: [1] };
 
 let sent: { url: string; chargeId: string | null; token: string | null }[];
 let answer: object | Error;
@@ -59,6 +59,19 @@ describe('sandbox payment module', () => {
     expect(sent).toEqual([{ url: SANDBOX_PAY_URL, chargeId: CHARGE.id, token: 'tok' }]);
     expect(results).toEqual([result]);
     expect(screen.queryByTestId('pay-sheet')).toBeNull();
+  });
+
+  it.each([
+    ['marked off', { ...CHARGE, sandbox: false }],
+    ['without the mark', { ...CHARGE, sandbox: undefined }],
+  ])('a charge %s says payment is unavailable, offers no confirmation, and reports "cancel"', (_case, charge) => {
+    const { results } = mountHost();
+    act(() => PayModule.pay(JSON.stringify(charge)));
+    expect(screen.getByText('支付暂不可用')).toBeTruthy();
+    expect(screen.queryByText('确认支付')).toBeNull();
+    fireEvent.press(screen.getByText('知道了'));
+    expect(results).toEqual(['cancel']);
+    expect(sent).toEqual([]);
   });
 
   it('cancelling reports "cancel" and asks nothing', () => {

@@ -6,6 +6,8 @@ import { logFailure, postForm } from '../api/request';
 // The payment module. This build carries a sandbox that stands in for the payment channels on phones and
 // on the web alike: `pay` takes the charge text, the PayModuleHost shows a sheet with the channel and the
 // amount, and on "确认支付" the backend's sandbox is asked to pay the charge with the user's access token.
+// A charge the backend does not mark `sandbox` (its sandbox is off) can't be paid here: the sheet says
+// payment is unavailable rather than pretend.
 // The outcome comes back as the device event `onPayResult` {result: "success" | "cancel" | "fail"}.
 // A production build swaps in the real channels (Alipay, WeChat Pay SDKs) behind this same
 // `PayModule.pay` / `onPayResult` interface; callers do not change.
@@ -16,7 +18,10 @@ export const SANDBOX_PAY_URL = SERVER_URL + '/payment/sandbox/pay';
 export type PayResult = { result: string };
 
 /** The fields of a charge the sandbox sheet reads; anything else in it is left alone. */
-export type SandboxCharge = { id: string; channel: string; amount: number; subject?: string };
+export type SandboxCharge = { id: string; channel: string; amount: number; subject?: string; sandbox?: boolean };
+
+export const PAYMENT_UNAVAILABLE = '支付暂不可用';
+export const PAYMENT_UNAVAILABLE_NOTE = '在线支付尚未开通，本次未产生任何扣款，请稍后再试';
 
 export const CHANNEL_NAMES: Record<string, string> = { alipay: '支付宝', wx: '微信支付' };
 
