@@ -29,6 +29,7 @@ export default function MyLoginScreen({ navigator }: ScreenProps) {
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const [oldPassword, setOldPassword] = useState('');
   const [saved, setSaved] = useState<Saved>({ nickname: '', phone: '', email: '' });
   const [loading, setLoading] = useState(true);
   // Set by "保存" in the leave alert; it stays set through failed checks so the next good save still leaves.
@@ -63,7 +64,7 @@ export default function MyLoginScreen({ navigator }: ScreenProps) {
   }, []);
 
   const save = async () => {
-    const checked = accountFields({ nickname, email, password });
+    const checked = accountFields({ nickname, email, password, oldPassword });
     if ('error' in checked) {
       toast.fail(checked.error);
       return;
@@ -128,6 +129,10 @@ export default function MyLoginScreen({ navigator }: ScreenProps) {
           <Line label="手机" value={phone} placeholder="请输入您的手机号" keyboardType="numeric" editable={false} testID="field-phone" />
           <Line label="邮箱" value={email} onChange={setEmail} placeholder="请输入您的邮箱" keyboardType="email-address" testID="field-email" />
           <Line label="密码" value={password} onChange={setPassword} placeholder="修改您的登录密码" secure testID="field-password" />
+          {/* Asked for only once a new password is typed; a change ends the account's other logins. */}
+          {password !== '' ? (
+            <Line label="原密码" value={oldPassword} onChange={setOldPassword} placeholder="请输入当前密码" secure testID="field-old-password" />
+          ) : null}
         </View>
       )}
     </Container>

@@ -81,6 +81,20 @@ describe('account information', () => {
     expect(posts(fake)).toEqual([]);
   });
 
+  it('asks for the current password only once a new one is typed, and sends both', async () => {
+    const { fake } = await open();
+    expect(screen.queryByTestId('field-old-password')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('field-password'), ' secret99 ');
+    fireEvent.press(screen.getByText('保存'));
+    await flush();
+    expect(toast.fail).toHaveBeenCalledWith('请输入当前密码');
+    expect(posts(fake)).toEqual([]);
+    fireEvent.changeText(screen.getByTestId('field-old-password'), 'demo1234');
+    fireEvent.press(screen.getByText('保存'));
+    await flush();
+    expect(posts(fake)).toEqual([{ nickname: '朗雀家长', email: 'a@b.cn', password: 'secret99', oldPassword: 'demo1234' }]);
+  });
+
   it('leaves by the back button without an alert or a save when only a password was typed', async () => {
     const { fake, navigator } = await open();
     fireEvent.changeText(screen.getByTestId('field-password'), 'secret99');
