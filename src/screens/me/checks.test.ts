@@ -1,4 +1,4 @@
-import { accountFields, EMAIL_INVALID, PASSWORD_LENGTH } from './accountChecks';
+import { accountFields, CURRENT_PASSWORD_MISSING, EMAIL_INVALID, PASSWORD_LENGTH } from './accountChecks';
 import { cacheSizeText } from './cacheSizeText';
 import { hobbiesField, HOBBY_LIMIT_TEXT, toggleHobby } from './hobbySelection';
 import type { SelectableHobby } from '../../store/me/loadMyHobbyDataActions';
@@ -14,8 +14,10 @@ describe('account save fields', () => {
     [{ nickname: '', email: '', password: '12345' }, { error: PASSWORD_LENGTH }],
     [{ nickname: '', email: '', password: '1'.repeat(17) }, { error: PASSWORD_LENGTH }],
     [{ nickname: '', email: '', password: '  12345   ' }, { error: PASSWORD_LENGTH }],
-    [{ nickname: '', email: '', password: ' 123456 ' }, { fields: { password: '123456' } }],
-    [{ nickname: '', email: '', password: '1'.repeat(16) }, { fields: { password: '1'.repeat(16) } }],
+    [{ nickname: '', email: '', password: ' 123456 ', oldPassword: ' old ' }, { fields: { password: '123456', oldPassword: ' old ' } }],
+    [{ nickname: '', email: '', password: '1'.repeat(16), oldPassword: 'old' }, { fields: { password: '1'.repeat(16), oldPassword: 'old' } }],
+    [{ nickname: '', email: '', password: '123456' }, { error: CURRENT_PASSWORD_MISSING }],
+    [{ nickname: '', email: '', password: '123456', oldPassword: '  ' }, { error: CURRENT_PASSWORD_MISSING }],
     // The e-mail check comes first and stops the save.
     [{ nickname: 'a', email: 'bad', password: '1' }, { error: EMAIL_INVALID }],
   ])('%p gives %p', (input, expected) => {
