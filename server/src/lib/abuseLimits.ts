@@ -35,9 +35,16 @@ export function rulesOf(l: Limits) {
 
 const tooMany = () => new ApiError(LIMIT_MESSAGES.tooMany, 429);
 
+// A refusal past the address limit is answered only after this pause: a client that keeps every
+// connection busy then sends about one request a second on each, instead of keeping the server busy
+// answering refusals while everyone else waits behind them.
+export const REFUSAL_DELAY_MS = 1000;
+
 /** Counts a login, registration or code request of the client's address; refuses past the limit. */
-export function limitAddress(ctx: AppContext, req: FastifyRequest): void {
-  if (take(ctx.db, rulesOf(ctx.settings.limits).address, clientAddress(req), ctx.now()) > 0) throw tooMany();
+export async function limitAddress(ctx: AppContext, req: FastifyRequest): Promise<void> {
+  if (take(ctx.db, rulesOf(ctx.settings.limits).address, clientAddress(req), ctx.now()) === 0) return;
+  await new Promise((resolve) => setTimeout(resolve, REFUSAL_DELAY_MS));
+  throw tooMany();
 }
 
 /** Password guessing, per phone and address: a lock for one pair leaves the owner's own device free. */

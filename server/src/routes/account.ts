@@ -86,7 +86,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext, sende
   }
 
   app.post('/sms/register', async (req) => {
-    limitAddress(ctx, req);
+    await limitAddress(ctx, req);
     const phone = phoneOf((await readForm(req)).fields.phone);
     if (userIdOf(phone) !== undefined) throw new ApiError(M.phoneTaken);
     sendCode(req, phone, 'register');
@@ -96,7 +96,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext, sende
   // An unknown phone is told so: registration answers "already registered" anyway, so hiding it here
   // would protect nothing, and it tells a user who mistyped the number.
   app.post('/sms/passwordreset', async (req) => {
-    limitAddress(ctx, req);
+    await limitAddress(ctx, req);
     const phone = phoneOf((await readForm(req)).fields.phone);
     if (userIdOf(phone) === undefined) throw new ApiError(M.phoneUnknown);
     sendCode(req, phone, 'passwordreset');
@@ -104,7 +104,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext, sende
   });
 
   app.post('/user/register', async (req) => {
-    limitAddress(ctx, req);
+    await limitAddress(ctx, req);
     const { fields } = await readForm(req);
     const phone = phoneOf(fields.username);
     if (userIdOf(phone) !== undefined) throw new ApiError(M.phoneTaken);
@@ -126,7 +126,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext, sende
   });
 
   app.post('/user/passwordreset', async (req) => {
-    limitAddress(ctx, req);
+    await limitAddress(ctx, req);
     const { fields } = await readForm(req);
     const phone = phoneOf(fields.username);
     const userId = userIdOf(phone);

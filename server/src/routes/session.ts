@@ -22,7 +22,7 @@ export async function sessionRoutes(app: FastifyInstance, ctx: AppContext): Prom
   const { db } = ctx;
 
   app.post('/user/login', async (req) => {
-    limitAddress(ctx, req);
+    await limitAddress(ctx, req);
     const form = await readForm(req);
     // Accounts are kept under the eleven-digit number, so "+86-138…" and "86138…" find the same one.
     const typed = text(form.fields.username?.trim(), 20);
