@@ -132,6 +132,7 @@ describe('account journey', () => {
     await logOutThroughBackend(accessToken);
     // The registration code went to this phone moments ago; let the minute between codes pass.
     j.app.ctx.db.prepare('UPDATE sms_codes SET created_at = created_at - 120000 WHERE phone = ?').run(PHONE);
+    j.app.ctx.db.prepare("UPDATE throttle SET window_start = window_start - 120000, expires_at = expires_at - 120000 WHERE key LIKE ? || '|%'").run(PHONE);
     await openLoginFromMeTab();
     await j.page.getByText('忘记密码').click();
     await byTestId('reset-phone').fill(PHONE);
