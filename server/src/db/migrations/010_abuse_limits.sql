@@ -26,6 +26,5 @@ CREATE INDEX login_tokens_expiry ON login_tokens(expires_at);
 CREATE INDEX access_tokens_session ON access_tokens(login_token_hash);
 CREATE INDEX access_tokens_expiry ON access_tokens(expires_at);
 
--- The clean-up looks for uploads that no avatar or post picture names.
-CREATE INDEX users_avatar ON users(avatar);
+-- The clean-up looks for uploads that no post picture names (and no avatar: users are few, scanned).
 CREATE INDEX post_images_path ON post_images(path);
