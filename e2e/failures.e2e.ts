@@ -70,6 +70,8 @@ describe('a backend that fails, then answers again', () => {
     await restore();
     await j.page.getByTestId('back-button').first().click();
     await tab(j.page, 'activities').waitFor();
+    // A pull during the closing slide would land on the leaving screen.
+    await j.page.waitForTimeout(1500);
   });
 
   it('a request that never answers ends at the time limit like a lost connection, and a pull then loads again', async () => {
@@ -78,7 +80,7 @@ describe('a backend that fails, then answers again', () => {
     const held: Route[] = [];
     await j.page.route(RECOMMENDED, (route) => (hang ? void held.push(route) : route.continue()));
     await pullDown(j.page);
-    await j.page.getByTestId('refresh-indicator').waitFor();
+    await j.page.getByTestId('refresh-indicator').waitFor({ timeout: 3000 });
     const started = Date.now();
     await j.page.getByText(HOME_FAILED).waitFor({ timeout: 25000 });
     const waited = Date.now() - started;
