@@ -152,12 +152,24 @@ export async function request<T = any>(url: string, opts: RequestOptions = {}): 
     }
     if (!httpOk && !isErrorEnvelope(body)) throw new RequestError(`HTTP ${res.status}`, res.status, res, 'http');
     if (!isEnvelope(body)) throw new RequestError('answer is not an envelope', res.status, res, 'not-json');
+    const token = opts.rawTokenHeader || opts.token;
+    if (token && isErrorEnvelope(body)) refusalListener?.(token);
     return body as Envelope<T>;
   } finally {
     clearTimeout(timer);
     // Nobody waits for the limit any more; keep its rejection from counting as unhandled.
     expired.catch(() => undefined);
   }
+}
+
+let refusalListener: ((token: string) => void) | null = null;
+
+/**
+ * Tells `listener` of every error envelope answering a request that carried an access token in
+ * its header, so the session can check whether the backend still knows the login. One listener.
+ */
+export function onTokenRequestRefused(listener: ((token: string) => void) | null): void {
+  refusalListener = listener;
 }
 
 function asRequestError(err: unknown, fallback: string): RequestError {

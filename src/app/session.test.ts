@@ -1,6 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 import { createAppStore } from './store';
-import { keepAccessTokenFresh, LOGIN_GONE, REFRESH_PERIOD_MS, refreshOnce, startSession } from './session';
+import { keepAccessTokenFresh, LOGIN_GONE, RECHECK_MIN_MS, REFRESH_PERIOD_MS, refreshOnce, startSession } from './session';
+import { getJson } from '../api/request';
 import { toast } from '../platform/toast';
 import { clearUserAccessToken, saveLoginData } from '../store/account/userActions';
 import { LOAD_ME_ACTION_FINISH } from '../store/me/getMeDataActions';
@@ -256,5 +257,51 @@ describe('a refused access token', () => {
     expect(store.getState().user).toMatchObject({ isLogin: true, accessToken: 'AT-1' });
     expect(await stored()).not.toBeNull();
     (console.warn as jest.Mock).mockRestore();
+  });
+});
+
+describe('a token request the backend refuses', () => {
+  const LOGIN_REQUIRED = { body: { status: 'error', message: '请先登录' } };
+  const url = 'http://localhost:3000/me/favorites';
+
+  async function loggedIn() {
+    await SecureStore.setItemAsync(LOGIN_TOKEN_ID, OLD_RECORD);
+    answers['/user/tlogin'] = [{ body: LOGIN_OK }];
+    const store = createAppStore();
+    await startSession(store);
+    return store;
+  }
+
+  it('checks the login at once, and ends it here when the backend no longer knows it', async () => {
+    const store = await loggedIn();
+    answers['/me/favorites'] = [LOGIN_REQUIRED];
+    answers['/token/refresh'] = [{ body: { status: 'error', message: '登录已失效, 请重新登录' } }];
+    answers['/user/tlogin'] = [{ body: { status: 'error', message: '登录已失效, 请重新登录' } }];
+    await getJson(url, store.getState().user.accessToken);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(refreshCalls()).toHaveLength(1);
+    expect(store.getState().user.isLogin).toBe(false);
+  });
+
+  it('checks at most once in a while, only for the token held now, and never for requests without one', async () => {
+    const store = await loggedIn();
+    answers['/me/favorites'] = Array(5).fill(LOGIN_REQUIRED);
+    answers['/token/refresh'] = [{ body: { status: 'success', data: { token: 'AT-2', expire: 1 } } }, { body: { status: 'success', data: { token: 'AT-3', expire: 1 } } }];
+    await getJson(url);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(refreshCalls()).toHaveLength(0);
+    await getJson(url, 'AT-1');
+    await getJson(url, 'AT-1');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(refreshCalls()).toHaveLength(1);
+    expect(store.getState().user.accessToken).toBe('AT-2');
+
+    await jest.advanceTimersByTimeAsync(RECHECK_MIN_MS);
+    await getJson(url, 'AT-1'); // an old token's refusal
+    await jest.advanceTimersByTimeAsync(0);
+    expect(refreshCalls()).toHaveLength(1);
+    await getJson(url, 'AT-2');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(refreshCalls()).toHaveLength(2);
   });
 });

@@ -1,6 +1,6 @@
 import { REFRESH_TOKEN_URL, TLOGIN_URL } from '../api/config';
 import { log } from '../api/log';
-import { isErrorEnvelope, postForm, wrappedRequest } from '../api/request';
+import { isErrorEnvelope, onTokenRequestRefused, postForm, wrappedRequest } from '../api/request';
 import type { WrappedResult } from '../api/request';
 import { toast } from '../platform/toast';
 import { clearLogin, clearUserAccessToken, refreshAccessToken, saveLoginData } from '../store/account/userActions';
@@ -12,6 +12,8 @@ import type { AppDispatch, RootState } from './store';
 export const REFRESH_PERIOD_MS = 300000;
 /** Shown when the backend no longer knows the login the app holds. */
 export const LOGIN_GONE = '登录已失效, 请重新登录';
+/** A refused token request checks the login at once, but not more often than this. */
+export const RECHECK_MIN_MS = 30000;
 
 type StoreLike = { dispatch: AppDispatch; getState: () => RootState; subscribe: (listener: () => void) => () => void };
 
@@ -40,16 +42,30 @@ export async function startSession(store: StoreLike): Promise<void> {
 
 /**
  * One refresh timer while the app is logged in, whichever way the login came (start-up, login
- * screen, registration); it stops at logout and starts again at the next login. Returns the stop.
+ * screen, registration); it stops at logout and starts again at the next login. A token request
+ * that the backend refuses runs the same check at once (an access token can die while a phone
+ * keeps the app's timers asleep). Returns the stop.
  */
 export function keepAccessTokenFresh(store: StoreLike): () => void {
   if (watched.has(store)) return () => undefined;
   watched.add(store);
   let timer: ReturnType<typeof setInterval> | null = null;
+  let checking = false;
+  let lastCheck = -Infinity;
+  const check = async () => {
+    if (checking) return;
+    checking = true;
+    lastCheck = Date.now();
+    try {
+      await refreshOnce(store);
+    } finally {
+      checking = false;
+    }
+  };
   const follow = () => {
     const loggedIn = store.getState().user.isLogin;
     if (loggedIn && !timer) {
-      timer = setInterval(() => void refreshOnce(store), REFRESH_PERIOD_MS);
+      timer = setInterval(() => void check(), REFRESH_PERIOD_MS);
     } else if (!loggedIn && timer) {
       clearInterval(timer);
       timer = null;
@@ -57,8 +73,15 @@ export function keepAccessTokenFresh(store: StoreLike): () => void {
   };
   follow();
   const unsubscribe = store.subscribe(follow);
+  const onRefused = (token: string) => {
+    // A refusal of a token already replaced says nothing about the current one.
+    if (!timer || token !== store.getState().user.accessToken || Date.now() - lastCheck < RECHECK_MIN_MS) return;
+    void check();
+  };
+  onTokenRequestRefused(onRefused);
   return () => {
     unsubscribe();
+    onTokenRequestRefused(null);
     if (timer) clearInterval(timer);
     timer = null;
     watched.delete(store);
