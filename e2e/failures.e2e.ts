@@ -1,5 +1,5 @@
 import type { Page, Route } from 'playwright-core';
-import { openJourney, screenshot, tab } from './harness';
+import { apiLogin, openJourney, screenshot, selectedTab, storeLogin, tab } from './harness';
 import type { Journey } from './harness';
 
 const HOME_FAILED = '加载失败，下拉刷新重试';
@@ -95,5 +95,24 @@ describe('a backend that fails, then answers again', () => {
     await pullDown(j.page);
     await j.page.getByText(HOME_FAILED).waitFor({ state: 'hidden', timeout: 10000 });
     await j.page.unroute(RECOMMENDED);
+  });
+});
+
+describe('a slow start-up login', () => {
+  it('fills the me tab tapped before the login answered, once its token arrives', async () => {
+    const { nickname } = j.app.ctx.db.prepare('SELECT nickname FROM users WHERE id = 1').get() as { nickname: string };
+    await storeLogin(j.page, await apiLogin(j.url));
+    const slow = /\/user\/tlogin$/;
+    await j.page.route(slow, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await route.continue();
+    });
+    await j.page.reload();
+    await tab(j.page, 'me').click();
+    for (let i = 0; i < 50 && (await selectedTab(j.page)) !== 'me'; i++) await j.page.waitForTimeout(100);
+    expect(await selectedTab(j.page)).toBe('me');
+    await j.page.getByTestId('me-nickname').getByText(nickname).waitFor({ timeout: 15000 });
+    await screenshot(j.page, 'failures-me-after-slow-login');
+    await j.page.unroute(slow);
   });
 });
