@@ -157,8 +157,6 @@ export async function request<T = any>(url: string, opts: RequestOptions = {}): 
     return body as Envelope<T>;
   } finally {
     clearTimeout(timer);
-    // Nobody waits for the limit any more; keep its rejection from counting as unhandled.
-    expired.catch(() => undefined);
   }
 }
 
