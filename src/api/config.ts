@@ -61,3 +61,8 @@ export const LARGE_SIZE = 20;
 export const TIME_WAIT_SHORT = 0.8;
 export const TIME_WAIT_LONG = 100;
 export const TIME_WAIT_MIDDLE = 60;
+
+// Time limits of a request (ms): after them it fails like a lost connection. A picture upload
+// carries far more bytes, so it gets longer.
+export const REQUEST_TIMEOUT_MS = 15000;
+export const UPLOAD_TIMEOUT_MS = 60000;

@@ -1,3 +1,4 @@
+import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './config';
 import { log, redactUrl } from './log';
 
 // Request conventions shared by every screen and thunk.
@@ -45,11 +46,15 @@ export function formBody(fields: Record<string, FormValue | undefined | null>): 
   return form;
 }
 
+/** Why a request failed: no answer, no answer in time, a refused status, or a body that is no envelope. */
+export type FailureKind = 'network' | 'timeout' | 'http' | 'not-json';
+
 export class RequestError extends Error {
   constructor(
     message: string,
     readonly httpStatus?: number,
     readonly response?: Response,
+    readonly kind: FailureKind = 'network',
   ) {
     super(message);
     this.name = 'RequestError';
@@ -68,7 +73,15 @@ export type RequestOptions = {
   namedContentType?: boolean;
   /** Treat an HTTP status outside 200-299 as a failure without reading the body. */
   checkStatus?: boolean;
+  /** Time limit in ms; by default REQUEST_TIMEOUT_MS, or UPLOAD_TIMEOUT_MS for a form with a file part. */
+  timeoutMs?: number;
 };
+
+function timeLimit(opts: RequestOptions): number {
+  if (opts.timeoutMs !== undefined) return opts.timeoutMs;
+  const hasFile = !!opts.form && Object.values(opts.form).some((v) => v != null && isFilePart(v));
+  return hasFile ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS;
+}
 
 function buildInit(opts: RequestOptions): RequestInit {
   const headers: Record<string, string> = { ...tokenHeader(opts.token) };
@@ -86,31 +99,89 @@ function buildInit(opts: RequestOptions): RequestInit {
   return init;
 }
 
-async function readJson<T>(res: Response): Promise<Envelope<T>> {
-  const text = await res.text();
-  try {
-    return JSON.parse(text) as Envelope<T>;
-  } catch {
-    throw new RequestError('answer is not JSON', res.status, res);
-  }
+function isEnvelope(value: unknown): value is Envelope {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Whether an answer is the backend's own refusal: an error envelope (whatever its HTTP status). */
+export function isErrorEnvelope(value: unknown): value is Envelope & { status: 'error' } {
+  return isEnvelope(value) && value.status === 'error';
 }
 
 /**
- * Direct request: reads the body as JSON whatever the HTTP status (unless `checkStatus`).
- * Rejects when the request fails or the body isn't JSON; callers handle that in their
+ * Direct request: reads the body as JSON whatever the HTTP status (unless `checkStatus`). Rejects
+ * with a RequestError when there is no answer within the time limit, the request fails, the body is
+ * no JSON object, or the HTTP status is outside 200-299 and the body is not an error envelope (so a
+ * proxy's or server's own error page is never read as an answer). Callers handle that in their
  * failure branch (see `logFailure`).
  */
 export async function request<T = any>(url: string, opts: RequestOptions = {}): Promise<Envelope<T>> {
-  let res: Response;
+  const limit = timeLimit(opts);
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The race settles at the limit even where a fetch implementation ignores the abort signal.
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new RequestError(`no answer within ${limit} ms`, undefined, undefined, 'timeout'));
+      controller.abort();
+    }, limit);
+  });
+  const within = <R>(work: Promise<R>) => Promise.race([work, expired]);
   try {
-    res = await fetch(url, buildInit(opts));
-  } catch (err) {
-    throw new RequestError(err instanceof Error ? err.message : 'network request failed');
+    let res: Response;
+    try {
+      res = await within(fetch(url, { ...buildInit(opts), signal: controller.signal }));
+    } catch (err) {
+      throw asRequestError(err, 'network request failed');
+    }
+    const httpOk = res.status >= 200 && res.status <= 299;
+    if (opts.checkStatus && !httpOk) {
+      throw new RequestError(res.statusText || `HTTP ${res.status}`, res.status, res, 'http');
+    }
+    let text: string;
+    try {
+      text = await within(res.text());
+    } catch (err) {
+      throw asRequestError(err, 'answer could not be read');
+    }
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      throw new RequestError(httpOk ? 'answer is not JSON' : `HTTP ${res.status}`, res.status, res, httpOk ? 'not-json' : 'http');
+    }
+    if (!httpOk && !isErrorEnvelope(body)) throw new RequestError(`HTTP ${res.status}`, res.status, res, 'http');
+    if (!isEnvelope(body)) throw new RequestError('answer is not an envelope', res.status, res, 'not-json');
+    const token = opts.rawTokenHeader || opts.token;
+    if (token && isErrorEnvelope(body)) refusalListener?.(token);
+    return body as Envelope<T>;
+  } finally {
+    clearTimeout(timer);
   }
-  if (opts.checkStatus && (res.status < 200 || res.status > 299)) {
-    throw new RequestError(res.statusText || `HTTP ${res.status}`, res.status, res);
-  }
-  return readJson<T>(res);
+}
+
+let refusalListener: ((token: string) => void) | null = null;
+
+/**
+ * Tells `listener` of every error envelope answering a request that carried an access token in
+ * its header, so the session can check whether the backend still knows the login. One listener.
+ */
+export function onTokenRequestRefused(listener: ((token: string) => void) | null): void {
+  refusalListener = listener;
+}
+
+function asRequestError(err: unknown, fallback: string): RequestError {
+  if (err instanceof RequestError) return err;
+  return new RequestError(err instanceof Error && err.message ? err.message : fallback);
+}
+
+/**
+ * The text of a failure toast: the backend's `message` when the answer is its own error envelope
+ * with one, the app's fixed text otherwise (never a server's or proxy's raw error text).
+ */
+export function failureText(answer: unknown, fallback: string): string {
+  if (isErrorEnvelope(answer) && typeof answer.message === 'string' && answer.message.trim() !== '') return answer.message;
+  return fallback;
 }
 
 export const getJson = <T = any>(url: string, token?: string | null) => request<T>(url, { token });

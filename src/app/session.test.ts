@@ -1,7 +1,10 @@
 import * as SecureStore from 'expo-secure-store';
 import { createAppStore } from './store';
-import { REFRESH_PERIOD_MS, refreshOnce, startSession } from './session';
+import { keepAccessTokenFresh, LOGIN_GONE, RECHECK_MIN_MS, REFRESH_PERIOD_MS, refreshOnce, startSession } from './session';
+import { getJson } from '../api/request';
+import { toast } from '../platform/toast';
 import { clearUserAccessToken, saveLoginData } from '../store/account/userActions';
+import { LOAD_ME_ACTION_FINISH } from '../store/me/getMeDataActions';
 import { LOGIN_TOKEN_ID } from '../store/account/storedLogin';
 
 type Answer = { status?: number; body: unknown } | 'offline' | 'not-json';
@@ -56,13 +59,11 @@ const stored = () => SecureStore.getItemAsync(LOGIN_TOKEN_ID);
 const refreshCalls = () => sent.filter((s) => s.url.endsWith('/token/refresh'));
 
 describe('start-up login', () => {
-  it('sends nothing, now or later, without a stored login (even after a login in this run)', async () => {
+  it('sends nothing, now or later, without a stored login', async () => {
     const store = createAppStore();
     await startSession(store);
-    await store.dispatch(saveLoginData(LOGIN_OK.data));
     await jest.advanceTimersByTimeAsync(REFRESH_PERIOD_MS * 3);
-    expect(sent.filter((s) => s.url.endsWith('/user/tlogin'))).toHaveLength(0);
-    expect(refreshCalls()).toHaveLength(0);
+    expect(sent).toHaveLength(0);
   });
 
   it('sends nothing when the stored record is not valid JSON', async () => {
@@ -138,15 +139,7 @@ describe('token refresh', () => {
     return store;
   }
 
-  it('keeps ticking after logout without sending anything', async () => {
-    const store = await loggedInWithTimer();
-    store.dispatch(clearUserAccessToken());
-    await jest.advanceTimersByTimeAsync(REFRESH_PERIOD_MS * 3);
-    expect(refreshCalls()).toHaveLength(0);
-  });
-
   it.each([
-    ['an "error" envelope', { body: { status: 'error', message: '登录已失效' } }],
     ['HTTP 500', { status: 500, body: { status: 'success', data: { token: 'X', expire: 1 } } }],
     ['no data', { body: { status: 'success' } }],
     ['a network failure', 'offline'],
@@ -174,5 +167,141 @@ describe('token refresh', () => {
     release();
     await tick;
     expect(store.getState().user.accessToken).toBe('');
+  });
+});
+
+describe('one refresh timer for every login', () => {
+  const LOGIN_SCREEN = { ...LOGIN_OK.data, login_token: 'LT-screen', access_token: 'AT-screen' };
+  const refreshed = (token: string) => ({ body: { status: 'success', data: { token, expire: 7200 } } });
+
+  it('refreshes a login made on the login screen or by registration, once per period', async () => {
+    const store = createAppStore();
+    await startSession(store);
+    await store.dispatch(saveLoginData(LOGIN_SCREEN));
+    answers['/token/refresh'] = [refreshed('AT-2'), refreshed('AT-3')];
+    await jest.advanceTimersByTimeAsync(REFRESH_PERIOD_MS);
+    expect(refreshCalls().map((c) => c.headers.accesstoken)).toEqual(['AT-screen']);
+    await jest.advanceTimersByTimeAsync(REFRESH_PERIOD_MS);
+    expect(refreshCalls().map((c) => c.headers.accesstoken)).toEqual(['AT-screen', 'AT-2']);
+    expect(store.getState().user.accessToken).toBe('AT-3');
+  });
+
+  it('keeps one timer when a login follows the start-up login, stops at logout and starts again at the next login', async () => {
+    await SecureStore.setItemAsync(LOGIN_TOKEN_ID, OLD_RECORD);
+    answers['/user/tlogin'] = [{ body: LOGIN_OK }];
+    const store = createAppStore();
+    await startSession(store);
+    keepAccessTokenFresh(store); // a second call adds nothing
+    await store.dispatch(saveLoginData(LOGIN_SCREEN));
+    answers['/token/refresh'] = [refreshed('AT-2'), refreshed('AT-3'), refreshed('AT-4')];
+    await jest.advanceTimersByTimeAsync(REFRESH_PERIOD_MS);
+    expect(refreshCalls()).toHaveLength(1);
+
+    store.dispatch(clearUserAccessToken());
+    await jest.advanceTimersByTimeAsync(REFRESH_PERIOD_MS * 3);
+    expect(refreshCalls()).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(0);
+
+    await store.dispatch(saveLoginData(LOGIN_SCREEN));
+    await jest.advanceTimersByTimeAsync(REFRESH_PERIOD_MS);
+    expect(refreshCalls()).toHaveLength(2);
+  });
+});
+
+describe('a refused access token', () => {
+  const REFUSED = { body: { status: 'error', message: '登录已失效, 请重新登录' } };
+
+  async function loggedIn() {
+    await SecureStore.setItemAsync(LOGIN_TOKEN_ID, OLD_RECORD);
+    answers['/user/tlogin'] = [{ body: LOGIN_OK }];
+    const store = createAppStore();
+    await startSession(store);
+    store.dispatch({ type: LOAD_ME_ACTION_FINISH, meDataLoad: { id: 7, nickname: '小明' } });
+    answers['/token/refresh'] = [REFUSED];
+    return store;
+  }
+
+  it('logs in once again with the stored login token and stays logged in', async () => {
+    const store = await loggedIn();
+    answers['/user/tlogin'] = [{ body: { ...LOGIN_OK, data: { ...LOGIN_OK.data, login_token: 'LT-3', access_token: 'AT-new' } } }];
+    await jest.advanceTimersByTimeAsync(REFRESH_PERIOD_MS);
+    const tlogins = sent.filter((s) => s.url.endsWith('/user/tlogin'));
+    expect(tlogins).toHaveLength(2);
+    expect(tlogins[1]!.fields).toEqual({ login_token: 'LT-new' });
+    expect(store.getState().user).toMatchObject({ isLogin: true, accessToken: 'AT-new', loginToken: 'LT-3' });
+    expect(await stored()).toContain('LT-3');
+  });
+
+  it('ends the login here too when the backend refuses the stored login as well', async () => {
+    const info = jest.spyOn(toast, 'info');
+    const store = await loggedIn();
+    answers['/user/tlogin'] = [{ body: { status: 'error', message: '登录已失效, 请重新登录' } }];
+    await jest.advanceTimersByTimeAsync(REFRESH_PERIOD_MS);
+    expect(store.getState().user).toMatchObject({ isLogin: false, accessToken: '', loginToken: '' });
+    expect(store.getState().getMeData.meData).toEqual({});
+    expect(await stored()).toBeNull();
+    expect(info).toHaveBeenCalledWith(LOGIN_GONE, 2);
+    await jest.advanceTimersByTimeAsync(REFRESH_PERIOD_MS * 2);
+    expect(refreshCalls()).toHaveLength(1);
+    info.mockRestore();
+  });
+
+  it.each([
+    ['the backend cannot be reached', 'offline' as const],
+    ['the answer is not JSON', 'not-json' as const],
+  ])('keeps the login when %s on the second try', async (_label, answer) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = await loggedIn();
+    answers['/user/tlogin'] = [answer];
+    await jest.advanceTimersByTimeAsync(REFRESH_PERIOD_MS);
+    expect(store.getState().user).toMatchObject({ isLogin: true, accessToken: 'AT-1' });
+    expect(await stored()).not.toBeNull();
+    (console.warn as jest.Mock).mockRestore();
+  });
+});
+
+describe('a token request the backend refuses', () => {
+  const LOGIN_REQUIRED = { body: { status: 'error', message: '请先登录' } };
+  const url = 'http://localhost:3000/me/favorites';
+
+  async function loggedIn() {
+    await SecureStore.setItemAsync(LOGIN_TOKEN_ID, OLD_RECORD);
+    answers['/user/tlogin'] = [{ body: LOGIN_OK }];
+    const store = createAppStore();
+    await startSession(store);
+    return store;
+  }
+
+  it('checks the login at once, and ends it here when the backend no longer knows it', async () => {
+    const store = await loggedIn();
+    answers['/me/favorites'] = [LOGIN_REQUIRED];
+    answers['/token/refresh'] = [{ body: { status: 'error', message: '登录已失效, 请重新登录' } }];
+    answers['/user/tlogin'] = [{ body: { status: 'error', message: '登录已失效, 请重新登录' } }];
+    await getJson(url, store.getState().user.accessToken);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(refreshCalls()).toHaveLength(1);
+    expect(store.getState().user.isLogin).toBe(false);
+  });
+
+  it('checks at most once in a while, only for the token held now, and never for requests without one', async () => {
+    const store = await loggedIn();
+    answers['/me/favorites'] = Array(5).fill(LOGIN_REQUIRED);
+    answers['/token/refresh'] = [{ body: { status: 'success', data: { token: 'AT-2', expire: 1 } } }, { body: { status: 'success', data: { token: 'AT-3', expire: 1 } } }];
+    await getJson(url);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(refreshCalls()).toHaveLength(0);
+    await getJson(url, 'AT-1');
+    await getJson(url, 'AT-1');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(refreshCalls()).toHaveLength(1);
+    expect(store.getState().user.accessToken).toBe('AT-2');
+
+    await jest.advanceTimersByTimeAsync(RECHECK_MIN_MS);
+    await getJson(url, 'AT-1'); // an old token's refusal
+    await jest.advanceTimersByTimeAsync(0);
+    expect(refreshCalls()).toHaveLength(1);
+    await getJson(url, 'AT-2');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(refreshCalls()).toHaveLength(2);
   });
 });

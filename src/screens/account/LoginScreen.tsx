@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 import { LOGIN_URL, NORMAL_SIZE, USER_PHONE } from '../../api/config';
-import { logFailure, request } from '../../api/request';
+import { failureText, logFailure, request } from '../../api/request';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch } from '../../app/store';
 import { Container } from '../../components/Container';
@@ -82,7 +82,7 @@ export default function LoginScreen({ route, navigator }: ScreenProps<LoginParam
       }
       toast.hide();
       if (answer.status === 'error') {
-        toast.fail(answer.message ?? LOGIN_FAILED);
+        toast.fail(failureText(answer, LOGIN_FAILED));
         return;
       }
       const data = answer.data;

@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 import { LITTLE_SIZE, LOGIN_URL, REGISTER_URL, VCODE_URL } from '../../api/config';
-import { logFailure, postForm } from '../../api/request';
+import { failureText, logFailure, postForm } from '../../api/request';
 import MainTabs from '../../app/MainTabs';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch } from '../../app/store';
@@ -43,7 +43,7 @@ export default function RegisterScreen({ navigator }: ScreenProps) {
     const data = answer.data;
     if (answer.status === 'error' || !data) {
       // The account exists; the user may log in from the login screen.
-      toast.fail(answer.message ?? '登录失败, 请稍后重试');
+      toast.fail(failureText(answer, '登录失败, 请稍后重试'));
       return;
     }
     toast.success('注册成功');
@@ -75,7 +75,7 @@ export default function RegisterScreen({ navigator }: ScreenProps) {
       toast.hide();
       code.reset();
       if (answer.status === 'error') {
-        toast.fail(answer.message ?? '注册失败, 请稍后重试');
+        toast.fail(failureText(answer, '注册失败, 请稍后重试'));
         return;
       }
       await autoLogin();

@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Keyboard, ScrollView, TouchableWithoutFeedback, View } from 'react-native';
 import { PASSWORD_RESET_URL, RESET_PASSWORD_VCODE_URL } from '../../api/config';
-import { logFailure, postForm } from '../../api/request';
+import { failureText, logFailure, postForm } from '../../api/request';
 import type { ScreenProps } from '../../app/navigation/types';
 import { Container } from '../../components/Container';
 import { FilledButton } from '../../components/FilledButton';
@@ -44,7 +44,7 @@ export default function ResetPasswordScreen({ navigator }: ScreenProps) {
       }
       toast.hide();
       if (answer.status === 'error') {
-        toast.fail(answer.message ?? RESET_FAILED);
+        toast.fail(failureText(answer, RESET_FAILED));
         return;
       }
       toast.success('重置密码成功');

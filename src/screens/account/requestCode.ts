@@ -1,4 +1,4 @@
-import { logFailure, postForm } from '../../api/request';
+import { failureText, logFailure, postForm } from '../../api/request';
 import { TIME_WAIT_MIDDLE } from '../../api/config';
 import { toast } from '../../platform/toast';
 import { checkCodePhone } from './accountRules';
@@ -24,7 +24,7 @@ export async function requestVerificationCode({ url, phone, refuseWith, showLoad
     const answer = await postForm(url, { phone }, { namedContentType: true });
     toast.hide();
     if (answer.status === 'error') {
-      toast.fail(answer.message ?? '获取验证码失败, 请稍后重试');
+      toast.fail(failureText(answer, '获取验证码失败, 请稍后重试'));
       return false;
     }
     return true;

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { ADVERTISEMENTS_URL, BASE_SERVER_URL, CATEGORIES_URL, INDEXTSHOW_URL } from '../../api/config';
+import { ADVERTISEMENTS_URL, BASE_SERVER_URL, CATEGORIES_URL, INDEXTSHOW_URL, REQUEST_TIMEOUT_MS } from '../../api/config';
 import { chooseCity } from '../../store/activities/activitiesActions';
+import { installFakeBackend } from '../../test-utils/fakeBackend';
 import { renderScreen } from '../../test-utils/renderScreen';
-import ActivitiesHomeScreen from './ActivitiesHomeScreen';
+import ActivitiesHomeScreen, { HOME_LOAD_FAILED } from './ActivitiesHomeScreen';
 
 let urls: string[];
 
@@ -123,5 +124,67 @@ describe('city', () => {
     expect(screen.getByText('成都')).toBeTruthy();
     fireEvent.press(screen.getByTestId('city-button'));
     expect(navigator.push).toHaveBeenLastCalledWith(expect.objectContaining({ name: 'AearList' }));
+  });
+});
+
+describe('failed loads', () => {
+  const OK: Record<string, unknown> = {
+    '/activities/recommend': ANSWERS[BASE_SERVER_URL],
+    '/activities/indexshow?page=1': ANSWERS[INDEXTSHOW_URL + '1'],
+    '/advertisements': ADS,
+    '/activity/acategories/recommend': ANSWERS[CATEGORIES_URL],
+  };
+  const refreshing = () => screen.getByTestId('activities-home-list').props.refreshControl.props.refreshing;
+  const pull = () => act(async () => screen.getByTestId('activities-home-list').props.refreshControl.props.onRefresh());
+
+  it.each([
+    ['HTTP 500 with a text page', { status: 500, body: 'Internal Server Error' }],
+    ['an answer that is not JSON', { body: '<html>bad gateway</html>' }],
+    ['a broken connection', 'offline'],
+    ['no answer at all', 'hang'],
+  ] as const)('after %s stops the indicator, says so, and a pull loads everything once the backend answers', async (_label, failure) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let down = true;
+    const backend = installFakeBackend(
+      Object.fromEntries(Object.entries(OK).map(([path, data]) => [path, () => (down ? failure : { body: { status: 'success', data } })])),
+    );
+    await open();
+    await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS + 500));
+    expect(refreshing()).toBe(false);
+    expect(screen.getByTestId('home-load-failed')).toHaveTextContent(HOME_LOAD_FAILED);
+    expect(screen.queryByText(/Internal Server Error/)).toBeNull();
+
+    down = false;
+    backend.requests.length = 0;
+    await pull();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    // The categories that never arrived are asked for again too.
+    expect(backend.requests.map((r) => new URL(r.url).pathname).sort()).toEqual(
+      ['/activities/recommend', '/activities/indexshow', '/advertisements', '/activity/acategories/recommend'].sort(),
+    );
+    expect(refreshing()).toBe(false);
+    expect(screen.queryByTestId('home-load-failed')).toBeNull();
+    expect(screen.getByText('乐高机器人搭建挑战赛')).toBeTruthy();
+    expect(screen.getByText('自然研学')).toBeTruthy();
+    (console.warn as jest.Mock).mockRestore();
+  });
+
+  it('says so when only a later load fails, and a pull clears it', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let adsDown = true;
+    installFakeBackend({
+      ...Object.fromEntries(Object.entries(OK).map(([path, data]) => [path, { body: { status: 'success', data } }])),
+      '/advertisements': () => (adsDown ? { status: 500, body: { status: 'error', message: '服务器开小差了, 请稍后重试' } } : { body: { status: 'success', data: ADS } }),
+    });
+    await open();
+    expect(screen.queryByTestId('home-load-failed')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(screen.getByTestId('home-load-failed')).toBeTruthy();
+    adsDown = false;
+    await pull();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.queryByTestId('home-load-failed')).toBeNull();
+    expect(screen.getByTestId('carousel')).toBeTruthy();
+    (console.warn as jest.Mock).mockRestore();
   });
 });

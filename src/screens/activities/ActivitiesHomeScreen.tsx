@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { RefreshControl } from '../../components/RefreshControl';
@@ -21,6 +21,7 @@ import { RecommendedCard } from './home/RecommendedCard';
 import { openDetail } from './list/openDetail';
 
 export const DEFAULT_CITY = '重庆';
+export const HOME_LOAD_FAILED = '加载失败，下拉刷新重试';
 const ADS_DELAY_MS = 500;
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro resolves pictures through require
 const TITLE_PICTURE = require('./home/title.png');
@@ -37,20 +38,45 @@ export default function ActivitiesHomeScreen({ navigator }: ScreenProps) {
   const shownCity = useRef(DEFAULT_CITY);
   if (city) shownCity.current = city;
 
-  useEffect(() => {
-    void dispatch(loadActivity());
-    void dispatch(loadIndexShow(1));
-    void dispatch(categoriesData());
-    const timer = setTimeout(() => void dispatch(advertisements()), ADS_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [dispatch]);
+  // A failed load stops the indicator and leaves a line saying a pull tries again. Only the latest
+  // round of loads (first show, then each pull) sets or clears it.
+  const [loadFailed, setLoadFailed] = useState(false);
+  const round = useRef(0);
+  const categoriesLoaded = useRef(false);
+  const track = useCallback((load: Promise<boolean>, mine: number) => {
+    void load.then((ok) => {
+      if (!ok && round.current === mine) setLoadFailed(true);
+    });
+  }, []);
+  const loadCategories = useCallback(
+    (mine: number) => {
+      const load = dispatch(categoriesData()).then((ok) => {
+        if (ok) categoriesLoaded.current = true;
+        return ok;
+      });
+      track(load, mine);
+    },
+    [dispatch, track],
+  );
 
-  // Categories are not reloaded by a pull.
+  useEffect(() => {
+    const mine = ++round.current;
+    track(dispatch(loadActivity()), mine);
+    track(dispatch(loadIndexShow(1)), mine);
+    loadCategories(mine);
+    const timer = setTimeout(() => track(dispatch(advertisements()), mine), ADS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [dispatch, track, loadCategories]);
+
+  // Categories are not reloaded by a pull, unless they never arrived.
   const onRefresh = useCallback(() => {
-    void dispatch(loadActivity());
-    void dispatch(loadIndexShow(1));
-    void dispatch(advertisements());
-  }, [dispatch]);
+    const mine = ++round.current;
+    setLoadFailed(false);
+    track(dispatch(loadActivity()), mine);
+    track(dispatch(loadIndexShow(1)), mine);
+    track(dispatch(advertisements()), mine);
+    if (!categoriesLoaded.current) loadCategories(mine);
+  }, [dispatch, track, loadCategories]);
 
   const toDetail = useCallback((row: ActivityRow) => openDetail(navigator, row), [navigator]);
   const onAd = useCallback(
@@ -107,6 +133,11 @@ export default function ActivitiesHomeScreen({ navigator }: ScreenProps) {
         renderItem={renderItem}
         ListHeaderComponent={
           <>
+            {loadFailed ? (
+              <Text style={styles.failed} testID="home-load-failed">
+                {HOME_LOAD_FAILED}
+              </Text>
+            ) : null}
             <AdCarousel ads={ads} width={width} onPress={onAd} />
             <CategoriesRow categories={categories} width={width} onPress={onCategory} />
           </>
@@ -136,4 +167,5 @@ const styles = StyleSheet.create({
   },
   titleBox: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   titleImage: { width: 85, height: 20 },
+  failed: { paddingVertical: 10, textAlign: 'center', fontSize: 14, color: colors.grey, backgroundColor: colors.white },
 });

@@ -1,8 +1,9 @@
 import { act, configure, fireEvent, screen } from '@testing-library/react-native';
-import DetailScreen from './DetailScreen';
+import DetailScreen, { DETAIL_LOAD_FAILED } from './DetailScreen';
+import { installFakeBackend } from '../../test-utils/fakeBackend';
 import { renderScreen } from '../../test-utils/renderScreen';
 import { createAppStore } from '../../app/store';
-import { SERVER_URL } from '../../api/config';
+import { REQUEST_TIMEOUT_MS, SERVER_URL } from '../../api/config';
 import { toast } from '../../platform/toast';
 import { showAlert } from '../../platform/alert';
 import { PhoneDialer } from '../../platform/phoneDialer';
@@ -133,6 +134,34 @@ describe('loads', () => {
   ])('an empty related list on %s shows the heading %s times', async (name, count) => {
     await open({ name });
     expect(screen.queryAllByText('猜你喜欢')).toHaveLength(count);
+  });
+});
+
+describe('failed loads', () => {
+  it.each([
+    ['HTTP 500 with a text page', { status: 500, body: 'Internal Server Error' }],
+    ['an answer that is not JSON', { body: '<html>bad gateway</html>' }],
+    ['a broken connection', 'offline'],
+    ['no answer at all', 'hang'],
+  ] as const)('after %s the spinner gives way to a line, and a tap loads the activity once the backend answers', async (_label, failure) => {
+    let down = true;
+    const backend = installFakeBackend({
+      '/activity/7/*': (req) => (down ? failure : { body: defaultAnswer(req.method, new URL(req.url).pathname) }),
+    });
+    await open();
+    await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
+    expect(screen.queryByTestId('detail-loading')).toBeNull();
+    expect(screen.getByTestId('detail-load-failed')).toHaveTextContent(DETAIL_LOAD_FAILED);
+    expect(screen.queryByText(/Internal Server Error/)).toBeNull();
+
+    down = false;
+    backend.requests.length = 0;
+    fireEvent.press(screen.getByTestId('detail-load-failed'));
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    expect(backend.to('/activity/7/introduction')).toHaveLength(1);
+    expect(backend.to('/activity/7/comments')).toHaveLength(1);
+    expect(screen.queryByTestId('detail-load-failed')).toBeNull();
+    expect(screen.getAllByText('活动7').length).toBeGreaterThan(0);
   });
 });
 

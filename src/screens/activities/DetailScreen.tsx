@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { DETAIL_URL, SERVER_URL, TIME_WAIT_SHORT } from '../../api/config';
 import { logFailure } from '../../api/request';
 import { useAppDispatch, useAppSelector } from '../../app/store';
@@ -41,6 +41,7 @@ export type DetailParams = {
 
 /** Delay before a further comment page, and before the reload after a new comment. */
 export const COMMENT_PAGE_DELAY_MS = 1000;
+export const DETAIL_LOAD_FAILED = '加载失败，点击重试';
 const TAB_ACTIVE = '#FF5A1F';
 
 /**
@@ -72,9 +73,16 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
     setCounter(n);
   };
 
+  // Without its introduction the screen has nothing to show: a failed load says so, and a tap loads again.
+  const [loadFailed, setLoadFailed] = useState(false);
+  const loadAll = () => {
+    setLoadFailed(false);
+    timers.current.push(loadDetail(dispatch, id, tokenRef.current, () => setLoadFailed(true)));
+  };
+
   useAfterOpening(() => {
     setPage(1);
-    timers.current.push(loadDetail(dispatch, id, tokenRef.current));
+    loadAll();
   });
 
   const info = detail.activitiesInfo;
@@ -187,6 +195,17 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
   // capping the page at the window keeps the tab panes, their lists and the bottom bar in view.
   const page = { maxHeight: window.height };
 
+  if (loadFailed) {
+    return (
+      <Container style={page}>
+        {navBar}
+        <Pressable style={styles.spinner} onPress={loadAll} accessibilityRole="button" testID="detail-load-failed">
+          <Text style={styles.failed}>{DETAIL_LOAD_FAILED}</Text>
+        </Pressable>
+      </Container>
+    );
+  }
+
   if (detail.loading) {
     return (
       <Container style={page}>
@@ -273,5 +292,6 @@ export { DetailScreen as Detail2Screen, DetailScreen as DetaileScreen };
 
 const styles = StyleSheet.create({
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: { fontSize: 15, color: colors.grey, padding: 20 },
   extraPage: { flex: 1, backgroundColor: colors.white },
 });

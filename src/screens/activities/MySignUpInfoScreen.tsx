@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 import { GET_GRADES, GET_REGION, GET_REQUIREMENTS, POST_SIGN, TIME_WAIT_SHORT } from '../../api/config';
-import { logFailure, postForm } from '../../api/request';
+import { failureText, logFailure, postForm } from '../../api/request';
 import type { Envelope } from '../../api/request';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import type { ScreenProps } from '../../app/navigation/types';
@@ -122,7 +122,7 @@ export default function MySignUpInfoScreen({ route, navigator }: ScreenProps<MyS
     toast.hide();
     if (answer?.status !== 'success') {
       saving.current = false;
-      toast.fail(answer?.message || '保存失败, 请稍后重试', TIME_WAIT_SHORT);
+      toast.fail(failureText(answer, '保存失败, 请稍后重试'), TIME_WAIT_SHORT);
       return;
     }
     toast.success('保存成功!', TIME_WAIT_SHORT);

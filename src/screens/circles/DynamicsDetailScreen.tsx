@@ -3,7 +3,7 @@ import { ActivityIndicator, InteractionManager, Pressable, SectionList, StyleShe
 import { RefreshControl } from '../../components/RefreshControl';
 import { Image } from 'expo-image';
 import { DYNAMIC_DETAILS, LITTLE_SIZE, NORMAL_SIZE } from '../../api/config';
-import { logFailure, postForm } from '../../api/request';
+import { failureText, logFailure, postForm } from '../../api/request';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { CommentTitle } from '../../components/CommentTitle';
@@ -80,7 +80,7 @@ export default function DynamicsDetailScreen({ route, navigator }: ScreenProps<P
       const answer = await postForm(url, { comment: text }, { token: tokenRef.current });
       toast.hide();
       if (answer.status !== 'success') {
-        toast.fail(answer.message ?? '发布失败, 请稍后重试');
+        toast.fail(failureText(answer, '发布失败, 请稍后重试'));
         return;
       }
       setDialogOpen(false);

@@ -3,7 +3,7 @@ import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, Vie
 import { RefreshControl } from '../../components/RefreshControl';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { GET_USER_DYNAMIC, POST_FOLLOW } from '../../api/config';
-import { logFailure, postForm } from '../../api/request';
+import { failureText, logFailure, postForm } from '../../api/request';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { Container } from '../../components/Container';
@@ -104,7 +104,7 @@ export default function MyDynamicsScreen({ route, navigator }: ScreenProps<Param
       const answer = await postForm(POST_FOLLOW, { accesstoken: accessToken, userId: String(userId) }, { namedContentType: true });
       toast.hide();
       if (answer.status === 'error') {
-        toast.fail(answer.message ?? '关注失败, 请稍后重试');
+        toast.fail(failureText(answer, '关注失败, 请稍后重试'));
         return;
       }
       void dispatch(loadUserInfo(GET_USER_DYNAMIC, userId, accessToken || undefined));

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { Image } from 'expo-image';
 import { DYNAMICS_URL, PUBLIC_DYNAMIC_URL, UPLOAD_URL } from '../../api/config';
-import { logFailure, postForm } from '../../api/request';
+import { failureText, logFailure, postForm } from '../../api/request';
 import type { FilePart } from '../../api/request';
 import MainTabs from '../../app/MainTabs';
 import type { ScreenProps } from '../../app/navigation/types';
@@ -54,7 +54,7 @@ export default function PublicDynamicsScreen({ navigator }: ScreenProps) {
       const answer = await postForm(url, postFields(title, content, images, topic.id), { token: accessToken, namedContentType: true });
       toast.hide();
       if (answer.status !== 'success') {
-        toast.fail(answer.message ?? '发布失败, 请稍后重试');
+        toast.fail(failureText(answer, '发布失败, 请稍后重试'));
         canSubmit.current = true;
         return;
       }
@@ -77,7 +77,7 @@ export default function PublicDynamicsScreen({ navigator }: ScreenProps) {
       toast.hide();
       if (answer.status !== 'success') {
         canSubmit.current = true;
-        toast.fail(answer.message ?? '图片上传失败, 请稍后重试');
+        toast.fail(failureText(answer, '图片上传失败, 请稍后重试'));
         return;
       }
       const addresses = (Array.isArray(answer.data) ? answer.data : []).filter((a) => typeof a === 'string' && a !== '');

@@ -50,7 +50,8 @@ describe('me screen record', () => {
       });
     }) as unknown as typeof fetch;
     renderScreen(MeScreen, {}, { store: loggedInStore() });
-    await flush();
+    // Well inside the request's time limit, so the answer is still awaited.
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(fake.calls).toEqual([expect.objectContaining({ url: GET_USER_INFO + '?fromMe', headers: { accesstoken: 'AT' } })]);
     expect(screen.getByTestId('friends-count')).toHaveTextContent('', { exact: true });
     expect(screen.getByTestId('followers-count')).toHaveTextContent('', { exact: true });
@@ -60,6 +61,33 @@ describe('me screen record', () => {
     expect(screen.getByText('朗雀家长')).toBeTruthy();
     expect(screen.getByTestId('friends-count')).toHaveTextContent('4');
     expect(screen.getByTestId('followers-count')).toHaveTextContent('0');
+  });
+
+  it('loads the record again once the token of a slow start-up login arrives', async () => {
+    const fake = installFakeRoutes({
+      [GET_USER_INFO + '?fromMe']: (call) =>
+        call.headers.accesstoken === 'AT' ? { body: { status: 'success', data: RECORD } } : { body: { status: 'error', message: '请先登录' } },
+    });
+    const store = createAppStore();
+    renderScreen(MeScreen, {}, { store });
+    await flush();
+    expect(fake.calls).toEqual([expect.objectContaining({ url: GET_USER_INFO + '?fromMe', headers: {} })]);
+    expect(screen.getByTestId('me-nickname')).toHaveTextContent('', { exact: true });
+
+    await act(async () => {
+      store.dispatch({ type: USER_SAVE_LOGIN_DATA, payload: { accessToken: 'AT', accessTokenExpire: 0, loginToken: 'LT', loginTokenExpire: 0 } });
+    });
+    await flush();
+    expect(fake.calls).toHaveLength(2);
+    expect(fake.calls[1]).toMatchObject({ url: GET_USER_INFO + '?fromMe', headers: { accesstoken: 'AT' } });
+    expect(screen.getByText('朗雀家长')).toBeTruthy();
+
+    // Later token changes (the refresh) load nothing more.
+    await act(async () => {
+      store.dispatch({ type: 'REFRESH_ACCESS_TOKEN', payload: { accessToken: 'AT-2', accessTokenExpire: 0 } });
+    });
+    await flush();
+    expect(fake.calls).toHaveLength(2);
   });
 
   it('opens the route of each entry, the orders with keys 2, 4, 5 and 1, none with lastPage', async () => {
@@ -144,6 +172,7 @@ describe('avatar change', () => {
   it.each([
     ['a refused upload', routes({ body: { status: 'error', message: '只能上传图片' } }), '只能上传图片', 1],
     ['a failed upload', routes('offline'), AVATAR_FAILED, 1],
+    ["an upload answered by a server's own error page", routes({ body: { statusCode: 500, error: 'Internal Server Error', message: 'Internal Server Error' } }), AVATAR_FAILED, 1],
     ['a refused save', routes({ body: { status: 'success', data: NEW_AVATAR } }, { body: { status: 'error', message: '头像只能使用本站上传的图片' } }), '头像只能使用本站上传的图片', 2],
     ['a failed save', routes({ body: { status: 'success', data: NEW_AVATAR } }, 'offline'), AVATAR_FAILED, 2],
   ])('after %s shows its text and keeps the old picture', async (_case, r, text, requests) => {

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { InteractionManager, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GET_USER_INFO, LITTLE_SIZE, NORMAL_SIZE } from '../../api/config';
 import type { RouteRecord, ScreenProps } from '../../app/navigation/types';
@@ -35,14 +35,27 @@ export default function MeScreen({ navigator }: ScreenProps) {
   const token = useAppSelector((s) => s.user.accessToken);
   const hobbies = useAppSelector((s) => s.loadMyHobbyData.myHobbyDataLoad);
 
+  const tokenRef = useRef(token);
+  tokenRef.current = token;
+  // The token the first load went out with; null until it has been sent.
+  const firstLoadToken = useRef<string | null>(null);
+
   useEffect(() => {
     // Only the first load asks "?fromMe"; later reloads come from the avatar change and other screens.
     const task = InteractionManager.runAfterInteractions(() => {
-      void dispatch(loadMeData(GET_USER_INFO + '?fromMe', token));
+      firstLoadToken.current = tokenRef.current;
+      void dispatch(loadMeData(GET_USER_INFO + '?fromMe', tokenRef.current));
     });
     return () => task.cancel();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen is first shown
-  }, []);
+  }, [dispatch]);
+
+  // The tab can open before a slow start-up login has answered: a first load sent without a token
+  // gets no record, so it is sent again once the token arrives.
+  useEffect(() => {
+    if (!token || firstLoadToken.current !== '') return;
+    firstLoadToken.current = token;
+    void dispatch(loadMeData(GET_USER_INFO + '?fromMe', token));
+  }, [token, dispatch]);
 
   const push = useCallback((route: RouteRecord) => navigator.push(route), [navigator]);
   const openAccount = () => push({ name: 'MyLogin', component: MyLoginScreen });

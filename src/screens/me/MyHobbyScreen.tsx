@@ -1,7 +1,7 @@
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, InteractionManager, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GET_HOBBY, POST_HOBBY, TIME_WAIT_LONG } from '../../api/config';
-import { logFailure, postForm } from '../../api/request';
+import { failureText, logFailure, postForm } from '../../api/request';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { BackButton } from '../../components/back-button/BackButton';
@@ -72,7 +72,7 @@ export default function MyHobbyScreen({ navigator }: ScreenProps<{ myHobbyData?:
             navigator.pop();
           }
         } else {
-          toast.fail(answer.message ?? HOBBY_SAVE_FAILED);
+          toast.fail(failureText(answer, HOBBY_SAVE_FAILED));
         }
       },
       (err: unknown) => {

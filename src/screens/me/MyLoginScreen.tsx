@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, InteractionManager, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 import { GET_USER_INFO, NORMAL_SIZE, TIME_WAIT_LONG } from '../../api/config';
-import { getJson, logFailure, postForm } from '../../api/request';
+import { failureText, getJson, logFailure, postForm } from '../../api/request';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { BackButton } from '../../components/back-button/BackButton';
@@ -74,7 +74,7 @@ export default function MyLoginScreen({ navigator }: ScreenProps) {
       const answer = await postForm(GET_USER_INFO, checked.fields, { token, namedContentType: true });
       toast.hide();
       if (answer.status === 'error') {
-        toast.fail(answer.message ?? ACCOUNT_SAVE_FAILED);
+        toast.fail(failureText(answer, ACCOUNT_SAVE_FAILED));
         return;
       }
       toast.success('用户信息修改成功');

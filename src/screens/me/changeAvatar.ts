@@ -1,5 +1,5 @@
 import { GET_USER_INFO, TIME_WAIT_LONG, UPLOAD_URL } from '../../api/config';
-import { logFailure, postForm } from '../../api/request';
+import { failureText, logFailure, postForm } from '../../api/request';
 import type { AppDispatch } from '../../app/store';
 import { pickPictureFromSheet } from '../../platform/picker';
 import { toast } from '../../platform/toast';
@@ -21,7 +21,7 @@ export async function changeAvatar(token: string, dispatch: AppDispatch): Promis
     );
     toast.hide();
     if (uploaded.status !== 'success') {
-      toast.fail(uploaded.message ?? AVATAR_FAILED);
+      toast.fail(failureText(uploaded, AVATAR_FAILED));
       return;
     }
     address = uploaded.data;
@@ -35,7 +35,7 @@ export async function changeAvatar(token: string, dispatch: AppDispatch): Promis
     const saved = await postForm(GET_USER_INFO, { avatar: String(address ?? '') }, { token, namedContentType: true });
     toast.hide();
     if (saved.status === 'error') {
-      toast.fail(saved.message ?? AVATAR_FAILED);
+      toast.fail(failureText(saved, AVATAR_FAILED));
       return;
     }
     toast.success('头像上传成功');

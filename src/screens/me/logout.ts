@@ -1,5 +1,5 @@
 import { LOGOUT_URL, TIME_WAIT_LONG } from '../../api/config';
-import { logFailure, postForm } from '../../api/request';
+import { failureText, logFailure, postForm } from '../../api/request';
 import MainTabs from '../../app/MainTabs';
 import type { Navigator } from '../../app/navigation/types';
 import type { AppThunk } from '../../app/store';
@@ -25,7 +25,7 @@ export function logout(navigator: Navigator): AppThunk<Promise<void>> {
       const answer = await postForm(LOGOUT_URL, { login_token: loginToken, accesstoken: accessToken }, { namedContentType: true });
       toast.hide();
       if (answer.status === 'error') {
-        toast.fail(answer.message ?? LOGOUT_FAILED);
+        toast.fail(failureText(answer, LOGOUT_FAILED));
         return;
       }
       dispatch(clearMeData());

@@ -37,12 +37,12 @@ describe('recommended list', () => {
     ['a failed request', new Error('offline')],
     ['an answer that is not JSON', '<html>502</html>'],
     ['an answer without a list', { status: 'error', message: '出错了' }],
-  ])('keeps spinning and keeps the old rows after %s', async (_, failure) => {
+  ])('stops the indicator, keeps the old rows and reports the failure after %s', async (_, failure) => {
     const store = createAppStore();
     answers.push({ status: 'success', data: acts(1) }, failure);
     await store.dispatch(loadActivity());
-    await store.dispatch(loadActivity());
-    expect(store.getState().activities).toMatchObject({ isLoading: true, activities: acts(1) });
+    await expect(store.dispatch(loadActivity())).resolves.toBe(false);
+    expect(store.getState().activities).toMatchObject({ isLoading: false, activities: acts(1) });
   });
 });
 

@@ -58,35 +58,39 @@ type Id = number | string;
 // for (per kind of load) are taken.
 const latestAsked: Record<string, string> = {};
 
-/** Runs a load: a failed request or an answer without `data` is logged and dispatches nothing. */
+/**
+ * Runs a load: a failed request or an answer without `data` is logged and dispatches nothing.
+ * Resolves to false only for such a failure (an answer dropped for a newer one is no failure).
+ */
 async function load<T>(
   kind: string,
   id: Id,
   url: string,
   send: () => Promise<Envelope<T>>,
   onData: (data: T) => void,
-): Promise<void> {
+): Promise<boolean> {
   latestAsked[kind] = String(id);
   let answer: Envelope<T>;
   try {
     answer = await send();
   } catch (err) {
     logFailure(url, err);
-    return;
+    return false;
   }
   if (!answer || answer.data === undefined || answer.data === null) {
     logFailure(url, new RequestError('answer without data'));
-    return;
+    return false;
   }
-  if (latestAsked[kind] !== String(id)) return;
+  if (latestAsked[kind] !== String(id)) return true;
   onData(answer.data);
+  return true;
 }
 
 export const emptyData = () => ({ type: ID_EMPTY_DATA });
 
 /** The introduction; the token header goes only when a token is given. */
 export const loadActivities_detail =
-  (id: Id, token?: string | null): AppThunk<Promise<void>> =>
+  (id: Id, token?: string | null): AppThunk<Promise<boolean>> =>
   (dispatch) => {
     const url = DETAIL_URL + enc(id) + '/introduction';
     return load<ActivityIntroduction>('introduction', id, url, () => getJson(url, token), (data) => {
@@ -102,7 +106,7 @@ export const loadActivities_detail =
   };
 
 export const youLike =
-  (id: Id): AppThunk<Promise<void>> =>
+  (id: Id): AppThunk<Promise<boolean>> =>
   (dispatch) => {
     const url = DETAIL_URL + enc(id) + '/relatives';
     return load<RelatedActivity[]>('relatives', id, url, () => getJson(url), (data) =>
@@ -111,14 +115,14 @@ export const youLike =
   };
 
 export const loadAgencyData =
-  (agencyId: Id): AppThunk<Promise<void>> =>
+  (agencyId: Id): AppThunk<Promise<boolean>> =>
   (dispatch) => {
     const url = AGENCY_URL + enc(agencyId);
     return load<AgencyRecord>('agency', agencyId, url, () => getJson(url), (data) => dispatch({ type: AGENCY_DETAIL, agencyData: data }));
   };
 
 export const morePages =
-  (id: Id): AppThunk<Promise<void>> =>
+  (id: Id): AppThunk<Promise<boolean>> =>
   (dispatch) => {
     const url = DETAIL_URL + enc(id) + '/pages';
     return load<PageRow[]>('pages', id, url, () => getJson(url), (data) => dispatch({ type: MORE_PAGE, morePage: data }));
@@ -126,7 +130,7 @@ export const morePages =
 
 /** The activity's follow state; the header goes even when the token is empty. */
 export const isAttention =
-  (id: Id, token?: string | null): AppThunk<Promise<void>> =>
+  (id: Id, token?: string | null): AppThunk<Promise<boolean>> =>
   (dispatch) => {
     const url = DETAIL_URL + enc(id) + '/favorite';
     return load<number>('isAttention', id, url, () => request(url, { rawTokenHeader: token ?? '' }), (data) =>
@@ -136,7 +140,7 @@ export const isAttention =
 
 /** The organiser's follow state; `announce` first toasts the new state. */
 export const isAgencyAttention =
-  (agencyId: Id, token: string | null | undefined, announce: boolean): AppThunk<Promise<void>> =>
+  (agencyId: Id, token: string | null | undefined, announce: boolean): AppThunk<Promise<boolean>> =>
   (dispatch) => {
     const url = AGENCY_URL + enc(agencyId) + '/favorite';
     return load<boolean>('isAgencyAttention', agencyId, url, () => getJson(url, token), (data) => {
@@ -146,7 +150,7 @@ export const isAgencyAttention =
   };
 
 export const showHasJoin =
-  (id: Id): AppThunk<Promise<void>> =>
+  (id: Id): AppThunk<Promise<boolean>> =>
   (dispatch) => {
     const url = DETAIL_URL + enc(id) + '/registered';
     return load<JoinedUser[]>('registered', id, url, () => getJson(url), (data) => dispatch({ type: HAS_JOIN_FRIEND, hasJoinFriend: data }));

@@ -1,5 +1,6 @@
 import type { Action } from 'redux';
 import {
+  ACTIVITIES_LOAD_FAILED_ACTION,
   ACTIVITIES_LOAD_FINISHI_ACTION,
   ACTIVITIES_LOAD_START_ACTION,
   ADVERTISEMENTS_LOAD,
@@ -37,6 +38,8 @@ export function activitiesReducer(
   switch (action.type) {
     case ACTIVITIES_LOAD_START_ACTION:
       return { ...state, isLoading: true };
+    case ACTIVITIES_LOAD_FAILED_ACTION:
+      return { ...state, isLoading: false };
     case ACTIVITIES_LOAD_FINISHI_ACTION:
       return { ...state, isLoading: false, activities: action.payload, isSucceed: action.status };
     case INDEXT_LOAD:

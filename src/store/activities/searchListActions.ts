@@ -27,7 +27,7 @@ export function searchUrl(page: Value, grade: Value, category: Value, status: Va
 }
 
 export const loadSearchData =
-  (page: number, grade: Value, category: Value, status: Value, keyword: Value, acategory: Value): AppThunk<Promise<void>> =>
+  (page: number, grade: Value, category: Value, status: Value, keyword: Value, acategory: Value): AppThunk<Promise<boolean>> =>
   (dispatch) =>
     loadList<ActivityRow>(searchUrl(page, grade, category, status, keyword, acategory), (searchData) =>
       dispatch({ type: SEARCH_ACTIVITY_LIST, loadType: page, searchData }),

@@ -14,10 +14,15 @@ export const SECOND_BATCH_MS = 500;
 
 type Id = number | string;
 
-/** The first batch when a detail screen opens; returns the timer of the second batch. */
-export function loadDetail(dispatch: AppDispatch, id: Id, token: string): ReturnType<typeof setTimeout> {
+/**
+ * The first batch when a detail screen opens; returns the timer of the second batch. `onFailed` is
+ * told when the introduction could not be loaded, the screen's one load it can't show without.
+ */
+export function loadDetail(dispatch: AppDispatch, id: Id, token: string, onFailed?: () => void): ReturnType<typeof setTimeout> {
   dispatch(isAttention(id, token));
-  dispatch(loadActivities_detail(id, token));
+  void dispatch(loadActivities_detail(id, token)).then((ok) => {
+    if (!ok) onFailed?.();
+  });
   dispatch(youLike(id));
   dispatch(commentList(id, token, 1));
   return setTimeout(() => {

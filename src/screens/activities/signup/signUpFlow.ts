@@ -1,5 +1,5 @@
 import { DETAIL_URL, POST_PAYMENT, REPAY_URL, TIME_WAIT_SHORT } from '../../../api/config';
-import { enc, logFailure, postForm } from '../../../api/request';
+import { enc, failureText, logFailure, postForm } from '../../../api/request';
 import type { Envelope } from '../../../api/request';
 import type { ActionSheetSpec } from '../../../platform/actionSheet';
 import type { PayResult } from '../../../platform/payModule';
@@ -76,7 +76,7 @@ export async function requestCharge(deps: SignUpDeps, url: string, fields: Recor
     deps.onPayStarted?.();
     deps.pay(chargeText(answer.data));
   } else {
-    deps.toast.fail(answer?.message || '支付失败，请稍后重试', TIME_WAIT_SHORT);
+    deps.toast.fail(failureText(answer, '支付失败，请稍后重试'), TIME_WAIT_SHORT);
   }
 }
 
@@ -123,7 +123,7 @@ export async function confirmSignUp(deps: SignUpDeps, rows: RequirementRow[]): P
     return;
   }
   if (answer?.status !== 'success') {
-    deps.toast.fail(answer?.message || '报名失败，请稍后重试', TIME_WAIT_SHORT);
+    deps.toast.fail(failureText(answer, '报名失败，请稍后重试'), TIME_WAIT_SHORT);
     return;
   }
   deps.toast.success('您已成功报名', 2);

@@ -1,0 +1,90 @@
+// A global fetch for tests that answers by address, records every request, and honours the abort
+// signal as a real fetch does (a hung request rejects with an AbortError once aborted).
+
+export type FakeAnswer =
+  | { status?: number; body: unknown } // a JSON body (a string body is sent as it is)
+  | 'offline' // the connection breaks
+  | 'hang'; // no answer until the request is aborted
+
+export type FakeRequest = {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  /** Multipart fields by name (files as the appended value); undefined without a form body. */
+  form?: Record<string, unknown>;
+  signal?: AbortSignal | null;
+};
+
+type Rule = FakeAnswer | FakeAnswer[] | ((req: FakeRequest) => FakeAnswer);
+
+function formFields(body: unknown): Record<string, unknown> | undefined {
+  if (!body || typeof body !== 'object') return undefined;
+  const parts = (body as { getParts?: () => { fieldName: string; string?: string }[] }).getParts?.();
+  const out: Record<string, unknown> = {};
+  if (parts) {
+    for (const p of parts) out[p.fieldName] = p.string ?? p;
+    return out;
+  }
+  if (typeof (body as FormData).forEach !== 'function') return undefined;
+  (body as FormData).forEach((v, k) => {
+    out[k] = v;
+  });
+  return out;
+}
+
+function abortError(): Error {
+  const err = new Error('Aborted');
+  err.name = 'AbortError';
+  return err;
+}
+
+/**
+ * Installs the fake. `routes` maps a path (with its query, e.g. "/activities/indexshow?page=1"),
+ * or a path prefix ending in "*", to an answer, a list of answers used in turn (the last repeats),
+ * or a function of the request. Unknown addresses break the connection.
+ */
+export function installFakeBackend(routes: Record<string, Rule> = {}) {
+  const requests: FakeRequest[] = [];
+  const fake = jest.fn(async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const url = String(input);
+    const req: FakeRequest = {
+      url,
+      method: init?.method ?? 'GET',
+      headers: { ...(init?.headers as Record<string, string>) },
+      form: formFields(init?.body),
+      signal: init?.signal,
+    };
+    requests.push(req);
+    const parsed = new URL(url);
+    const target = parsed.pathname + parsed.search;
+    const key = Object.keys(routes).find((k) => (k.endsWith('*') ? target.startsWith(k.slice(0, -1)) : target === k));
+    const rule = key === undefined ? 'offline' : routes[key]!;
+    let answer: FakeAnswer;
+    if (typeof rule === 'function') answer = rule(req);
+    else if (Array.isArray(rule)) answer = (rule.length > 1 ? rule.shift() : rule[0]) ?? 'offline';
+    else answer = rule;
+
+    if (req.signal?.aborted) throw abortError();
+    if (answer === 'offline') throw new TypeError('Network request failed');
+    if (answer === 'hang') {
+      return new Promise<Response>((_, reject) => {
+        req.signal?.addEventListener('abort', () => reject(abortError()));
+      });
+    }
+    const status = answer.status ?? 200;
+    const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+    return {
+      status,
+      ok: status >= 200 && status <= 299,
+      statusText: status === 500 ? 'Internal Server Error' : '',
+      text: async () => text,
+    } as unknown as Response;
+  });
+  global.fetch = fake as unknown as typeof fetch;
+  return {
+    requests,
+    routes,
+    /** The requests whose path (without the query) is `path`. */
+    to: (path: string) => requests.filter((r) => new URL(r.url).pathname === path),
+  };
+}
