@@ -10,6 +10,8 @@ export type ServerSettings = {
   /** Development mode: the SMS outbox route exists and codes are logged. */
   dev: boolean;
   demoPassword: string;
+  /** Bytes of pictures one user may store in 24 hours. */
+  uploadDailyBytes: number;
 };
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -21,5 +23,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     webDir: env.WEB_DIR === '' ? null : path.resolve(env.WEB_DIR || path.join(root, 'dist')),
     dev: (env.NODE_ENV || 'development') !== 'production',
     demoPassword: env.DEMO_PASSWORD || 'demo1234',
+    uploadDailyBytes: (Number(env.UPLOAD_DAILY_MB) > 0 ? Number(env.UPLOAD_DAILY_MB) : 100) * 1024 * 1024,
   };
 }

@@ -12,6 +12,7 @@ import { DevOutboxSender, NoProviderSender } from '../lib/account/smsSender';
 import type { SmsSender } from '../lib/account/smsSender';
 import { MESSAGES as CODE_MESSAGES, checkSendAllowed, forgetCode, storeCode, useCode, verifyCode } from '../lib/account/verificationCodes';
 import type { CodePurpose } from '../lib/account/verificationCodes';
+import { agreementSchema, newPasswordSchema, smsCodeSchema, smsOutboxSchema } from '../schemas/account';
 
 export const ACCOUNT_MESSAGES = {
   phoneMissing: '手机号码不能为空',
@@ -71,7 +72,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext, sende
     }
   }
 
-  app.post('/sms/register', async (req) => {
+  app.post('/sms/register', { schema: smsCodeSchema }, async (req) => {
     const phone = phoneOf((await readForm(req)).fields.phone);
     if (userIdOf(phone) !== undefined) throw new ApiError(M.phoneTaken);
     sendCode(phone, 'register');
@@ -80,14 +81,14 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext, sende
 
   // An unknown phone is told so: registration answers "already registered" anyway, so hiding it here
   // would protect nothing, and it tells a user who mistyped the number.
-  app.post('/sms/passwordreset', async (req) => {
+  app.post('/sms/passwordreset', { schema: smsCodeSchema }, async (req) => {
     const phone = phoneOf((await readForm(req)).fields.phone);
     if (userIdOf(phone) === undefined) throw new ApiError(M.phoneUnknown);
     sendCode(phone, 'passwordreset');
     return ok();
   });
 
-  app.post('/user/register', async (req) => {
+  app.post('/user/register', { schema: newPasswordSchema }, async (req) => {
     const { fields } = await readForm(req);
     const phone = phoneOf(fields.username);
     if (userIdOf(phone) !== undefined) throw new ApiError(M.phoneTaken);
@@ -108,7 +109,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext, sende
     return ok();
   });
 
-  app.post('/user/passwordreset', async (req) => {
+  app.post('/user/passwordreset', { schema: newPasswordSchema }, async (req) => {
     const { fields } = await readForm(req);
     const phone = phoneOf(fields.username);
     const userId = userIdOf(phone);
@@ -126,11 +127,11 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext, sende
     return ok();
   });
 
-  app.get('/common/agreement', async (_req, reply) => reply.type('text/html; charset=utf-8').send(agreementPage()));
+  app.get('/common/agreement', { schema: agreementSchema }, async (_req, reply) => reply.type('text/html; charset=utf-8').send(agreementPage()));
 
   if (outbox) {
     // Development only, and only for this machine: the texts hold live codes.
-    app.get('/dev/sms', async (req, reply) => {
+    app.get('/dev/sms', { schema: smsOutboxSchema }, async (req, reply) => {
       if (!isLoopback(req)) return reply.code(403).send(fail('仅限本机访问'));
       const raw = String((req.query as Record<string, unknown>).phone ?? '');
       const phone = normalizePhone(raw) ?? raw.trim();

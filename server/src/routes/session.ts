@@ -8,6 +8,7 @@ import { ApiError, ok } from '../lib/envelope';
 import { normalizePhone } from '../lib/account/phone';
 import { readForm } from '../lib/form';
 import { LOCKED_MESSAGE, LoginThrottle } from '../lib/loginThrottle';
+import { loginSchema, logoutSchema, refreshSchema, tloginSchema } from '../schemas/session';
 
 export const WRONG_LOGIN = '手机号或密码错误';
 export const LOGIN_EXPIRED = '登录已失效, 请重新登录';
@@ -36,7 +37,7 @@ export async function sessionRoutes(app: FastifyInstance, ctx: AppContext): Prom
   const { db } = ctx;
   const throttle = new LoginThrottle();
 
-  app.post('/user/login', async (req) => {
+  app.post('/user/login', { schema: loginSchema }, async (req) => {
     const form = await readForm(req);
     // Accounts are kept under the eleven-digit number, so "+86-138…" and "86138…" find the same one.
     const typed = text(form.fields.username?.trim(), 20);
@@ -60,7 +61,7 @@ export async function sessionRoutes(app: FastifyInstance, ctx: AppContext): Prom
   });
 
   // Each use replaces the login token: the one sent stops working, together with its access tokens.
-  app.post('/user/tlogin', async (req) => {
+  app.post('/user/tlogin', { schema: tloginSchema }, async (req) => {
     const form = await readForm(req);
     const token = text(form.fields.login_token, 200);
     const now = Date.now();
@@ -75,7 +76,7 @@ export async function sessionRoutes(app: FastifyInstance, ctx: AppContext): Prom
     return ok(answer);
   });
 
-  app.post('/token/refresh', async (req) => {
+  app.post('/token/refresh', { schema: refreshSchema }, async (req) => {
     const token = headerToken(req);
     const now = Date.now();
     const answer = db.transaction(() => {
@@ -91,7 +92,7 @@ export async function sessionRoutes(app: FastifyInstance, ctx: AppContext): Prom
   });
 
   // Ends the login of the access token sent as a form field, and the login token's when one is sent.
-  app.post('/user/logout', async (req) => {
+  app.post('/user/logout', { schema: logoutSchema }, async (req) => {
     const form = await readForm(req);
     const access = text(form.fields.accesstoken, 200) ?? text(headerToken(req), 200);
     const login = text(form.fields.login_token, 200);

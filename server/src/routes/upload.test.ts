@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 import { encodePng } from '../lib/picture';
 import { isOwnUpload } from '../lib/uploads';
 import { startTestServer } from '../testing';
@@ -18,9 +19,13 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 const PNG = encodePng(4, 3, (x, y) => [x * 60, y * 80, 200]);
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
-const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
-const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([4, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
+const picture = () => sharp({ create: { width: 4, height: 3, channels: 3, background: { r: 200, g: 80, b: 40 } } });
+let JPEG: Buffer;
+let GIF: Buffer;
+let WEBP: Buffer;
+beforeAll(async () => {
+  [JPEG, GIF, WEBP] = await Promise.all([picture().jpeg().toBuffer(), picture().gif().toBuffer(), picture().webp().toBuffer()]);
+});
 
 // The app declares every picture part as "multipart/form-data", so the declared type must not matter.
 const part = (data: Buffer, type = 'multipart/form-data') => new Blob([new Uint8Array(data)], { type });
@@ -36,26 +41,28 @@ const uploadCount = () => s.app.ctx.db.prepare('SELECT COUNT(*) FROM uploads').p
 const filesOnDisk = () => fs.readdirSync(s.app.ctx.uploadDir).length;
 
 describe('single picture upload', () => {
-  it('stores a PNG under a server-made name and answers its absolute address, which serves the same bytes', async () => {
+  it('stores a PNG under a server-made name and answers its absolute address, which serves the same picture', async () => {
     const { json } = await upload('/image/upload', [['image', part(PNG), '../../evil.png']]);
     expect(json.status).toBe('success');
     expect(json.data).toMatch(new RegExp(`^${s.url}/files/uploads/[0-9a-f]{32}\\.png$`));
     const res = await fetch(json.data);
     expect(res.status).toBe(200);
-    expect(Buffer.from(await res.arrayBuffer()).equals(PNG)).toBe(true);
+    const served = Buffer.from(await res.arrayBuffer());
+    const [mine, theirs] = await Promise.all([sharp(PNG).raw().toBuffer(), sharp(served).raw().toBuffer()]);
+    expect(theirs.equals(mine)).toBe(true);
     const row = s.app.ctx.db.prepare('SELECT user_id, mime, size FROM uploads WHERE path = ?').get(new URL(json.data).pathname);
-    expect(row).toEqual({ user_id: 1, mime: 'image/png', size: PNG.length });
+    expect(row).toEqual({ user_id: 1, mime: 'image/png', size: served.length });
     expect(isOwnUpload(s.app.ctx.db, json.data)).toBe(true);
     expect(isOwnUpload(s.app.ctx.db, json.data, 1)).toBe(true);
     expect(isOwnUpload(s.app.ctx.db, json.data, 2)).toBe(false);
   });
 
   it.each([
-    ['jpg', JPEG],
-    ['gif', GIF],
-    ['webp', WEBP],
+    ['jpg', () => JPEG],
+    ['gif', () => GIF],
+    ['webp', () => WEBP],
   ])('recognises %s by its bytes', async (ext, data) => {
-    const { json } = await upload('/image/upload', [['file', part(data, 'text/plain')]]);
+    const { json } = await upload('/image/upload', [['file', part(data(), 'text/plain')]]);
     expect(json.status).toBe('success');
     expect(json.data.endsWith('.' + ext)).toBe(true);
   });
