@@ -91,7 +91,7 @@ export async function activitiesRoutes(app: TypedApp, ctx: AppContext): Promise<
   app.get('/region/cities', { schema: plainListSchema }, async () => {
     const recommend = db.prepare('SELECT id, name FROM cities WHERE hot_order IS NOT NULL ORDER BY hot_order').all();
     const rows = db.prepare('SELECT id, name, initial FROM cities ORDER BY initial, id').all() as { id: number; name: string; initial: string }[];
-    const cities: Record<string, { id: number; name: string }[]> = {};
+    const cities = Object.create(null) as Record<string, { id: number; name: string }[]>;
     for (const r of rows) (cities[r.initial] ??= []).push({ id: r.id, name: r.name });
     return ok({ recommend, cities });
   });

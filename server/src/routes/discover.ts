@@ -18,6 +18,7 @@ import { ApiError, ok } from '../lib/envelope';
 import { favoriteKinds } from '../lib/favoriteKinds';
 import { field, readForm } from '../lib/form';
 import { escapeHtml, htmlPage } from '../lib/html';
+import { ownValue } from '../lib/ownKey';
 import { parseId, parsePage } from '../lib/paging';
 import type { TypedApp } from '../lib/typedApp';
 import {
@@ -105,7 +106,7 @@ export async function discoverRoutes(app: TypedApp, ctx: AppContext): Promise<vo
   app.get('/me/favorites/:kind', { schema: favoritesSchema }, async (req) => {
     const user = requireUser(db, req);
     const kind = parseId(req.params.kind);
-    const list = kind === null ? undefined : favoriteKinds[kind];
+    const list = kind === null ? undefined : ownValue(favoriteKinds, kind);
     if (!list) throw new ApiError(UNKNOWN_FAVORITE_KIND);
     const { limit, offset } = queryPage(req);
     return ok(list(db, req, user.id, limit, offset));
