@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { encodePng } from '../lib/picture';
+import { DAY_MS, QUOTA_REACHED } from '../lib/uploadQuota';
 import { isOwnUpload } from '../lib/uploads';
 import { startTestServer } from '../testing';
 import { NOT_AN_IMAGE } from './upload';
@@ -156,5 +157,99 @@ describe('isOwnUpload', () => {
     ['nothing', undefined],
   ])('is false for %s', (_name, address) => {
     expect(isOwnUpload(s.app.ctx.db, address)).toBe(false);
+  });
+});
+
+function crc32(buf: Buffer): number {
+  let c = ~0;
+  for (const byte of buf) {
+    c ^= byte;
+    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
+  }
+  return ~c >>> 0;
+}
+
+/** The PNG with its header claiming other dimensions (checksum kept right), pixels unchanged. */
+function withDimensions(png: Buffer, width: number, height: number): Buffer {
+  const out = Buffer.from(png);
+  out.writeUInt32BE(width, 16);
+  out.writeUInt32BE(height, 20);
+  out.writeUInt32BE(crc32(out.subarray(12, 29)), 29);
+  return out;
+}
+
+describe('picture contents', () => {
+  const noisy = () =>
+    sharp(Buffer.from(Array.from({ length: 64 * 64 * 3 }, (_, i) => (i * 7919) % 251)), { raw: { width: 64, height: 64, channels: 3 } });
+
+  it.each([
+    ['a PNG followed by a page', () => Buffer.concat([PNG, Buffer.from('<html><script>alert(1)</script></html>')])],
+    ['a cut-off PNG', () => PNG.subarray(0, PNG.length - 20)],
+    ['a cut-off JPEG', async () => {
+      const jpeg = await noisy().jpeg().toBuffer();
+      return jpeg.subarray(0, Math.floor(jpeg.length / 2));
+    }],
+    ['a GIF followed by a script', () => Buffer.concat([GIF, Buffer.from('alert(1)')])],
+    ['a PNG claiming 20000 × 20000 pixels', () => withDimensions(PNG, 20000, 20000)],
+    ['a PNG whose header checksum is broken', () => {
+      const bad = Buffer.from(PNG);
+      bad[17] = (bad[17] ?? 0) ^ 0xff;
+      return bad;
+    }],
+  ] as Array<[string, () => Buffer | Promise<Buffer>]>)('refuses %s and stores nothing', async (_name, make) => {
+    const [rows, files] = [uploadCount(), filesOnDisk()];
+    const { json } = await upload('/image/upload', [['image', part(await make())]]);
+    expect(json).toEqual({ status: 'error', message: NOT_AN_IMAGE });
+    expect([uploadCount(), filesOnDisk()]).toEqual([rows, files]);
+  });
+
+  it('stores a JPEG re-encoded: what followed it and its metadata are gone, the picture is the same size', async () => {
+    const jpeg = await noisy().jpeg().withExif({ IFD0: { Copyright: 'GPS 31.2,121.4' } }).toBuffer();
+    const sent = Buffer.concat([jpeg, Buffer.from('PK\x03\x04 hidden archive')]);
+    const { json } = await upload('/image/upload', [['image', part(sent)]]);
+    expect(json.status).toBe('success');
+    const stored = Buffer.from(await (await fetch(json.data)).arrayBuffer());
+    expect(stored.includes(Buffer.from('hidden archive'))).toBe(false);
+    expect(stored.includes(Buffer.from('GPS 31.2'))).toBe(false);
+    const meta = await sharp(stored).metadata();
+    expect([meta.format, meta.width, meta.height, meta.exif]).toEqual(['jpeg', 64, 64, undefined]);
+  });
+});
+
+describe('daily allowance', () => {
+  let small: Server;
+  let smallToken: string;
+  beforeAll(async () => {
+    small = await startTestServer({ uploadDailyBytes: 2000 });
+    const body = new FormData();
+    body.append('username', '13800138000');
+    body.append('password', 'demo1234');
+    smallToken = ((await (await fetch(small.url + '/user/login', { method: 'POST', body })).json()) as any).data.access_token;
+  });
+  afterAll(() => small.close());
+
+  const send = async (picture: Buffer) => {
+    const body = new FormData();
+    body.append('image', part(picture), 'a.png');
+    return (await (await fetch(small.url + '/image/upload', { method: 'POST', body, headers: { accesstoken: smallToken } })).json()) as any;
+  };
+
+  it("refuses what would pass the user's 24-hour allowance, and everything once it is used up", async () => {
+    const picture = await sharp(PNG).resize(16, 16).png().toBuffer();
+    const answers = [];
+    for (let i = 0; i < 40; i++) {
+      const answer = await send(picture);
+      answers.push(answer.status);
+      if (answer.status === 'error') {
+        expect(answer.message).toBe(QUOTA_REACHED);
+        break;
+      }
+    }
+    expect(answers.at(-1)).toBe('error');
+    const used = small.app.ctx.db.prepare('SELECT SUM(size) FROM uploads WHERE user_id = 1').pluck().get() as number;
+    expect(used).toBeLessThanOrEqual(2000);
+    // A day later the allowance is back.
+    small.app.ctx.db.prepare('UPDATE uploads SET created_at = created_at - ?').run(DAY_MS);
+    expect((await send(picture)).status).toBe('success');
   });
 });
