@@ -70,7 +70,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
   });
 
   const webDir = settings.webDir && fs.existsSync(path.join(settings.webDir, 'index.html')) ? settings.webDir : null;
-  await app.register(helmet, helmetOptions(webDir));
+  await app.register(helmet, helmetOptions(webDir, settings.frameAncestors));
 
   await app.register(fastifyStatic, { root: ctx.uploadDir, prefix: '/files/uploads/', decorateReply: false });
   await app.register(fastifyStatic, { root: ctx.seedPictureDir, prefix: '/files/seed/', decorateReply: false });

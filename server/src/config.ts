@@ -12,6 +12,8 @@ export type ServerSettings = {
   demoPassword: string;
   /** Bytes of pictures one user may store in 24 hours. */
   uploadDailyBytes: number;
+  /** Other origins allowed to show the backend's pages in frames (a web app served elsewhere in development). */
+  frameAncestors: string[];
 };
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -24,5 +26,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     dev: (env.NODE_ENV || 'development') !== 'production',
     demoPassword: env.DEMO_PASSWORD || 'demo1234',
     uploadDailyBytes: (Number(env.UPLOAD_DAILY_MB) > 0 ? Number(env.UPLOAD_DAILY_MB) : 100) * 1024 * 1024,
+    frameAncestors: (env.FRAME_ANCESTORS ?? '').split(/[\s,]+/).filter((o) => /^https?:\/\/[^/\s'";]+$/i.test(o)),
   };
 }

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { readSettings } from '../config';
 import { startTestServer } from '../testing';
 
 const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lq-web-'));
@@ -61,5 +62,22 @@ describe('standard headers', () => {
     const csp = directives(res.headers.get('content-security-policy'));
     expect(csp['script-src']).toContain(hash(APP_SCRIPT));
     expect(csp['img-src']).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:']));
+  });
+});
+
+describe('framing by a web app served elsewhere', () => {
+  it('allows only the well-formed origins the setting names', async () => {
+    const { frameAncestors } = readSettings({
+      NODE_ENV: 'development',
+      FRAME_ANCESTORS: "http://localhost:8081, 'unsafe-inline' javascript:alert(1) https://a.example;script-src *",
+    });
+    expect(frameAncestors).toEqual(['http://localhost:8081']);
+    const other = await startTestServer({ frameAncestors });
+    try {
+      const res = await fetch(other.url + '/common/agreement');
+      expect(directives(res.headers.get('content-security-policy'))['frame-ancestors']).toEqual(["'self'", 'http://localhost:8081']);
+    } finally {
+      await other.close();
+    }
   });
 });

@@ -17,7 +17,7 @@ function inlineScriptsOf(webDir: string | null): string[] {
   return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => m[1]!).filter((s) => s.trim() !== '');
 }
 
-export function helmetOptions(webDir: string | null): FastifyHelmetOptions {
+export function helmetOptions(webDir: string | null, frameAncestors: string[] = []): FastifyHelmetOptions {
   const scripts = [HEIGHT_SCRIPT_SOURCE, ...inlineScriptsOf(webDir)].map(sha256);
   return {
     contentSecurityPolicy: {
@@ -29,9 +29,10 @@ export function helmetOptions(webDir: string | null): FastifyHelmetOptions {
         'media-src': ["'self'", 'data:', 'blob:'],
         'connect-src': ["'self'", 'blob:', 'data:'],
         'worker-src': ["'self'", 'blob:'],
-        // The web app shows the backend's pages in iframes of its own origin; nobody else frames them.
+        // The web app shows the backend's pages in iframes of its own origin; nobody else frames them, unless
+        // a setting names the origin of a web app served elsewhere (browsers then ignore X-Frame-Options).
         'frame-src': ["'self'"],
-        'frame-ancestors': ["'self'"],
+        'frame-ancestors': ["'self'", ...frameAncestors],
         // Phones and LAN browsers reach the server over plain HTTP.
         'upgrade-insecure-requests': null,
       },
