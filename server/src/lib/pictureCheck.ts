@@ -10,6 +10,9 @@ export type PictureKind = { mime: string; ext: string };
 /** Larger pictures are refused before decoding (48 megapixels, the largest phone cameras). */
 export const MAX_PIXELS = 8000 * 6000;
 
+// Each picture is decoded once: libvips' operation cache would only hold memory.
+sharp.cache(false);
+
 const FORMAT_OF: Record<string, string> = { png: 'png', jpg: 'jpeg', gif: 'gif', webp: 'webp' };
 
 async function readEnds(file: string): Promise<{ head: Buffer; tail: Buffer; size: number }> {
