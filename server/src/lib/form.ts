@@ -35,7 +35,8 @@ export function multipartBody(dir: string) {
   fs.rmSync(dir, { recursive: true, force: true });
   fs.mkdirSync(dir, { recursive: true });
   return async function readMultipartBody(req: FastifyRequest): Promise<void> {
-    if (!req.isMultipart()) return;
+    // A multipart type over an empty body is a form without fields, as clients send for bodiless posts.
+    if (!req.isMultipart() || req.headers['content-length'] === '0') return;
     const body = Object.create(null) as Record<string, unknown>;
     const add = (name: string, value: unknown) => {
       const had = body[name];

@@ -87,3 +87,13 @@ describe('names a plain object inherits', () => {
   });
 
 });
+
+describe('bodiless posts', () => {
+  it('takes a multipart type over an empty body as a form without fields', async () => {
+    const res = await fetch(s.url + '/article/1/favorite', {
+      method: 'POST',
+      headers: { accesstoken: token, 'content-type': 'multipart/form-data; boundary=x', 'content-length': '0' },
+    });
+    expect((await res.json()).status).toBe('success');
+  });
+});
