@@ -16,9 +16,10 @@ export const FILE_TOO_LARGE = '图片不能大于5MB';
 export type IncomingFile = { kind: 'incoming-file'; field: string; filename: string; mimetype: string; path: string; size: number };
 
 const incoming = new WeakMap<FastifyRequest, string[]>();
+// Only records made here are files: a form field sent as JSON could otherwise pose as one, with any path.
+const received = new WeakSet<object>();
 
-export const isIncomingFile = (v: unknown): v is IncomingFile =>
-  typeof v === 'object' && v !== null && (v as { kind?: unknown }).kind === 'incoming-file';
+export const isIncomingFile = (v: unknown): v is IncomingFile => typeof v === 'object' && v !== null && received.has(v);
 
 /** Counts `file` among the request's temporary files, removed with them. */
 export function trackIncoming(req: FastifyRequest, file: string): void {
@@ -38,7 +39,9 @@ export async function receiveFile(req: FastifyRequest, part: MultipartFile, dir:
   });
   await pipeline(part.file, fs.createWriteStream(file, { flags: 'wx' }));
   if (part.file.truncated) throw new ApiError(FILE_TOO_LARGE, 413);
-  return { kind: 'incoming-file', field: part.fieldname, filename: part.filename, mimetype: part.mimetype, path: file, size };
+  const record: IncomingFile = { kind: 'incoming-file', field: part.fieldname, filename: part.filename, mimetype: part.mimetype, path: file, size };
+  received.add(record);
+  return record;
 }
 
 /** Removes the request's temporary files (an onResponse / onRequestAbort hook). */

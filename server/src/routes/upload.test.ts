@@ -253,3 +253,21 @@ describe('daily allowance', () => {
     expect((await send(picture)).status).toBe('success');
   });
 });
+
+describe('forged file parts', () => {
+  it('takes a JSON form field shaped like a received file as no file at all', async () => {
+    const onDisk = path.join(s.app.ctx.seedPictureDir, 'avatar-1.png');
+    expect(fs.existsSync(onDisk)).toBe(true);
+    const forged = { kind: 'incoming-file', field: 'image', filename: 'a.png', mimetype: 'image/png', path: onDisk, size: 100 };
+    const rows = uploadCount();
+    // A text field (no filename) declared as JSON, which the form reader parses into an object.
+    const body = `--B\r\nContent-Disposition: form-data; name="image"\r\nContent-Type: application/json\r\n\r\n${JSON.stringify(forged)}\r\n--B--\r\n`;
+    const res = await fetch(s.url + '/image/upload', {
+      method: 'POST',
+      body,
+      headers: { accesstoken: token, 'content-type': 'multipart/form-data; boundary=B' },
+    });
+    expect((await res.json()).status).toBe('error');
+    expect(uploadCount()).toBe(rows);
+  });
+});
