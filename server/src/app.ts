@@ -3,6 +3,7 @@ import path from 'node:path';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
+import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import { openDb } from './db/db';
 import type { DB } from './db/db';
@@ -12,8 +13,11 @@ import type { Limits, ServerSettings } from './config';
 import type { AppContext } from './context';
 import { ApiError, fail } from './lib/envelope';
 import { registerRoutes } from './routes';
-import { MAX_FILE_BYTES } from './lib/form';
+import { MAX_FILE_BYTES, multipartBody } from './lib/form';
 import { scheduleCleanup } from './lib/cleanup';
+import { dropIncomingFiles } from './lib/incomingFiles';
+import { clientErrorHandler, frameworkErrors, schemaErrorFormatter } from './lib/routerErrors';
+import { helmetOptions } from './lib/securityHeaders';
 
 export const MAX_UPLOAD_BYTES = MAX_FILE_BYTES;
 
@@ -54,12 +58,19 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
     logger: logger ? { level: settings.logLevel, redact: ['req.headers.accesstoken'] } : false,
     bodyLimit: MAX_UPLOAD_BYTES * 5,
     trustProxy: settings.trustProxy,
+    frameworkErrors,
+    clientErrorHandler,
+    schemaErrorFormatter,
   }) as unknown as App;
   app.decorate('ctx', ctx);
 
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 9, fields: 60, fieldSize: 64 * 1024, parts: 80 },
   });
+  // Forms are read before validation, so that each route's schema checks them; files go to disk.
+  app.addHook('preValidation', multipartBody(path.join(settings.dataDir, 'incoming')));
+  app.addHook('onResponse', dropIncomingFiles);
+  app.addHook('onRequestAbort', dropIncomingFiles);
 
   app.setErrorHandler((err, req, reply) => {
     if (err instanceof ApiError) {
@@ -73,6 +84,9 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
     return reply.code(500).send(fail('服务器开小差了, 请稍后重试'));
   });
 
+  const webDir = settings.webDir && fs.existsSync(path.join(settings.webDir, 'index.html')) ? settings.webDir : null;
+  await app.register(helmet, helmetOptions(webDir, settings.frameAncestors));
+
   await app.register(fastifyStatic, { root: ctx.uploadDir, prefix: '/files/uploads/', decorateReply: false });
   await app.register(fastifyStatic, { root: ctx.seedPictureDir, prefix: '/files/seed/', decorateReply: false });
   const assetsDir = path.resolve(__dirname, '..', 'assets');
@@ -82,7 +96,6 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
 
   await registerRoutes(app, ctx);
 
-  const webDir = settings.webDir && fs.existsSync(path.join(settings.webDir, 'index.html')) ? settings.webDir : null;
   if (webDir) {
     await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false, index: ['index.html'] });
   }

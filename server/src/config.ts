@@ -49,6 +49,10 @@ export type ServerSettings = {
   /** How often expired tokens, spent codes, stale counters and unused uploads are removed. */
   cleanupIntervalMs: number;
   demoPassword: string;
+  /** Bytes of pictures one user may store in 24 hours. */
+  uploadDailyBytes: number;
+  /** Other origins allowed to show the backend's pages in frames (a web app served elsewhere in development). */
+  frameAncestors: string[];
 };
 
 // Development only: production refuses to start without its own secret.
@@ -76,6 +80,8 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     limits,
     cleanupIntervalMs: env.CLEANUP_INTERVAL_MINUTES ? positive(env.CLEANUP_INTERVAL_MINUTES, 'CLEANUP_INTERVAL_MINUTES') * 60_000 : 10 * 60_000,
     demoPassword: env.DEMO_PASSWORD || 'demo1234',
+    uploadDailyBytes: (Number(env.UPLOAD_DAILY_MB) > 0 ? Number(env.UPLOAD_DAILY_MB) : 100) * 1024 * 1024,
+    frameAncestors: (env.FRAME_ANCESTORS ?? '').split(/[\s,]+/).filter((o) => /^https?:\/\/[^/\s'";]+$/i.test(o)),
   };
 }
 

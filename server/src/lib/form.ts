@@ -1,38 +1,65 @@
 import type { FastifyRequest } from 'fastify';
 import { ApiError } from './envelope';
+import fs from 'node:fs';
+import { isIncomingFile, receiveFile } from './incomingFiles';
+import type { IncomingFile } from './incomingFiles';
 
 /** Largest file part a form may carry (app.ts sets the multipart limits from it). */
 export const MAX_FILE_BYTES = 5 * 1024 * 1024;
 
-export type UploadedFile = { field: string; filename: string; mimetype: string; data: Buffer };
-export type Form = { fields: Record<string, string>; files: UploadedFile[] };
+export type Form = { fields: Record<string, string>; files: IncomingFile[] };
 
-/** Reads a multipart form (text fields and file parts); other bodies give their plain fields. */
+/**
+ * The text fields and file parts of the request's body, as the multipart plugin (or the JSON parser) left it
+ * and the route's schema checked it. Field names are own keys of a prototype-free record.
+ */
 export async function readForm(req: FastifyRequest): Promise<Form> {
-  const form: Form = { fields: {}, files: [] };
-  if (req.isMultipart()) {
-    try {
-      for await (const part of req.parts()) {
-        if (part.type === 'file') {
-          form.files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() });
-        } else if (typeof part.value === 'string') {
-          form.fields[part.fieldname] = part.value;
-        }
-      }
-    } catch (err) {
-      const code = (err as { code?: string }).code ?? '';
-      if (code.includes('FILE_TOO_LARGE')) throw new ApiError(`单个文件不能大于${MAX_FILE_BYTES / 1024 / 1024}MB`, 413);
-      if (code.includes('FILES_LIMIT') || code.includes('FIELDS_LIMIT') || code.includes('PARTS_LIMIT')) {
-        throw new ApiError('上传内容过大', 413);
-      }
-      throw new ApiError('表单格式不正确', 400);
-    }
-  } else if (req.body && typeof req.body === 'object' && !Buffer.isBuffer(req.body)) {
-    for (const [k, v] of Object.entries(req.body as Record<string, unknown>)) {
+  const form: Form = { fields: Object.create(null) as Record<string, string>, files: [] };
+  const body = req.body;
+  if (body && typeof body === 'object' && !Buffer.isBuffer(body) && !Array.isArray(body)) {
+    for (const [k, v] of Object.entries(body as Record<string, unknown>)) {
       if (typeof v === 'string' || typeof v === 'number') form.fields[k] = String(v);
+      else if (isIncomingFile(v)) form.files.push(v);
+      else if (Array.isArray(v)) form.files.push(...v.filter(isIncomingFile));
     }
   }
   return form;
+}
+
+/**
+ * A preValidation hook that reads a multipart body into `req.body` (text fields as texts, a repeated field as
+ * a list, file parts as files on disk under `dir`), so that the route's schema checks it before the handler.
+ */
+export function multipartBody(dir: string) {
+  // Whatever a stopped server left half-received is of no use.
+  fs.rmSync(dir, { recursive: true, force: true });
+  fs.mkdirSync(dir, { recursive: true });
+  return async function readMultipartBody(req: FastifyRequest): Promise<void> {
+    // A multipart type over an empty body is a form without fields, as clients send for bodiless posts.
+    if (!req.isMultipart() || req.headers['content-length'] === '0') return;
+    const body = Object.create(null) as Record<string, unknown>;
+    const add = (name: string, value: unknown) => {
+      const had = body[name];
+      body[name] = had === undefined ? value : Array.isArray(had) ? [...had, value] : [had, value];
+    };
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'file') add(part.fieldname, await receiveFile(req, part, dir));
+        else add(part.fieldname, part.value);
+      }
+    } catch (err) {
+      throw refusal(err);
+    }
+    req.body = body;
+  };
+}
+
+function refusal(err: unknown): ApiError {
+  if (err instanceof ApiError) return err;
+  const code = String((err as { code?: unknown }).code ?? '');
+  if (code.includes('FILE_TOO_LARGE')) return new ApiError(`单个文件不能大于${MAX_FILE_BYTES / 1024 / 1024}MB`, 413);
+  if (code.includes('FILES_LIMIT') || code.includes('FIELDS_LIMIT') || code.includes('PARTS_LIMIT')) return new ApiError('上传内容过大', 413);
+  return new ApiError('表单格式不正确', 400);
 }
 
 /** A required, trimmed-length-checked text field. */

@@ -1,13 +1,15 @@
 // HTML pages shown in the app's web views. Each reports its height once loaded, and on resize:
 // to react-native-webview's channel on phones, to the parent window in the browser.
-const HEIGHT_SCRIPT = `<script>(function(){
+/** The pages' only script (the content security policy allows it by its hash). */
+export const HEIGHT_SCRIPT_SOURCE = `(function(){
 function h(){return Math.ceil(Math.max(document.documentElement.scrollHeight,document.body?document.body.scrollHeight:0));}
 function send(){var v=String(h());
 if(window.ReactNativeWebView&&window.ReactNativeWebView.postMessage){window.ReactNativeWebView.postMessage(v);}
 else if(window.parent&&window.parent!==window){window.parent.postMessage(v,'*');}}
 window.addEventListener('load',function(){send();setTimeout(send,300);});
 if(window.ResizeObserver){new ResizeObserver(send).observe(document.documentElement);}
-})();</script>`;
+})();`;
+const HEIGHT_SCRIPT = `<script>${HEIGHT_SCRIPT_SOURCE}</script>`;
 
 export function escapeHtml(text: unknown): string {
   return String(text ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);

@@ -19,12 +19,16 @@ export function sniffImage(data: Buffer): { mime: string; ext: string } | null {
   return null;
 }
 
-/** Writes a checked picture under a server-made name, records it, and returns its served path. */
-export function storeUpload(db: DB, uploadDir: string, userId: number, data: Buffer, kind: { mime: string; ext: string }): string {
+/**
+ * Moves a checked picture file (on the same disk as `uploadDir`) in under a server-made name, records it,
+ * and returns its served path.
+ */
+export function storeUpload(db: DB, uploadDir: string, userId: number, file: string, kind: { mime: string; ext: string }): string {
   const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
-  fs.writeFileSync(path.join(uploadDir, name), data, { flag: 'wx' });
+  const { size } = fs.statSync(file);
+  fs.renameSync(file, path.join(uploadDir, name));
   const stored = UPLOAD_PREFIX + name;
-  db.prepare('INSERT INTO uploads (user_id, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(userId, stored, kind.mime, data.length, Date.now());
+  db.prepare('INSERT INTO uploads (user_id, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(userId, stored, kind.mime, size, Date.now());
   return stored;
 }
 

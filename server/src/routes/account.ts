@@ -14,6 +14,7 @@ import { DevLogSender, DevOutboxSender, NoProviderSender } from '../lib/account/
 import type { SmsSender } from '../lib/account/smsSender';
 import { MESSAGES as CODE_MESSAGES, forgetCode, storeCode, useCode, verifyCode } from '../lib/account/verificationCodes';
 import type { CodePurpose, CodeRequest } from '../lib/account/verificationCodes';
+import { agreementSchema, newPasswordSchema, smsCodeSchema, smsOutboxSchema } from '../schemas/account';
 
 export const ACCOUNT_MESSAGES = {
   phoneMissing: '手机号码不能为空',
@@ -85,7 +86,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext, sende
     });
   }
 
-  app.post('/sms/register', async (req) => {
+  app.post('/sms/register', { schema: smsCodeSchema }, async (req) => {
     await limitAddress(ctx, req);
     const phone = phoneOf((await readForm(req)).fields.phone);
     if (userIdOf(phone) !== undefined) throw new ApiError(M.phoneTaken);
@@ -95,7 +96,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext, sende
 
   // An unknown phone is told so: registration answers "already registered" anyway, so hiding it here
   // would protect nothing, and it tells a user who mistyped the number.
-  app.post('/sms/passwordreset', async (req) => {
+  app.post('/sms/passwordreset', { schema: smsCodeSchema }, async (req) => {
     await limitAddress(ctx, req);
     const phone = phoneOf((await readForm(req)).fields.phone);
     if (userIdOf(phone) === undefined) throw new ApiError(M.phoneUnknown);
@@ -103,7 +104,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext, sende
     return ok();
   });
 
-  app.post('/user/register', async (req) => {
+  app.post('/user/register', { schema: newPasswordSchema }, async (req) => {
     await limitAddress(ctx, req);
     const { fields } = await readForm(req);
     const phone = phoneOf(fields.username);
@@ -125,7 +126,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext, sende
     return ok();
   });
 
-  app.post('/user/passwordreset', async (req) => {
+  app.post('/user/passwordreset', { schema: newPasswordSchema }, async (req) => {
     await limitAddress(ctx, req);
     const { fields } = await readForm(req);
     const phone = phoneOf(fields.username);
@@ -144,11 +145,11 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext, sende
     return ok();
   });
 
-  app.get('/common/agreement', async (_req, reply) => reply.type('text/html; charset=utf-8').send(agreementPage()));
+  app.get('/common/agreement', { schema: agreementSchema }, async (_req, reply) => reply.type('text/html; charset=utf-8').send(agreementPage()));
 
   if (outbox) {
     // Development only, on request, and only for this machine: the texts hold live codes.
-    app.get('/dev/sms', async (req, reply) => {
+    app.get('/dev/sms', { schema: smsOutboxSchema }, async (req, reply) => {
       if (!isLocalClient(req)) return reply.code(403).send(fail('仅限本机访问'));
       const raw = String((req.query as Record<string, unknown>).phone ?? '');
       const phone = normalizePhone(raw) ?? raw.trim();

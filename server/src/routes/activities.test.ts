@@ -161,7 +161,6 @@ describe('activity search', () => {
     ['status=1; DROP TABLE activities', query({ status: '1; DROP TABLE activities' })],
     ['category=1,x,', query({ category: '1,x,' })],
     ['acategory=-4', query({ acategory: '-4' })],
-    ['repeated grade', query({}) + '&grade=1&grade=2'],
     ['a 101-character keyword', query({ keyword: '课'.repeat(101) })],
     ['unknown stage', query({ grade: '999' })],
     ['unknown category', query({ category: '999,' })],

@@ -1,6 +1,5 @@
 // Activities lists: the home screen's recommended list, index-show grid, carousel and categories, the city
 // list, and the activity search with its filter options. None of them needs a login.
-import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { ok } from '../lib/envelope';
 import { escapeHtml, htmlPage } from '../lib/html';
@@ -9,22 +8,22 @@ import { publicUrl } from '../lib/urls';
 import { ACTIVITY_COLUMNS, ACTIVITY_FROM, activityRow } from '../lib/activities/rows';
 import type { ActivityDbRow } from '../lib/activities/rows';
 import { parseSearch, searchActivities } from '../lib/activities/search';
+import type { TypedApp } from '../lib/typedApp';
+import { indexShowSchema, plainListSchema, promotionSchema, searchSchema } from '../schemas/activities';
 
 const RECOMMENDED_SHOWN = 10;
 
-type Query = { Querystring: Record<string, unknown> };
-
-export async function activitiesRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export async function activitiesRoutes(app: TypedApp, ctx: AppContext): Promise<void> {
   const { db } = ctx;
 
-  app.get('/activities/recommend', async (req) => {
+  app.get('/activities/recommend', { schema: plainListSchema }, async (req) => {
     const rows = db
       .prepare(`SELECT ${ACTIVITY_COLUMNS} FROM ${ACTIVITY_FROM} WHERE a.recommend_order IS NOT NULL ORDER BY a.recommend_order LIMIT ?`)
       .all(RECOMMENDED_SHOWN) as ActivityDbRow[];
     return ok(rows.map((r) => activityRow(req, r)));
   });
 
-  app.get<Query>('/activities/indexshow', async (req) => {
+  app.get('/activities/indexshow', { schema: indexShowSchema }, async (req) => {
     // Same page rule as the search: a malformed page number is an empty page.
     const f = parseSearch({ page: req.query.page });
     if (!f) return ok([]);
@@ -37,13 +36,13 @@ export async function activitiesRoutes(app: FastifyInstance, ctx: AppContext): P
     return ok(rows.map((r) => activityRow(req, r)));
   });
 
-  app.get<Query>('/activities', async (req) => {
+  app.get('/activities', { schema: searchSchema }, async (req) => {
     const f = parseSearch(req.query);
     if (!f) return ok([]);
     return ok(searchActivities(db, f).map((r) => activityRow(req, r)));
   });
 
-  app.get('/advertisements', async (req) => {
+  app.get('/advertisements', { schema: plainListSchema }, async (req) => {
     const rows = db.prepare('SELECT id, type, title, url, object_id, img FROM advertisements ORDER BY position, id').all() as {
       id: number;
       type: number;
@@ -58,7 +57,7 @@ export async function activitiesRoutes(app: FastifyInstance, ctx: AppContext): P
   });
 
   // The web page a carousel entry of type 1 opens.
-  app.get<{ Params: { id: string } }>('/webpage/promotion/:id', async (req, reply) => {
+  app.get('/webpage/promotion/:id', { schema: promotionSchema }, async (req, reply) => {
     const id = parseId(req.params.id);
     const ad = id === null ? undefined : (db.prepare('SELECT title, img FROM advertisements WHERE id = ? AND type = 1').get(id) as { title: string; img: string } | undefined);
     reply.type('text/html; charset=utf-8');
@@ -73,7 +72,7 @@ export async function activitiesRoutes(app: FastifyInstance, ctx: AppContext): P
     return reply.send(htmlPage(ad.title, body));
   });
 
-  app.get('/activity/acategories/recommend', async (req) => {
+  app.get('/activity/acategories/recommend', { schema: plainListSchema }, async (req) => {
     const rows = db.prepare('SELECT id, name, icon FROM activity_categories WHERE recommended = 1 ORDER BY position, id').all() as {
       id: number;
       name: string;
@@ -82,17 +81,17 @@ export async function activitiesRoutes(app: FastifyInstance, ctx: AppContext): P
     return ok(rows.map((r) => ({ id: r.id, name: r.name, icon: publicUrl(req, r.icon) })));
   });
 
-  app.get('/activity/searchopts', async () => {
+  app.get('/activity/searchopts', { schema: plainListSchema }, async () => {
     const categories = db.prepare('SELECT id, name FROM activity_categories ORDER BY position, id').all();
     const grades = db.prepare('SELECT id, name FROM search_grades ORDER BY position, id').all();
     const status = db.prepare('SELECT name, value FROM activity_states ORDER BY position, value').all();
     return ok({ categories, grades, status });
   });
 
-  app.get('/region/cities', async () => {
+  app.get('/region/cities', { schema: plainListSchema }, async () => {
     const recommend = db.prepare('SELECT id, name FROM cities WHERE hot_order IS NOT NULL ORDER BY hot_order').all();
     const rows = db.prepare('SELECT id, name, initial FROM cities ORDER BY initial, id').all() as { id: number; name: string; initial: string }[];
-    const cities: Record<string, { id: number; name: string }[]> = {};
+    const cities = Object.create(null) as Record<string, { id: number; name: string }[]>;
     for (const r of rows) (cities[r.initial] ??= []).push({ id: r.id, name: r.name });
     return ok({ recommend, cities });
   });

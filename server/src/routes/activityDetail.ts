@@ -1,6 +1,6 @@
 // An activity's detail (introduction with sign-up flags, related activities, extra pages, joined
 // users, comments, follow), its organiser, their web pages and the share page.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import type { DB } from '../db/db';
 import { optionalUser, requireUser } from '../lib/auth';
@@ -15,12 +15,12 @@ import { addComment, commentPage, commentProblem } from '../lib/activityDetail/c
 import { signUpFlags } from '../lib/activityDetail/flags';
 import type { SignUpSettings } from '../lib/activityDetail/flags';
 import { agencyPage, extraPage, introductionPage, sharePage } from '../lib/activityDetail/pages';
+import type { TypedApp } from '../lib/typedApp';
+import { activityCommentSchema, activityCommentsSchema, activityPartSchema, activityToggleSchema, extraPageSchema } from '../schemas/activityDetail';
 
 export const NO_ACTIVITY = '活动不存在';
 export const NO_AGENCY = '机构不存在';
 const JOINED_SHOWN = 20;
-
-type IdParams = { id: string };
 
 function activityOr404(db: DB, raw: string): ActivityCore {
   const id = parseId(raw);
@@ -103,11 +103,11 @@ function missingPage(reply: FastifyReply, text: string) {
   return reply.code(404).type('text/html; charset=utf-8').send(htmlPage(text, `<p>${escapeHtml(text)}</p>`));
 }
 
-export async function activityDetailRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export async function activityDetailRoutes(app: TypedApp, ctx: AppContext): Promise<void> {
   const { db } = ctx;
   const abs = (req: FastifyRequest) => (p: string | null | undefined) => publicUrl(req, p);
 
-  app.get<{ Params: IdParams }>('/activity/:id/introduction', async (req) => {
+  app.get('/activity/:id/introduction', { schema: activityPartSchema }, async (req) => {
     const a = activityOr404(db, req.params.id);
     const settings = settingsOf(db, a.id);
     const user = optionalUser(db, req);
@@ -126,17 +126,17 @@ export async function activityDetailRoutes(app: FastifyInstance, ctx: AppContext
     });
   });
 
-  app.get<{ Params: IdParams }>('/activity/:id/relatives', async (req) => {
+  app.get('/activity/:id/relatives', { schema: activityPartSchema }, async (req) => {
     const a = activityOr404(db, req.params.id);
     return ok(relatedActivities(db, a, abs(req)));
   });
 
-  app.get<{ Params: IdParams }>('/activity/:id/pages', async (req) => {
+  app.get('/activity/:id/pages', { schema: activityPartSchema }, async (req) => {
     const a = activityOr404(db, req.params.id);
     return ok(pagesOf(db, a.id).map((p) => ({ title: p.title, content: `activity/${a.id}/pages/${p.id}/web` })));
   });
 
-  app.get<{ Params: IdParams }>('/activity/:id/registered', async (req) => {
+  app.get('/activity/:id/registered', { schema: activityPartSchema }, async (req) => {
     const a = activityOr404(db, req.params.id);
     const rows = db
       .prepare(
@@ -148,25 +148,25 @@ export async function activityDetailRoutes(app: FastifyInstance, ctx: AppContext
   });
 
   // Nobody logged in follows nothing: 0 rather than a refusal, so the button reads "关注".
-  app.get<{ Params: IdParams }>('/activity/:id/favorite', async (req) => {
+  app.get('/activity/:id/favorite', { schema: activityPartSchema }, async (req) => {
     const a = activityOr404(db, req.params.id);
     const user = optionalUser(db, req);
     return ok(user && follows(db, 'activity', user.id, a.id) ? 1 : 0);
   });
 
-  app.post<{ Params: IdParams }>('/activity/:id/favorite', async (req) => {
+  app.post('/activity/:id/favorite', { schema: activityToggleSchema }, async (req) => {
     const user = requireUser(db, req);
     const a = activityOr404(db, req.params.id);
     return ok({ isFavorite: toggle(db, 'activity', user.id, a.id) ? 1 : 0 });
   });
 
-  app.get<{ Params: IdParams; Querystring: { page?: string } }>('/activity/:id/comments', async (req) => {
+  app.get('/activity/:id/comments', { schema: activityCommentsSchema }, async (req) => {
     const a = activityOr404(db, req.params.id);
     const { offset } = parsePage(req.query.page);
     return ok(commentPage(db, a.id, offset, abs(req)));
   });
 
-  app.post<{ Params: IdParams }>('/activity/:id/comment', async (req) => {
+  app.post('/activity/:id/comment', { schema: activityCommentSchema }, async (req) => {
     const user = requireUser(db, req);
     const a = activityOr404(db, req.params.id);
     const form = await readForm(req);
@@ -178,14 +178,14 @@ export async function activityDetailRoutes(app: FastifyInstance, ctx: AppContext
     return ok({ id: addComment(db, a.id, user.id, text!) });
   });
 
-  app.get<{ Params: IdParams }>('/activity/:id/web', async (req, reply) => {
+  app.get('/activity/:id/web', { schema: activityPartSchema }, async (req, reply) => {
     const id = parseId(req.params.id);
     const a = id === null ? undefined : findActivity(db, id);
     if (!a) return missingPage(reply, NO_ACTIVITY);
     return sendPage(reply, introductionPage(a.name, settingsOf(db, a.id)?.intro_html ?? ''));
   });
 
-  app.get<{ Params: { id: string; pageId: string } }>('/activity/:id/pages/:pageId/web', async (req, reply) => {
+  app.get('/activity/:id/pages/:pageId/web', { schema: extraPageSchema }, async (req, reply) => {
     const id = parseId(req.params.id);
     const pageId = parseId(req.params.pageId);
     const page =
@@ -198,7 +198,7 @@ export async function activityDetailRoutes(app: FastifyInstance, ctx: AppContext
     return sendPage(reply, extraPage(page.title, page.body_html));
   });
 
-  app.get<{ Params: IdParams }>('/webpage/activity/:id', async (req, reply) => {
+  app.get('/webpage/activity/:id', { schema: activityPartSchema }, async (req, reply) => {
     const id = parseId(req.params.id);
     const a = id === null ? undefined : findActivity(db, id);
     if (!a) return missingPage(reply, NO_ACTIVITY);
@@ -218,25 +218,25 @@ export async function activityDetailRoutes(app: FastifyInstance, ctx: AppContext
     );
   });
 
-  app.get<{ Params: IdParams }>('/agency/:id', async (req) => {
+  app.get('/agency/:id', { schema: activityPartSchema }, async (req) => {
     const id = agencyIdOr404(db, req.params.id);
     const g = findAgency(db, id)!;
     return ok({ id: g.id, name: g.name, address: g.address });
   });
 
-  app.get<{ Params: IdParams }>('/agency/:id/favorite', async (req) => {
+  app.get('/agency/:id/favorite', { schema: activityPartSchema }, async (req) => {
     const id = agencyIdOr404(db, req.params.id);
     const user = optionalUser(db, req);
     return ok(!!user && follows(db, 'agency', user.id, id));
   });
 
-  app.post<{ Params: IdParams }>('/agency/:id/favorite', async (req) => {
+  app.post('/agency/:id/favorite', { schema: activityToggleSchema }, async (req) => {
     const user = requireUser(db, req);
     const id = agencyIdOr404(db, req.params.id);
     return ok({ isFavorite: toggle(db, 'agency', user.id, id) });
   });
 
-  app.get<{ Params: IdParams }>('/agency/:id/web', async (req, reply) => {
+  app.get('/agency/:id/web', { schema: activityPartSchema }, async (req, reply) => {
     const id = parseId(req.params.id);
     const row =
       id === null

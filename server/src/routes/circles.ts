@@ -11,7 +11,7 @@
 //   GET  /user/:id/topic/posts | /topic/post/comments | /activities   the user's whole lists
 //   POST /follow                              toggle following `userId` (token in the header or the form field)
 //   GET  /me/following | /me/followers ?page=&ord=   (token) ord 0 by latest activity, 1 by name
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { headerToken, optionalUser, requireUser } from '../lib/auth';
 import { ApiError, ok } from '../lib/envelope';
@@ -26,16 +26,22 @@ import { CONTENT_MAX, IMAGES_MAX, TITLE_MAX, insertPost, listPosts, listTopics, 
 import type { Abs } from '../lib/circles/posts';
 import { MAX_SEARCH_LENGTH } from '../lib/circles/titleSearch';
 import { userActivities, userHobbies } from '../lib/circles/userExtras';
-
-type Query = Record<string, string | undefined>;
-type Params = { id?: string };
+import type { TypedApp } from '../lib/typedApp';
+import {
+  followListSchema,
+  followSchema,
+  postCommentSchema,
+  postCommentsSchema,
+  postSchema,
+  postsSchema,
+  publishSchema,
+  shownUserSchema,
+  topicPostsSchema,
+  topicsSchema,
+} from '../schemas/circles';
 
 const absFor = (req: FastifyRequest): Abs => (stored) => publicUrl(req, stored);
 
-function firstValue(v: unknown): string | undefined {
-  if (Array.isArray(v)) return firstValue(v[0]);
-  return typeof v === 'string' ? v : undefined;
-}
 
 /** The checked fields of a new post, with its pictures as stored paths. */
 export function checkNewPost(ctx: AppContext, userId: number, fields: Record<string, string>) {
@@ -54,33 +60,33 @@ export function checkNewPost(ctx: AppContext, userId: number, fields: Record<str
   return { title, content, images };
 }
 
-export async function circlesRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export async function circlesRoutes(app: TypedApp, ctx: AppContext): Promise<void> {
   const { db } = ctx;
 
-  app.get('/topic/posts', async (req) => {
-    const q = req.query as Query;
-    const { offset } = parsePage(firstValue(q.page));
-    const title = firstValue(q.title) ?? '';
+  app.get('/topic/posts', { schema: postsSchema }, async (req) => {
+    const q = req.query;
+    const { offset } = parsePage(q.page);
+    const title = q.title ?? '';
     if (title.length > MAX_SEARCH_LENGTH) throw new ApiError('搜索内容过长');
-    const friendsOnly = firstValue(q.friend) === '1';
+    const friendsOnly = q.friend === '1';
     const viewer = friendsOnly ? requireUser(db, req) : null;
     return ok(listPosts(db, { title: title || undefined, friendsOf: viewer?.id }, offset, absFor(req)));
   });
 
-  app.get('/topics', async (req) => {
-    const { offset } = parsePage(firstValue((req.query as Query).page));
+  app.get('/topics', { schema: topicsSchema }, async (req) => {
+    const { offset } = parsePage(req.query.page);
     return ok(listTopics(db, offset));
   });
 
-  app.get('/topic/:id/posts', async (req) => {
-    const topic = requireTopic(db, parseId((req.params as Params).id));
-    const { offset } = parsePage(firstValue((req.query as Query).page));
+  app.get('/topic/:id/posts', { schema: topicPostsSchema }, async (req) => {
+    const topic = requireTopic(db, parseId(req.params.id));
+    const { offset } = parsePage(req.query.page);
     return ok(listPosts(db, { topicId: topic.id }, offset, absFor(req)));
   });
 
-  app.post('/topic/:id/post', async (req) => {
+  app.post('/topic/:id/post', { schema: publishSchema }, async (req) => {
     const user = requireUser(db, req);
-    const topic = requireTopic(db, parseId((req.params as Params).id));
+    const topic = requireTopic(db, parseId(req.params.id));
     const form = await readForm(req);
     if (form.fields.topicId !== undefined && form.fields.topicId !== '' && parseId(form.fields.topicId) !== topic.id) {
       throw new ApiError('话题不一致');
@@ -90,17 +96,17 @@ export async function circlesRoutes(app: FastifyInstance, ctx: AppContext): Prom
     return ok({ id });
   });
 
-  app.get('/topic/post/:id', async (req) => ok(requirePost(db, parseId((req.params as Params).id), absFor(req))));
+  app.get('/topic/post/:id', { schema: postSchema }, async (req) => ok(requirePost(db, parseId(req.params.id), absFor(req))));
 
-  app.get('/topic/post/:id/comments', async (req) => {
-    const post = requirePost(db, parseId((req.params as Params).id), absFor(req));
-    const { offset } = parsePage(firstValue((req.query as Query).page));
+  app.get('/topic/post/:id/comments', { schema: postCommentsSchema }, async (req) => {
+    const post = requirePost(db, parseId(req.params.id), absFor(req));
+    const { offset } = parsePage(req.query.page);
     return ok(listComments(db, post.id, offset, absFor(req)));
   });
 
-  app.post('/topic/post/:id/comment', async (req) => {
+  app.post('/topic/post/:id/comment', { schema: postCommentSchema }, async (req) => {
     const user = requireUser(db, req);
-    const post = requirePost(db, parseId((req.params as Params).id), absFor(req));
+    const post = requirePost(db, parseId(req.params.id), absFor(req));
     const form = await readForm(req);
     const comment = form.fields.comment ?? '';
     if (!comment.trim()) throw new ApiError('评论内容不能为空');
@@ -108,8 +114,8 @@ export async function circlesRoutes(app: FastifyInstance, ctx: AppContext): Prom
     return ok({ id: insertComment(db, post.id, user.id, comment) });
   });
 
-  function requireShownUser(req: FastifyRequest) {
-    const id = parseId((req.params as Params).id);
+  function requireShownUser(req: { params: { id: string } }) {
+    const id = parseId(req.params.id);
     const row = id === null ? undefined : (db.prepare('SELECT id, nickname, avatar, grade_name, region_name FROM users WHERE id = ?').get(id) as
       | { id: number; nickname: string; avatar: string; grade_name: string; region_name: string }
       | undefined);
@@ -117,7 +123,7 @@ export async function circlesRoutes(app: FastifyInstance, ctx: AppContext): Prom
     return row;
   }
 
-  app.get('/user/:id', async (req) => {
+  app.get('/user/:id', { schema: shownUserSchema }, async (req) => {
     const shown = requireShownUser(req);
     const viewer = optionalUser(db, req);
     return ok({
@@ -134,17 +140,17 @@ export async function circlesRoutes(app: FastifyInstance, ctx: AppContext): Prom
     });
   });
 
-  app.get('/user/:id/topic/posts', async (req) => {
+  app.get('/user/:id/topic/posts', { schema: shownUserSchema }, async (req) => {
     const shown = requireShownUser(req);
     return ok(listPosts(db, { userId: shown.id }, 0, absFor(req), 100));
   });
 
-  app.get('/user/:id/topic/post/comments', async (req) => ok(listUserComments(db, requireShownUser(req).id, absFor(req))));
+  app.get('/user/:id/topic/post/comments', { schema: shownUserSchema }, async (req) => ok(listUserComments(db, requireShownUser(req).id, absFor(req))));
 
-  app.get('/user/:id/activities', async (req) => ok(userActivities(db, requireShownUser(req).id, absFor(req))));
+  app.get('/user/:id/activities', { schema: shownUserSchema }, async (req) => ok(userActivities(db, requireShownUser(req).id, absFor(req))));
 
   // The user page sends the token as the form field `accesstoken`, the recommendations in the header.
-  app.post('/follow', async (req) => {
+  app.post('/follow', { schema: followSchema }, async (req) => {
     const form = await readForm(req);
     const user = requireUser(db, req, form.fields.accesstoken || headerToken(req));
     const followeeId = parseId(form.fields.userId);
@@ -154,11 +160,11 @@ export async function circlesRoutes(app: FastifyInstance, ctx: AppContext): Prom
   });
 
   for (const kind of ['following', 'followers'] as FollowKind[]) {
-    app.get(`/me/${kind}`, async (req) => {
+    app.get(`/me/${kind}`, { schema: followListSchema }, async (req) => {
       const user = requireUser(db, req);
-      const q = req.query as Query;
-      const { offset } = parsePage(firstValue(q.page));
-      const order = firstValue(q.ord) === '1' ? 1 : 0;
+      const q = req.query;
+      const { offset } = parsePage(q.page);
+      const order = q.ord === '1' ? 1 : 0;
       return ok(listFollows(db, user.id, kind, order, offset, absFor(req)));
     });
   }

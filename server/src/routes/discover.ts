@@ -1,6 +1,5 @@
 // Discover: the article list, an article with its page, recommendations, comments and collecting,
 // and the signed-in user's favourites lists ("/me/favorites/:kind", kinds in lib/favoriteKinds.ts).
-import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import type { DB } from '../db/db';
 import {
@@ -19,15 +18,24 @@ import { ApiError, ok } from '../lib/envelope';
 import { favoriteKinds } from '../lib/favoriteKinds';
 import { field, readForm } from '../lib/form';
 import { escapeHtml, htmlPage } from '../lib/html';
+import { ownValue } from '../lib/ownKey';
 import { parseId, parsePage } from '../lib/paging';
+import type { TypedApp } from '../lib/typedApp';
+import {
+  articleCommentSchema,
+  articleCommentsSchema,
+  articleFavoriteSchema,
+  articleSchema,
+  articleToggleSchema,
+  articlesSchema,
+  favoritesSchema,
+  recommendSchema,
+} from '../schemas/discover';
 
 export const ARTICLE_NOT_FOUND = '文章不存在';
 export const COMMENT_EMPTY = '评论内容不能为空';
 export const COMMENT_TOO_LONG = `评论内容不能超过${COMMENT_MAX_LENGTH}字`;
 export const UNKNOWN_FAVORITE_KIND = '不支持的收藏类型';
-
-type IdParams = { Params: { id: string } };
-type PageQuery = { Querystring: { page?: string } };
 
 function requireArticle(db: DB, idText: unknown) {
   const id = parseId(idText);
@@ -36,32 +44,32 @@ function requireArticle(db: DB, idText: unknown) {
   return article;
 }
 
-function queryPage(req: FastifyRequest<PageQuery>) {
+function queryPage(req: { query: { page?: string } }) {
   return parsePage(req.query.page);
 }
 
-export async function discoverRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export async function discoverRoutes(app: TypedApp, ctx: AppContext): Promise<void> {
   const { db } = ctx;
 
-  app.get<PageQuery>('/articles', async (req) => {
+  app.get('/articles', { schema: articlesSchema }, async (req) => {
     const { limit, offset } = queryPage(req);
     return ok(listArticles(db, req, limit, offset));
   });
 
-  app.get<{ Querystring: { articleId?: string } }>('/articles/recommend', async (req) => {
+  app.get('/articles/recommend', { schema: recommendSchema }, async (req) => {
     const article = requireArticle(db, req.query.articleId);
     return ok(recommendedArticles(db, req, article));
   });
 
-  app.get<IdParams>('/article/:id', async (req) => ok(articleDetail(req, requireArticle(db, req.params.id))));
+  app.get('/article/:id', { schema: articleSchema }, async (req) => ok(articleDetail(req, requireArticle(db, req.params.id))));
 
-  app.get<IdParams & PageQuery>('/article/:id/comments', async (req) => {
+  app.get('/article/:id/comments', { schema: articleCommentsSchema }, async (req) => {
     const article = requireArticle(db, req.params.id);
     const { limit, offset } = queryPage(req);
     return ok(listComments(db, req, article.id, limit, offset));
   });
 
-  app.post<IdParams>('/article/:id/comment', async (req) => {
+  app.post('/article/:id/comment', { schema: articleCommentSchema }, async (req) => {
     const user = requireUser(db, req);
     const article = requireArticle(db, req.params.id);
     const comment = field(await readForm(req), 'comment').trim();
@@ -71,21 +79,21 @@ export async function discoverRoutes(app: FastifyInstance, ctx: AppContext): Pro
     return ok();
   });
 
-  app.get<IdParams>('/article/:id/favorite', async (req) => {
+  app.get('/article/:id/favorite', { schema: articleFavoriteSchema }, async (req) => {
     const user = requireUser(db, req);
     const article = requireArticle(db, req.params.id);
     return ok(isCollected(db, user.id, article.id));
   });
 
   // One request collects an article that isn't collected and un-collects one that is.
-  app.post<IdParams>('/article/:id/favorite', async (req) => {
+  app.post('/article/:id/favorite', { schema: articleToggleSchema }, async (req) => {
     const user = requireUser(db, req);
     const article = requireArticle(db, req.params.id);
     return ok(toggleCollected(db, user.id, article.id));
   });
 
   // The article's web page, shown in the app's web view; it reports its height to the app.
-  app.get<IdParams>('/webpage/article/:id', async (req, reply) => {
+  app.get('/webpage/article/:id', { schema: articleSchema }, async (req, reply) => {
     const id = parseId(req.params.id);
     const article = id === null ? null : findArticle(db, id);
     reply.type('text/html; charset=utf-8');
@@ -95,10 +103,10 @@ export async function discoverRoutes(app: FastifyInstance, ctx: AppContext): Pro
     return htmlPage(article.title, article.body_html, ARTICLE_CSS);
   });
 
-  app.get<{ Params: { kind: string } } & PageQuery>('/me/favorites/:kind', async (req) => {
+  app.get('/me/favorites/:kind', { schema: favoritesSchema }, async (req) => {
     const user = requireUser(db, req);
     const kind = parseId(req.params.kind);
-    const list = kind === null ? undefined : favoriteKinds[kind];
+    const list = kind === null ? undefined : ownValue(favoriteKinds, kind);
     if (!list) throw new ApiError(UNKNOWN_FAVORITE_KIND);
     const { limit, offset } = queryPage(req);
     return ok(list(db, req, user.id, limit, offset));

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { AppContext } from '../context';
 import { sessionRoutes } from './session';
 import { uploadRoutes } from './upload';
@@ -12,7 +13,9 @@ import { meRoutes } from './me';
 import { meArchiveRoutes } from './meArchive';
 
 // Each feature registers its routes here, one line each.
-export async function registerRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export async function registerRoutes(root: FastifyInstance, ctx: AppContext): Promise<void> {
+  // Each route's schema types its query, params and body.
+  const app = root.withTypeProvider<TypeBoxTypeProvider>();
   await sessionRoutes(app, ctx);
   await uploadRoutes(app, ctx);
   await accountRoutes(app, ctx);

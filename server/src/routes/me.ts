@@ -8,7 +8,7 @@
 //   GET  /me/hobbies           → [{ id, name }] the user's hobbies
 //   POST /me/hobbies           form field hobbies = "3,7," (at most three; replaces the stored choice)
 //   GET  /me/messages?page=n   → [{ id, title, content, ctime }] newest first, ten a page
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { requireSession, requireUser } from '../lib/auth';
 import { loginGuard } from '../lib/abuseLimits';
@@ -19,26 +19,28 @@ import { listMessages } from '../lib/me/messages';
 import { meRecord, updateProfile } from '../lib/me/profile';
 import { parsePage } from '../lib/paging';
 import { publicUrl } from '../lib/urls';
+import type { TypedApp } from '../lib/typedApp';
+import { hobbiesSchema, meSchema, messagesSchema, saveHobbiesSchema, updateMeSchema } from '../schemas/me';
 
-export async function meRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export async function meRoutes(app: TypedApp, ctx: AppContext): Promise<void> {
   const { db } = ctx;
   const abs = (req: FastifyRequest) => (stored: string) => publicUrl(req, stored);
 
   // "?fromMe" (the me screen's first load) answers the same record.
-  app.get('/user/info', async (req) => ok(meRecord(db, requireUser(db, req), abs(req))));
+  app.get('/user/info', { schema: meSchema }, async (req) => ok(meRecord(db, requireUser(db, req), abs(req))));
 
-  app.post('/user/info', async (req) => {
+  app.post('/user/info', { schema: updateMeSchema }, async (req) => {
     const { user, session } = requireSession(db, req);
     const { fields } = await readForm(req);
     await updateProfile(db, user, session, fields, loginGuard(ctx, req, user.phone));
     return ok();
   });
 
-  app.get('/hobbies', async () => ok(listHobbies(db)));
+  app.get('/hobbies', { schema: hobbiesSchema }, async () => ok(listHobbies(db)));
 
-  app.get('/me/hobbies', async (req) => ok(userHobbies(db, requireUser(db, req).id)));
+  app.get('/me/hobbies', { schema: hobbiesSchema }, async (req) => ok(userHobbies(db, requireUser(db, req).id)));
 
-  app.post('/me/hobbies', async (req) => {
+  app.post('/me/hobbies', { schema: saveHobbiesSchema }, async (req) => {
     const user = requireUser(db, req);
     const { fields } = await readForm(req);
     // An absent field is a broken request; the empty text is a choice of none.
@@ -47,7 +49,7 @@ export async function meRoutes(app: FastifyInstance, ctx: AppContext): Promise<v
     return ok();
   });
 
-  app.get<{ Querystring: { page?: string } }>('/me/messages', async (req) => {
+  app.get('/me/messages', { schema: messagesSchema }, async (req) => {
     const user = requireUser(db, req);
     return ok(listMessages(db, user.id, parsePage(req.query.page).offset));
   });

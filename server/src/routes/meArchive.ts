@@ -3,7 +3,7 @@
 //   GET /me/following/recommend            (token) the next set of users the token's user doesn't follow yet
 //   GET /me/prices?page=n                  (token) the token's user's results, newest first, ten a page
 //   GET /me/:userId/price/:priceId         the certificate page of one result (public: it is shared as a link)
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { requireUser } from '../lib/auth';
 import { ok } from '../lib/envelope';
@@ -12,21 +12,23 @@ import { certificatePage, findCertificate, listPrizes } from '../lib/meArchive/p
 import { nextRecommendedSet } from '../lib/meArchive/recommendations';
 import { parseId, parsePage } from '../lib/paging';
 import { publicUrl } from '../lib/urls';
+import type { TypedApp } from '../lib/typedApp';
+import { certificateSchema, prizesSchema, recommendedUsersSchema } from '../schemas/me';
 
 const PRIZE_MISSING = '证书不存在';
 
-export async function meArchiveRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export async function meArchiveRoutes(app: TypedApp, ctx: AppContext): Promise<void> {
   const { db } = ctx;
   const abs = (req: FastifyRequest) => (stored: string) => publicUrl(req, stored);
 
-  app.get('/me/following/recommend', async (req) => ok(nextRecommendedSet(db, requireUser(db, req).id, abs(req))));
+  app.get('/me/following/recommend', { schema: recommendedUsersSchema }, async (req) => ok(nextRecommendedSet(db, requireUser(db, req).id, abs(req))));
 
-  app.get<{ Querystring: { page?: string } }>('/me/prices', async (req) => {
+  app.get('/me/prices', { schema: prizesSchema }, async (req) => {
     const user = requireUser(db, req);
     return ok(listPrizes(db, user.id, parsePage(req.query.page).offset, abs(req)));
   });
 
-  app.get<{ Params: { userId: string; priceId: string } }>('/me/:userId/price/:priceId', async (req, reply) => {
+  app.get('/me/:userId/price/:priceId', { schema: certificateSchema }, async (req, reply) => {
     const certificate = findCertificate(db, parseId(req.params.userId), req.params.priceId);
     if (!certificate) {
       return reply.code(404).type('text/html; charset=utf-8').send(htmlPage(PRIZE_MISSING, `<p>${escapeHtml(PRIZE_MISSING)}</p>`));

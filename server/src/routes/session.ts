@@ -7,6 +7,7 @@ import { limitAddress, loginGuard } from '../lib/abuseLimits';
 import { ApiError, ok } from '../lib/envelope';
 import { normalizePhone } from '../lib/account/phone';
 import { readForm } from '../lib/form';
+import { loginSchema, logoutSchema, refreshSchema, tloginSchema } from '../schemas/session';
 
 export const WRONG_LOGIN = '手机号或密码错误';
 export const LOGIN_EXPIRED = '登录已失效, 请重新登录';
@@ -21,7 +22,7 @@ const text = (v: string | undefined, max: number) => (typeof v === 'string' && v
 export async function sessionRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
 
-  app.post('/user/login', async (req) => {
+  app.post('/user/login', { schema: loginSchema }, async (req) => {
     await limitAddress(ctx, req);
     const form = await readForm(req);
     // Accounts are kept under the eleven-digit number, so "+86-138…" and "86138…" find the same one.
@@ -43,14 +44,14 @@ export async function sessionRoutes(app: FastifyInstance, ctx: AppContext): Prom
     return ok(issueLogin(db, user.id, now));
   });
 
-  app.post('/user/tlogin', async (req) => {
+  app.post('/user/tlogin', { schema: tloginSchema }, async (req) => {
     const form = await readForm(req);
     const answer = rotateLogin(db, ctx.settings.serverSecret, text(form.fields.login_token, 200), ctx.now());
     if (!answer) throw new ApiError(LOGIN_EXPIRED);
     return ok(answer);
   });
 
-  app.post('/token/refresh', async (req) => {
+  app.post('/token/refresh', { schema: refreshSchema }, async (req) => {
     const token = headerToken(req);
     const now = ctx.now();
     const answer = db.transaction(() => {
@@ -66,7 +67,7 @@ export async function sessionRoutes(app: FastifyInstance, ctx: AppContext): Prom
   });
 
   // Ends the session of the access token sent as a form field, and the login token's when one is sent.
-  app.post('/user/logout', async (req) => {
+  app.post('/user/logout', { schema: logoutSchema }, async (req) => {
     const form = await readForm(req);
     const access = text(form.fields.accesstoken, 200) ?? text(headerToken(req), 200);
     const login = text(form.fields.login_token, 200);

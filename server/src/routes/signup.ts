@@ -1,7 +1,6 @@
 // Sign-up: the user's stored sign-up information, the region and grade lists of the form, an activity's
 // requirements with the user's answers, signing up (the order), payment charges with the sandbox channel,
 // and the user's orders.
-import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import type { DB } from '../db/db';
 import { requireUser } from '../lib/auth';
@@ -14,10 +13,21 @@ import type { OrderRow } from '../lib/signup/orders';
 import { createCharge, NO_ORDER, sandboxPay } from '../lib/signup/payments';
 import { regionsOf } from '../lib/signup/regions';
 import { activityRequirements, saveRequirements, storedRequirements } from '../lib/signup/requirements';
+import type { TypedApp } from '../lib/typedApp';
+import {
+  activityRequirementsSchema,
+  applySchema,
+  chargeSchema,
+  gradesSchema,
+  ordersSchema,
+  regionsSchema,
+  repaySchema,
+  requirementsSchema,
+  sandboxPaySchema,
+  saveRequirementsSchema,
+} from '../schemas/signup';
 
 export const NO_ACTIVITY = '活动不存在';
-
-type IdParams = { id: string };
 
 function activityOr404(db: DB, raw: string): { id: number; cost_fen: number } {
   const id = parseId(raw);
@@ -26,15 +36,15 @@ function activityOr404(db: DB, raw: string): { id: number; cost_fen: number } {
   return a;
 }
 
-export async function signupRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export async function signupRoutes(app: TypedApp, ctx: AppContext): Promise<void> {
   const { db } = ctx;
 
-  app.get('/me/requirements', async (req) => {
+  app.get('/me/requirements', { schema: requirementsSchema }, async (req) => {
     const user = requireUser(db, req);
     return ok(storedRequirements(db, user.id));
   });
 
-  app.post('/me/requirements', async (req) => {
+  app.post('/me/requirements', { schema: saveRequirementsSchema }, async (req) => {
     const user = requireUser(db, req);
     const form = await readForm(req);
     saveRequirements(db, user.id, form.fields);
@@ -42,7 +52,7 @@ export async function signupRoutes(app: FastifyInstance, ctx: AppContext): Promi
   });
 
   // Public lists: the form asks for them without a login.
-  app.get<{ Querystring: { type?: string; parentId?: string } }>('/regions', async (req) => {
+  app.get('/regions', { schema: regionsSchema }, async (req) => {
     const type = Number(req.query.type);
     if (type !== 1 && type !== 2 && type !== 3) throw new ApiError('地区类型不正确', 400);
     if (type === 1) return ok(regionsOf(db, 1, null));
@@ -51,15 +61,15 @@ export async function signupRoutes(app: FastifyInstance, ctx: AppContext): Promi
     return ok(regionsOf(db, type, parentId));
   });
 
-  app.get('/grades', async () => ok(db.prepare('SELECT id, name FROM signup_grades ORDER BY position, id').all()));
+  app.get('/grades', { schema: gradesSchema }, async () => ok(db.prepare('SELECT id, name FROM signup_grades ORDER BY position, id').all()));
 
-  app.get<{ Params: IdParams }>('/activity/:id/requirements', async (req) => {
+  app.get('/activity/:id/requirements', { schema: activityRequirementsSchema }, async (req) => {
     const user = requireUser(db, req);
     const a = activityOr404(db, req.params.id);
     return ok(activityRequirements(db, a.id, user.id));
   });
 
-  app.post<{ Params: IdParams }>('/activity/:id/apply', async (req) => {
+  app.post('/activity/:id/apply', { schema: applySchema }, async (req) => {
     const user = requireUser(db, req);
     const a = activityOr404(db, req.params.id);
     const form = await readForm(req);
@@ -69,7 +79,7 @@ export async function signupRoutes(app: FastifyInstance, ctx: AppContext): Promi
     return ok({ payStatus: order.pay_status, id: order.id });
   });
 
-  app.post('/payment/create', async (req) => {
+  app.post('/payment/create', { schema: chargeSchema }, async (req) => {
     const user = requireUser(db, req);
     const form = await readForm(req);
     const orderId = parseId(form.fields.orderId);
@@ -77,7 +87,7 @@ export async function signupRoutes(app: FastifyInstance, ctx: AppContext): Promi
     return ok(createCharge(db, user.id, order, form.fields.channel ?? '', ctx.settings.paymentSandbox));
   });
 
-  app.post('/payment/activity/repay', async (req) => {
+  app.post('/payment/activity/repay', { schema: repaySchema }, async (req) => {
     const user = requireUser(db, req);
     const form = await readForm(req);
     const activityId = parseId(form.fields.activityId);
@@ -88,7 +98,7 @@ export async function signupRoutes(app: FastifyInstance, ctx: AppContext): Promi
   // The sandbox channel's confirmation, sent by the app's payment layer with the user's token. It exists
   // only when the sandbox is on: in production it would mark orders paid with no money.
   if (ctx.settings.paymentSandbox) {
-    app.post('/payment/sandbox/pay', async (req) => {
+    app.post('/payment/sandbox/pay', { schema: sandboxPaySchema }, async (req) => {
       const user = requireUser(db, req);
       const form = await readForm(req);
       const chargeId = form.fields.chargeId ?? '';
@@ -97,7 +107,7 @@ export async function signupRoutes(app: FastifyInstance, ctx: AppContext): Promi
     });
   }
 
-  app.get<{ Querystring: { type?: string; page?: string } }>('/orders', async (req) => {
+  app.get('/orders', { schema: ordersSchema }, async (req) => {
     const user = requireUser(db, req);
     const type = req.query.type ?? '0';
     if (!isOrderType(type)) throw new ApiError('订单类型不正确', 400);

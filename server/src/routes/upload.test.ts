@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 import { encodePng } from '../lib/picture';
+import { DAY_MS, QUOTA_REACHED } from '../lib/uploadQuota';
 import { isOwnUpload } from '../lib/uploads';
 import { startTestServer } from '../testing';
 import { NOT_AN_IMAGE } from './upload';
@@ -18,9 +20,13 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 const PNG = encodePng(4, 3, (x, y) => [x * 60, y * 80, 200]);
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
-const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
-const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([4, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
+const picture = () => sharp({ create: { width: 4, height: 3, channels: 3, background: { r: 200, g: 80, b: 40 } } });
+let JPEG: Buffer;
+let GIF: Buffer;
+let WEBP: Buffer;
+beforeAll(async () => {
+  [JPEG, GIF, WEBP] = await Promise.all([picture().jpeg().toBuffer(), picture().gif().toBuffer(), picture().webp().toBuffer()]);
+});
 
 // The app declares every picture part as "multipart/form-data", so the declared type must not matter.
 const part = (data: Buffer, type = 'multipart/form-data') => new Blob([new Uint8Array(data)], { type });
@@ -36,26 +42,28 @@ const uploadCount = () => s.app.ctx.db.prepare('SELECT COUNT(*) FROM uploads').p
 const filesOnDisk = () => fs.readdirSync(s.app.ctx.uploadDir).length;
 
 describe('single picture upload', () => {
-  it('stores a PNG under a server-made name and answers its absolute address, which serves the same bytes', async () => {
+  it('stores a PNG under a server-made name and answers its absolute address, which serves the same picture', async () => {
     const { json } = await upload('/image/upload', [['image', part(PNG), '../../evil.png']]);
     expect(json.status).toBe('success');
     expect(json.data).toMatch(new RegExp(`^${s.url}/files/uploads/[0-9a-f]{32}\\.png$`));
     const res = await fetch(json.data);
     expect(res.status).toBe(200);
-    expect(Buffer.from(await res.arrayBuffer()).equals(PNG)).toBe(true);
+    const served = Buffer.from(await res.arrayBuffer());
+    const [mine, theirs] = await Promise.all([sharp(PNG).raw().toBuffer(), sharp(served).raw().toBuffer()]);
+    expect(theirs.equals(mine)).toBe(true);
     const row = s.app.ctx.db.prepare('SELECT user_id, mime, size FROM uploads WHERE path = ?').get(new URL(json.data).pathname);
-    expect(row).toEqual({ user_id: 1, mime: 'image/png', size: PNG.length });
+    expect(row).toEqual({ user_id: 1, mime: 'image/png', size: served.length });
     expect(isOwnUpload(s.app.ctx.db, json.data)).toBe(true);
     expect(isOwnUpload(s.app.ctx.db, json.data, 1)).toBe(true);
     expect(isOwnUpload(s.app.ctx.db, json.data, 2)).toBe(false);
   });
 
   it.each([
-    ['jpg', JPEG],
-    ['gif', GIF],
-    ['webp', WEBP],
+    ['jpg', () => JPEG],
+    ['gif', () => GIF],
+    ['webp', () => WEBP],
   ])('recognises %s by its bytes', async (ext, data) => {
-    const { json } = await upload('/image/upload', [['file', part(data, 'text/plain')]]);
+    const { json } = await upload('/image/upload', [['file', part(data(), 'text/plain')]]);
     expect(json.status).toBe('success');
     expect(json.data.endsWith('.' + ext)).toBe(true);
   });
@@ -149,5 +157,117 @@ describe('isOwnUpload', () => {
     ['nothing', undefined],
   ])('is false for %s', (_name, address) => {
     expect(isOwnUpload(s.app.ctx.db, address)).toBe(false);
+  });
+});
+
+function crc32(buf: Buffer): number {
+  let c = ~0;
+  for (const byte of buf) {
+    c ^= byte;
+    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
+  }
+  return ~c >>> 0;
+}
+
+/** The PNG with its header claiming other dimensions (checksum kept right), pixels unchanged. */
+function withDimensions(png: Buffer, width: number, height: number): Buffer {
+  const out = Buffer.from(png);
+  out.writeUInt32BE(width, 16);
+  out.writeUInt32BE(height, 20);
+  out.writeUInt32BE(crc32(out.subarray(12, 29)), 29);
+  return out;
+}
+
+describe('picture contents', () => {
+  const noisy = () =>
+    sharp(Buffer.from(Array.from({ length: 64 * 64 * 3 }, (_, i) => (i * 7919) % 251)), { raw: { width: 64, height: 64, channels: 3 } });
+
+  it.each([
+    ['a PNG followed by a page', () => Buffer.concat([PNG, Buffer.from('<html><script>alert(1)</script></html>')])],
+    ['a cut-off PNG', () => PNG.subarray(0, PNG.length - 20)],
+    ['a cut-off JPEG', async () => {
+      const jpeg = await noisy().jpeg().toBuffer();
+      return jpeg.subarray(0, Math.floor(jpeg.length / 2));
+    }],
+    ['a GIF followed by a script', () => Buffer.concat([GIF, Buffer.from('alert(1)')])],
+    ['a PNG claiming 20000 × 20000 pixels', () => withDimensions(PNG, 20000, 20000)],
+    ['a PNG whose header checksum is broken', () => {
+      const bad = Buffer.from(PNG);
+      bad[17] = (bad[17] ?? 0) ^ 0xff;
+      return bad;
+    }],
+  ] as Array<[string, () => Buffer | Promise<Buffer>]>)('refuses %s and stores nothing', async (_name, make) => {
+    const [rows, files] = [uploadCount(), filesOnDisk()];
+    const { json } = await upload('/image/upload', [['image', part(await make())]]);
+    expect(json).toEqual({ status: 'error', message: NOT_AN_IMAGE });
+    expect([uploadCount(), filesOnDisk()]).toEqual([rows, files]);
+  });
+
+  it('stores a JPEG re-encoded: what followed it and its metadata are gone, the picture is the same size', async () => {
+    const jpeg = await noisy().jpeg().withExif({ IFD0: { Copyright: 'GPS 31.2,121.4' } }).toBuffer();
+    const sent = Buffer.concat([jpeg, Buffer.from('PK\x03\x04 hidden archive')]);
+    const { json } = await upload('/image/upload', [['image', part(sent)]]);
+    expect(json.status).toBe('success');
+    const stored = Buffer.from(await (await fetch(json.data)).arrayBuffer());
+    expect(stored.includes(Buffer.from('hidden archive'))).toBe(false);
+    expect(stored.includes(Buffer.from('GPS 31.2'))).toBe(false);
+    const meta = await sharp(stored).metadata();
+    expect([meta.format, meta.width, meta.height, meta.exif]).toEqual(['jpeg', 64, 64, undefined]);
+  });
+});
+
+describe('daily allowance', () => {
+  let small: Server;
+  let smallToken: string;
+  beforeAll(async () => {
+    small = await startTestServer({ uploadDailyBytes: 2000 });
+    const body = new FormData();
+    body.append('username', '13800138000');
+    body.append('password', 'demo1234');
+    smallToken = ((await (await fetch(small.url + '/user/login', { method: 'POST', body })).json()) as any).data.access_token;
+  });
+  afterAll(() => small.close());
+
+  const send = async (picture: Buffer) => {
+    const body = new FormData();
+    body.append('image', part(picture), 'a.png');
+    return (await (await fetch(small.url + '/image/upload', { method: 'POST', body, headers: { accesstoken: smallToken } })).json()) as any;
+  };
+
+  it("refuses what would pass the user's 24-hour allowance, and everything once it is used up", async () => {
+    const picture = await sharp(PNG).resize(16, 16).png().toBuffer();
+    const answers = [];
+    for (let i = 0; i < 40; i++) {
+      const answer = await send(picture);
+      answers.push(answer.status);
+      if (answer.status === 'error') {
+        expect(answer.message).toBe(QUOTA_REACHED);
+        break;
+      }
+    }
+    expect(answers.at(-1)).toBe('error');
+    const used = small.app.ctx.db.prepare('SELECT SUM(size) FROM uploads WHERE user_id = 1').pluck().get() as number;
+    expect(used).toBeLessThanOrEqual(2000);
+    // A day later the allowance is back.
+    small.app.ctx.db.prepare('UPDATE uploads SET created_at = created_at - ?').run(DAY_MS);
+    expect((await send(picture)).status).toBe('success');
+  });
+});
+
+describe('forged file parts', () => {
+  it('takes a JSON form field shaped like a received file as no file at all', async () => {
+    const onDisk = path.join(s.app.ctx.seedPictureDir, 'avatar-1.png');
+    expect(fs.existsSync(onDisk)).toBe(true);
+    const forged = { kind: 'incoming-file', field: 'image', filename: 'a.png', mimetype: 'image/png', path: onDisk, size: 100 };
+    const rows = uploadCount();
+    // A text field (no filename) declared as JSON, which the form reader parses into an object.
+    const body = `--B\r\nContent-Disposition: form-data; name="image"\r\nContent-Type: application/json\r\n\r\n${JSON.stringify(forged)}\r\n--B--\r\n`;
+    const res = await fetch(s.url + '/image/upload', {
+      method: 'POST',
+      body,
+      headers: { accesstoken: token, 'content-type': 'multipart/form-data; boundary=B' },
+    });
+    expect((await res.json()).status).toBe('error');
+    expect(uploadCount()).toBe(rows);
   });
 });

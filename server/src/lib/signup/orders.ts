@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { DB } from '../../db/db';
 import { ApiError } from '../envelope';
 import { requirementsComplete } from './requirements';
+import { ownValue } from '../ownKey';
 
 // Sign-up orders: one per user and activity; free sign-ups are paid at once.
 
@@ -104,6 +105,6 @@ export function orderPage(db: DB, userId: number, type: string, offset: number, 
     createTime: timeText(r.created_at),
     payTime: timeText(r.paid_at),
     amount: yuan(r.amount_fen),
-    payModeName: r.pay_channel ? (CHANNEL_NAMES[r.pay_channel] ?? '') : '',
+    payModeName: r.pay_channel ? (ownValue(CHANNEL_NAMES, r.pay_channel) ?? '') : '',
   }));
 }

@@ -3,6 +3,7 @@ import { ApiError } from '../envelope';
 import { parseId } from '../paging';
 import { findRegion } from './regions';
 import type { RegionRow } from './regions';
+import { ownValue } from '../ownKey';
 
 // The user's stored sign-up answers and how a save changes them.
 
@@ -60,7 +61,7 @@ function answerFor(db: DB, def: FieldDef, raw: string): Answer | null {
   const text = raw.trim();
   switch (def.type) {
     case 'gender': {
-      const name = GENDER_NAMES[text];
+      const name = ownValue(GENDER_NAMES, text);
       if (!name) throw new ApiError('性别不正确');
       return { value: name, objectId: Number(text) };
     }
@@ -71,7 +72,7 @@ function answerFor(db: DB, def: FieldDef, raw: string): Answer | null {
       return { value: name, objectId: id };
     }
     case 'region': {
-      const level = REGION_LEVEL[def.key_name];
+      const level = ownValue(REGION_LEVEL, def.key_name);
       const id = parseId(text);
       const region = id === null ? undefined : findRegion(db, id);
       if (!level || !region || region.type !== level.type) throw new ApiError('所选地区不存在');

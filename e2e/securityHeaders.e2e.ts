@@ -1,0 +1,74 @@
+import { encodePng } from '../server/src/lib/picture';
+import { detailRoles } from '../server/src/db/seed/activityDetail';
+import { loginInBrowser, openJourney, screenshot, tab } from './harness';
+import type { Journey } from './harness';
+
+// The web app under the server's content security policy: its bundle, the backend pages in its iframes
+// (which report their height), pictures, and a picked picture's blob: preview, with no refusal anywhere.
+
+let j: Journey;
+const refusals: string[] = [];
+
+beforeAll(async () => {
+  j = await openJourney();
+  j.page.on('console', (m) => {
+    if (/Content Security Policy|Refused to/i.test(m.text())) refusals.push(m.text());
+  });
+  // Every document, frames included, reports what its policy refused.
+  await j.context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error('Refused to load ' + e.blockedURI + ' (' + e.violatedDirective + ')');
+    });
+  });
+  await loginInBrowser(j);
+}, 120_000);
+afterAll(() => j?.close());
+
+const iframeTall = (testId: string) =>
+  j.page.waitForFunction((id) => {
+    const f = document.querySelector('[data-testid="' + id + '"] iframe');
+    return !!f && f.getBoundingClientRect().height > 300;
+  }, testId);
+
+describe('the web app under the content security policy', () => {
+  it('shows an activity with its introduction page at full height', async () => {
+    const { page } = j;
+    const res = await page.goto(j.url + '/');
+    expect(res?.headers()['content-security-policy']).toContain("frame-ancestors 'self'");
+    await loginInBrowser(j);
+    const id = detailRoles(j.app.ctx.db).showcase;
+    await page.getByTestId(`activity-cell-${id}`).or(page.getByTestId(`recommended-${id}`)).first().click();
+    await iframeTall('detail-introduction');
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('img')).some((i) => i.complete && i.naturalWidth > 0));
+    await screenshot(page, 'csp-activity-detail');
+    await page.getByTestId('back-button').last().click();
+  });
+
+  it('shows an article page at full height', async () => {
+    const { page } = j;
+    await tab(page, 'discover').click();
+    await page.getByTestId('article-card-1').click();
+    await iframeTall('article-page');
+    await screenshot(page, 'csp-article');
+    await page.getByTestId('back-button').last().click();
+  });
+
+  it('uploads a picked avatar and shows it', async () => {
+    const { page } = j;
+    await tab(page, 'me').click();
+    await page.getByTestId('me-avatar').click();
+    await page.getByText('请选择图片', { exact: true }).waitFor();
+    await page.waitForTimeout(300); // the sheet ignores taps while it fades in
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('从相册选择', { exact: true }).click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: encodePng(300, 200, (x, y) => [x % 256, y % 256, 160]) });
+    await page.getByText('头像上传成功', { exact: true }).waitFor();
+    const stored = j.app.ctx.db.prepare('SELECT avatar FROM users WHERE id = 1').pluck().get() as string;
+    await page.waitForFunction((p) => Array.from(document.querySelectorAll('img')).some((i) => i.src.endsWith(p) && i.complete && i.naturalWidth > 0), stored);
+    await screenshot(page, 'csp-avatar');
+  });
+
+  it('was refused nothing on the way', () => {
+    expect(refusals).toEqual([]);
+  });
+});

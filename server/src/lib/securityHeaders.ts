@@ -1,0 +1,44 @@
+// Standard response headers (helmet): no type sniffing, a content security policy and frame rules that the
+// web app and the backend's own pages live within. Inline scripts run only when listed here by hash: the
+// pages' height reporter, and whatever inline script the built web app's index.html carries.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyHelmetOptions } from '@fastify/helmet';
+import { HEIGHT_SCRIPT_SOURCE } from './html';
+
+const sha256 = (text: string) => `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+function inlineScriptsOf(webDir: string | null): string[] {
+  if (!webDir) return [];
+  const file = path.join(webDir, 'index.html');
+  if (!fs.existsSync(file)) return [];
+  const html = fs.readFileSync(file, 'utf8');
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => m[1]!).filter((s) => s.trim() !== '');
+}
+
+export function helmetOptions(webDir: string | null, frameAncestors: string[] = []): FastifyHelmetOptions {
+  const scripts = [HEIGHT_SCRIPT_SOURCE, ...inlineScriptsOf(webDir)].map(sha256);
+  return {
+    contentSecurityPolicy: {
+      useDefaults: true,
+      directives: {
+        'script-src': ["'self'", ...scripts],
+        // Picked pictures are blob: addresses on the web; small icons and previews come as data: addresses.
+        'img-src': ["'self'", 'data:', 'blob:'],
+        'media-src': ["'self'", 'data:', 'blob:'],
+        'connect-src': ["'self'", 'blob:', 'data:'],
+        'worker-src': ["'self'", 'blob:'],
+        // The web app shows the backend's pages in iframes of its own origin; nobody else frames them, unless
+        // a setting names the origin of a web app served elsewhere (browsers then ignore X-Frame-Options).
+        'frame-src': ["'self'"],
+        'frame-ancestors': ["'self'", ...frameAncestors],
+        // Phones and LAN browsers reach the server over plain HTTP.
+        'upgrade-insecure-requests': null,
+      },
+    },
+    frameguard: { action: 'sameorigin' },
+    // Pictures are public addresses that the app (and shared links) load from other pages of the same site.
+    crossOriginResourcePolicy: { policy: 'same-site' },
+  };
+}
