@@ -1,21 +1,25 @@
-// Three suites: the app (jest-expo), the backend over real HTTP, and browser journeys (run separately).
+// Suites: the app (jest-expo, as Android and as iOS), the backend over real HTTP, and browser journeys (run separately).
 const rnTransform = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|expo-.*|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|react-redux|immer|redux|redux-thunk|@testing-library/react-native)/)',
 ];
+
+const appProject = (displayName, preset) => ({
+  displayName,
+  preset,
+  roots: ['<rootDir>/src'],
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  transformIgnorePatterns: rnTransform,
+  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+});
 
 module.exports = {
   // Screen tests take well under a second alone, but a loaded CI machine running every suite at once can
   // stretch one past jest's 5 s default.
   testTimeout: 20000,
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo/android',
-      roots: ['<rootDir>/src'],
-      setupFiles: ['<rootDir>/jest.setup.ts'],
-      transformIgnorePatterns: rnTransform,
-      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-    },
+    // The app under both phone presets, so Platform.OS branches run where they live.
+    appProject('app', 'jest-expo/android'),
+    appProject('app-ios', 'jest-expo/ios'),
     {
       displayName: 'server',
       testEnvironment: 'node',
