@@ -23,6 +23,8 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
+      globalSetup: '<rootDir>/server/jest.globalSetup.ts',
+      globalTeardown: '<rootDir>/server/jest.globalTeardown.ts',
       setupFilesAfterEnv: ['<rootDir>/server/jest.setup.ts'],
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
@@ -33,6 +35,8 @@ module.exports = {
       // Browser journeys: started by scripts/e2e.mjs (npm run test:e2e), which builds the web app first.
       displayName: 'e2e',
       testEnvironment: 'node',
+      globalSetup: '<rootDir>/e2e/jest.globalSetup.ts',
+      globalTeardown: '<rootDir>/e2e/jest.globalTeardown.ts',
       setupFilesAfterEnv: ['<rootDir>/e2e/jest.setup.ts'],
       roots: ['<rootDir>/e2e'],
       testMatch: ['**/*.e2e.ts'],
