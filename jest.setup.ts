@@ -30,3 +30,17 @@ jest.mock('expo-secure-store', () => {
     __reset: () => mem.clear(),
   };
 });
+
+// The diagnostic log (src/api/log.ts) reports every failed request on console.warn/info, and many tests fail
+// requests on purpose: its lines are held back so that a run shows only output nobody expected. Tests about the
+// log spy on console themselves; TEST_LOG=1 shows the lines.
+if (!process.env.TEST_LOG) {
+  const diagnostic = /^\[(error|info)\] /;
+  for (const level of ['warn', 'info'] as const) {
+    const print = console[level];
+    console[level] = (...args: unknown[]) => {
+      if (typeof args[0] === 'string' && diagnostic.test(args[0])) return;
+      print(...args);
+    };
+  }
+}
