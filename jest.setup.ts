@@ -7,6 +7,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
+// The JS stack leaves the deprecated InteractionManager alone from React Native 0.82 on, but jest's native mocks
+// report version 1000.0, so it reaches for it (and React Native warns) in tests only: give it what phones get.
+jest.mock('./node_modules/@react-navigation/stack/lib/module/views/InteractionManager', () => ({ InteractionManager: undefined }));
+
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');

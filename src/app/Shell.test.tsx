@@ -80,6 +80,8 @@ describe('root navigator', () => {
     act(() => nav().push({ name: 'DynamicsItemsList', component: Picker, key: 'k', callBack }));
     await waitFor(() => expect(callBack).toHaveBeenCalledWith('话题A'));
     expect(names(nav())).toEqual(['Home']);
+    // Let the closing slide end inside the test, so its last updates come while the test still waits.
+    await waitFor(() => expect(screen.queryByText('picker')).toBeNull());
   });
 });
 
