@@ -40,11 +40,12 @@ jest.mock('expo-secure-store', () => {
 // log spy on console themselves; TEST_LOG=1 shows the lines.
 if (!process.env.TEST_LOG) {
   const diagnostic = /^\[(error|info)\] /;
-  for (const level of ['warn', 'info'] as const) {
-    const print = console[level];
-    console[level] = (...args: unknown[]) => {
+  const holdBack =
+    (print: (...args: unknown[]) => void) =>
+    (...args: unknown[]) => {
       if (typeof args[0] === 'string' && diagnostic.test(args[0])) return;
       print(...args);
     };
-  }
+  console.warn = holdBack(console.warn);
+  console.info = holdBack(console.info);
 }
