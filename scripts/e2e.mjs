@@ -1,5 +1,5 @@
 // Browser journeys (e2e/*.e2e.ts): builds the web app once, then runs them in jest's e2e project.
-// Usage: npm run test:e2e [-- <file name filter>...]. E2E_WEB_DIR names the build folder (default: a temporary one,
+// Usage: npm run test:e2e [-- <file name filter or jest option>...]. E2E_WEB_DIR names the build folder (default: a temporary one,
 // removed afterwards); E2E_SKIP_BUILD=1 reuses the build already there.
 import fs from 'node:fs';
 import os from 'node:os';

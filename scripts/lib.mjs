@@ -65,3 +65,35 @@ export async function buildWeb(outDir) {
   fs.rmSync(outDir, { recursive: true, force: true });
   return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { env: { ...env, CI: '1' } });
 }
+
+/** The Hermes bundle of one platform in an export folder, as "name (size)", or null when there is none. */
+function bundleOf(outDir, platform) {
+  const dir = path.join(outDir, '_expo', 'static', 'js', platform);
+  const file = fs.existsSync(dir) ? fs.readdirSync(dir).find((f) => f.endsWith('.hbc') || f.endsWith('.js')) : undefined;
+  if (!file) return null;
+  return `${file} (${(fs.statSync(path.join(dir, file)).size / 1e6).toFixed(1)} MB)`;
+}
+
+/**
+ * Exports the Android and iOS bundles into `outDir` with the output kept in a log beside it; resolves with the exit
+ * code, each platform's bundle (null when missing) and the log's last lines.
+ */
+export function exportPhoneBundles(outDir, env) {
+  const logFile = `${outDir}.log`;
+  fs.rmSync(outDir, { recursive: true, force: true });
+  const out = fs.openSync(logFile, 'w');
+  const args = ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', outDir];
+  return new Promise((resolve) => {
+    const child = spawn('npx', args, { cwd: ROOT, env: { ...env, CI: '1' }, stdio: ['ignore', out, out] });
+    const done = (code) => {
+      fs.closeSync(out);
+      const tail = fs.readFileSync(logFile, 'utf8').split('\n').slice(-40).join('\n');
+      resolve({ code, bundles: { android: bundleOf(outDir, 'android'), ios: bundleOf(outDir, 'ios') }, tail });
+    };
+    child.on('error', (err) => {
+      fs.writeSync(out, `npx: ${err.message}\n`);
+      done(1);
+    });
+    child.on('exit', (code, signal) => done(code ?? (signal ? 1 : 0)));
+  });
+}
