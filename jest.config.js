@@ -8,6 +8,7 @@ const appProject = (displayName, preset) => ({
   preset,
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.ts'],
   transformIgnorePatterns: rnTransform,
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
 });
