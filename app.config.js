@@ -9,6 +9,9 @@ module.exports = ({ config }) => {
   const url = process.env.EXPO_UPDATES_URL;
   return {
     ...config,
+    // Expo CLI looks for an Expo Router folder in every bundle and announces src/app as one ("Using src/app as the
+    // root directory for Expo Router"); this app has no Expo Router, and naming the folder here keeps that line out.
+    extra: { ...config.extra, router: { ...config.extra?.router, root: 'src/app' } },
     updates: {
       ...config.updates,
       ...(url ? { url, enabled: true } : { enabled: false }),

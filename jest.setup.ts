@@ -7,6 +7,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
+// The JS stack leaves the deprecated InteractionManager alone from React Native 0.82 on, but jest's native mocks
+// report version 1000.0, so it reaches for it (and React Native warns) in tests only: give it what phones get.
+jest.mock('./node_modules/@react-navigation/stack/lib/module/views/InteractionManager', () => ({ InteractionManager: undefined }));
+
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
@@ -30,3 +34,18 @@ jest.mock('expo-secure-store', () => {
     __reset: () => mem.clear(),
   };
 });
+
+// The diagnostic log (src/api/log.ts) reports every failed request on console.warn/info, and many tests fail
+// requests on purpose: its lines are held back so that a run shows only output nobody expected. Tests about the
+// log spy on console themselves; TEST_LOG=1 shows the lines.
+if (!process.env.TEST_LOG) {
+  const diagnostic = /^\[(error|info)\] /;
+  const holdBack =
+    (print: (...args: unknown[]) => void) =>
+    (...args: unknown[]) => {
+      if (typeof args[0] === 'string' && diagnostic.test(args[0])) return;
+      print(...args);
+    };
+  console.warn = holdBack(console.warn);
+  console.info = holdBack(console.info);
+}

@@ -3,8 +3,8 @@
  * Chromium with a phone-sized page. Run journeys with `npm run test:e2e` (all) or `npm run test:e2e -- circles`
  * (file names matching "circles"). scripts/e2e.mjs builds the web app once into E2E_WEB_DIR (default: a temporary
  * folder; E2E_SKIP_BUILD=1 reuses an existing build) and finds Chromium (PATH or CHROMIUM_PATH). Run through jest
- * directly (npx jest --selectProjects e2e -- <filter>), the harness builds into E2E_WEB_DIR or $TMPDIR/lq-e2e-web
- * when that has no index.html, and reuses it afterwards.
+ * directly (npx jest --selectProjects e2e -- <filter>) without E2E_WEB_DIR, the e2e project's global setup builds
+ * the web app into a temporary folder of that run and removes it afterwards.
  *
  * A journey, e2e/<name>.e2e.ts:
  *
@@ -32,9 +32,7 @@
  * Functions handed to page.evaluate / waitForFunction are compiled by babel-jest before they reach the browser:
  * keep them to plain property access and calls (no destructuring, spread or `?.`), which need no babel helpers.
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
@@ -72,14 +70,10 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | nul
   return null;
 }
 
-/** The built web app's folder; builds it when it has no index.html yet (scripts/e2e.mjs normally did). */
+/** The built web app's folder (scripts/e2e.mjs or the e2e project's global setup built it). */
 export function webDir(): string {
-  const dir = process.env.E2E_WEB_DIR || path.join(os.tmpdir(), 'lq-e2e-web');
-  if (!fs.existsSync(path.join(dir, 'index.html'))) {
-    const env = { ...process.env };
-    delete env.EXPO_PUBLIC_SERVER_URL; // the web build then talks to its own origin
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], { cwd: ROOT, env, stdio: 'inherit' });
-  }
+  const dir = process.env.E2E_WEB_DIR;
+  if (!dir || !fs.existsSync(path.join(dir, 'index.html'))) throw new Error(`no web build in E2E_WEB_DIR (${dir ?? 'unset'})`);
   return dir;
 }
 

@@ -58,10 +58,53 @@ export function newestMtime(paths) {
 // What the web build is made from.
 export const WEB_SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'package.json', 'package-lock.json'];
 
-/** Builds the web app into `outDir` (the app then talks to the server that serves it). */
-export async function buildWeb(outDir) {
-  const env = { ...process.env };
+/**
+ * Builds the web app into `outDir` (the app then talks to the server that serves it). With `quiet`, the build's
+ * output goes to a log beside the folder and only its last lines are printed, when it fails.
+ */
+export async function buildWeb(outDir, { quiet = false } = {}) {
+  const env = { ...process.env, CI: '1' };
   delete env.EXPO_PUBLIC_SERVER_URL;
   fs.rmSync(outDir, { recursive: true, force: true });
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { env: { ...env, CI: '1' } });
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  if (!quiet) return run('npx', args, { env });
+  const { code, tail } = await runLogged('npx', args, env, `${outDir}.log`);
+  if (code !== 0) console.error(`expo export failed (exit ${code}); its last lines:\n${tail}`);
+  return code;
+}
+
+/** Runs a command with its output written to `logFile`; resolves with the exit code and the log's last lines. */
+function runLogged(cmd, args, env, logFile) {
+  const out = fs.openSync(logFile, 'w');
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: ROOT, env, stdio: ['ignore', out, out] });
+    const done = (code) => {
+      fs.closeSync(out);
+      resolve({ code, tail: fs.readFileSync(logFile, 'utf8').split('\n').slice(-40).join('\n') });
+    };
+    child.on('error', (err) => {
+      fs.writeSync(out, `${cmd}: ${err.message}\n`);
+      done(1);
+    });
+    child.on('exit', (code, signal) => done(code ?? (signal ? 1 : 0)));
+  });
+}
+
+/** The Hermes bundle of one platform in an export folder, as "name (size)", or null when there is none. */
+function bundleOf(outDir, platform) {
+  const dir = path.join(outDir, '_expo', 'static', 'js', platform);
+  const file = fs.existsSync(dir) ? fs.readdirSync(dir).find((f) => f.endsWith('.hbc') || f.endsWith('.js')) : undefined;
+  if (!file) return null;
+  return `${file} (${(fs.statSync(path.join(dir, file)).size / 1e6).toFixed(1)} MB)`;
+}
+
+/**
+ * Exports the Android and iOS bundles into `outDir` with the output kept in a log beside it; resolves with the exit
+ * code, each platform's bundle (null when missing) and the log's last lines.
+ */
+export async function exportPhoneBundles(outDir, env) {
+  fs.rmSync(outDir, { recursive: true, force: true });
+  const args = ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', outDir];
+  const { code, tail } = await runLogged('npx', args, { ...env, CI: '1' }, `${outDir}.log`);
+  return { code, bundles: { android: bundleOf(outDir, 'android'), ios: bundleOf(outDir, 'ios') }, tail };
 }

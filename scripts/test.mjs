@@ -1,36 +1,67 @@
-// npm test: typecheck, lint, app tests, server tests, browser journeys; ends with "N passed, N failed".
-// Without Chromium the journeys are skipped with a hint, except under CI (CI set), where that is a failure.
-import { CHROMIUM_HELP, findChromium, run } from './lib.mjs';
+// npm test: typecheck, lint, app tests (Android and iOS presets), server tests, the Android and iOS bundles, browser
+// journeys; ends with "N passed, N failed". Without Chromium the journeys are skipped with a hint, except under CI
+// (CI set), where that is a failure.
+//
+// Every step keeps its temporary files (test databases, seed pictures, builds, Metro's cache) in one folder of this
+// run, given to the steps as TMPDIR and removed at the end. Jest's transform cache stays where jest keeps it by
+// default (it is keyed by file contents, so no test depends on it); .ci/run starts with an empty one.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { CHROMIUM_HELP, exportPhoneBundles, findChromium, run } from './lib.mjs';
 
-const steps = [
-  ['typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
-  ['lint', 'npx', ['eslint', '.']],
-  ['app tests', 'npx', ['jest', '--selectProjects', 'app', '--passWithNoTests']],
-  ['server tests', 'npx', ['jest', '--selectProjects', 'server', '--passWithNoTests']],
-  ['browser journeys', 'node', ['scripts/e2e.mjs']],
-];
+const outerTmp = os.tmpdir();
+const runDir = fs.mkdtempSync(path.join(outerTmp, 'lq-test-'));
+const env = { ...process.env, TMPDIR: runDir, TMP: runDir, TEMP: runDir };
+const jestCache = ['--cacheDirectory', path.join(fs.realpathSync(outerTmp), `jest_${(process.getuid?.() ?? 0).toString(36)}`)];
+const jest = (...args) => ['npx', ['jest', ...jestCache, ...args, '--passWithNoTests']];
 
 const results = [];
-for (const [name, cmd, args] of steps) {
-  if (name === 'browser journeys' && !findChromium()) {
+const record = (name, ok) => results.push([name, ok ? 'passed' : 'failed']);
+const heading = (name, cmd, args) => console.info(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
+
+async function step(name, [cmd, args]) {
+  heading(name, cmd, args);
+  record(name, (await run(cmd, args, { env })) === 0);
+}
+
+let code = 1;
+try {
+  // The phone bundles build beside the typecheck and the lint (both mostly one core), not beside the test workers.
+  console.info(`\n=== Android and iOS bundles: expo export --platform android --platform ios (in the background, output kept in ${runDir})`);
+  const bundles = exportPhoneBundles(path.join(runDir, 'phone-bundles'), env);
+  await step('typecheck', ['npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']]);
+  await step('lint', ['npx', ['eslint', '.']]);
+  const built = await bundles;
+  for (const [platform, bundle] of Object.entries(built.bundles)) {
+    console.info(bundle ? `${platform} bundle: ${bundle}` : `${platform} bundle: missing`);
+    record(`${platform} bundle`, built.code === 0 && bundle !== null);
+  }
+  if (built.code !== 0) console.error(`expo export failed (exit ${built.code}); its last lines:\n${built.tail}`);
+
+  await step('app tests (Android and iOS)', jest('--selectProjects', 'app', 'app-ios'));
+  await step('server tests', jest('--selectProjects', 'server'));
+
+  if (findChromium()) {
+    await step('browser journeys', ['node', ['scripts/e2e.mjs', ...jestCache]]);
+  } else {
     console.error(`\n${CHROMIUM_HELP}`);
     if (process.env.CI) {
       console.error('CI is set: a missing Chromium fails the run.');
-      results.push([name, 'failed']);
+      results.push(['browser journeys', 'failed']);
     } else {
       console.error('Skipping the browser journeys.');
-      results.push([name, 'skipped']);
+      results.push(['browser journeys', 'skipped']);
     }
-    continue;
   }
-  console.info(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
-  const code = await run(cmd, args);
-  results.push([name, code === 0 ? 'passed' : 'failed']);
-}
 
-console.info('');
-for (const [name, result] of results) console.info(`${result.padEnd(8)} ${name}`);
-const passed = results.filter(([, r]) => r === 'passed').length;
-const failed = results.filter(([, r]) => r === 'failed').length;
-console.info(`${passed} passed, ${failed} failed`);
-process.exit(failed > 0 ? 1 : 0);
+  console.info('');
+  for (const [name, result] of results) console.info(`${result.padEnd(8)} ${name}`);
+  const passed = results.filter(([, r]) => r === 'passed').length;
+  const failed = results.filter(([, r]) => r === 'failed').length;
+  console.info(`${passed} passed, ${failed} failed`);
+  code = failed > 0 ? 1 : 0;
+} finally {
+  fs.rmSync(runDir, { recursive: true, force: true });
+}
+process.exit(code);

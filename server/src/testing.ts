@@ -8,8 +8,23 @@ import type { App, BuildOptions } from './app';
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'demo1234';
 
-// Seed pictures are the same for every test server: draw them once per machine.
-export const TEST_PICTURE_CACHE = path.join(os.tmpdir(), 'lq-seed-pictures-v1');
+/**
+ * Draws every seed picture once for this test run into a new folder of its own and points SEED_PICTURE_CACHE at it
+ * (jest's global setup calls it; its workers inherit the setting), so that the run's test servers copy the pictures
+ * instead of each worker drawing all of them at once. Returns the folder, which the caller removes.
+ */
+export async function drawSeedPicturesForRun(): Promise<string> {
+  const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lq-seed-pictures-'));
+  process.env.SEED_PICTURE_CACHE = cacheDir;
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lq-seed-'));
+  try {
+    const app = await buildApp({ dataDir, webDir: null, dev: true, demoPassword: DEMO_PASSWORD });
+    await app.close();
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+  return cacheDir;
+}
 
 // Suites log in and ask for codes many times from 127.0.0.1: the per-address limits are lifted unless a
 // suite sets its own. The outbox and the payment sandbox are on, as the journeys need them.
@@ -18,7 +33,6 @@ export const TEST_LIMITS = { addressPerMinute: 100_000, smsPerAddressPerHour: 10
 
 /** A backend on a fresh temporary data folder, listening on a free loopback port. */
 export async function startTestServer(opts: BuildOptions = {}): Promise<{ app: App; url: string; close: () => Promise<void> }> {
-  process.env.SEED_PICTURE_CACHE ??= TEST_PICTURE_CACHE;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lq-server-'));
   const app = await buildApp({
     dataDir,

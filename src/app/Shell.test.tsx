@@ -1,5 +1,5 @@
 import React from 'react';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, Platform, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Shell } from './Shell';
@@ -80,11 +80,16 @@ describe('root navigator', () => {
     act(() => nav().push({ name: 'DynamicsItemsList', component: Picker, key: 'k', callBack }));
     await waitFor(() => expect(callBack).toHaveBeenCalledWith('话题A'));
     expect(names(nav())).toEqual(['Home']);
+    // Let the closing slide end inside the test, so its last updates come while the test still waits.
+    await waitFor(() => expect(screen.queryByText('picker')).toBeNull());
   });
 });
 
+// Only Android phones have a back key; iOS's BackHandler never fires.
+const onAndroid = Platform.OS === 'android' ? it : it.skip;
+
 describe('hardware back key', () => {
-  it('pops pushed screens one by one, then hints on Home and lets the second quick press close the app', async () => {
+  onAndroid('pops pushed screens one by one, then hints on Home and lets the second quick press close the app', async () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     const { nav } = renderShell();
     await waitFor(() => expect(mockNav).not.toBeNull());

@@ -1,4 +1,4 @@
-import { Linking, Share } from 'react-native';
+import { Linking, Platform, Share } from 'react-native';
 import { share } from './share';
 import { PhoneDialer } from './phoneDialer';
 import { telUrl } from '../utils/telUrl';
@@ -9,11 +9,12 @@ beforeEach(() => {
 });
 
 describe('share', () => {
-  it('hands title, subject and the link to the sheet; Android carries the link in the message', async () => {
+  it('hands title, subject and the link to the sheet; Android carries the link in the message, iOS in its own field', async () => {
     const spy = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     await share({ title: '朗雀课外', message: '少儿编程夏令营', subject: '少儿编程夏令营', url: 'http://localhost:3000/webpage/activity/7' });
+    const message = Platform.OS === 'ios' ? '少儿编程夏令营' : '少儿编程夏令营 http://localhost:3000/webpage/activity/7';
     expect(spy).toHaveBeenCalledWith(
-      { title: '朗雀课外', message: '少儿编程夏令营 http://localhost:3000/webpage/activity/7', url: 'http://localhost:3000/webpage/activity/7' },
+      { title: '朗雀课外', message, url: 'http://localhost:3000/webpage/activity/7' },
       { subject: '少儿编程夏令营', dialogTitle: '朗雀课外' },
     );
   });

@@ -1,5 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, InteractionManager, Pressable, SectionList, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, SectionList, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { runAfterInteractions } from '../../platform/afterInteractions';
 import { RefreshControl } from '../../components/RefreshControl';
 import { Image } from 'expo-image';
 import { DYNAMIC_DETAILS, LITTLE_SIZE, NORMAL_SIZE } from '../../api/config';
@@ -57,7 +58,7 @@ export default function DynamicsDetailScreen({ route, navigator }: ScreenProps<P
 
   const refresh = useCallback(() => {
     pages.restart();
-    InteractionManager.runAfterInteractions(loadAll);
+    runAfterInteractions(loadAll);
   }, [pages, loadAll]);
 
   const images = (Array.isArray(post.images) ? post.images : []).filter((u): u is string => typeof u === 'string' && u !== '');

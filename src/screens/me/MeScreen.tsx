@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef } from 'react';
-import { InteractionManager, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { runAfterInteractions } from '../../platform/afterInteractions';
 import { GET_USER_INFO, LITTLE_SIZE, NORMAL_SIZE } from '../../api/config';
 import type { RouteRecord, ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
@@ -42,7 +43,7 @@ export default function MeScreen({ navigator }: ScreenProps) {
 
   useEffect(() => {
     // Only the first load asks "?fromMe"; later reloads come from the avatar change and other screens.
-    const task = InteractionManager.runAfterInteractions(() => {
+    const task = runAfterInteractions(() => {
       firstLoadToken.current = tokenRef.current;
       void dispatch(loadMeData(GET_USER_INFO + '?fromMe', tokenRef.current));
     });

@@ -1,5 +1,6 @@
 import React, { useEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, InteractionManager, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { runAfterInteractions } from '../../platform/afterInteractions';
 import { GET_HOBBY, POST_HOBBY, TIME_WAIT_LONG } from '../../api/config';
 import { failureText, logFailure, postForm } from '../../api/request';
 import type { ScreenProps } from '../../app/navigation/types';
@@ -38,7 +39,7 @@ export default function MyHobbyScreen({ navigator }: ScreenProps<{ myHobbyData?:
   const ready = list !== listOnOpening.current;
 
   useEffect(() => {
-    const task = InteractionManager.runAfterInteractions(() => {
+    const task = runAfterInteractions(() => {
       void dispatch(loadHobbyData(GET_HOBBY, POST_HOBBY, token));
     });
     return () => task.cancel();

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, InteractionManager, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { runAfterInteractions } from '../../platform/afterInteractions';
 import type { KeyboardTypeOptions } from 'react-native';
 import { GET_USER_INFO, NORMAL_SIZE, TIME_WAIT_LONG } from '../../api/config';
 import { failureText, getJson, logFailure, postForm } from '../../api/request';
@@ -58,7 +59,7 @@ export default function MyLoginScreen({ navigator }: ScreenProps) {
   }, [token]);
 
   useEffect(() => {
-    const task = InteractionManager.runAfterInteractions(() => void loadAccount());
+    const task = runAfterInteractions(() => void loadAccount());
     return () => task.cancel();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, after the opening transition
   }, []);

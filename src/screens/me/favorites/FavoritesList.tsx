@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, FlatList, InteractionManager, StyleSheet } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
+import { runAfterInteractions } from '../../../platform/afterInteractions';
 import { RefreshControl } from '../../../components/RefreshControl';
 import type { LayoutChangeEvent } from 'react-native';
 import type { Navigator } from '../../../app/navigation/types';
@@ -57,7 +58,7 @@ export function FavoritesList({ config, navigator }: { config: FavoritesConfig; 
       void loadFirstPage();
       return undefined;
     }
-    const task = InteractionManager.runAfterInteractions(() => void loadFirstPage());
+    const task = runAfterInteractions(() => void loadFirstPage());
     return () => task.cancel();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
   }, []);
