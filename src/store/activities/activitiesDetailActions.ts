@@ -82,6 +82,9 @@ async function load<T>(
   onData(answer.data);
 }
 
+/** Whether the latest introduction asked for is that of activity `id` (shown, or on its way). */
+export const introductionAskedFor = (id: Id) => latestAsked.introduction === String(id);
+
 export const emptyData = () => ({ type: ID_EMPTY_DATA });
 
 /** The introduction; the token header goes only when a token is given. */
