@@ -38,6 +38,9 @@ type Kind = 'detail' | 'recommend' | 'comments' | 'collect';
 // asked for (per kind of load) are taken.
 const latestAsked: Partial<Record<Kind, string>> = {};
 
+/** Whether the latest article asked for is `articleId` (shown, or on its way). */
+export const articleAskedFor = (articleId: Id) => latestAsked.detail === String(articleId);
+
 /** Runs a GET; a failed request or a body that isn't JSON is logged and dispatches nothing. */
 async function load<T>(
   kind: Kind,
