@@ -22,7 +22,7 @@ import { share } from '../../platform/share';
 import { toast } from '../../platform/toast';
 import { AutoHeightWebView } from '../../platform/webView';
 import { hasStoredLogin } from '../../store/account/storedLogin';
-import { emptyData, introductionAskedFor, isAttention } from '../../store/activities/activitiesDetailActions';
+import { emptyData, introductionUnderWay, isAttention } from '../../store/activities/activitiesDetailActions';
 import type { RelatedActivity } from '../../store/activities/activitiesDetailActions';
 import { commentList } from '../../store/activities/commentListActions';
 import MyDynamicsScreen from '../circles/MyDynamicsScreen';
@@ -84,7 +84,7 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
   // Back from a screen above that left the shared slice empty or holding another activity.
   const store = useStore() as AppStore;
   useReloadWhenShown(
-    () => String(store.getState().activities_detail.activitiesInfo.id) === String(id) || introductionAskedFor(id),
+    () => String(store.getState().activities_detail.activitiesInfo.id) === String(id) || introductionUnderWay(id),
     () => {
       dispatch(emptyData());
       setPage(1);

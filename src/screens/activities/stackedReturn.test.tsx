@@ -23,7 +23,7 @@ function answer(path: string): unknown {
   if (/^\/activity\/7\/registered/.test(path)) return ok([{ id: 2, nickname: '报名者', avatar: '' }]);
   if (/^\/activity\/\d+\/favorite/.test(path)) return ok(0);
   if (path === '/user/2' || path === '/user/5') return ok({ id: Number(path.slice(6)), nickname: `用户${path.slice(6)}`, friends: 1, followers: 1, self: 0, friend: false });
-  if (path === '/user/2/activities') return ok([{ id: 9, agencyId: 3, name: '活动9', smallImage: '' }]);
+  if (path === '/user/2/activities') return ok([{ id: joinedActivity, agencyId: 3, name: `活动${joinedActivity}`, smallImage: '' }]);
   m = /^\/topic\/post\/(\d+)$/.exec(path);
   if (m) return ok({ title: `动态${m[1]}`, nickname: '作者', content: `正文${m[1]}`, time: Date.now(), images: [] });
   if (/^\/topic\/post\/8\/comments/.test(path)) return ok([{ id: 1, userId: 5, nickname: '评论者', comment: '好', time: '' }]);
@@ -33,6 +33,8 @@ function answer(path: string): unknown {
 }
 
 let paths: string[];
+// The activity listed on the joined user's "活动" tab.
+let joinedActivity: number;
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   paths = [];
@@ -60,9 +62,11 @@ const names = (nav: Navigator) => nav.getCurrentRoutes().map((r) => r.name);
 
 describe('a stacked screen shown again', () => {
   it.each([
-    ['their back buttons', true],
-    ['the hardware back key', false],
-  ])('activity → joined user → 活动 tab → activity → back twice by %s shows the first activity', async (_case, byButtons) => {
+    ['another activity, back by the back buttons', 9, true],
+    ['another activity, back by the hardware back key', 9, false],
+    ['the same activity again, back by the back buttons', 7, true],
+  ])('activity → joined user → 活动 tab → %s: the first activity shows again', async (_case, listed, byButtons) => {
+    joinedActivity = listed;
     const { store, nav } = renderStack({ name: 'Detail', component: DetailScreen, id: 7 });
     await waitFor(() => expect(store.getState().activities_detail.hasJoinFriend).toHaveLength(1), { timeout: 3000 });
     fireEvent.press(screen.getByTestId('joined-user'));
@@ -70,8 +74,9 @@ describe('a stacked screen shown again', () => {
     await act(async () => fireEvent.press(last('user-tab-3')));
     await waitFor(() => expect(screen.getAllByTestId('user-activity-row').length).toBeGreaterThan(0));
     fireEvent.press(last('user-activity-row'));
-    await waitFor(() => expect(store.getState().activities_detail.activitiesInfo.id).toBe(9), { timeout: 3000 });
-    expect(names(nav())).toEqual(['Detail', 'MyDynamics', 'Detail']);
+    await waitFor(() => expect(names(nav())).toEqual(['Detail', 'MyDynamics', 'Detail']));
+    await waitFor(() => expect(paths.filter((p) => p === `/activity/${listed}/introduction`)).toHaveLength(listed === 7 ? 2 : 1), { timeout: 3000 });
+    await waitFor(() => expect(store.getState().activities_detail.activitiesInfo.id).toBe(listed));
 
     if (byButtons) fireEvent.press(last('back-button'));
     else act(() => nav().pop());

@@ -16,7 +16,7 @@ import { NavBar } from '../../components/NavBar';
 import { colors } from '../../components/theme';
 import { toast } from '../../platform/toast';
 import { emptyData } from '../../store/activities/activitiesDetailActions';
-import { articleAskedFor, articleComment, articleDetail, articleRecommend, isCollect } from '../../store/discover/articleDetailActions';
+import { articleComment, articleDetail, articleRecommend, articleUnderWay, isCollect } from '../../store/discover/articleDetailActions';
 import { useReloadWhenShown } from '../../components/useReloadWhenShown';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { useStore } from 'react-redux';
@@ -100,7 +100,7 @@ export default function ArticleDetailScreen({ route, navigator }: ScreenProps<Ar
   // empties it on leaving) or filled it with another article.
   const store = useStore() as AppStore;
   useReloadWhenShown(
-    () => String(store.getState().articleDetail.articleDetail.id) === String(articleId) || articleAskedFor(articleId),
+    () => String(store.getState().articleDetail.articleDetail.id) === String(articleId) || articleUnderWay(articleId),
     () => {
       dispatch(emptyData());
       reloadArticle(dispatch, articleId, tokenRef.current);
