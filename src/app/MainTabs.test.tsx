@@ -103,4 +103,15 @@ describe('the me tab asks for a stored login on every tap', () => {
     await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
     expect(selectedTab()).toEqual(['me']);
   });
+
+  it('a tap on 我的 followed at once by another tab ends on the other tab', async () => {
+    await SecureStore.setItemAsync(LOGIN_TOKEN_ID, JSON.stringify({ loginToken: 'LT', loginTokenExpire: '' }));
+    renderScreen(MainTabs, { name: 'Home' });
+    fireEvent.press(screen.getByTestId('tab-me'));
+    fireEvent.press(screen.getByTestId('tab-discover'));
+    await act(async () => {});
+    await act(async () => {});
+    expect(selectedTab()).toEqual(['discover']);
+    expect(mockMounts.me).toBeUndefined();
+  });
 });

@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -74,14 +74,18 @@ export default function MainTabs({ route, navigator }: ScreenProps<{ selectedTab
     setShown((s) => (s.includes(key) ? s : [...s, key]));
   }, []);
 
+  // The latest tap wins: the stored-login check of a "我的" tap acts only if no tab was tapped since.
+  const lastTap = useRef(0);
   const onTap = useCallback(
     (key: TabKey) => {
+      const tap = ++lastTap.current;
       if (key !== 'me') {
         select(key);
         return;
       }
       // The me tab asks for a stored login on every tap.
       void hasStoredLogin().then((present) => {
+        if (tap !== lastTap.current) return;
         if (present) select('me');
         else showLoginRequired(navigator, { lastPage: 'activities' });
       });

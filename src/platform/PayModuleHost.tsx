@@ -3,6 +3,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import { useStore } from 'react-redux';
 import type { RootState } from '../app/store';
 import { colors } from '../components/theme';
+import { useSingleFlight } from '../components/useSingleFlight';
 import { amountText, CHANNEL_NAMES, confirmSandboxCharge, emitPayResult, PAYMENT_UNAVAILABLE, PAYMENT_UNAVAILABLE_NOTE, setPaySheetPresenter } from './payModule';
 import type { SandboxCharge } from './payModule';
 
@@ -20,22 +21,23 @@ export function PayModuleHost() {
     return () => setPaySheetPresenter(null);
   }, []);
 
-  if (!charge) return null;
-
-  const cancel = () => {
-    if (paying) return;
-    setCharge(null);
-    emitPayResult('cancel');
-  };
-
-  const confirm = async () => {
-    if (paying) return;
+  // A second tap on "确认支付" before the answer must not pay twice (the shown `paying` lags a render behind).
+  const confirm = useSingleFlight(async () => {
+    if (!charge) return;
     setPaying(true);
     // The token of the moment: a refresh may have replaced the one the charge was made with.
     const result = await confirmSandboxCharge(charge.id, store.getState().user.accessToken);
     setPaying(false);
     setCharge(null);
     emitPayResult(result);
+  });
+
+  if (!charge) return null;
+
+  const cancel = () => {
+    if (paying) return;
+    setCharge(null);
+    emitPayResult('cancel');
   };
 
   if (charge.sandbox !== true) {

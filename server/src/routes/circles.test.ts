@@ -68,7 +68,23 @@ describe('post lists', () => {
     const found = await get('/topic/posts?page=1&title=' + encodeURIComponent(text));
     const titles: string[] = found.data.map((r: { title: string }) => r.title);
     expect(titles).toContain(`前缀${text}后缀`);
-    expect(titles.every((t) => t.includes(text))).toBe(true);
+    expect(titles.every((t) => t.toLowerCase().includes(text.toLowerCase()))).toBe(true);
+  });
+
+  it.each([['scratch'], ['SCRATCH'], ['Scratch']])('finds titles whatever the case of the Latin letters in %j', async (text) => {
+    const found = await get('/topic/posts?page=1&title=' + encodeURIComponent(text));
+    const titles: string[] = found.data.map((r: { title: string }) => r.title);
+    expect(titles).toContain('Scratch 做了一个接苹果游戏');
+    expect(titles.every((t) => t.toLowerCase().includes('scratch'))).toBe(true);
+  });
+
+  it('keeps matching literally when the case differs around a wildcard', async () => {
+    const token = tokenOf(3);
+    for (const title of ['ABC_DEF 作品', 'abcXdef 诱饵']) {
+      expect((await post('/topic/1/post', { title, content: '这是一段足够长的正文内容', images: '', topicId: '1' }, token)).status).toBe('success');
+    }
+    const titles = (await get('/topic/posts?page=1&title=' + encodeURIComponent('abc_def'))).data.map((r: { title: string }) => r.title);
+    expect(titles).toEqual(['ABC_DEF 作品']);
   });
 });
 

@@ -39,6 +39,23 @@ async function submit() {
 }
 
 describe('login', () => {
+  it('a second tap within the 100 ms after a successful login neither logs in again nor pops the screen below', async () => {
+    const backend = installBackend({ '/user/login': LOGIN_OK });
+    const { navigator, route } = renderScreen(LoginScreen, { name: 'Login', lastPage: 'MyDynamics' }, { stack: [] });
+    // Under the login: Home and the user page it was pushed from.
+    navigator.stack.push({ name: 'Home', component: LoginScreen }, { name: 'MyDynamics', component: LoginScreen }, route);
+    await settle();
+    type('13812345678', 'pw123456');
+    await submit();
+    await settle(50);
+    await submit();
+    await settle(200);
+    expect(backend.sent.filter((s) => s.path === '/user/login')).toHaveLength(1);
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    expect(navigator.stack.map((r) => r.name)).toEqual(['Home', 'MyDynamics']);
+  });
+
+
   it('logs in with the remembered phone and only a password, then opens the me tab 100 ms later', async () => {
     await storage.setItem(USER_PHONE, '13900000000');
     const backend = installBackend({ '/user/login': LOGIN_OK });
@@ -65,6 +82,7 @@ describe('login', () => {
     await submit();
     expect(backend.sent[0]!.form.username).toBe(' 13812345678 ');
     expect(await storage.getItem(USER_PHONE)).toBe(' 13812345678 ');
+    await settle(100);
     type('', null);
     await submit();
     // The placeholder still shows the number read when the screen opened.

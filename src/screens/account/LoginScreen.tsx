@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 import { LOGIN_URL, NORMAL_SIZE, USER_PHONE } from '../../api/config';
 import { failureText, logFailure, request } from '../../api/request';
@@ -8,6 +8,8 @@ import { Container } from '../../components/Container';
 import { FilledButton } from '../../components/FilledButton';
 import { EmptyNavSlot, NavBar } from '../../components/NavBar';
 import { colors } from '../../components/theme';
+import { useScreenPresence } from '../../components/useScreenPresence';
+import { useSingleFlight } from '../../components/useSingleFlight';
 import { storage } from '../../platform/storage';
 import { toast } from '../../platform/toast';
 import { saveLoginData } from '../../store/account/userActions';
@@ -34,8 +36,7 @@ export default function LoginScreen({ route, navigator }: ScreenProps<LoginParam
   const [password, setPassword] = useState('');
   const [copyPhone, setCopyPhone] = useState(PHONE_PLACEHOLDER);
   const [isRegShow, setRegShow] = useState(true);
-  // One login at a time: taps while the loading toast shows are ignored.
-  const busy = useRef(false);
+  const presence = useScreenPresence(navigator, route);
 
   useEffect(() => {
     let live = true;
@@ -55,50 +56,47 @@ export default function LoginScreen({ route, navigator }: ScreenProps<LoginParam
     };
   }, []);
 
-  async function login() {
-    if (busy.current) return;
+  // One login at a time, up to the end of its after-login step: a tap in between must not run it twice.
+  const login = useSingleFlight(async () => {
     const checked = checkLogin(username, copyPhone, password);
     if ('text' in checked) {
       toast.info(checked.text);
       return;
     }
     const { phone } = checked;
-    busy.current = true;
     toast.loading('登录中');
+    let answer;
     try {
-      let answer;
-      try {
-        answer = await request<LoginAnswerData>(LOGIN_URL, {
-          method: 'POST',
-          form: { username: phone, password },
-          namedContentType: true,
-          checkStatus: true,
-        });
-      } catch (err) {
-        logFailure(LOGIN_URL, err);
-        toast.hide();
-        toast.fail(LOGIN_FAILED);
-        return;
-      }
+      answer = await request<LoginAnswerData>(LOGIN_URL, {
+        method: 'POST',
+        form: { username: phone, password },
+        namedContentType: true,
+        checkStatus: true,
+      });
+    } catch (err) {
+      logFailure(LOGIN_URL, err);
       toast.hide();
-      if (answer.status === 'error') {
-        toast.fail(failureText(answer, LOGIN_FAILED));
-        return;
-      }
-      const data = answer.data;
-      if (!data || !data.access_token) {
-        logFailure(LOGIN_URL, new Error('login answer without tokens'));
-        toast.fail(LOGIN_FAILED);
-        return;
-      }
-      await storage.setItem(USER_PHONE, phone);
-      await dispatch(saveLoginData(data));
-      toast.success('登录成功');
-      setTimeout(() => afterLogin(route.lastPage, { navigator, dispatch, route, accessToken: data.access_token }), AFTER_LOGIN_DELAY_MS);
-    } finally {
-      busy.current = false;
+      toast.fail(LOGIN_FAILED);
+      return;
     }
-  }
+    toast.hide();
+    if (answer.status === 'error') {
+      toast.fail(failureText(answer, LOGIN_FAILED));
+      return;
+    }
+    const data = answer.data;
+    if (!data || !data.access_token) {
+      logFailure(LOGIN_URL, new Error('login answer without tokens'));
+      toast.fail(LOGIN_FAILED);
+      return;
+    }
+    await storage.setItem(USER_PHONE, phone);
+    await dispatch(saveLoginData(data));
+    toast.success('登录成功');
+    await new Promise((resolve) => setTimeout(resolve, AFTER_LOGIN_DELAY_MS));
+    // Popping goes through this screen: left meanwhile, it pops nothing below it.
+    afterLogin(route.lastPage, { navigator: { ...navigator, pop: presence.popSelf }, dispatch, route, accessToken: data.access_token });
+  });
 
   return (
     <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>

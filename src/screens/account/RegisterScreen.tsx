@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 import { LITTLE_SIZE, LOGIN_URL, REGISTER_URL, VCODE_URL } from '../../api/config';
 import { failureText, logFailure, postForm } from '../../api/request';
@@ -9,6 +9,7 @@ import { Container } from '../../components/Container';
 import { FilledButton } from '../../components/FilledButton';
 import { EmptyNavSlot, NavBar } from '../../components/NavBar';
 import { colors } from '../../components/theme';
+import { useSingleFlight } from '../../components/useSingleFlight';
 import { toast } from '../../platform/toast';
 import { saveLoginData } from '../../store/account/userActions';
 import type { LoginAnswerData } from '../../store/account/userActions';
@@ -28,7 +29,6 @@ export default function RegisterScreen({ navigator }: ScreenProps) {
   const [password2, setPassword2] = useState('');
   const [titleCheckBox, setTitleCheckBox] = useState(false);
   const code = useCodeButton({ url: VCODE_URL, refuseWith: 'fail', showLoading: false });
-  const busy = useRef(false);
 
   async function autoLogin() {
     let answer;
@@ -47,42 +47,36 @@ export default function RegisterScreen({ navigator }: ScreenProps) {
       return;
     }
     toast.success('注册成功');
-    setTimeout(() => {
-      void dispatch(saveLoginData(data));
-      navigator.resetTo({ name: 'Home', component: MainTabs, selectedTab: 'activities' });
-    }, AFTER_REGISTER_DELAY_MS);
+    // Inside the registration's flight: a tap during the delay must not register or reset again.
+    await new Promise((resolve) => setTimeout(resolve, AFTER_REGISTER_DELAY_MS));
+    void dispatch(saveLoginData(data));
+    navigator.resetTo({ name: 'Home', component: MainTabs, selectedTab: 'activities' });
   }
 
-  async function register() {
-    if (busy.current) return;
+  const register = useSingleFlight(async () => {
     const refusal = checkRegistration({ phone, vcode, password, password2, titleCheckBox });
     if (refusal) {
       toast.fail(refusal.text, refusal.seconds);
       return;
     }
-    busy.current = true;
     toast.loading('注册中');
+    let answer;
     try {
-      let answer;
-      try {
-        answer = await postForm(REGISTER_URL, { username: phone, vcode, password }, { namedContentType: true });
-      } catch (err) {
-        logFailure(REGISTER_URL, err);
-        toast.hide();
-        toast.fail('注册失败, 请稍后重试');
-        return;
-      }
+      answer = await postForm(REGISTER_URL, { username: phone, vcode, password }, { namedContentType: true });
+    } catch (err) {
+      logFailure(REGISTER_URL, err);
       toast.hide();
-      code.reset();
-      if (answer.status === 'error') {
-        toast.fail(failureText(answer, '注册失败, 请稍后重试'));
-        return;
-      }
-      await autoLogin();
-    } finally {
-      busy.current = false;
+      toast.fail('注册失败, 请稍后重试');
+      return;
     }
-  }
+    toast.hide();
+    code.reset();
+    if (answer.status === 'error') {
+      toast.fail(failureText(answer, '注册失败, 请稍后重试'));
+      return;
+    }
+    await autoLogin();
+  });
 
   const toggleTerms = () => setTitleCheckBox((v) => !v);
 

@@ -1,4 +1,5 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
+import { useSingleFlight } from '../../components/useSingleFlight';
 import { Keyboard, ScrollView, TouchableWithoutFeedback, View } from 'react-native';
 import { PASSWORD_RESET_URL, RESET_PASSWORD_VCODE_URL } from '../../api/config';
 import { failureText, logFailure, postForm } from '../../api/request';
@@ -21,38 +22,31 @@ export default function ResetPasswordScreen({ navigator }: ScreenProps) {
   const [password, setPassword] = useState('');
   const [password2, setPassword2] = useState('');
   const code = useCodeButton({ url: RESET_PASSWORD_VCODE_URL, refuseWith: 'info', showLoading: true });
-  const busy = useRef(false);
 
-  async function resetPassword() {
-    if (busy.current) return;
+  const resetPassword = useSingleFlight(async () => {
     const refusal = checkPasswordReset({ phone, vcode, password, password2 });
     if (refusal) {
       toast.info(refusal.text, refusal.seconds);
       return;
     }
-    busy.current = true;
     toast.loading('正在重置密码');
+    let answer;
     try {
-      let answer;
-      try {
-        answer = await postForm(PASSWORD_RESET_URL, { username: phone, vcode, password }, { namedContentType: true });
-      } catch (err) {
-        logFailure(PASSWORD_RESET_URL, err);
-        toast.hide();
-        toast.fail(RESET_FAILED);
-        return;
-      }
+      answer = await postForm(PASSWORD_RESET_URL, { username: phone, vcode, password }, { namedContentType: true });
+    } catch (err) {
+      logFailure(PASSWORD_RESET_URL, err);
       toast.hide();
-      if (answer.status === 'error') {
-        toast.fail(failureText(answer, RESET_FAILED));
-        return;
-      }
-      toast.success('重置密码成功');
-      navigator.push({ name: 'Login', component: LoginScreen, lastPage: 'resetPassword' });
-    } finally {
-      busy.current = false;
+      toast.fail(RESET_FAILED);
+      return;
     }
-  }
+    toast.hide();
+    if (answer.status === 'error') {
+      toast.fail(failureText(answer, RESET_FAILED));
+      return;
+    }
+    toast.success('重置密码成功');
+    navigator.push({ name: 'Login', component: LoginScreen, lastPage: 'resetPassword' });
+  });
 
   return (
     <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>

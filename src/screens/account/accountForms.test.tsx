@@ -54,6 +54,19 @@ describe('registration', () => {
     expect(await storage.getItem(USER_PHONE)).toBeNull();
   });
 
+  it('a second tap in the 200 ms before Home opens registers nothing more and resets once', async () => {
+    const backend = installBackend({ '/user/register': SUCCESS, '/user/login': LOGIN_OK });
+    const { navigator } = renderScreen(RegisterScreen);
+    fill('register', FORM);
+    fireEvent.press(screen.getByTestId('register-terms'));
+    await press('register-submit');
+    await settle(100);
+    await press('register-submit');
+    await settle(300);
+    expect(backend.paths()).toEqual(['/user/register', '/user/login']);
+    expect(navigator.resetTo).toHaveBeenCalledTimes(1);
+  });
+
   it('asks for the terms first, for 2 s, even with every field empty; a second tap on the box unticks it', async () => {
     const backend = installBackend({});
     renderScreen(RegisterScreen);

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useSingleFlight } from '../../components/useSingleFlight';
 import { useCodeCountdown } from './useCodeCountdown';
 import { requestVerificationCode } from './requestCode';
 import type { CodeRequest } from './requestCode';
@@ -9,22 +9,13 @@ import type { CodeRequest } from './requestCode';
  */
 export function useCodeButton(opts: Omit<CodeRequest, 'phone'>) {
   const countdown = useCodeCountdown();
-  const requesting = useRef(false);
   const { url, refuseWith, showLoading } = opts;
   const { isRunning, start } = countdown;
 
-  const onCodeTap = useCallback(
-    async (phone: string) => {
-      if (isRunning() || requesting.current) return;
-      requesting.current = true;
-      try {
-        if (await requestVerificationCode({ url, phone, refuseWith, showLoading })) start();
-      } finally {
-        requesting.current = false;
-      }
-    },
-    [isRunning, start, url, refuseWith, showLoading],
-  );
+  const onCodeTap = useSingleFlight(async (phone: string) => {
+    if (isRunning()) return;
+    if (await requestVerificationCode({ url, phone, refuseWith, showLoading })) start();
+  });
 
   return { ...countdown, onCodeTap };
 }

@@ -50,6 +50,7 @@ beforeEach(async () => {
     const key = `${req.method} ${path.split('?')[0]}`;
     let answer = key in routes ? routes[key] : defaultAnswer(req.method, path);
     if (typeof answer === 'function') answer = answer(req);
+    if (answer instanceof Promise) answer = await answer;
     if (answer instanceof Error) throw answer;
     return { status: 200, statusText: 'OK', text: async () => JSON.stringify(answer) } as Response;
   }) as unknown as typeof fetch;
@@ -82,6 +83,9 @@ async function open(params: Record<string, unknown> = {}, opts: { token?: string
   await act(() => jest.advanceTimersByTimeAsync(600));
   return utils;
 }
+
+/** An answer that arrives `ms` later: a slow network. */
+const late = (ms: number, answer: unknown) => () => new Promise((resolve) => setTimeout(() => resolve(answer), ms));
 
 const paths = () => sent.map((r) => `${r.method} ${r.path}`);
 const activityPaths = () => paths().filter((p) => p.includes('/activity/'));
@@ -197,18 +201,20 @@ describe('comments', () => {
   it('refuses an empty comment, keeps the text of a refused one, and reloads page 1 after a sent one', async () => {
     await open({}, { token: 'tk' });
     fireEvent.press(screen.getByText('我要发言'));
-    fireEvent.press(screen.getByText('发表评论'));
+    await act(async () => fireEvent.press(screen.getByText('发表评论')));
     expect(toast.info).toHaveBeenCalledWith('评论内容不能为空', 1);
 
     routes['POST /activity/7/comment'] = { status: 'error', message: '评论太长' };
     fireEvent.changeText(screen.getByTestId('comment-input'), ' ');
-    await act(async () => fireEvent.press(screen.getByText('发表评论')));
+    fireEvent.press(screen.getByText('发表评论'));
+    await act(() => jest.advanceTimersByTimeAsync(1));
     expect(toast.fail).toHaveBeenCalledWith('发表失败', 1);
     expect(screen.getByTestId('comment-input').props.value).toBe(' ');
     expect(sent.at(-1)).toMatchObject({ method: 'POST', path: '/activity/7/comment', token: 'tk', form: { activityId: '7', comment: ' ' } });
 
     routes['POST /activity/7/comment'] = { status: 'success' };
-    await act(async () => fireEvent.press(screen.getByText('发表评论')));
+    fireEvent.press(screen.getByText('发表评论'));
+    await act(() => jest.advanceTimersByTimeAsync(1));
     expect(toast.success).toHaveBeenCalledWith('发表成功', 1);
     expect(screen.queryByTestId('comment-input')).toBeNull();
     sent = [];
@@ -273,5 +279,55 @@ describe('bottom bar', () => {
       expect(PhoneDialer.dial).not.toHaveBeenCalled();
       expect(toast.fail).toHaveBeenCalledWith('活动未设置咨询了电话', 0.8);
     }
+  });
+});
+
+describe('quick taps', () => {
+  it('a second tap on 发表评论 while the first is under way posts nothing more', async () => {
+    await open({}, { token: 'tk' });
+    fireEvent.press(screen.getByText('我要发言'));
+    fireEvent.changeText(screen.getByTestId('comment-input'), '好活动');
+    routes['POST /activity/7/comment'] = late(300, { status: 'success' });
+    fireEvent.press(screen.getByText('发表评论'));
+    fireEvent.press(screen.getByText('发表评论'));
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(paths().filter((p) => p === 'POST /activity/7/comment')).toHaveLength(1);
+    expect(toast.success).toHaveBeenCalledTimes(1);
+  });
+
+  it('follow taps before the confirmed state is back send one toggle; the next tap decides from that state', async () => {
+    await writeStoredLogin('lt', 1);
+    let followed = 0;
+    routes['GET /activity/7/favorite'] = () => late(200, { status: 'success', data: followed })();
+    routes['POST /activity/7/favorite'] = () => {
+      followed = 1 - followed;
+      return late(200, { status: 'success' })();
+    };
+    await open({}, { token: 'tk' });
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    sent = [];
+    fireEvent.press(screen.getByTestId('detail-follow'));
+    await act(() => jest.advanceTimersByTimeAsync(250));
+    // The toggle is answered, its confirmed state not yet: this tap is still ignored.
+    fireEvent.press(screen.getByTestId('detail-follow'));
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(paths()).toEqual(['POST /activity/7/favorite', 'GET /activity/7/favorite']);
+    expect(screen.getByTestId('detail-follow')).toHaveTextContent('♥已关注');
+    expect((toast.success as jest.Mock).mock.calls).toEqual([['关注成功', 0.8]]);
+
+    fireEvent.press(screen.getByTestId('detail-follow'));
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    expect(toast.success).toHaveBeenLastCalledWith('取消关注成功', 0.8);
+    expect(screen.getByTestId('detail-follow')).toHaveTextContent('♡关注');
+  });
+
+  it("a double tap on the organiser's follow sends one toggle", async () => {
+    await open({}, { token: 'tk' });
+    routes['POST /agency/3/favorite'] = late(300, { status: 'success' });
+    sent = [];
+    fireEvent.press(screen.getAllByTestId('agency-follow')[0]);
+    fireEvent.press(screen.getAllByTestId('agency-follow')[0]);
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    expect(paths()).toEqual(['POST /agency/3/favorite', 'GET /agency/3/favorite']);
   });
 });

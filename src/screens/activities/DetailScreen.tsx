@@ -3,6 +3,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDi
 import { DETAIL_URL, SERVER_URL, TIME_WAIT_SHORT } from '../../api/config';
 import { logFailure } from '../../api/request';
 import { useAppDispatch, useAppSelector } from '../../app/store';
+import { useStore } from 'react-redux';
+import type { AppStore } from '../../app/store';
 import type { ScreenProps } from '../../app/navigation/types';
 import { BackButton } from '../../components/back-button/BackButton';
 import { CommentSheet } from '../../components/CommentSheet';
@@ -10,6 +12,8 @@ import { Container } from '../../components/Container';
 import { EmptyNavSlot, NavBar } from '../../components/NavBar';
 import { showLoginRequired } from '../../components/loginRequired';
 import { Tabs } from '../../components/Tabs';
+import { useReloadWhenShown } from '../../components/useReloadWhenShown';
+import { useSingleFlight } from '../../components/useSingleFlight';
 import type { TabPane } from '../../components/Tabs';
 import { colors } from '../../components/theme';
 import { showAlert } from '../../platform/alert';
@@ -18,7 +22,7 @@ import { share } from '../../platform/share';
 import { toast } from '../../platform/toast';
 import { AutoHeightWebView } from '../../platform/webView';
 import { hasStoredLogin } from '../../store/account/storedLogin';
-import { emptyData, isAttention } from '../../store/activities/activitiesDetailActions';
+import { emptyData, introductionUnderWay, isAttention } from '../../store/activities/activitiesDetailActions';
 import type { RelatedActivity } from '../../store/activities/activitiesDetailActions';
 import { commentList } from '../../store/activities/commentListActions';
 import MyDynamicsScreen from '../circles/MyDynamicsScreen';
@@ -85,6 +89,17 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
     loadAll();
   });
 
+  // Back from a screen above that left the shared slice empty or holding another activity.
+  const store = useStore() as AppStore;
+  useReloadWhenShown(
+    () => String(store.getState().activities_detail.activitiesInfo.id) === String(id) || introductionUnderWay(id),
+    () => {
+      dispatch(emptyData());
+      setPage(1);
+      timers.current.push(loadDetail(dispatch, id, tokenRef.current));
+    },
+  );
+
   const info = detail.activitiesInfo;
   const agencyId = info.agencyId;
   const loginParams = { lastPage: 'detail', activityId: id, agencyId };
@@ -123,23 +138,25 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
       },
     ]);
 
-  const onFollow = async () => {
+  // One toggle at a time, each deciding from the state the backend last confirmed: the flight lasts until
+  // the reloaded follow state has arrived.
+  const onFollow = useSingleFlight(async () => {
     if (!(await hasStoredLogin())) {
       showLoginRequired(navigator, loginParams);
       return;
     }
-    const wasFollowed = detail.isAttentionInfo === 1;
+    const wasFollowed = store.getState().activities_detail.isAttentionInfo === 1;
     const current = tokenRef.current;
     try {
       const answer = await toggleActivityFollow(id, current);
       if (answer?.status !== 'success') return;
       toast.success(wasFollowed ? '取消关注成功' : '关注成功', TIME_WAIT_SHORT);
-      dispatch(isAttention(id, current));
+      await dispatch(isAttention(id, current));
     } catch (err) {
       logFailure(DETAIL_URL + id + '/favorite', err);
       toast.fail('关注失败，请稍后重试', TIME_WAIT_SHORT);
     }
-  };
+  });
 
   const { onSignUpPress, dialog: signUpDialog } = useSignUpFlow(id, navigator);
 
@@ -163,7 +180,7 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
     setPopupOpen(true);
   };
 
-  const onSendComment = async () => {
+  const onSendComment = useSingleFlight(async () => {
     if (commentText === '') {
       toast.info('评论内容不能为空', 1);
       return;
@@ -185,7 +202,7 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
       logFailure(DETAIL_URL + id + '/comment', err);
       toast.fail('发表失败', 1);
     }
-  };
+  });
 
   const navBar = (
     <NavBar navMapper={{ left: () => <BackButton onClick={onBack} />, title: info.name ?? '', right: () => <EmptyNavSlot /> }} />

@@ -12,6 +12,8 @@ import { Container } from '../../components/Container';
 import { ListDialog } from '../../components/ListDialog';
 import { NavBar } from '../../components/NavBar';
 import { colors } from '../../components/theme';
+import { useScreenPresence } from '../../components/useScreenPresence';
+import { useSingleFlight } from '../../components/useSingleFlight';
 import { showAlert } from '../../platform/alert';
 import { toast } from '../../platform/toast';
 import { signUp } from '../../store/activities/activitiesDetailActions';
@@ -52,7 +54,9 @@ export default function MySignUpInfoScreen({ route, navigator }: ScreenProps<MyS
   const [genderOpen, setGenderOpen] = useState(false);
   const [listOpen, setListOpen] = useState(false);
   const edited = useRef(false);
-  const saving = useRef(false);
+  const presence = useScreenPresence(navigator, route);
+  // After a saved answer the flight stays closed: the screen is about to leave.
+  const saved = useRef(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(() => {
     const pending = timers.current;
@@ -101,19 +105,17 @@ export default function MySignUpInfoScreen({ route, navigator }: ScreenProps<MyS
     else setChoices((c) => chooseRegion(c, row as RegionRow));
   };
 
-  const save = async () => {
+  const save = useSingleFlight(async () => {
+    if (saved.current) return;
     const problem = saveProblem(choices);
     if (problem) {
       toast.info(problem, CHECK_TOAST_SECONDS);
       return;
     }
-    if (saving.current) return;
-    saving.current = true;
     let answer: Envelope;
     try {
       answer = await postForm(POST_SIGN, saveRecord(choices), { token: tokenRef.current });
     } catch (err) {
-      saving.current = false;
       logFailure(POST_SIGN, err);
       toast.hide();
       toast.fail('保存失败, 请稍后重试', TIME_WAIT_SHORT);
@@ -121,19 +123,19 @@ export default function MySignUpInfoScreen({ route, navigator }: ScreenProps<MyS
     }
     toast.hide();
     if (answer?.status !== 'success') {
-      saving.current = false;
       toast.fail(failureText(answer, '保存失败, 请稍后重试'), TIME_WAIT_SHORT);
       return;
     }
+    saved.current = true;
     toast.success('保存成功!', TIME_WAIT_SHORT);
     timers.current.push(
       setTimeout(() => {
         dispatch(clearRequirements());
         if (route.lastPage === 'detail') dispatch(signUp(tokenRef.current, route.activityId ?? ''));
-        navigator.pop();
+        presence.popSelf();
       }, SAVED_LEAVE_MS),
     );
-  };
+  });
 
   const onBack = () => {
     if (edited.current) {

@@ -117,6 +117,22 @@ describe('filter panel', () => {
     expect(last()).toEqual({ page: '2', grade: '', category: '', status: '10', keyword: '', acategory: '4' });
   });
 
+  it('lets categories chosen in the panel replace the home-screen category, which comes back with "不限"', async () => {
+    await open({ lastPage: 'homePage', categoriesId: 4, showName: '自然研学' });
+    tap('filter-toggle');
+    tap('filter-category-3');
+    tap('filter-done');
+    await settle();
+    expect(last()).toMatchObject({ page: '1', category: '3,', acategory: '' });
+    await reachEnd();
+    expect(last()).toMatchObject({ page: '2', category: '3,', acategory: '' });
+    tap('filter-toggle');
+    tap('filter-category-0');
+    tap('filter-done');
+    await settle();
+    expect(last()).toMatchObject({ page: '1', category: '', acategory: '4' });
+  });
+
   it('closes on a tap on the dark layer without searching', async () => {
     await open({ lastPage: 'activitySearch', searchText: '课' });
     tap('filter-toggle');

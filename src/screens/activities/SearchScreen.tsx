@@ -14,7 +14,7 @@ import { ActivityGridCell } from './list/ActivityGridCell';
 import { ActivityListRow } from './list/ActivityListRow';
 import { openDetail } from './list/openDetail';
 import { FilterPanel } from './search/FilterPanel';
-import { finishFilters, selectOnly, toggleCategory } from './search/filterSelection';
+import { finishFilters, homeCategory, selectOnly, toggleCategory } from './search/filterSelection';
 import type { Filters, Selections } from './search/filterSelection';
 import { ModeIcon } from './search/ModeIcon';
 
@@ -74,7 +74,7 @@ export default function SearchScreen({ route, navigator }: ScreenProps<Params>) 
       setPageCounter(next);
       const { keyword, acategory } = scope();
       const f = filters.current;
-      void dispatch(loadSearchData(next, f.grade, f.category, f.status, keyword, acategory));
+      void dispatch(loadSearchData(next, f.grade, f.category, f.status, keyword, homeCategory(acategory, f)));
     }, NEXT_PAGE_DELAY_MS);
   };
 
@@ -94,7 +94,7 @@ export default function SearchScreen({ route, navigator }: ScreenProps<Params>) 
     filters.current = finishFilters(selections, filters.current);
     const f = filters.current;
     const { keyword, acategory } = scope();
-    void dispatch(loadSearchData(1, f.grade, f.category, f.status, keyword, acategory));
+    void dispatch(loadSearchData(1, f.grade, f.category, f.status, keyword, homeCategory(acategory, f)));
     setPanelOpen(false);
   };
 

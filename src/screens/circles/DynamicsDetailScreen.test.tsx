@@ -63,7 +63,7 @@ describe('post detail', () => {
     await writeStoredLogin('LT', 0);
     await open();
     await act(async () => fireEvent.press(screen.getByText('我要评论')));
-    fireEvent.press(screen.getByTestId('comment-send'));
+    await act(async () => fireEvent.press(screen.getByTestId('comment-send')));
     expect(toast.fail).toHaveBeenCalledWith('评论内容不能为空');
     expect(fake.calls.filter((c) => c.method === 'POST')).toEqual([]);
 
@@ -93,5 +93,19 @@ describe('post detail', () => {
     fireEvent.press(screen.getByTestId('back-button'));
     expect(store.getState().getDynamicDetail).toMatchObject({ loading: true, isFirstLoad: true, commentList: [] });
     expect(navigator.pop).toHaveBeenCalled();
+  });
+});
+
+describe('quick taps', () => {
+  it('a second tap on send while the comment is on its way posts nothing more', async () => {
+    await writeStoredLogin('LT', 0);
+    await open();
+    await act(async () => fireEvent.press(screen.getByText('我要评论')));
+    commentAnswer = { status: 'success', data: { id: 99 } };
+    fireEvent.changeText(screen.getByTestId('comment-input'), '真不错');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(fake.calls.filter((c) => c.method === 'POST')).toHaveLength(1);
   });
 });

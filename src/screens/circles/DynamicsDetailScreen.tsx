@@ -14,6 +14,10 @@ import { EmptyNavSlot, NavBar } from '../../components/NavBar';
 import { SectionTitle } from '../../components/SectionTitle';
 import { BackButton } from '../../components/back-button/BackButton';
 import { colors } from '../../components/theme';
+import { useSingleFlight } from '../../components/useSingleFlight';
+import { useReloadWhenShown } from '../../components/useReloadWhenShown';
+import { useStore } from 'react-redux';
+import type { AppStore } from '../../app/store';
 import { toast } from '../../platform/toast';
 import { hasStoredLogin } from '../../store/account/storedLogin';
 import { clearDynamicDetail, dynamicDetails, getComment } from '../../store/circles/getDynamicDetailActions';
@@ -56,6 +60,17 @@ export default function DynamicsDetailScreen({ route, navigator }: ScreenProps<P
 
   useAfterTransition(loadAll);
 
+  // Back from a screen above that emptied the shared slice or filled it with another post.
+  const store = useStore() as AppStore;
+  useReloadWhenShown(
+    () => String(store.getState().getDynamicDetail.itemId) === String(postId),
+    () => {
+      dispatch(clearDynamicDetail());
+      pages.restart();
+      loadAll();
+    },
+  );
+
   const refresh = useCallback(() => {
     pages.restart();
     runAfterInteractions(loadAll);
@@ -71,7 +86,7 @@ export default function DynamicsDetailScreen({ route, navigator }: ScreenProps<P
     else showLoginRequired(navigator, { lastPage: 'CirclesDetail' });
   };
 
-  const send = async () => {
+  const send = useSingleFlight(async () => {
     if (text === '') {
       toast.fail('评论内容不能为空');
       return;
@@ -94,7 +109,7 @@ export default function DynamicsDetailScreen({ route, navigator }: ScreenProps<P
       toast.hide();
       toast.fail('发布失败, 请稍后重试');
     }
-  };
+  });
 
   const back = () => {
     dispatch(clearDynamicDetail());

@@ -115,3 +115,46 @@ describe('user page', () => {
     expect(store.getState().loadUserDynamics.userDynamicsLoad).toEqual([]);
   });
 });
+
+describe('before and while the user record travels', () => {
+  it('keeps the header empty and shows no follow button until the user record has arrived', async () => {
+    let answerUser: () => void = () => {};
+    jest.mocked(global.fetch).mockImplementation(async (input) => {
+      const url = String(input);
+      const data = /\/user\/4$/.test(url) ? await new Promise((resolve) => (answerUser = () => resolve(USER))) : [];
+      return { status: 200, text: async () => JSON.stringify({ status: 'success', data }) } as unknown as Response;
+    });
+    renderScreen(MyDynamicsScreen, { name: 'MyDynamics', itemInfo: { userId: 4 }, lastPage: 'circles' }, { store: createAppStore() });
+    await screen.findByTestId('user-page-header');
+    expect(screen.queryByText(/关注\d+人/)).toBeNull();
+    expect(screen.queryByText(/学段/)).toBeNull();
+    expect(screen.queryByTestId('follow-button')).toBeNull();
+    await act(async () => answerUser());
+    expect(await screen.findByText('关注3人，雀粉7人')).toBeTruthy();
+    expect(screen.getByTestId('follow-button')).toBeTruthy();
+  });
+
+  it('a second follow tap before the toggle and the reloaded record are back sends nothing', async () => {
+    await writeStoredLogin('LT', 0);
+    await openPage({ lastPage: 'circles' });
+    const answer = jest.mocked(global.fetch).getMockImplementation()!;
+    const held: Array<() => void> = [];
+    let follows = 0;
+    jest.mocked(global.fetch).mockImplementation(async (input, init) => {
+      if (String(input).endsWith('/follow')) {
+        follows += 1;
+        await new Promise<void>((resolve) => held.push(resolve));
+      }
+      return answer(input, init);
+    });
+    const release = () => held.forEach((r) => r());
+    const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    fireEvent.press(screen.getByTestId('follow-button'));
+    await settle();
+    fireEvent.press(screen.getByTestId('follow-button'));
+    await settle();
+    release();
+    await settle();
+    expect(follows).toBe(1);
+  });
+});

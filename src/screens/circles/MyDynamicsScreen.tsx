@@ -13,6 +13,7 @@ import { EmptyNavSlot, NavBar } from '../../components/NavBar';
 import { RoundImage } from '../../components/RoundImage';
 import { BackButton } from '../../components/back-button/BackButton';
 import { colors } from '../../components/theme';
+import { useSingleFlight } from '../../components/useSingleFlight';
 import { toast } from '../../platform/toast';
 import { clearUserInfoLoadingState, loadUserInfo } from '../../store/account/getUserInfoActions';
 import { hasStoredLogin } from '../../store/account/storedLogin';
@@ -31,7 +32,10 @@ import DetailScreen from '../activities/DetailScreen';
 import DynamicsDetailScreen from './DynamicsDetailScreen';
 import { useAfterTransition } from './useAfterTransition';
 import { userPageBack } from './userPageBack';
-import { UserPageHeader } from './UserPageHeader';
+import { isRecordOf, UserPageHeader } from './UserPageHeader';
+import { useReloadWhenShown } from '../../components/useReloadWhenShown';
+import { useStore } from 'react-redux';
+import type { AppStore } from '../../app/store';
 import type { ShownUser } from './UserPageHeader';
 import { UserActivityItem, UserCommentItem, UserPostItem } from './UserPageRows';
 
@@ -70,6 +74,14 @@ export default function MyDynamicsScreen({ route, navigator }: ScreenProps<Param
 
   useAfterTransition(loadAll);
 
+  // Back from a screen above that emptied the shared slices or filled them with another user.
+  const store = useStore() as AppStore;
+  useReloadWhenShown(() => isRecordOf(store.getState().getUserInfo.userInfo, userId), () => {
+    setTab(1);
+    loadAll();
+  });
+  const known = isRecordOf(userInfo, userId);
+
   const selectTab = (t: Tab) => {
     setTab(t);
     if (t === 1) void dispatch(loadUserDynamics(GET_USER_DYNAMIC, userId));
@@ -95,7 +107,8 @@ export default function MyDynamicsScreen({ route, navigator }: ScreenProps<Param
     else navigator.popToTop();
   };
 
-  const follow = async () => {
+  // The button shows the state the reloaded user record confirms; taps wait for it.
+  const follow = useSingleFlight(async () => {
     if (!(await hasStoredLogin())) {
       showLoginRequired(navigator, { lastPage: 'MyDynamics' });
       return;
@@ -107,13 +120,13 @@ export default function MyDynamicsScreen({ route, navigator }: ScreenProps<Param
         toast.fail(failureText(answer, '关注失败, 请稍后重试'));
         return;
       }
-      void dispatch(loadUserInfo(GET_USER_DYNAMIC, userId, accessToken || undefined));
+      await dispatch(loadUserInfo(GET_USER_DYNAMIC, userId, accessToken || undefined));
     } catch (err) {
       logFailure(POST_FOLLOW, err);
       toast.hide();
       toast.fail('关注失败, 请稍后重试');
     }
-  };
+  });
 
   const items = useMemo<Item[]>(() => {
     const rows: Item[] =
@@ -153,7 +166,8 @@ export default function MyDynamicsScreen({ route, navigator }: ScreenProps<Param
     );
   }
 
-  const showFollow = !(route.itemInfo?.myself === true || user.self === 1 || user.self === true);
+  // No follow button before the user's record says whether it is followed.
+  const showFollow = known && !(route.itemInfo?.myself === true || user.self === 1 || user.self === true);
   const stickyOpacity = scrollY.interpolate({ inputRange: [headerHeight - BAR - 10, headerHeight - BAR], outputRange: [0, 1], extrapolate: 'clamp' });
   const backdropShift = scrollY.interpolate({ inputRange: [-1000, 0, 1000], outputRange: [50, 0, -50] });
 
@@ -189,7 +203,7 @@ export default function MyDynamicsScreen({ route, navigator }: ScreenProps<Param
         ListHeaderComponent={
           <View>
             <Animated.View style={[styles.backdrop, { transform: [{ translateY: backdropShift }] }]} />
-            <UserPageHeader user={user} height={headerHeight} />
+            <UserPageHeader user={user} height={headerHeight} known={known} />
           </View>
         }
         refreshControl={<RefreshControl refreshing={false} onRefresh={loadAll} />}

@@ -10,6 +10,7 @@ import { EmptyNavSlot, NavBar } from '../../components/NavBar';
 import { RoundedButton } from '../../components/RoundedButton';
 import { BackButton } from '../../components/back-button/BackButton';
 import { colors } from '../../components/theme';
+import { useScreenPresence } from '../../components/useScreenPresence';
 import { toast } from '../../platform/toast';
 import { loadCirclesList } from '../../store/circles/circlesActions';
 import { clearSearchHistory, readSearchHistory, withSearch, writeSearchHistory } from './searchHistory';
@@ -19,7 +20,8 @@ const SIDE = 12;
 const GAP = 8;
 
 /** Post search by title, with the stored history of earlier searches. */
-export default function PostSearchScreen({ navigator }: ScreenProps) {
+export default function PostSearchScreen({ route, navigator }: ScreenProps) {
+  const presence = useScreenPresence(navigator, route);
   const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
   const [text, setText] = useState('');
@@ -39,11 +41,17 @@ export default function PostSearchScreen({ navigator }: ScreenProps) {
     };
   }, []);
 
+  // Only the latest search acts on its answer, and only while this screen is shown: on the web a tap on
+  // back, "清空历史" or a history entry first ends editing of the field, which starts a search of its own.
+  const latest = useRef(0);
+
   /** Asks whether the search finds anything; opens the results when it does. */
   const check = async (searchText: string, emptySeconds: number) => {
+    const n = ++latest.current;
     const url = `${DYNAMICS_URL}?title=${enc(searchText)}&page=1`;
     try {
       const answer = await request(url);
+      if (n !== latest.current || !presence.isShown()) return;
       if (!Array.isArray(answer.data) || answer.data.length === 0) {
         toast.fail('暂无搜索结果', emptySeconds);
         return;
@@ -55,7 +63,7 @@ export default function PostSearchScreen({ navigator }: ScreenProps) {
   };
 
   const searchTyped = () => {
-    if (text === '') return;
+    if (text === '' || !presence.isShown()) return;
     // The text joins the history at once, whatever the answer will be.
     void check(text, 1);
     const next = withSearch(historyRef.current, text);
@@ -65,12 +73,14 @@ export default function PostSearchScreen({ navigator }: ScreenProps) {
   };
 
   const clearHistory = () => {
+    latest.current += 1;
     historyRef.current = [];
     setHistory([]);
     void clearSearchHistory();
   };
 
   const back = () => {
+    presence.leave();
     void dispatch(loadCirclesList(DYNAMICS_URL, 1));
     navigator.pop();
   };

@@ -13,6 +13,7 @@ import { FilledButton } from '../../components/FilledButton';
 import { NavBar } from '../../components/NavBar';
 import { BackButton } from '../../components/back-button/BackButton';
 import { colors } from '../../components/theme';
+import { useSingleFlight } from '../../components/useSingleFlight';
 import { pickPictureFromSheet } from '../../platform/picker';
 import { toast } from '../../platform/toast';
 import { loadCirclesList } from '../../store/circles/circlesActions';
@@ -30,8 +31,8 @@ export default function PublicDynamicsScreen({ navigator }: ScreenProps) {
   const [content, setContent] = useState('');
   const [pictures, setPictures] = useState<FilePart[]>([]);
   const [topic, setTopic] = useState<{ id: string | number; title: string }>({ id: '', title: NO_TOPIC_TITLE });
-  // Off while a submission is in flight: one submission at a time.
-  const canSubmit = useRef(true);
+  // Set once a post is published: the screen is about to leave, and no tap sends it again.
+  const published = useRef(false);
 
   // A toast still showing when the screen goes away goes with it.
   useEffect(() => () => toast.hide(), []);
@@ -55,9 +56,9 @@ export default function PublicDynamicsScreen({ navigator }: ScreenProps) {
       toast.hide();
       if (answer.status !== 'success') {
         toast.fail(failureText(answer, '发布失败, 请稍后重试'));
-        canSubmit.current = true;
         return;
       }
+      published.current = true;
       toast.success('动态发布成功!');
       void dispatch(loadCirclesList(DYNAMICS_URL, 1));
       setTimeout(() => navigator.resetTo({ name: 'Home', component: MainTabs, selectedTab: 'circles' }), 500);
@@ -65,7 +66,6 @@ export default function PublicDynamicsScreen({ navigator }: ScreenProps) {
       logFailure(url, err);
       toast.hide();
       toast.fail('发布失败, 请稍后重试');
-      canSubmit.current = true;
     }
   };
 
@@ -76,14 +76,12 @@ export default function PublicDynamicsScreen({ navigator }: ScreenProps) {
       const answer = await postForm<string[]>(url, uploadFields(pictures), { token: accessToken, namedContentType: true });
       toast.hide();
       if (answer.status !== 'success') {
-        canSubmit.current = true;
         toast.fail(failureText(answer, '图片上传失败, 请稍后重试'));
         return;
       }
       const addresses = (Array.isArray(answer.data) ? answer.data : []).filter((a) => typeof a === 'string' && a !== '');
       if (addresses.length === 0) {
         // Nothing came back to post with: let the user try again rather than leave the button dead.
-        canSubmit.current = true;
         toast.fail('图片上传失败, 请稍后重试');
         return;
       }
@@ -92,21 +90,20 @@ export default function PublicDynamicsScreen({ navigator }: ScreenProps) {
       logFailure(url, err);
       toast.hide();
       toast.fail('图片上传失败, 请稍后重试');
-      canSubmit.current = true;
     }
   };
 
-  const submit = () => {
+  // One submission at a time: the upload and the post it leads to.
+  const submit = useSingleFlight(async () => {
+    if (published.current) return;
     const problem = publishCheck(title, content, topic.title);
     if (problem) {
       toast.info(problem);
       return;
     }
-    if (!canSubmit.current) return;
-    canSubmit.current = false;
-    if (pictures.length > 0) void uploadThenPost();
-    else void sendPost([]);
-  };
+    if (pictures.length > 0) await uploadThenPost();
+    else await sendPost([]);
+  });
 
   const chooseTopic = () =>
     navigator.push({

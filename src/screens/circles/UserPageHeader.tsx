@@ -21,8 +21,15 @@ export function hobbiesText(hobbies: unknown): string | null {
   return '兴趣爱好：' + hobbies.map((h: { name?: unknown }) => String(h?.name ?? '')).join('，');
 }
 
-/** Avatar, nickname, follow counts, grade, city and hobbies. */
-export function UserPageHeader({ user, height }: { user: ShownUser; height: number }) {
+/** Whether `info` is the record of user `userId` (the shared slice may be empty or hold another user). */
+export function isRecordOf(info: Record<string, unknown> | null | undefined, userId: unknown): boolean {
+  const id = info?.id ?? info?.userId;
+  return id !== undefined && id !== null && userId !== undefined && userId !== null && String(id) === String(userId);
+}
+
+/** Avatar, nickname, follow counts, grade, city and hobbies; empty until the user's record is there. */
+export function UserPageHeader({ user, height, known }: { user: ShownUser; height: number; known: boolean }) {
+  if (!known) return <View style={[styles.header, { height }]} testID="user-page-header" />;
   const hobbies = hobbiesText(user.hobbies);
   return (
     <View style={[styles.header, { height }]} testID="user-page-header">

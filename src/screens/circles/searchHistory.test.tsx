@@ -85,4 +85,31 @@ describe('post search screen', () => {
     expect(navigator.pop).toHaveBeenCalled();
     expect(store.getState().circles.circles).toEqual([{ id: 9 }]);
   });
+
+  // On the web a tap elsewhere first ends editing of the field, which searches the typed text.
+  it.each([
+    ['the back button', 'back-button', null],
+    ['"清空历史"', 'post-search-clear', null],
+    ['a history entry', 'entry', '绘本'],
+  ])('typing, then tapping %s: the typed search opens no results', async (_case, target, opened) => {
+    await AsyncStorage.setItem('searchDynamics', JSON.stringify(['绘本']));
+    const held: Array<() => void> = [];
+    const answer = jest.mocked(global.fetch).getMockImplementation()!;
+    jest.mocked(global.fetch).mockImplementation(async (input, init) => {
+      const reply = answer(input, init);
+      if (String(input).includes('title=')) await new Promise<void>((resolve) => held.push(resolve));
+      return reply;
+    });
+    fake.reply = { body: { status: 'success', data: [{ id: 1 }] } };
+    const { navigator } = renderScreen(PostSearchScreen);
+    const entry = await screen.findByText('绘本');
+    const input = screen.getByTestId('post-search-input');
+    fireEvent.changeText(input, '足球');
+    fireEvent(input, 'blur');
+    fireEvent.press(target === 'entry' ? entry : screen.getByTestId(target));
+    await act(async () => held.forEach((r) => r()));
+    await act(async () => held.forEach((r) => r()));
+    const pushed = navigator.push.mock.calls.map(([r]) => r.searchText);
+    expect(pushed).toEqual(opened ? [opened] : []);
+  });
 });

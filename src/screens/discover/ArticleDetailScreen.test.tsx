@@ -296,3 +296,24 @@ describe('after a login asked for here', () => {
     expect(store.getState().articleDetail).toMatchObject({ isCollectArticle: true, articleDetail: { id: 9 }, loading: false });
   });
 });
+
+describe('quick taps', () => {
+  it('a collect tap before the reloaded collected state is back sends no second toggle', async () => {
+    await open();
+    const answerOf = jest.mocked(global.fetch).getMockImplementation()!;
+    jest.mocked(global.fetch).mockImplementation(async (input, init) => {
+      const reply = await answerOf(input, init);
+      // The collected state travels slowly; the toggle itself is answered at once.
+      if (String(input).endsWith('/favorite') && (init?.method ?? 'GET') === 'GET') await new Promise((resolve) => setTimeout(resolve, 300));
+      return reply;
+    });
+    calls = [];
+    fireEvent.press(screen.getByTestId('collect-button'));
+    await settle(100);
+    fireEvent.press(screen.getByTestId('collect-button'));
+    await settle(400);
+    expect(paths()).toEqual(['POST /article/3/favorite', 'GET /article/3/favorite']);
+    expect(screen.getByTestId('collected')).toBeTruthy();
+    expect(collected.has(3)).toBe(true);
+  });
+});

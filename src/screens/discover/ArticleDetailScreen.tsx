@@ -16,7 +16,11 @@ import { NavBar } from '../../components/NavBar';
 import { colors } from '../../components/theme';
 import { toast } from '../../platform/toast';
 import { emptyData } from '../../store/activities/activitiesDetailActions';
-import { articleComment, articleDetail, articleRecommend, isCollect } from '../../store/discover/articleDetailActions';
+import { articleComment, articleDetail, articleRecommend, articleUnderWay, isCollect } from '../../store/discover/articleDetailActions';
+import { useReloadWhenShown } from '../../components/useReloadWhenShown';
+import { useSingleFlight } from '../../components/useSingleFlight';
+import { useStore } from 'react-redux';
+import type { AppStore } from '../../app/store';
 import type { ArticleComment } from '../../store/discover/articleDetailActions';
 import type { Article } from '../../store/discover/articlListActions';
 import { footerState, PAGE_ROWS } from '../../utils/listFooter';
@@ -73,7 +77,6 @@ export default function ArticleDetailScreen({ route, navigator }: ScreenProps<Ar
   const [listHeight, setListHeight] = useState(0);
   const leftByBackButton = useRef(false);
   // A second tap while a post is under way would send it twice.
-  const posting = useRef({ comment: false, collect: false });
 
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const later = useCallback((ms: number, run: () => void) => {
@@ -92,6 +95,17 @@ export default function ArticleDetailScreen({ route, navigator }: ScreenProps<Ar
       dispatch(articleComment(tokenRef.current, articleId, 1));
     });
   });
+
+  // Back from a screen above that emptied the shared slice (an activity or article opened further up
+  // empties it on leaving) or filled it with another article.
+  const store = useStore() as AppStore;
+  useReloadWhenShown(
+    () => String(store.getState().articleDetail.articleDetail.id) === String(articleId) || articleUnderWay(articleId),
+    () => {
+      dispatch(emptyData());
+      reloadArticle(dispatch, articleId, tokenRef.current);
+    },
+  );
 
   // An emptied slice (a recommended article opened on top) comes back with page 1 of the comments.
   useEffect(() => {
@@ -123,32 +137,28 @@ export default function ArticleDetailScreen({ route, navigator }: ScreenProps<Ar
     navigator.pop();
   };
 
-  const onCollect = async () => {
-    if (!loggedIn() || posting.current.collect) return;
-    const wasCollected = !!isCollectArticle;
+  // Taps wait for the toggle and the reloaded collected state, so each decides from what the backend confirmed.
+  const onCollect = useSingleFlight(async () => {
+    if (!loggedIn()) return;
+    const wasCollected = !!store.getState().articleDetail.isCollectArticle;
     const token = tokenRef.current;
-    posting.current.collect = true;
     const outcome = await toggleArticleCollect(token, articleId);
-    posting.current.collect = false;
     if (outcome !== 'ok') return;
     toast.success(wasCollected ? '取消收藏成功' : '收藏成功', TIME_WAIT_SHORT);
-    dispatch(isCollect(token, articleId));
-  };
+    await dispatch(isCollect(token, articleId));
+  });
 
   const onWrite = () => {
     if (loggedIn()) setSheetOpen(true);
   };
 
-  const onSend = async () => {
+  const onSend = useSingleFlight(async () => {
     if (text === '') {
       toast.fail('评论内容不能为空', TIME_WAIT_SHORT);
       return;
     }
-    if (posting.current.comment) return;
-    posting.current.comment = true;
     toast.loading('发表中', 1);
     const outcome = await postArticleComment(tokenRef.current, articleId, text);
-    posting.current.comment = false;
     if (outcome === 'ok') {
       setSheetOpen(false);
       setText('');
@@ -160,7 +170,7 @@ export default function ArticleDetailScreen({ route, navigator }: ScreenProps<Ar
     } else {
       toast.fail(outcome === 'refused' ? '发表失败' : '发表失败，请稍后重试', TIME_WAIT_SHORT);
     }
-  };
+  });
 
   const openRecommended = (row: Article) => {
     setText('');

@@ -21,6 +21,7 @@ import SettingListScreen from './SettingListScreen';
 import VenFansMainScreen from './VenFansMainScreen';
 import VenFollowersMainScreen from './VenFollowersMainScreen';
 import { changeAvatar } from './changeAvatar';
+import { useSingleFlight } from '../../components/useSingleFlight';
 
 type Entry = { text: string; route: () => RouteRecord };
 type Section = { title: string; color: string; entries: Entry[] };
@@ -34,6 +35,8 @@ export default function MeScreen({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
   const meData = useAppSelector((s) => s.getMeData.meData) ?? {};
   const token = useAppSelector((s) => s.user.accessToken);
+  // One avatar change at a time, from the pick to the reloaded me record.
+  const onAvatar = useSingleFlight(() => changeAvatar(token, dispatch));
   const hobbies = useAppSelector((s) => s.loadMyHobbyData.myHobbyDataLoad);
 
   const tokenRef = useRef(token);
@@ -115,7 +118,7 @@ export default function MeScreen({ navigator }: ScreenProps) {
         >
           <GearIcon />
         </Pressable>
-        <Pressable testID="me-avatar" accessibilityRole="button" accessibilityLabel="更换头像" onPress={() => void changeAvatar(token, dispatch)}>
+        <Pressable testID="me-avatar" accessibilityRole="button" accessibilityLabel="更换头像" onPress={() => void onAvatar()}>
           <RoundImage source={meData.avatar} size={80} marginTop={0} backgroundColor="rgba(255,255,255,0.5)" />
         </Pressable>
         <Pressable testID="me-nickname" onPress={openAccount} hitSlop={8}>

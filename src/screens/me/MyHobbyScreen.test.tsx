@@ -128,3 +128,27 @@ describe('hobbies screen', () => {
     expect(navigator.pop).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a save answered after the screen was left', () => {
+  it('pops nothing when the user left by the hardware back key before the answer', async () => {
+    const held: Array<() => void> = [];
+    const answer = jest.mocked(global.fetch).getMockImplementation()!;
+    jest.mocked(global.fetch).mockImplementation(async (input, init) => {
+      const reply = answer(input, init);
+      if (init?.method === 'POST') await new Promise<void>((resolve) => held.push(resolve));
+      return reply;
+    });
+    const { navigator } = await open();
+    fireEvent.press(screen.getByTestId('hobby-1'));
+    fireEvent.press(screen.getByText('保存'));
+    fireEvent.press(screen.getByText('保存'));
+    await act(async () => {});
+    // The hardware back key pops the top screen directly, past the screen's own back button.
+    act(() => navigator.pop());
+    await act(async () => held.forEach((r) => r()));
+    await flush();
+    expect(saves()).toHaveLength(1);
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    expect(navigator.stack.map((r) => r.name)).toEqual(['Home']);
+  });
+});

@@ -10,6 +10,8 @@ import { Container } from '../../components/Container';
 import { NavBar } from '../../components/NavBar';
 import { RoundedButton } from '../../components/RoundedButton';
 import { colors } from '../../components/theme';
+import { useScreenPresence } from '../../components/useScreenPresence';
+import { useSingleFlight } from '../../components/useSingleFlight';
 import { showAlert } from '../../platform/alert';
 import { toast } from '../../platform/toast';
 import { loadHobbyData } from '../../store/me/loadHobbyDataActions';
@@ -24,7 +26,8 @@ export const HOBBIES_NOT_READY = '兴趣爱好还没有加载完成，请稍后�
 const GAP = 10;
 const PER_LINE = 4;
 
-export default function MyHobbyScreen({ navigator }: ScreenProps<{ myHobbyData?: SelectableHobby[] }>) {
+export default function MyHobbyScreen({ route, navigator }: ScreenProps<{ myHobbyData?: SelectableHobby[] }>) {
+  const presence = useScreenPresence(navigator, route);
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.user.accessToken);
   const { loading, myHobbyDataLoad: list } = useAppSelector((s) => s.loadMyHobbyData);
@@ -55,33 +58,36 @@ export default function MyHobbyScreen({ navigator }: ScreenProps<{ myHobbyData?:
     redraw();
   };
 
+  // One save request at a time; its answer pops only this screen, and only while it is still shown.
+  const send = useSingleFlight(async () => {
+    toast.loading('', TIME_WAIT_LONG);
+    try {
+      const answer = await postForm(POST_HOBBY, { hobbies: hobbiesField(list) }, { token, namedContentType: true });
+      toast.hide();
+      if (answer.status === 'success') {
+        saved.current = true;
+        toast.success('保存成功');
+        if (!popped.current) {
+          popped.current = true;
+          presence.popSelf();
+        }
+      } else {
+        toast.fail(failureText(answer, HOBBY_SAVE_FAILED));
+      }
+    } catch (err) {
+      logFailure(POST_HOBBY, err);
+      toast.hide();
+      toast.fail(HOBBY_SAVE_FAILED);
+    }
+  });
+
   /** Sends the choice; returns false when nothing was sent. */
   const save = (): boolean => {
     if (!ready) {
       toast.info(HOBBIES_NOT_READY);
       return false;
     }
-    toast.loading('', TIME_WAIT_LONG);
-    postForm(POST_HOBBY, { hobbies: hobbiesField(list) }, { token, namedContentType: true }).then(
-      (answer) => {
-        toast.hide();
-        if (answer.status === 'success') {
-          saved.current = true;
-          toast.success('保存成功');
-          if (!popped.current) {
-            popped.current = true;
-            navigator.pop();
-          }
-        } else {
-          toast.fail(failureText(answer, HOBBY_SAVE_FAILED));
-        }
-      },
-      (err: unknown) => {
-        logFailure(POST_HOBBY, err);
-        toast.hide();
-        toast.fail(HOBBY_SAVE_FAILED);
-      },
-    );
+    void send();
     return true;
   };
 

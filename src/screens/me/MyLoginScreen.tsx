@@ -10,6 +10,8 @@ import { BackButton } from '../../components/back-button/BackButton';
 import { Container } from '../../components/Container';
 import { NavBar } from '../../components/NavBar';
 import { colors } from '../../components/theme';
+import { useScreenPresence } from '../../components/useScreenPresence';
+import { useSingleFlight } from '../../components/useSingleFlight';
 import { showAlert } from '../../platform/alert';
 import { toast } from '../../platform/toast';
 import { loadMeData } from '../../store/me/getMeDataActions';
@@ -23,7 +25,8 @@ export const ACCOUNT_SAVE_FAILED = '修改失败, 请稍后重试';
 type Saved = { nickname: string; phone: string; email: string };
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
-export default function MyLoginScreen({ navigator }: ScreenProps) {
+export default function MyLoginScreen({ route, navigator }: ScreenProps) {
+  const presence = useScreenPresence(navigator, route);
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.user.accessToken);
   const [nickname, setNickname] = useState('');
@@ -64,7 +67,7 @@ export default function MyLoginScreen({ navigator }: ScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, after the opening transition
   }, []);
 
-  const save = async () => {
+  const save = useSingleFlight(async () => {
     const checked = accountFields({ nickname, email, password, oldPassword });
     if ('error' in checked) {
       toast.fail(checked.error);
@@ -80,9 +83,11 @@ export default function MyLoginScreen({ navigator }: ScreenProps) {
       }
       toast.success('用户信息修改成功');
       void dispatch(loadMeData(GET_USER_INFO, token));
+      // Left meanwhile (the hardware back key), the answer neither pops nor reloads: the screen is gone.
+      if (!presence.isShown()) return;
       if (leaveAfterSave.current) {
         leaveAfterSave.current = false;
-        navigator.pop();
+        presence.popSelf();
       } else {
         void loadAccount();
       }
@@ -91,7 +96,7 @@ export default function MyLoginScreen({ navigator }: ScreenProps) {
       toast.hide();
       toast.fail(ACCOUNT_SAVE_FAILED);
     }
-  };
+  });
 
   const back = () => {
     // A typed password alone is no change worth asking about.

@@ -9,6 +9,7 @@ import { FilledButton } from '../../components/FilledButton';
 import { EmptyNavSlot, NavBar } from '../../components/NavBar';
 import { RoundImage } from '../../components/RoundImage';
 import { colors } from '../../components/theme';
+import { useSingleFlight } from '../../components/useSingleFlight';
 import { loadMeData } from '../../store/me/getMeDataActions';
 import { myAttention } from '../../store/me/myAttentionActions';
 import { recommendFriend, startAttentionFriend } from '../../store/me/recommendFriendActions';
@@ -47,6 +48,11 @@ export default function RecommendFriendScreen({ route, navigator }: ScreenProps<
     void dispatch(loadMeData(GET_USER_INFO, token));
     navigator.pop();
   };
+  // One toggle per card at a time; other cards stay free.
+  const follow = useSingleFlight(
+    (userId: RecommendCard['userId']) => dispatch(startAttentionFriend(token, userId, cards)),
+    (userId) => String(userId),
+  );
   const openUser = (userId: RecommendCard['userId']) =>
     navigator.push({ name: 'MyDynamics', component: MyDynamicsScreen, lastPage: 'RecommendFriend', itemInfo: { userId } });
 
@@ -58,7 +64,7 @@ export default function RecommendFriendScreen({ route, navigator }: ScreenProps<
         </Pressable>
         <Pressable
           style={[styles.followButton, { backgroundColor: item.background }]}
-          onPress={() => void dispatch(startAttentionFriend(token, item.userId, cards))}
+          onPress={() => void follow(item.userId)}
           accessibilityRole="button"
           testID="recommend-follow"
         >

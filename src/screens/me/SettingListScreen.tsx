@@ -14,6 +14,7 @@ import { toast } from '../../platform/toast';
 import AboutUsScreen from './AboutUsScreen';
 import { cacheSizeText } from './cacheSizeText';
 import { logout } from './logout';
+import { useSingleFlight } from '../../components/useSingleFlight';
 
 /** How long the "清除中" toast shows, and when the result follows. */
 const CLEARING_TOAST_SECONDS = 6;
@@ -56,8 +57,10 @@ export default function SettingListScreen({ navigator }: ScreenProps) {
     }, CLEARED_AFTER_MS);
   };
 
+  // A second "确定" (two alerts opened by quick taps) must not send a second logout.
+  const logoutOnce = useSingleFlight(() => dispatch(logout(navigator)));
   const askLogout = () =>
-    showAlert('', '确定退出登录', [{ text: '取消', style: 'cancel' }, { text: '确定', onPress: () => void dispatch(logout(navigator)) }]);
+    showAlert('', '确定退出登录', [{ text: '取消', style: 'cancel' }, { text: '确定', onPress: () => void logoutOnce() }]);
 
   return (
     <Container>

@@ -135,6 +135,32 @@ describe('account information', () => {
   });
 });
 
+describe('account information saved after the screen was left', () => {
+  it('"保存" in the leave alert, then the hardware back key before the answer: the answer pops nothing more', async () => {
+    const held: Array<() => void> = [];
+    const fake = installFakeRoutes({
+      [GET_USER_INFO]: (call) => (call.method === 'POST' ? { body: { status: 'success' } } : { body: { status: 'success', data: ACCOUNT } }),
+    });
+    const answer = jest.mocked(global.fetch).getMockImplementation()!;
+    jest.mocked(global.fetch).mockImplementation(async (input, init) => {
+      const reply = answer(input, init);
+      if (init?.method === 'POST') await new Promise<void>((resolve) => held.push(resolve));
+      return reply;
+    });
+    const { navigator } = renderScreen(MyLoginScreen, {}, { store: loggedInStore() });
+    await flush();
+    fireEvent.changeText(screen.getByTestId('field-nickname'), '新名字');
+    fireEvent.press(screen.getByTestId('back-button'));
+    await pressAlert('保存');
+    act(() => navigator.pop());
+    await act(async () => held.forEach((r) => r()));
+    await flush();
+    expect(fake.calls.filter((c) => c.method === 'POST')).toHaveLength(1);
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    expect(navigator.stack.map((r) => r.name)).toEqual(['Home']);
+  });
+});
+
 describe('settings', () => {
   it('shows the picture cache size, and clearing shows "清除成功" and 0M after 7 s', async () => {
     jest.mocked(ClearHttpCache.getImageCacheSize).mockResolvedValue(2.5 * 1048576);

@@ -129,6 +129,29 @@ describe('recommended users screen', () => {
     expect(toast.success).toHaveBeenLastCalledWith('取消关注成功', 1);
   });
 
+  it('card A then card B before A is answered: both show "已关注"; a second tap on A meanwhile sends nothing', async () => {
+    const held: Array<() => void> = [];
+    const fake = installFakeRoutes({ [RECOMMEND_FRTEBD_URL]: ok(users), [START_FOLLOW_FRIEND_URL]: ok({ follow: true }) });
+    const answer = jest.mocked(global.fetch).getMockImplementation()!;
+    jest.mocked(global.fetch).mockImplementation(async (input, init) => {
+      const reply = answer(input, init);
+      if (String(input) === START_FOLLOW_FRIEND_URL) await new Promise<void>((resolve) => held.push(resolve));
+      return reply;
+    });
+    renderScreen(RecommendFriendScreen, {}, { store: loggedInStore() });
+    await flush();
+    const button = (i: number) => screen.getAllByTestId('recommend-follow')[i]!;
+    fireEvent.press(button(0));
+    await flush();
+    fireEvent.press(button(0));
+    fireEvent.press(button(1));
+    await flush();
+    expect(fake.calls.filter((c) => c.url === START_FOLLOW_FRIEND_URL).map((c) => c.form?.userId)).toEqual(['7', '8']);
+    await act(async () => held.shift()!());
+    await act(async () => held.shift()!());
+    expect(screen.getAllByText('已关注')).toHaveLength(2);
+  });
+
   it('"换一批" replaces every card, all starting at "关注TA"', async () => {
     let set = users;
     installFakeRoutes({ [RECOMMEND_FRTEBD_URL]: () => ok(set), [START_FOLLOW_FRIEND_URL]: ok({}) });

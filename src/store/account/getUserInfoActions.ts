@@ -10,13 +10,18 @@ export type GetUserInfoAction =
   | { type: typeof GET_USER_INFO_START }
   | { type: typeof GET_USER_INFO_FINISH; userInfo: Record<string, any> };
 
+// Stacked user pages share the slice: only the answer for the user most recently asked for is taken.
+let latestAsked = '';
+
 /** Loads one user's public information from `baseUrl` + the user id; the token header only when given. */
 export function loadUserInfo(baseUrl: string, userId: string | number, token?: string | null): AppThunk<Promise<void>> {
   return async (dispatch) => {
     dispatch({ type: GET_USER_INFO_START });
     const url = baseUrl + enc(userId);
+    latestAsked = String(userId);
     try {
       const answer = await request(url, { token });
+      if (latestAsked !== String(userId)) return;
       if (answer.status !== 'error') {
         dispatch({ type: GET_USER_INFO_FINISH, userInfo: (answer.data ?? {}) as Record<string, any> });
       }

@@ -69,13 +69,17 @@ async function load<T>(
   send: () => Promise<Envelope<T>>,
   onData: (data: T) => void,
 ): Promise<boolean> {
+  if (latestAsked[kind] !== String(id)) underWay[kind] = 0;
   latestAsked[kind] = String(id);
+  underWay[kind] = (underWay[kind] ?? 0) + 1;
   let answer: Envelope<T>;
   try {
     answer = await send();
   } catch (err) {
     logFailure(url, err);
     return false;
+  } finally {
+    if (latestAsked[kind] === String(id)) underWay[kind] = Math.max(0, (underWay[kind] ?? 0) - 1);
   }
   if (!answer || answer.data === undefined || answer.data === null) {
     logFailure(url, new RequestError('answer without data'));
@@ -85,6 +89,12 @@ async function load<T>(
   onData(answer.data);
   return true;
 }
+
+/** Loads under way, by kind, with the number of requests of the latest record asked for. */
+const underWay: Record<string, number> = {};
+
+/** Whether the introduction of activity `id` is on its way (the latest one asked for, not answered yet). */
+export const introductionUnderWay = (id: Id) => latestAsked.introduction === String(id) && (underWay.introduction ?? 0) > 0;
 
 export const emptyData = () => ({ type: ID_EMPTY_DATA });
 

@@ -28,13 +28,18 @@ export type GetDynamicDetailAction =
   | { type: typeof DYNAMIC__DETAIL_COMMENT; itemId: string | number; loadType: number; commentList: CommentRow[] | undefined }
   | { type: typeof CLEAR_DYNAMIC_DETAILS };
 
-/** Loads one post; an "error" answer changes nothing. */
+// Stacked post screens share the slice: only answers for the post most recently asked for are taken.
+const latestAsked = { post: '', comments: '' };
+
+/** Loads one post; an "error" answer, or one for a post asked for before another, changes nothing. */
 export function dynamicDetails(endpoint: string, postId: string | number): AppThunk<Promise<void>> {
   return async (dispatch) => {
     const url = endpoint + postId;
     dispatch({ type: DYNAMIC_DETAIL_LOAD_START_ACTION });
+    latestAsked.post = String(postId);
     try {
       const answer = await request(url);
+      if (latestAsked.post !== String(postId)) return;
       if (answer.status !== 'error') {
         dispatch({ type: DYNAMIC__DETAIL_LOAD_FINISH_ACTION, itemId: postId, dynamicDetails: (answer.data ?? {}) as PostDetail });
       }
@@ -48,8 +53,10 @@ export function dynamicDetails(endpoint: string, postId: string | number): AppTh
 export function getComment(endpoint: string, postId: string | number, token: string | null | undefined, page: number): AppThunk<Promise<void>> {
   return async (dispatch) => {
     const url = `${endpoint}${postId}/comments?page=${page}`;
+    latestAsked.comments = String(postId);
     try {
       const answer = await request(url, { token: token || undefined });
+      if (latestAsked.comments !== String(postId)) return;
       if (answer.status !== 'error') {
         dispatch({ type: DYNAMIC__DETAIL_COMMENT, itemId: postId, loadType: page, commentList: rowsOf(answer.data) });
       }

@@ -26,7 +26,10 @@ export type LoadUserDynamicsAction =
   | { type: typeof FINISH_LOADING_USER_ACTIVITIES; userActivitiesLoad: UserActivityRow[] }
   | { type: typeof CLEAR_DYNAMICS_LOADING_STATE | typeof CLEAR_DYNAMICS_DATA | typeof CLEAR_COMMENTS_DATA | typeof CLEAR_ACTIVITY_DATA };
 
-/** One whole user list; only a "success" answer replaces it. */
+// Stacked user pages share the slice: a list answer counts only for the user most recently asked for.
+const latestAsked: Record<string, string> = {};
+
+/** One whole user list; only a "success" answer for the user asked for last replaces it. */
 function loadUserList(
   endpoint: string,
   userId: string | number,
@@ -37,8 +40,10 @@ function loadUserList(
   return async (dispatch) => {
     const url = `${endpoint}${userId}${suffix}`;
     dispatch({ type: begin });
+    latestAsked[suffix] = String(userId);
     try {
       const answer = await request(url);
+      if (latestAsked[suffix] !== String(userId)) return;
       if (answer.status === 'success') dispatch(finish(Array.isArray(answer.data) ? answer.data : []));
     } catch (err) {
       logFailure(url, err);

@@ -38,6 +38,12 @@ type Kind = 'detail' | 'recommend' | 'comments' | 'collect';
 // asked for (per kind of load) are taken.
 const latestAsked: Partial<Record<Kind, string>> = {};
 
+/** Loads under way, by kind, with the number of requests of the latest article asked for. */
+const underWay: Partial<Record<Kind, number>> = {};
+
+/** Whether article `articleId` is on its way (the latest one asked for, not answered yet). */
+export const articleUnderWay = (articleId: Id) => latestAsked.detail === String(articleId) && (underWay.detail ?? 0) > 0;
+
 /** Runs a GET; a failed request or a body that isn't JSON is logged and dispatches nothing. */
 async function load<T>(
   kind: Kind,
@@ -46,13 +52,17 @@ async function load<T>(
   send: () => Promise<Envelope<T>>,
   onAnswer: (answer: Envelope<T>) => void,
 ): Promise<void> {
+  if (latestAsked[kind] !== String(articleId)) underWay[kind] = 0;
   latestAsked[kind] = String(articleId);
+  underWay[kind] = (underWay[kind] ?? 0) + 1;
   let answer: Envelope<T>;
   try {
     answer = await send();
   } catch (err) {
     logFailure(url, err);
     return;
+  } finally {
+    if (latestAsked[kind] === String(articleId)) underWay[kind] = Math.max(0, (underWay[kind] ?? 0) - 1);
   }
   if (latestAsked[kind] !== String(articleId)) return;
   onAnswer(answer);

@@ -2,7 +2,7 @@ import { RECOMMEND_FRTEBD_URL, START_FOLLOW_FRIEND_URL } from '../../api/config'
 import { createAppStore } from '../../app/store';
 import { toast } from '../../platform/toast';
 import { installFakeRoutes } from './fakeRoutes';
-import { recommendFriend, startAttentionFriend, toggleCards } from './recommendFriendActions';
+import { RECOMMEND_FRIEND, recommendFriend, startAttentionFriend, toggleCards } from './recommendFriendActions';
 import type { RecommendCard } from './recommendFriendActions';
 
 jest.mock('../../platform/toast', () => ({ toast: { success: jest.fn(), fail: jest.fn(), info: jest.fn(), hide: jest.fn() } }));
@@ -53,10 +53,17 @@ describe('toggling a card', () => {
   });
 });
 
+/** A store showing these cards. */
+function storeShowing(cards: RecommendCard[]) {
+  const store = createAppStore();
+  store.dispatch({ type: RECOMMEND_FRIEND, recommendFriend: cards });
+  return store;
+}
+
 describe('startAttentionFriend', () => {
   it('posts userId with the header token; success toggles the card with "关注成功", then back with "取消关注成功"', async () => {
     const fake = installFakeRoutes({ [START_FOLLOW_FRIEND_URL]: { body: { status: 'success', data: { follow: true } } } });
-    const store = createAppStore();
+    const store = storeShowing([card(6), card(7)]);
     await store.dispatch(startAttentionFriend('AT', '7', [card(6), card(7)]));
     expect(fake.calls[0]).toMatchObject({ method: 'POST', headers: { accesstoken: 'AT' }, form: { userId: '7' } });
     expect(fake.calls[0]!.form).not.toHaveProperty('accesstoken');
@@ -69,12 +76,12 @@ describe('startAttentionFriend', () => {
     expect(toast.success).toHaveBeenLastCalledWith('取消关注成功', 1);
   });
 
-  it('two taps before the first answer both toggle the list shown at the tap, so both give "已关注"', async () => {
+  it('following card A, then card B before A is answered, leaves both followed', async () => {
     installFakeRoutes({ [START_FOLLOW_FRIEND_URL]: { body: { status: 'success' } } });
-    const store = createAppStore();
-    const shown = [card(7)];
-    await Promise.all([store.dispatch(startAttentionFriend('AT', 7, shown)), store.dispatch(startAttentionFriend('AT', 7, shown))]);
-    expect(store.getState().recommendFriend.recommendFriend[0]!.follow).toBe('已关注');
+    const shown = [card(7), card(8)];
+    const store = storeShowing(shown);
+    await Promise.all([store.dispatch(startAttentionFriend('AT', 7, shown)), store.dispatch(startAttentionFriend('AT', 8, shown))]);
+    expect(store.getState().recommendFriend.recommendFriend.map((c) => c.follow)).toEqual(['已关注', '已关注']);
   });
 
   it.each([
@@ -82,9 +89,9 @@ describe('startAttentionFriend', () => {
     ['a failed request', 'offline' as const, false],
   ])('after %s leaves the card unchanged (fail toast "网络正忙": %p)', async (_case, reply, failToast) => {
     installFakeRoutes({ [START_FOLLOW_FRIEND_URL]: reply });
-    const store = createAppStore();
+    const store = storeShowing([card(7)]);
     await store.dispatch(startAttentionFriend('AT', 7, [card(7)]));
-    expect(store.getState().recommendFriend).toEqual({ recommendFriend: [], status: '' });
+    expect(store.getState().recommendFriend).toEqual({ recommendFriend: [card(7)], status: '' });
     expect(toast.success).not.toHaveBeenCalled();
     if (failToast) expect(toast.fail).toHaveBeenCalledWith('网络正忙', 1);
     else expect(toast.fail).not.toHaveBeenCalled();

@@ -12,7 +12,9 @@ export function recommendFriendReducer(state: RecommendFriendState = initialReco
     case RECOMMEND_FRIEND:
       return { ...state, recommendFriend: a.recommendFriend };
     case START_ATTENTION:
-      return { status: a.status, recommendFriend: toggleCards(a.rowData, a.userId) };
+      // Toggled in the list as it is now: `rowData` is the list of the tap's moment, which misses the
+      // answers that arrived since (following A, then B before A's answer, must keep A followed).
+      return { status: a.status, recommendFriend: toggleCards(state.recommendFriend, a.userId) };
     default:
       return state;
   }

@@ -1,7 +1,7 @@
 import type { DB } from '../../db/db';
 import { ApiError } from '../envelope';
 import { PAGE_SIZE } from '../paging';
-import { globContains } from './titleSearch';
+import { containsLiterally, likeContains } from './titleSearch';
 
 export const TITLE_MAX = 50;
 export const CONTENT_MAX = 2000;
@@ -66,8 +66,8 @@ export function listPosts(db: DB, filter: PostFilter, offset: number, abs: Abs, 
   const where: string[] = [];
   const args: unknown[] = [];
   if (filter.title) {
-    where.push('p.id IN (SELECT rowid FROM posts_title_index WHERE title GLOB ?)');
-    args.push(globContains(filter.title));
+    where.push(`p.id IN (SELECT rowid FROM posts_title_index WHERE title LIKE ?) AND ${containsLiterally('p.title')}`);
+    args.push(likeContains(filter.title), filter.title);
   }
   if (filter.friendsOf !== undefined) {
     where.push('p.user_id IN (SELECT followee_id FROM follows WHERE follower_id = ?)');

@@ -1,9 +1,13 @@
 /**
- * A GLOB pattern that matches `text` literally anywhere in a title. GLOB (unlike LIKE with ESCAPE)
- * is served by the trigram index; its wildcards are neutralised by putting each in a bracket.
+ * A LIKE pattern for the trigram index that finds every title containing `text`, ignoring the case of
+ * Latin letters. LIKE's own wildcards in the text widen the pattern here (the index can't use ESCAPE);
+ * `containsLiterally` then keeps only the titles holding the text itself.
  */
-export function globContains(text: string): string {
-  return '*' + text.replace(/[*?[]/g, (c) => `[${c}]`) + '*';
+export function likeContains(text: string): string {
+  return '%' + text.replace(/[%_]/g, '%') + '%';
 }
+
+/** The SQL test that a title holds the bound text literally, Latin letters in either case. */
+export const containsLiterally = (column: string) => `instr(lower(${column}), lower(?)) > 0`;
 
 export const MAX_SEARCH_LENGTH = 50;

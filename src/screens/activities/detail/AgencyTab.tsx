@@ -7,6 +7,7 @@ import type { Navigator } from '../../../app/navigation/types';
 import { FilledButton } from '../../../components/FilledButton';
 import { showLoginRequired } from '../../../components/loginRequired';
 import { colors } from '../../../components/theme';
+import { useSingleFlight } from '../../../components/useSingleFlight';
 import { toast } from '../../../platform/toast';
 import { AutoHeightWebView } from '../../../platform/webView';
 import { isAgencyAttention, loadAgencyData } from '../../../store/activities/activitiesDetailActions';
@@ -46,7 +47,8 @@ export function AgencyTab({ agencyId, activityId, navigator }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once per organiser, with the token of that moment
   }, [agencyId]);
 
-  const onFollow = async () => {
+  // Ignores taps until the toggle's answer and the reloaded follow state are both in.
+  const onFollow = useSingleFlight(async () => {
     if (!token) {
       showLoginRequired(navigator, { lastPage: 'detail', agencyId, activityId });
       return;
@@ -54,13 +56,13 @@ export function AgencyTab({ agencyId, activityId, navigator }: Props) {
     if (!known) return;
     try {
       const answer = await toggleAgencyFollow(agencyId, token);
-      if (answer?.status === 'success') dispatch(isAgencyAttention(agencyId, token, true));
+      if (answer?.status === 'success') await dispatch(isAgencyAttention(agencyId, token, true));
       else toast.fail('操作失败', TIME_WAIT_SHORT);
     } catch (err) {
       logFailure(AGENCY_URL + agencyId + '/favorite', err);
       toast.fail('操作失败', TIME_WAIT_SHORT);
     }
-  };
+  });
 
   const address = agency?.address ?? '';
   return (

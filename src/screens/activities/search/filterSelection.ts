@@ -15,6 +15,14 @@ export function selectOnly(entries: OptionEntry[], id: number): OptionEntry[] {
   return entries.map((e) => ({ ...e, isSelected: e.id === id }));
 }
 
+/**
+ * The home-screen category a search was opened with, unless the panel chose categories: the panel offers
+ * every category, and sending both would ask for activities in two categories at once (always none).
+ */
+export function homeCategory(acategory: string | number, filters: Filters): string | number {
+  return filters.category !== '' ? '' : acategory;
+}
+
 /** Group selections made on the screen; null for a group the user never tapped in. */
 export type Selections = { categories: OptionEntry[] | null; grades: OptionEntry[] | null; states: OptionEntry[] | null };
 export type Filters = { grade: string; category: string; status: string };

@@ -28,7 +28,12 @@ export type SignUpDeps = {
   toast: { success: (text: string, seconds?: number) => void; fail: (text: string, seconds?: number) => void };
   /** Called as a charge goes to the payment module: this screen then reports the result. */
   onPayStarted?: () => void;
+  /** Sends a charge or repay request (`requestCharge` behind the screen's one-at-a-time guard). */
+  charge?: (url: string, fields: Record<string, string>) => Promise<void>;
 };
+
+const sendCharge = (deps: SignUpDeps, url: string, fields: Record<string, string>) =>
+  deps.charge ? deps.charge(url, fields) : requestCharge(deps, url, fields);
 
 export type SignUpDecision = 'dialog' | 'repay' | 'login' | 'none';
 
@@ -81,7 +86,7 @@ export async function requestCharge(deps: SignUpDeps, url: string, fields: Recor
 }
 
 export const chargeForOrder = (deps: SignUpDeps, orderId: Id, channel: Channel) =>
-  requestCharge(deps, POST_PAYMENT, { channel, orderId: String(orderId) });
+  sendCharge(deps, POST_PAYMENT, { channel, orderId: String(orderId) });
 
 /**
  * The channel sheet for a new order. On iOS the introduction is reloaded as the sheet opens; elsewhere
@@ -101,7 +106,7 @@ export function openPaySheet(deps: SignUpDeps, orderId: Id): void {
 export function openRepaySheet(deps: SignUpDeps): void {
   deps.showSheet(paySheetSpec(deps.os), (index) => {
     const channel = CHANNEL_BY_INDEX[index];
-    if (channel) void requestCharge(deps, REPAY_URL, { channel, activityId: String(deps.id) });
+    if (channel) void sendCharge(deps, REPAY_URL, { channel, activityId: String(deps.id) });
   });
 }
 

@@ -4,12 +4,13 @@ import type { ReactElement } from 'react';
 import { useAppDispatch, useAppSelector } from '../../../app/store';
 import type { Navigator } from '../../../app/navigation/types';
 import { showLoginRequired } from '../../../components/loginRequired';
+import { useSingleFlight } from '../../../components/useSingleFlight';
 import { showActionSheet } from '../../../platform/actionSheet';
 import { PayModule, subscribePayResult } from '../../../platform/payModule';
 import { toast } from '../../../platform/toast';
 import { loadActivities_detail, signUp } from '../../../store/activities/activitiesDetailActions';
 import MySignUpInfoScreen from '../MySignUpInfoScreen';
-import { confirmSignUp, handlePayResult, openRepaySheet, signUpDecision } from './signUpFlow';
+import { confirmSignUp, handlePayResult, openRepaySheet, requestCharge, signUpDecision } from './signUpFlow';
 import type { SignUpDeps } from './signUpFlow';
 import { SignUpDialog } from './SignUpDialog';
 
@@ -31,6 +32,10 @@ export function useSignUpFlow(id: Id, navigator: Navigator): { onSignUpPress: ()
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const awaitingPay = useRef(false);
 
+  // One sign-up and one charge request at a time: a second tap must not make a second order or charge.
+  const charge = useSingleFlight((url: string, fields: Record<string, string>) => requestCharge(deps.current, url, fields));
+  const confirm = useSingleFlight(() => confirmSignUp(deps.current, Array.isArray(rows) ? rows : []));
+
   const deps = useRef<SignUpDeps>(null as unknown as SignUpDeps);
   deps.current = {
     os: Platform.OS,
@@ -46,6 +51,7 @@ export function useSignUpFlow(id: Id, navigator: Navigator): { onSignUpPress: ()
     onPayStarted: () => {
       awaitingPay.current = true;
     },
+    charge,
   };
 
   useEffect(() => {
@@ -86,7 +92,7 @@ export function useSignUpFlow(id: Id, navigator: Navigator): { onSignUpPress: ()
       onEdit={() => navigator.push({ name: 'MySignUpInfo', component: MySignUpInfoScreen, lastPage: 'detail', activityId: id })}
       onConfirm={() => {
         setDialogOpen(false);
-        void confirmSignUp(deps.current, Array.isArray(rows) ? rows : []);
+        void confirm();
       }}
     />
   );

@@ -1,0 +1,42 @@
+import { useEffect, useMemo, useRef } from 'react';
+import type { Navigator, RouteRecord } from '../app/navigation/types';
+
+export type ScreenPresence = {
+  /** True while the screen is mounted, not being left, and the top of the stack. */
+  isShown(): boolean;
+  /** Marks the screen as being left (its own back button), before the stack has changed. */
+  leave(): void;
+  /** Pops the stack only when this screen is its top: a late answer never pops another screen. */
+  popSelf(): void;
+};
+
+const isTop = (navigator: Navigator, route: RouteRecord) => navigator.getCurrentRoutes().at(-1) === route;
+
+/**
+ * Lets an answer that arrives late find out whether the screen that asked is still the one shown:
+ * after the user left it (back button, hardware back key), the answer must change nothing.
+ */
+export function useScreenPresence(navigator: Navigator, route: RouteRecord): ScreenPresence {
+  const mounted = useRef(true);
+  const leaving = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({
+      isShown: () => mounted.current && !leaving.current && isTop(navigator, route),
+      leave: () => {
+        leaving.current = true;
+      },
+      popSelf: () => {
+        if (!isTop(navigator, route)) return;
+        leaving.current = true;
+        navigator.pop();
+      },
+    }),
+    [navigator, route],
+  );
+}
