@@ -1,14 +1,6 @@
 // Comments that an organiser may answer (activities, articles): one page query and one answer shape for all.
 import type { DB } from '../db/db';
-
-const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "2026-12-20 14:05" in China time: comment times go out as display text and the app shows them as sent. */
-export function commentTime(ms: number): string {
-  const d = new Date(ms + CHINA_OFFSET_MS);
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
-}
+import { chinaTime } from './chinaTime';
 
 /** A listed comment; an answered one carries the answer and who gave it. */
 export type RepliedComment = {
@@ -66,7 +58,7 @@ export function repliedCommentPage(
       userId: r.user_id,
       avatar: abs(r.avatar),
       nickname: r.nickname,
-      time: commentTime(r.created_at),
+      time: chinaTime(r.created_at),
       comment: r.comment,
     };
     if (r.reply) {

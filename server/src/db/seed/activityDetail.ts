@@ -1,5 +1,6 @@
 import type { DB } from '../db';
 import type { Seeder } from './index';
+import { chinaMonthDay } from '../../lib/chinaTime';
 
 // Detail rows for the seeded activities and organisers: sign-up settings, steps, regions, extra pages,
 // joined users (ids 2-31), comments with and without answers, organiser pages.
@@ -88,11 +89,6 @@ const STEP_SETS: [name: string, offsetDays: number][][] = [
   [['报名', -2], ['初选', 6], ['复赛', 20]],
 ];
 
-const two = (n: number) => String(n).padStart(2, '0');
-const dayText = (ms: number) => {
-  const d = new Date(ms + 8 * 60 * 60 * 1000);
-  return `${two(d.getUTCMonth() + 1)}月${two(d.getUTCDate())}日`;
-};
 
 const COMMENTS = [
   '孩子去年参加过，回来一直念叨，今年还报！',
@@ -164,7 +160,7 @@ export const seedActivityDetail: Seeder = (ctx) => {
     const current = ended.has(a.id) ? steps.length - 1 : Math.max(0, begun - 1);
     // An ended activity's steps all lie in the past.
     const shift = ended.has(a.id) ? -(Math.max(...steps.map(([, off]) => off)) + 3) : 0;
-    steps.forEach(([name, off], k) => step.run(a.id, k, name, dayText(now + (off + shift) * DAY), k === current ? 1 : 0));
+    steps.forEach(([name, off], k) => step.run(a.id, k, name, chinaMonthDay(now + (off + shift) * DAY), k === current ? 1 : 0));
 
     REGION_SETS[i % REGION_SETS.length]!.forEach(([id, parent, name, type], k) => region.run(a.id, id, parent, name, type, k));
 

@@ -1,7 +1,7 @@
 import type { DB } from '../../db/db';
 import { PAGE_SIZE } from '../paging';
 import type { Abs } from './posts';
-import { displayTime } from './timeText';
+import { chinaTime } from '../chinaTime';
 
 export const COMMENT_MAX = 500;
 
@@ -42,7 +42,7 @@ export function listComments(db: DB, postId: number, offset: number, abs: Abs): 
     )
     .all(postId, PAGE_SIZE, offset) as CommentDbRow[];
   return rows.map((r) => {
-    const row: CommentRow = { id: r.id, userId: r.user_id, avatar: abs(r.avatar), nickname: r.nickname, time: displayTime(r.created_at), comment: r.comment };
+    const row: CommentRow = { id: r.id, userId: r.user_id, avatar: abs(r.avatar), nickname: r.nickname, time: chinaTime(r.created_at), comment: r.comment };
     if (r.reply !== null) {
       row.reply = r.reply;
       if (r.reply_user_id !== null) row.replyUserId = r.reply_user_id;
@@ -78,6 +78,6 @@ export function listUserComments(db: DB, userId: number, abs: Abs, limit = 100):
     .all(userId, limit) as Array<{ id: number; comment: string; created_at: number; post_id: number; title: string; post_time: number; nickname: string; images: string }>;
   return rows.map((r) => ({
     post: { id: r.post_id, nickname: r.nickname, title: r.title, time: r.post_time, images: (JSON.parse(r.images) as string[]).map((p) => abs(p)) },
-    comment: { id: r.id, comment: r.comment, time: displayTime(r.created_at) },
+    comment: { id: r.id, comment: r.comment, time: chinaTime(r.created_at) },
   }));
 }

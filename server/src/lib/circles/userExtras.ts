@@ -1,6 +1,6 @@
 import type { DB } from '../../db/db';
 import type { Abs } from './posts';
-import { displayDate } from './timeText';
+import { chinaDate } from '../chinaTime';
 
 // The user page also shows a user's hobbies and the activities they joined. Those tables belong to other
 // features; a database without them gives empty lists.
@@ -36,7 +36,7 @@ export function userActivities(db: DB, userId: number, abs: Abs, limit = 100): U
     agencyId: r.agency_id,
     smallImage: abs(r.small_image),
     name: r.name,
-    expiration: [r.start_at, r.end_at].filter((t): t is number => typeof t === 'number').map(displayDate).join(' 至 '),
+    expiration: [r.start_at, r.end_at].filter((t): t is number => typeof t === 'number').map(chinaDate).join(' 至 '),
     statusName: r.status_name ?? '',
   }));
 }

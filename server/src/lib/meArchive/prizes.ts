@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { DB } from '../../db/db';
-import { displayDate } from '../circles/timeText';
+import { chinaDate } from '../chinaTime';
 import { escapeHtml, htmlPage } from '../html';
 import { PAGE_SIZE } from '../paging';
 
@@ -24,7 +24,7 @@ export function listPrizes(db: DB, userId: number, offset: number, abs: (stored:
   return rows.map((r) => ({
     image: abs(r.small_image),
     activityName: r.activity_name,
-    time: displayDate(r.awarded_at),
+    time: chinaDate(r.awarded_at),
     price: r.result,
     userId: r.user_id,
     priceId: r.page_key,
@@ -62,7 +62,7 @@ export function certificatePage(c: Certificate): string {
 <p class="to">${escapeHtml(c.pupil_name)} 同学：</p>
 <p class="body">在“${escapeHtml(c.activity_name)}”活动中表现优异，成绩突出，特发此证，以资鼓励。</p>
 <div class="result">${escapeHtml(c.result)}</div>
-<div class="sign"><p>${escapeHtml(c.agency_name)}</p><p>${escapeHtml(displayDate(c.awarded_at))}</p><span class="seal">朗雀课外</span></div>
+<div class="sign"><p>${escapeHtml(c.agency_name)}</p><p>${escapeHtml(chinaDate(c.awarded_at))}</p><span class="seal">朗雀课外</span></div>
 </div>`;
   return htmlPage(`${c.activity_name} · 荣誉证书`, body, CERTIFICATE_CSS);
 }

@@ -3,6 +3,7 @@ import type { DB } from '../../db/db';
 import { ApiError } from '../envelope';
 import { requirementsComplete } from './requirements';
 import { ownValue } from '../ownKey';
+import { chinaStamp, chinaTime } from '../chinaTime';
 
 // Sign-up orders: one per user and activity; free sign-ups are paid at once.
 
@@ -26,8 +27,7 @@ export const ALREADY_APPLIED = '您已报名该活动';
 
 /** The order number: date and time (Beijing) and six random digits. */
 function newOrderNumber(now: number): string {
-  const stamp = new Date(now + 8 * 3600 * 1000).toISOString().replace(/\D/g, '').slice(0, 14);
-  return 'LQ' + stamp + String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+  return 'LQ' + chinaStamp(now) + String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
 /** Marks the user as joined (the detail's joined users) once the sign-up is paid. */
@@ -73,13 +73,8 @@ const TYPE_FILTERS: Record<string, string> = { '0': '', '1': 'AND o.pay_status =
 
 export const isOrderType = (t: unknown): t is string => typeof t === 'string' && Object.hasOwn(TYPE_FILTERS, t);
 
-const two = (n: number) => String(n).padStart(2, '0');
-/** A display time in Beijing time: "2026-12-22 19:30". */
-export function timeText(ms: number | null): string {
-  if (ms == null) return '';
-  const d = new Date(ms + 8 * 3600 * 1000);
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
-}
+/** A display time in Beijing time ("2026-12-22 19:30"); none yet is empty. */
+const timeText = (ms: number | null): string => (ms == null ? '' : chinaTime(ms));
 
 /** The fee in yuan as a number (180, 99.5). */
 export const yuan = (fen: number) => Math.round(fen) / 100;
