@@ -2,7 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from './app';
-import { DEFAULT_LIMITS, DEVELOPMENT_SECRET, readSettings } from './config';
+import { DEVELOPMENT_SECRET, readSettings } from './config';
+
+// Five wrong passwords lock a phone for 15 minutes; eight codes a phone a day.
+const DEFAULT_LIMITS = { addressPerMinute: 30, loginFailures: 5, lockMinutes: 15, smsPerAddressPerHour: 20, smsPerPhonePerDay: 8, smsPerHour: 600 };
 
 type Env = Record<string, string>;
 

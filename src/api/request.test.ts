@@ -1,6 +1,8 @@
-import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './config';
 import { enc, failureText, getJson, postForm, request, RequestError, wrappedRequest } from './request';
 import { installFakeBackend } from '../test-utils/fakeBackend';
+
+const REQUEST_TIMEOUT_MS = 15000;
+const UPLOAD_TIMEOUT_MS = 60000;
 
 const BASE = 'http://backend.test';
 const FASTIFY_500 = { statusCode: 500, error: 'Internal Server Error', message: 'Internal Server Error' };

@@ -1,11 +1,15 @@
 import * as SecureStore from 'expo-secure-store';
 import { createAppStore } from './store';
-import { keepAccessTokenFresh, LOGIN_GONE, RECHECK_MIN_MS, REFRESH_PERIOD_MS, refreshOnce, startSession } from './session';
+import { keepAccessTokenFresh, refreshOnce, startSession } from './session';
 import { getJson } from '../api/request';
 import { toast } from '../platform/toast';
 import { clearUserAccessToken, saveLoginData } from '../store/account/userActions';
 import { LOAD_ME_ACTION_FINISH } from '../store/me/getMeDataActions';
 import { LOGIN_TOKEN_ID } from '../store/account/storedLogin';
+
+const LOGIN_GONE = '登录已失效, 请重新登录';
+const RECHECK_MIN_MS = 30000;
+const REFRESH_PERIOD_MS = 300000;
 
 type Answer = { status?: number; body: unknown } | 'offline' | 'not-json';
 type Sent = { url: string; method?: string; headers: Record<string, string>; fields: Record<string, string>; hasBody: boolean };

@@ -1,8 +1,11 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+
 // The browser twin, rendered directly: it only uses React Native pieces.
-import { PULL_DISTANCE, RefreshControl } from './RefreshControl.web';
+import { RefreshControl } from './RefreshControl.web';
+
+const PULL_DISTANCE = 70;
 
 const touch = (pageY: number) => ({ nativeEvent: { touches: [{ pageY }], pageY } });
 

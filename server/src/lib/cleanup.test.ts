@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { startTestServer } from '../testing';
-import { cleanUp, UNUSED_UPLOAD_AGE_MS } from './cleanup';
+import { cleanUp } from './cleanup';
 import { count } from './throttle';
+
+const UNUSED_UPLOAD_AGE_MS = 24 * 60 * 60 * 1000;
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;
 let s: Server;

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { startTestServer, testClient } from '../testing';
-import { FILES_NOT_TAKEN } from './incomingFiles';
+
+const FILES_NOT_TAKEN = '此请求不接受文件';
 
 let s: Awaited<ReturnType<typeof startTestServer>>;
 const { loginDemo } = testClient(() => s);

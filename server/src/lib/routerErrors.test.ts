@@ -1,6 +1,9 @@
 import net from 'node:net';
 import { startTestServer } from '../testing';
-import { BAD_REQUEST, HEADERS_TOO_LARGE, URL_TOO_LONG } from './routerErrors';
+
+const BAD_REQUEST = '请求格式不正确';
+const HEADERS_TOO_LARGE = '请求头过大';
+const URL_TOO_LONG = '请求地址过长';
 
 let s: Awaited<ReturnType<typeof startTestServer>>;
 beforeAll(async () => {

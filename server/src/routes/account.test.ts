@@ -2,12 +2,23 @@ import crypto from 'node:crypto';
 import { DEMO_PASSWORD, DEMO_PHONE, startTestServer, TEST_SECRET, testClient } from '../testing';
 import { seedCore } from '../db/seed/core';
 import { DevOutboxSender } from '../lib/account/smsSender';
-import { MAX_FAILED_ATTEMPTS, MESSAGES } from '../lib/account/verificationCodes';
-import { LIMIT_MESSAGES } from '../lib/abuseLimits';
-import { DEFAULT_LIMITS } from '../config';
-
-const DAILY_CAP = DEFAULT_LIMITS.smsPerPhonePerDay;
 import { ACCOUNT_MESSAGES as M } from './account';
+
+const MAX_FAILED_ATTEMPTS = 5;
+const DAILY_CAP = 8;
+const MESSAGES = {
+  missing: '验证码不能为空',
+  none: '请先获取验证码',
+  wrong: '验证码错误',
+  expired: '验证码已过期, 请重新获取',
+  used: '验证码已使用, 请重新获取',
+  tooManyWrong: '验证码错误次数过多, 请重新获取',
+};
+const LIMIT_MESSAGES = {
+  tooMany: '请求过于频繁, 请稍后再试',
+  smsDailyCap: '今天获取验证码的次数已达上限, 请明天再试',
+  smsBusy: '短信服务繁忙, 请稍后再试',
+};
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;
 type Answer = { status: string; data?: any; message?: string };

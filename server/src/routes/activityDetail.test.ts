@@ -1,8 +1,9 @@
 import { startTestServer, testClient } from '../testing';
 import { detailRoles } from '../db/seed/activityDetail';
 import type { DetailRole } from '../db/seed/activityDetail';
-import { COMMENT_MAX_CHARS } from '../lib/activityDetail/comments';
 import { signUpFlags } from '../lib/activityDetail/flags';
+
+const COMMENT_MAX_CHARS = 500;
 
 let s: Awaited<ReturnType<typeof startTestServer>>;
 const { get, post, loginDemo } = testClient(() => s);

@@ -1,16 +1,18 @@
 import { encodePng } from '../lib/picture';
-import { hashPasswordSync, issueLogin, LOGIN_REQUIRED } from '../lib/auth';
+import { hashPasswordSync, issueLogin } from '../lib/auth';
 import { startTestServer } from '../testing';
-import { HOBBIES_MISSING, TOO_MANY_HOBBIES, UNKNOWN_HOBBY } from '../lib/me/hobbies';
-import {
-  AVATAR_NOT_OURS,
-  CURRENT_PASSWORD_MISSING,
-  CURRENT_PASSWORD_WRONG,
-  EMAIL_INVALID,
-  NICKNAME_EMPTY,
-  NICKNAME_TOO_LONG,
-  PASSWORD_LENGTH,
-} from '../lib/me/profile';
+
+const LOGIN_REQUIRED = '请先登录';
+const HOBBIES_MISSING = '缺少兴趣爱好';
+const TOO_MANY_HOBBIES = '最多只能选择3个';
+const UNKNOWN_HOBBY = '所选的兴趣爱好不存在';
+const NICKNAME_EMPTY = '昵称不能为空';
+const NICKNAME_TOO_LONG = '昵称不能超过20个字';
+const EMAIL_INVALID = '请输入正确的邮箱';
+const PASSWORD_LENGTH = '密码长度只能为6到16个字符';
+const AVATAR_NOT_OURS = '头像只能使用本站上传的图片';
+const CURRENT_PASSWORD_MISSING = '请输入当前密码';
+const CURRENT_PASSWORD_WRONG = '当前密码错误';
 
 type Answer = { status: string; data?: any; message?: string };
 let s: Awaited<ReturnType<typeof startTestServer>>;

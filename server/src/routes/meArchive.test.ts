@@ -1,6 +1,7 @@
 import { issueLogin } from '../lib/auth';
-import { RECOMMEND_SET_SIZE } from '../lib/meArchive/recommendations';
 import { startTestServer } from '../testing';
+
+const RECOMMEND_SET_SIZE = 6;
 
 type Answer = { status: string; data?: any; message?: string };
 let s: Awaited<ReturnType<typeof startTestServer>>;

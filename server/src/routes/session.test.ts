@@ -1,8 +1,11 @@
 import { hashToken } from '../lib/auth';
-import { DEFAULT_LIMITS } from '../config';
-import { LIMIT_MESSAGES } from '../lib/abuseLimits';
 import { startTestServer, testClient } from '../testing';
-import { LOGIN_EXPIRED, WRONG_LOGIN } from './session';
+
+const LOGIN_EXPIRED = '登录已失效, 请重新登录';
+const WRONG_LOGIN = '手机号或密码错误';
+// Five wrong passwords lock a phone for this address for 15 minutes.
+const MAX_FAILURES = 5;
+const LOCKED_MESSAGE = '密码错误次数过多, 请15分钟后再试';
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;
 let s: Server;
@@ -64,8 +67,6 @@ describe('password login', () => {
     expect(res.json).toEqual({ status: 'error', message });
   });
 
-  const MAX_FAILURES = DEFAULT_LIMITS.loginFailures;
-  const LOCKED_MESSAGE = LIMIT_MESSAGES.locked(DEFAULT_LIMITS.lockMinutes);
   it('refuses a phone after repeated wrong passwords, even with the right one, and leaves other phones alone', async () => {
     const db = s.app.ctx.db;
     db.prepare("UPDATE users SET password_hash = (SELECT password_hash FROM users WHERE id = 1) WHERE id = 2").run();
@@ -227,13 +228,12 @@ describe('wrong-password locks', () => {
       .then((r) => ({ http: r.statusCode, ...(r.json() as { status: string; message?: string }) }));
   };
   const failures = async (app: Server['app'], address: string, headers: Record<string, string> = {}) => {
-    for (let i = 0; i < DEFAULT_LIMITS.loginFailures; i++) await inject(app, address, DEMO.username, 'wrong-' + i, headers);
+    for (let i = 0; i < MAX_FAILURES; i++) await inject(app, address, DEMO.username, 'wrong-' + i, headers);
   };
-  const LOCKED = LIMIT_MESSAGES.locked(DEFAULT_LIMITS.lockMinutes);
 
   it("lock out only the address that guessed: the owner's own device still logs in", async () => {
     await failures(s.app, '203.0.113.7');
-    expect(await inject(s.app, '203.0.113.7', DEMO.username, DEMO.password)).toMatchObject({ status: 'error', message: LOCKED });
+    expect(await inject(s.app, '203.0.113.7', DEMO.username, DEMO.password)).toMatchObject({ status: 'error', message: LOCKED_MESSAGE });
     expect(await inject(s.app, '198.51.100.2', DEMO.username, DEMO.password)).toMatchObject({ status: 'success' });
   });
 
@@ -242,7 +242,7 @@ describe('wrong-password locks', () => {
     for (let i = 0; i < 30; i++) await inject(s.app, '203.0.113.9', `1370000${String(i).padStart(4, '0')}`, 'wrong');
     const restarted = await startTestServer({ db: s.app.ctx.db, seed: false });
     try {
-      expect(await inject(restarted.app, '203.0.113.8', DEMO.username, DEMO.password)).toMatchObject({ status: 'error', message: LOCKED });
+      expect(await inject(restarted.app, '203.0.113.8', DEMO.username, DEMO.password)).toMatchObject({ status: 'error', message: LOCKED_MESSAGE });
     } finally {
       await restarted.close();
     }
@@ -251,11 +251,11 @@ describe('wrong-password locks', () => {
   it('ignore X-Forwarded-For unless TRUST_PROXY names the proxy', async () => {
     // Without the setting a forged header changes nothing: the lock stays with the socket's address.
     await failures(s.app, '203.0.113.10', { 'x-forwarded-for': '192.0.2.1' });
-    expect(await inject(s.app, '203.0.113.10', DEMO.username, DEMO.password, { 'x-forwarded-for': '192.0.2.99' })).toMatchObject({ message: LOCKED });
+    expect(await inject(s.app, '203.0.113.10', DEMO.username, DEMO.password, { 'x-forwarded-for': '192.0.2.99' })).toMatchObject({ message: LOCKED_MESSAGE });
     const proxied = await startTestServer({ trustProxy: '127.0.0.1' });
     try {
       await failures(proxied.app, '127.0.0.1', { 'x-forwarded-for': '192.0.2.1' });
-      expect(await inject(proxied.app, '127.0.0.1', DEMO.username, DEMO.password, { 'x-forwarded-for': '192.0.2.1' })).toMatchObject({ message: LOCKED });
+      expect(await inject(proxied.app, '127.0.0.1', DEMO.username, DEMO.password, { 'x-forwarded-for': '192.0.2.1' })).toMatchObject({ message: LOCKED_MESSAGE });
       expect(await inject(proxied.app, '127.0.0.1', DEMO.username, DEMO.password, { 'x-forwarded-for': '192.0.2.2' })).toMatchObject({ status: 'success' });
     } finally {
       await proxied.close();
@@ -271,7 +271,7 @@ describe('requests per client address', () => {
       const c = testClient(() => limited);
       for (let i = 0; i < 3; i++) expect((await c.postForm('/user/login', DEMO)).body.status).toBe('success');
       const refused = await c.postForm('/user/login', DEMO);
-      expect(refused).toEqual({ status: 429, body: { status: 'error', message: LIMIT_MESSAGES.tooMany } });
+      expect(refused).toEqual({ status: 429, body: { status: 'error', message: '请求过于频繁, 请稍后再试' } });
       // Registration and code requests share the allowance.
       expect((await c.postForm('/sms/register', { phone: '13700000001' })).status).toBe(429);
       const other = await limited.app.inject({ method: 'POST', url: '/sms/register', remoteAddress: '198.51.100.3', payload: {} });

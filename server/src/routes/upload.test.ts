@@ -2,10 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { encodePng } from '../lib/picture';
-import { DAY_MS, QUOTA_REACHED } from '../lib/uploadQuota';
 import { isOwnUpload } from '../lib/uploads';
 import { startTestServer } from '../testing';
-import { NOT_AN_IMAGE } from './upload';
+
+const QUOTA_REACHED = '今日上传的图片已达上限, 请明天再试';
+const NOT_AN_IMAGE = '只能上传图片 (PNG、JPEG、GIF、WebP)';
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;
 let s: Server;

@@ -1,5 +1,7 @@
-import { INPUT_TOO_LONG, INVALID_INPUT } from '../lib/routerErrors';
 import { startTestServer, testClient } from '../testing';
+
+const INPUT_TOO_LONG = '输入内容过长';
+const INVALID_INPUT = '请求参数不正确';
 
 let s: Awaited<ReturnType<typeof startTestServer>>;
 const { get, post, loginDemo } = testClient(() => s);

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { REQUEST_TIMEOUT_MS } from '../../api/config';
 import { toast } from '../../platform/toast';
 import { installFakeBackend } from '../../test-utils/fakeBackend';
 import { renderScreen } from '../../test-utils/renderScreen';
 import LoginScreen from './LoginScreen';
+
+const REQUEST_TIMEOUT_MS = 15000;
 
 jest.mock('../../platform/toast', () => ({
   toast: { success: jest.fn(), fail: jest.fn(), info: jest.fn(), loading: jest.fn(), hide: jest.fn() },

@@ -1,4 +1,6 @@
-import { PHONE_PLACEHOLDER, TEXTS, checkLogin, checkPasswordReset, checkRegistration, isMobilePhone, isPasswordLengthOk } from './accountRules';
+import { TEXTS, checkLogin, checkPasswordReset, checkRegistration, isMobilePhone, isPasswordLengthOk } from './accountRules';
+
+const PHONE_PLACEHOLDER = '请输入您的手机号';
 
 describe('the mobile phone rule', () => {
   it.each([

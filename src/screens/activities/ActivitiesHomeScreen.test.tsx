@@ -1,10 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { ADVERTISEMENTS_URL, BASE_SERVER_URL, CATEGORIES_URL, INDEXTSHOW_URL, REQUEST_TIMEOUT_MS } from '../../api/config';
+import { ADVERTISEMENTS_URL, BASE_SERVER_URL, CATEGORIES_URL, INDEXTSHOW_URL } from '../../api/config';
 import { chooseCity } from '../../store/activities/activitiesActions';
 import { installFakeBackend } from '../../test-utils/fakeBackend';
 import { renderScreen } from '../../test-utils/renderScreen';
-import ActivitiesHomeScreen, { HOME_LOAD_FAILED } from './ActivitiesHomeScreen';
+import ActivitiesHomeScreen from './ActivitiesHomeScreen';
+
+const REQUEST_TIMEOUT_MS = 15000;
+const HOME_LOAD_FAILED = '加载失败，下拉刷新重试';
 
 let urls: string[];
 

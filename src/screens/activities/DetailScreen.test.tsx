@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, screen } from '@testing-library/react-native';
-import DetailScreen, { DETAIL_LOAD_FAILED } from './DetailScreen';
+import DetailScreen from './DetailScreen';
 import { installFakeBackend } from '../../test-utils/fakeBackend';
 import { renderScreen } from '../../test-utils/renderScreen';
 import { createAppStore } from '../../app/store';
@@ -10,6 +10,8 @@ import { PhoneDialer } from '../../platform/phoneDialer';
 import { share } from '../../platform/share';
 import { removeStoredLogin, writeStoredLogin } from '../../store/account/storedLogin';
 import { USER_SAVE_LOGIN_DATA } from '../../store/account/userActions';
+
+const DETAIL_LOAD_FAILED = '加载失败，点击重试';
 
 // Panes other than the active tab are hidden from accessibility but still rendered.
 configure({ defaultIncludeHiddenElements: true });

@@ -8,7 +8,8 @@ import { installFakeRoutes } from '../../store/me/fakeRoutes';
 import type { RouteReply } from '../../store/me/fakeRoutes';
 import { renderScreen } from '../../test-utils/renderScreen';
 import MeScreen from './MeScreen';
-import { AVATAR_FAILED } from './changeAvatar';
+
+const AVATAR_FAILED = '头像上传失败, 请稍后重试';
 
 jest.mock('../../app/MainTabs', () => ({ __esModule: true, default: () => null }));
 jest.mock('../../platform/toast', () => ({

@@ -7,7 +7,9 @@ import { USER_SAVE_LOGIN_DATA } from '../../store/account/userActions';
 import { installFakeRoutes } from '../../store/me/fakeRoutes';
 import type { RouteReply } from '../../store/me/fakeRoutes';
 import { renderScreen } from '../../test-utils/renderScreen';
-import MyHobbyScreen, { HOBBIES_NOT_READY } from './MyHobbyScreen';
+import MyHobbyScreen from './MyHobbyScreen';
+
+const HOBBIES_NOT_READY = '兴趣爱好还没有加载完成，请稍后再保存';
 
 jest.mock('../../platform/toast', () => ({
   toast: { success: jest.fn(), fail: jest.fn(), info: jest.fn(), loading: jest.fn(), hide: jest.fn() },

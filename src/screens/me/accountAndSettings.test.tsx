@@ -12,7 +12,8 @@ import type { RouteReply } from '../../store/me/fakeRoutes';
 import { renderScreen } from '../../test-utils/renderScreen';
 import MyLoginScreen from './MyLoginScreen';
 import SettingListScreen from './SettingListScreen';
-import { LOGOUT_FAILED } from './logout';
+
+const LOGOUT_FAILED = '注销失败, 请稍后重试';
 
 jest.mock('../../app/MainTabs', () => ({ __esModule: true, default: () => null }));
 jest.mock('../../platform/toast', () => ({

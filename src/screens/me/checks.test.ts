@@ -1,7 +1,12 @@
-import { accountFields, CURRENT_PASSWORD_MISSING, EMAIL_INVALID, PASSWORD_LENGTH } from './accountChecks';
+import { accountFields } from './accountChecks';
 import { cacheSizeText } from './cacheSizeText';
-import { hobbiesField, HOBBY_LIMIT_TEXT, toggleHobby } from './hobbySelection';
+import { hobbiesField, toggleHobby } from './hobbySelection';
 import type { SelectableHobby } from '../../store/me/loadMyHobbyDataActions';
+
+const CURRENT_PASSWORD_MISSING = '请输入当前密码';
+const EMAIL_INVALID = '请输入正确的邮箱';
+const PASSWORD_LENGTH = '密码长度只能为6到16个字符';
+const HOBBY_LIMIT_TEXT = '最多只能选择3个';
 
 describe('account save fields', () => {
   it.each([
