@@ -12,6 +12,8 @@ export type FakeRequest = {
   headers: Record<string, string>;
   /** Multipart fields by name (files as the appended value); undefined without a form body. */
   form?: Record<string, unknown>;
+  /** The body as handed to fetch. */
+  body?: unknown;
   signal?: AbortSignal | null;
 };
 
@@ -41,7 +43,8 @@ function abortError(): Error {
 /**
  * Installs the fake. `routes` maps a path (with its query, e.g. "/activities/indexshow?page=1"),
  * or a path prefix ending in "*", to an answer, a list of answers used in turn (the last repeats),
- * or a function of the request. Unknown addresses break the connection.
+ * or a function of the request (which may throw, as a failing fetch does). A path matches as written
+ * in the request or as the URL parser normalises it. Unknown addresses break the connection.
  */
 export function installFakeBackend(routes: Record<string, Rule> = {}) {
   const requests: FakeRequest[] = [];
@@ -52,12 +55,14 @@ export function installFakeBackend(routes: Record<string, Rule> = {}) {
       method: init?.method ?? 'GET',
       headers: { ...(init?.headers as Record<string, string>) },
       form: formFields(init?.body),
+      body: init?.body,
       signal: init?.signal,
     };
     requests.push(req);
     const parsed = new URL(url);
-    const target = parsed.pathname + parsed.search;
-    const key = Object.keys(routes).find((k) => (k.endsWith('*') ? target.startsWith(k.slice(0, -1)) : target === k));
+    const targets = [url.replace(/^[a-z]+:\/\/[^/]+/i, ''), parsed.pathname + parsed.search];
+    const matches = (k: string) => targets.some((t) => (k.endsWith('*') ? t.startsWith(k.slice(0, -1)) : t === k));
+    const key = Object.keys(routes).find(matches);
     const rule = key === undefined ? 'offline' : routes[key]!;
     let answer: FakeAnswer;
     if (typeof rule === 'function') answer = rule(req);
@@ -73,11 +78,19 @@ export function installFakeBackend(routes: Record<string, Rule> = {}) {
     }
     const status = answer.status ?? 200;
     const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+    let read = false;
     return {
       status,
       ok: status >= 200 && status <= 299,
       statusText: status === 500 ? 'Internal Server Error' : '',
-      text: async () => text,
+      text: async () => {
+        read = true;
+        return text;
+      },
+      /** Whether the app read the body (it should not outside 200-299). */
+      get bodyRead() {
+        return read;
+      },
     } as unknown as Response;
   });
   global.fetch = fake as unknown as typeof fetch;

@@ -5,7 +5,7 @@ import { storage } from '../../platform/storage';
 import { toast } from '../../platform/toast';
 import { renderScreen } from '../../test-utils/renderScreen';
 import LoginScreen from './LoginScreen';
-import { installBackend, LOGIN_DATA, NETWORK_DOWN, NOT_JSON, refused } from './testBackend';
+import { installBackend, LOGIN_DATA, NETWORK_DOWN, NOT_JSON, refused } from '../../test-utils/accountBackend';
 
 jest.mock('../../platform/toast', () => ({
   toast: { success: jest.fn(), fail: jest.fn(), info: jest.fn(), loading: jest.fn(), hide: jest.fn() },

@@ -5,7 +5,7 @@ import { toast } from '../../platform/toast';
 import { renderScreen } from '../../test-utils/renderScreen';
 import RegisterScreen from './RegisterScreen';
 import ResetPasswordScreen from './ResetPasswordScreen';
-import { installBackend, LOGIN_DATA, NETWORK_DOWN, NOT_JSON, refused, SUCCESS } from './testBackend';
+import { installBackend, LOGIN_DATA, NETWORK_DOWN, NOT_JSON, refused, SUCCESS } from '../../test-utils/accountBackend';
 
 jest.mock('../../platform/toast', () => ({
   toast: { success: jest.fn(), fail: jest.fn(), info: jest.fn(), loading: jest.fn(), hide: jest.fn() },

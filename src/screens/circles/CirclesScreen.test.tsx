@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../test-utils/renderScreen';
-import { installFakeFetch } from '../../store/circles/fakeFetch';
+import { installFakeFetch } from '../../test-utils/fakeFetch';
 import { removeStoredLogin, writeStoredLogin } from '../../store/account/storedLogin';
 import { showAlert } from '../../platform/alert';
 import { createAppStore } from '../../app/store';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../test-utils/renderScreen';
-import { installFakeFetch } from '../../store/circles/fakeFetch';
+import { installFakeFetch } from '../../test-utils/fakeFetch';
 import DynamicsItemsListScreen from './DynamicsItemsListScreen';
 
 const topics = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `话题${i + 1}`, ctime: '2026-06-01', postsNumber: 3 }));

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { colors } from '../../components/theme';
 import { renderScreen } from '../../test-utils/renderScreen';
-import { installFakeFetch } from '../../store/circles/fakeFetch';
+import { installFakeFetch } from '../../test-utils/fakeFetch';
 import { writeStoredLogin, removeStoredLogin } from '../../store/account/storedLogin';
 import { showAlert } from '../../platform/alert';
 import { createAppStore } from '../../app/store';

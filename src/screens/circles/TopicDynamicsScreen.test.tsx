@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../test-utils/renderScreen';
-import { installFakeFetch } from '../../store/circles/fakeFetch';
+import { installFakeFetch } from '../../test-utils/fakeFetch';
 import TopicDynamicsScreen from './TopicDynamicsScreen';
 
 const posts = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, userId: 2, title: `标题${i + 1}`, topicId: 5, topicName: '亲子阅读', images: [] }));

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../test-utils/renderScreen';
-import { installFakeFetch } from '../../store/circles/fakeFetch';
+import { installFakeFetch } from '../../test-utils/fakeFetch';
 import { pickPictureFromSheet } from '../../platform/picker';
 import { toast } from '../../platform/toast';
 import PublicDynamicsScreen from './PublicDynamicsScreen';

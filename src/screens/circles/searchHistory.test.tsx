@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderScreen } from '../../test-utils/renderScreen';
-import { installFakeFetch } from '../../store/circles/fakeFetch';
+import { installFakeFetch } from '../../test-utils/fakeFetch';
 import { toast } from '../../platform/toast';
 import PostSearchScreen from './PostSearchScreen';
 import { readSearchHistory, withSearch } from './searchHistory';

@@ -4,8 +4,8 @@ import { createAppStore } from '../../app/store';
 import { showAlert } from '../../platform/alert';
 import { toast } from '../../platform/toast';
 import { USER_SAVE_LOGIN_DATA } from '../../store/account/userActions';
-import { installFakeRoutes } from '../../store/me/fakeRoutes';
-import type { RouteReply } from '../../store/me/fakeRoutes';
+import { installFakeRoutes } from '../../test-utils/fakeRoutes';
+import type { RouteReply } from '../../test-utils/fakeRoutes';
 import { renderScreen } from '../../test-utils/renderScreen';
 import MyHobbyScreen from './MyHobbyScreen';
 

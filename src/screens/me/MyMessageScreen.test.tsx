@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { MY_MESSAGE_URL } from '../../api/config';
-import { installFakeRoutes } from '../../store/me/fakeRoutes';
+import { installFakeRoutes } from '../../test-utils/fakeRoutes';
 import { renderScreen } from '../../test-utils/renderScreen';
 import MyMessageScreen from './MyMessageScreen';
 

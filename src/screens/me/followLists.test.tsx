@@ -3,7 +3,7 @@ import { GET_USER_INFO, MY_FOLLOW_FRIEND_FRIEND_URL, RECOMMEND_FRTEBD_URL, START
 import { createAppStore } from '../../app/store';
 import { toast } from '../../platform/toast';
 import { USER_SAVE_LOGIN_DATA } from '../../store/account/userActions';
-import { installFakeRoutes } from '../../store/me/fakeRoutes';
+import { installFakeRoutes } from '../../test-utils/fakeRoutes';
 import { renderScreen } from '../../test-utils/renderScreen';
 import { parseFollowEvent } from './follow/followEvent';
 import RecommendFriendScreen from './RecommendFriendScreen';

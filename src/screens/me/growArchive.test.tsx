@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { MY_GROW_URL, SERVER_URL } from '../../api/config';
 import { share } from '../../platform/share';
-import { installFakeRoutes } from '../../store/me/fakeRoutes';
+import { installFakeRoutes } from '../../test-utils/fakeRoutes';
 import { renderScreen } from '../../test-utils/renderScreen';
 import MyGrowScreen from './MyGrowScreen';
 import ShowPriceScreen from './ShowPriceScreen';

@@ -1,7 +1,7 @@
 import { createAppStore } from '../../app/store';
 import { circlesReducer, initialCirclesState } from './circlesReducer';
 import { clearCircleDatas, clearSearchDatas, isLookFriends, loadCirclesList, loadDynamicsList } from './circlesActions';
-import { installFakeFetch } from './fakeFetch';
+import { installFakeFetch } from '../../test-utils/fakeFetch';
 
 const URL = 'http://api.test/topic/posts';
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, userId: 1, topicId: 1 }));

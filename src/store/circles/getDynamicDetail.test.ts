@@ -1,7 +1,7 @@
 import { createAppStore } from '../../app/store';
 import { clearDynamicDetail, dynamicDetails, getComment } from './getDynamicDetailActions';
 import { getDynamicDetailReducer, initialGetDynamicDetailState } from './getDynamicDetailReducer';
-import { installFakeFetch } from './fakeFetch';
+import { installFakeFetch } from '../../test-utils/fakeFetch';
 
 const D = 'http://api.test/topic/post/';
 let fake: ReturnType<typeof installFakeFetch>;

@@ -1,7 +1,7 @@
 import { createAppStore } from '../../app/store';
 import { clearActivityDatas, clearCommentsDatas, clearDynamicsDatas, clearDynamicsLoadingState, loadUserActivities, loadUserComments, loadUserDynamics } from './loadUserDynamicsActions';
 import { loadUserDynamicsReducer } from './loadUserDynamicsReducer';
-import { installFakeFetch } from './fakeFetch';
+import { installFakeFetch } from '../../test-utils/fakeFetch';
 
 const U = 'http://api.test/user/';
 let fake: ReturnType<typeof installFakeFetch>;

@@ -1,6 +1,6 @@
 import { createAppStore } from '../../app/store';
 import { clearTopicDynamicList, topicDynamicList } from './topicDynamicListActions';
-import { installFakeFetch } from './fakeFetch';
+import { installFakeFetch } from '../../test-utils/fakeFetch';
 
 const P = 'http://api.test/topic';
 let fake: ReturnType<typeof installFakeFetch>;

@@ -1,6 +1,6 @@
 import { GET_FAVORITES, READ_URL } from '../../api/config';
 import { createAppStore } from '../../app/store';
-import { installFakeRoutes } from './fakeRoutes';
+import { installFakeRoutes } from '../../test-utils/fakeRoutes';
 import { clearFavorites, getFavorites } from './getFavoritesActions';
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));

@@ -1,7 +1,7 @@
 import { GET_USER_INFO } from '../../api/config';
 import { createAppStore } from '../../app/store';
 import { clearMeData, loadMeData } from './getMeDataActions';
-import { installFakeRoutes } from './fakeRoutes';
+import { installFakeRoutes } from '../../test-utils/fakeRoutes';
 
 const RECORD = { id: 1, nickname: '朗雀家长', avatar: 'http://h/a.png', friends: 3, followers: 0 };
 

@@ -1,7 +1,7 @@
 import { GET_HOBBY, POST_HOBBY } from '../../api/config';
 import { createAppStore } from '../../app/store';
 import { loadHobbyData, LOAD_HOBBY_ACTION_FINISH } from './loadHobbyDataActions';
-import { installFakeRoutes } from './fakeRoutes';
+import { installFakeRoutes } from '../../test-utils/fakeRoutes';
 
 const ALL = [
   { id: 1, name: '阅读' },

@@ -1,7 +1,7 @@
 import { createAppStore } from '../../app/store';
 import { MY_FOLLOW_FRIEND_FRIEND_URL } from '../../api/config';
 import { clearConstructData, myAttention } from './myAttentionActions';
-import { installFakeFetch } from '../circles/fakeFetch';
+import { installFakeFetch } from '../../test-utils/fakeFetch';
 
 let fake: ReturnType<typeof installFakeFetch>;
 beforeEach(() => {

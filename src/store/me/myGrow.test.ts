@@ -1,7 +1,7 @@
 import { MY_GROW_URL } from '../../api/config';
 import { createAppStore } from '../../app/store';
 import { toast } from '../../platform/toast';
-import { installFakeRoutes } from './fakeRoutes';
+import { installFakeRoutes } from '../../test-utils/fakeRoutes';
 import { myGrow } from './myGrowActions';
 
 jest.mock('../../platform/toast', () => ({ toast: { success: jest.fn(), fail: jest.fn(), info: jest.fn(), hide: jest.fn() } }));

@@ -2,7 +2,7 @@ import Toast from 'react-native-toast-message';
 import { MY_MESSAGE_URL } from '../../api/config';
 import { createAppStore } from '../../app/store';
 import { myMessage } from './myMessageActions';
-import { installFakeRoutes } from './fakeRoutes';
+import { installFakeRoutes } from '../../test-utils/fakeRoutes';
 
 const MESSAGES = [{ id: 1, title: '欢迎', ctime: 1, content: '你好' }];
 

@@ -1,7 +1,7 @@
 import { RECOMMEND_FRTEBD_URL, START_FOLLOW_FRIEND_URL } from '../../api/config';
 import { createAppStore } from '../../app/store';
 import { toast } from '../../platform/toast';
-import { installFakeRoutes } from './fakeRoutes';
+import { installFakeRoutes } from '../../test-utils/fakeRoutes';
 import { RECOMMEND_FRIEND, recommendFriend, startAttentionFriend, toggleCards } from './recommendFriendActions';
 import type { RecommendCard } from './recommendFriendActions';
 
