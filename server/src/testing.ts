@@ -60,6 +60,8 @@ export async function startTestServer(opts: BuildOptions = {}): Promise<{ app: A
 
 /** What a JSON route answered: the HTTP status and the parsed body. */
 export type JsonReply = { status: number; body: any };
+/** Form fields by name: text, or a Blob sent as a file part. */
+export type FormFields = Record<string, string | Blob>;
 
 /**
  * Real-HTTP helpers for one test server. `server` is read at each call, since suites start their server in
@@ -69,10 +71,14 @@ export function testClient(server: () => { url: string }) {
   const tokenHeader = (accesstoken?: string): Record<string, string> => (accesstoken === undefined ? {} : { accesstoken });
   const reply = async (res: Response): Promise<JsonReply> => ({ status: res.status, body: await res.json() });
 
-  /** POSTs `fields` as a multipart form; without `fields` the request has no body at all. */
-  async function postForm(path: string, fields?: Record<string, string>, headers: Record<string, string> = {}): Promise<JsonReply> {
+  /**
+   * POSTs `fields` as a multipart form (a Blob goes as a file part), or a form built by the caller; without
+   * `fields` the request has no body at all.
+   */
+  async function postForm(path: string, fields?: FormFields | FormData, headers: Record<string, string> = {}): Promise<JsonReply> {
     let body: FormData | undefined;
-    if (fields) {
+    if (fields instanceof FormData) body = fields;
+    else if (fields) {
       body = new FormData();
       for (const [k, v] of Object.entries(fields)) body.append(k, v);
     }
@@ -84,8 +90,10 @@ export function testClient(server: () => { url: string }) {
     /** GETs `path`, sending the access token header when one is given. */
     get: async (path: string, accesstoken?: string) => reply(await fetch(server().url + path, { headers: tokenHeader(accesstoken) })),
     /** POSTs a form as the holder of `accesstoken` (none when undefined). */
-    post: (path: string, accesstoken: string | undefined, fields?: Record<string, string>) => postForm(path, fields, tokenHeader(accesstoken)),
+    post: (path: string, accesstoken: string | undefined, fields?: FormFields | FormData) => postForm(path, fields, tokenHeader(accesstoken)),
     /** Logs in as the demo user and returns its access token. */
     loginDemo: async (): Promise<string> => (await postForm('/user/login', { username: DEMO_PHONE, password: DEMO_PASSWORD })).body.data.access_token,
+    /** Logs in with a phone and password; the whole answer. */
+    login: async (phone: string, password: string): Promise<JsonReply> => postForm('/user/login', { username: phone, password }),
   };
 }

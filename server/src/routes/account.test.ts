@@ -268,9 +268,7 @@ describe('the SMS outbox', () => {
     delete process.env.JEST_WORKER_ID;
     try {
       expect((await fetch(`${plain.url}/dev/sms?phone=13700000003`)).status).toBe(404);
-      const body = new FormData();
-      body.append('phone', '13700000003');
-      expect(await (await fetch(plain.url + '/sms/register', { method: 'POST', body })).json()).toEqual({ status: 'success' });
+      expect((await testClient(() => plain).postForm('/sms/register', { phone: '13700000003' })).body).toEqual({ status: 'success' });
       expect(printed).toEqual([expect.stringMatching(/^SMS to 13700000003: .*注册验证码是\d{6}/)]);
     } finally {
       process.env.JEST_WORKER_ID = worker;
@@ -284,9 +282,7 @@ describe('the SMS outbox', () => {
     try {
       const res = await fetch(`${prod.url}/dev/sms?phone=13700000002`);
       expect(res.status).toBe(404);
-      const body = new FormData();
-      body.append('phone', '13700000002');
-      expect(await (await fetch(prod.url + '/sms/register', { method: 'POST', body })).json()).toEqual({
+      expect((await testClient(() => prod).postForm('/sms/register', { phone: '13700000002' })).body).toEqual({
         status: 'error',
         message: M.sendFailed,
       });

@@ -1,4 +1,4 @@
-import { startTestServer } from '../testing';
+import { startTestServer, testClient } from '../testing';
 import { seedCore } from '../db/seed/core';
 import {
   HOT_CITIES,
@@ -31,10 +31,7 @@ beforeAll(async () => {
 }, 180_000);
 afterAll(() => s.close());
 
-async function get(path: string) {
-  const res = await fetch(s.url + path);
-  return { status: res.status, body: await res.json() };
-}
+const { get } = testClient(() => s);
 
 type Row = { id: number; agencyId: number; name: string; smallImage: string; largeImage: string; favoriteNum: number; status?: { type: number; name: string; message: string } };
 const ids = (rows: Row[]) => rows.map((r) => r.id);

@@ -1,4 +1,4 @@
-import { startTestServer } from '../testing';
+import { startTestServer, testClient } from '../testing';
 import { issueLogin } from '../lib/auth';
 import { encodePng } from '../lib/picture';
 
@@ -13,13 +13,9 @@ afterAll(async () => {
 });
 
 const tokenOf = (userId: number) => issueLogin(s.app.ctx.db, userId).access_token;
-const get = async (path: string, token?: string) => (await fetch(s.url + path, { headers: token ? { accesstoken: token } : {} })).json();
-async function post(path: string, fields: Record<string, string | Blob>, token?: string) {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const res = await fetch(s.url + path, { method: 'POST', body: form, headers: token ? { accesstoken: token } : {} });
-  return res.json();
-}
+const client = testClient(() => s);
+const get = async (path: string, token?: string) => (await client.get(path, token)).body;
+const post = async (path: string, fields: Record<string, string | Blob>, token?: string) => (await client.post(path, token, fields)).body;
 const png = () => new Blob([new Uint8Array(encodePng(4, 4, () => [200, 80, 40]))], { type: 'image/png' });
 
 async function upload(token: string, count: number): Promise<string[]> {

@@ -1,6 +1,6 @@
 import { encodePng } from '../lib/picture';
 import { hashPasswordSync, issueLogin } from '../lib/auth';
-import { startTestServer } from '../testing';
+import { startTestServer, testClient } from '../testing';
 
 const LOGIN_REQUIRED = '请先登录';
 const HOBBIES_MISSING = '缺少兴趣爱好';
@@ -29,30 +29,20 @@ afterAll(() => s.close());
 const db = () => s.app.ctx.db;
 const userRow = (id: number) => db().prepare('SELECT nickname, email, avatar, password_hash FROM users WHERE id = ?').get(id) as Record<string, string>;
 
-async function get(path: string, accesstoken?: string): Promise<Answer> {
-  return (await fetch(s.url + path, { headers: accesstoken ? { accesstoken } : {} })).json();
-}
-
+const client = testClient(() => s);
+const get = async (path: string, accesstoken?: string): Promise<Answer> => (await client.get(path, accesstoken || undefined)).body;
 async function post(path: string, accesstoken: string | undefined, fields: Record<string, string | Blob>): Promise<{ http: number; body: Answer }> {
-  const body = new FormData();
-  for (const [k, v] of Object.entries(fields)) body.append(k, v as string);
-  const res = await fetch(s.url + path, { method: 'POST', body, headers: accesstoken ? { accesstoken } : {} });
-  return { http: res.status, body: await res.json() };
+  const { status, body } = await client.post(path, accesstoken || undefined, fields);
+  return { http: status, body };
 }
 
 async function uploadAs(token: string): Promise<string> {
   const body = new FormData();
   body.append('image', new Blob([new Uint8Array(encodePng(2, 2, () => [10, 20, 30]))], { type: 'multipart/form-data' }), 'image.jpg');
-  const res = (await (await fetch(s.url + '/image/upload', { method: 'POST', body, headers: { accesstoken: token } })).json()) as Answer;
-  return res.data as string;
+  return (await client.post('/image/upload', token, body)).body.data as string;
 }
 
-async function passwordLogin(phone: string, password: string): Promise<string> {
-  const body = new FormData();
-  body.append('username', phone);
-  body.append('password', password);
-  return ((await (await fetch(s.url + '/user/login', { method: 'POST', body })).json()) as Answer).status;
-}
+const passwordLogin = async (phone: string, password: string): Promise<string> => (await client.login(phone, password)).body.status;
 
 describe('the me record', () => {
   it('answers the token user own record, the same with ?fromMe, with follow counts and an absolute avatar', async () => {
@@ -84,12 +74,7 @@ describe('the me record', () => {
 });
 
 describe('changing the password', () => {
-  async function loginAs(phone: string, password: string) {
-    const body = new FormData();
-    body.append('username', phone);
-    body.append('password', password);
-    return ((await (await fetch(s.url + '/user/login', { method: 'POST', body })).json()) as Answer).data;
-  }
+  const loginAs = async (phone: string, password: string) => ((await client.login(phone, password)).body as Answer).data;
   const user3 = () => {
     db().prepare('UPDATE users SET password_hash = ? WHERE id = 3').run(hashPasswordSync('first123'));
     return db().prepare('SELECT phone FROM users WHERE id = 3').pluck().get() as string;

@@ -1,5 +1,5 @@
 import { issueLogin } from '../lib/auth';
-import { startTestServer } from '../testing';
+import { startTestServer, testClient } from '../testing';
 
 const RECOMMEND_SET_SIZE = 6;
 
@@ -14,15 +14,9 @@ afterAll(() => s.close());
 const db = () => s.app.ctx.db;
 const tokenOf = (userId: number) => issueLogin(db(), userId).access_token;
 
-async function get(path: string, accesstoken?: string): Promise<Answer> {
-  return (await fetch(s.url + path, { headers: accesstoken !== undefined ? { accesstoken } : {} })).json();
-}
-
-async function follow(userId: number | string, accesstoken: string): Promise<Answer> {
-  const body = new FormData();
-  body.append('userId', String(userId));
-  return (await fetch(s.url + '/follow', { method: 'POST', body, headers: { accesstoken } })).json();
-}
+const client = testClient(() => s);
+const get = async (path: string, accesstoken?: string): Promise<Answer> => (await client.get(path, accesstoken)).body;
+const follow = async (userId: number | string, accesstoken: string): Promise<Answer> => (await client.post('/follow', accesstoken, { userId: String(userId) })).body;
 
 const followed = (viewer: number) => new Set(db().prepare('SELECT followee_id FROM follows WHERE follower_id = ?').pluck().all(viewer) as number[]);
 const ids = (a: Answer) => (a.data as { userId: number }[]).map((u) => u.userId);

@@ -18,13 +18,8 @@ const client = testClient(() => s);
 const DEMO = { username: '13800138000', password: 'demo1234' };
 
 async function post(path: string, fields?: Record<string, string>, headers: Record<string, string> = {}) {
-  let body: FormData | undefined;
-  if (fields) {
-    body = new FormData();
-    for (const [k, v] of Object.entries(fields)) body.append(k, v);
-  }
-  const res = await fetch(s.url + path, { method: 'POST', body, headers });
-  return { status: res.status, json: (await res.json()) as { status: string; data?: any; message?: string } };
+  const { status, body } = await client.postForm(path, fields, headers);
+  return { status, json: body as { status: string; data?: any; message?: string } };
 }
 
 const login = async (fields = DEMO) => (await post('/user/login', fields)).json;

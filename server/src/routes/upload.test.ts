@@ -3,7 +3,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { encodePng } from '../lib/picture';
 import { isOwnUpload } from '../lib/uploads';
-import { startTestServer } from '../testing';
+import { startTestServer, testClient } from '../testing';
 
 const QUOTA_REACHED = '今日上传的图片已达上限, 请明天再试';
 const NOT_AN_IMAGE = '只能上传图片 (PNG、JPEG、GIF、WebP)';
@@ -12,12 +12,10 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 type Server = Awaited<ReturnType<typeof startTestServer>>;
 let s: Server;
 let token: string;
+const client = testClient(() => s);
 beforeAll(async () => {
   s = await startTestServer();
-  const body = new FormData();
-  body.append('username', '13800138000');
-  body.append('password', 'demo1234');
-  token = ((await (await fetch(s.url + '/user/login', { method: 'POST', body })).json()) as any).data.access_token;
+  token = await client.loginDemo();
 });
 afterAll(() => s.close());
 
@@ -36,8 +34,8 @@ const part = (data: Buffer, type = 'multipart/form-data') => new Blob([new Uint8
 async function upload(path: string, parts: Array<[string, Blob, string?]>, headers: Record<string, string> = { accesstoken: token }) {
   const body = new FormData();
   for (const [name, blob, filename] of parts) body.append(name, blob, filename ?? `${name}.jpg`);
-  const res = await fetch(s.url + path, { method: 'POST', body, headers });
-  return { status: res.status, json: (await res.json()) as { status: string; data?: any; message?: string } };
+  const { status, body: json } = await client.postForm(path, body, headers);
+  return { status, json: json as { status: string; data?: any; message?: string } };
 }
 
 const uploadCount = () => s.app.ctx.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get() as number;
@@ -221,19 +219,17 @@ describe('picture contents', () => {
 describe('daily allowance', () => {
   let small: Server;
   let smallToken: string;
+  const smallClient = testClient(() => small);
   beforeAll(async () => {
     small = await startTestServer({ uploadDailyBytes: 2000 });
-    const body = new FormData();
-    body.append('username', '13800138000');
-    body.append('password', 'demo1234');
-    smallToken = ((await (await fetch(small.url + '/user/login', { method: 'POST', body })).json()) as any).data.access_token;
+    smallToken = await smallClient.loginDemo();
   });
   afterAll(() => small.close());
 
   const send = async (picture: Buffer) => {
     const body = new FormData();
     body.append('image', part(picture), 'a.png');
-    return (await (await fetch(small.url + '/image/upload', { method: 'POST', body, headers: { accesstoken: smallToken } })).json()) as any;
+    return (await smallClient.post('/image/upload', smallToken, body)).body;
   };
 
   it("refuses what would pass the user's 24-hour allowance, and everything once it is used up", async () => {

@@ -1,15 +1,10 @@
-import { startTestServer } from '../../testing';
+import { startTestServer, testClient } from '../../testing';
 
 describe('core seed', () => {
   it('makes the demo account with the DEMO_PASSWORD setting, and users 2-31 with served avatars', async () => {
     const s = await startTestServer({ demoPassword: 'another-pass' });
     try {
-      const login = async (password: string) => {
-        const body = new FormData();
-        body.append('username', '13800138000');
-        body.append('password', password);
-        return ((await (await fetch(s.url + '/user/login', { method: 'POST', body })).json()) as { status: string }).status;
-      };
+      const login = async (password: string) => (await testClient(() => s).login('13800138000', password)).body.status;
       expect(await login('another-pass')).toBe('success');
       expect(await login('demo1234')).toBe('error');
       const users = s.app.ctx.db.prepare('SELECT id, phone, nickname, avatar, password_hash FROM users ORDER BY id').all() as Array<Record<string, string | number>>;
