@@ -17,7 +17,7 @@ export type FakeRequest = {
   signal?: AbortSignal | null;
 };
 
-type Rule = FakeAnswer | FakeAnswer[] | ((req: FakeRequest) => FakeAnswer);
+type Rule = FakeAnswer | FakeAnswer[] | ((req: FakeRequest) => FakeAnswer | Promise<FakeAnswer>);
 
 function formFields(body: unknown): Record<string, unknown> | undefined {
   if (!body || typeof body !== 'object') return undefined;
@@ -43,7 +43,7 @@ function abortError(): Error {
 /**
  * Installs the fake. `routes` maps a path (with its query, e.g. "/activities/indexshow?page=1"),
  * or a path prefix ending in "*", to an answer, a list of answers used in turn (the last repeats),
- * or a function of the request (which may throw, as a failing fetch does). A path matches as written
+ * or a function of the request (which may throw, as a failing fetch does, or answer later through a promise). A path matches as written
  * in the request or as the URL parser normalises it. Unknown addresses break the connection.
  */
 export function installFakeBackend(routes: Record<string, Rule> = {}) {
@@ -65,7 +65,7 @@ export function installFakeBackend(routes: Record<string, Rule> = {}) {
     const key = Object.keys(routes).find(matches);
     const rule = key === undefined ? 'offline' : routes[key]!;
     let answer: FakeAnswer;
-    if (typeof rule === 'function') answer = rule(req);
+    if (typeof rule === 'function') answer = await rule(req);
     else if (Array.isArray(rule)) answer = (rule.length > 1 ? rule.shift() : rule[0]) ?? 'offline';
     else answer = rule;
 

@@ -1,6 +1,7 @@
 import { createAppStore } from '../../app/store';
 import { getUserInfoReducer } from './getUserInfoReducer';
 import { clearUserInfoLoadingState, loadUserInfo } from './getUserInfoActions';
+import { installFakeBackend } from '../../test-utils/fakeBackend';
 
 type Reply = { status: number; body: string } | 'offline';
 let reply: Reply;
@@ -8,12 +9,12 @@ let calls: { url: string; headers: Record<string, string> }[];
 
 beforeEach(() => {
   calls = [];
-  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    calls.push({ url: String(input), headers: { ...(init?.headers as Record<string, string>) } });
-    if (reply === 'offline') throw new TypeError('Network request failed');
-    const r = reply;
-    return { status: r.status, statusText: '', text: async () => r.body } as unknown as Response;
-  }) as typeof fetch;
+  installFakeBackend({
+    '*': ({ url, headers }) => {
+      calls.push({ url, headers });
+      return reply;
+    },
+  });
 });
 
 const BASE = 'http://api.test/user/';

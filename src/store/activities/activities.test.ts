@@ -2,6 +2,7 @@ import { createAppStore } from '../../app/store';
 import { ADVERTISEMENTS_URL, BASE_SERVER_URL, CATEGORIES_URL, INDEXTSHOW_URL } from '../../api/config';
 import { activitiesInitialState, activitiesReducer } from './activitiesReducer';
 import { advertisements, categoriesData, chooseCity, loadActivity, loadIndexShow } from './activitiesActions';
+import { installFakeBackend } from '../../test-utils/fakeBackend';
 
 type Call = { url: string; headers: Record<string, string> };
 let calls: Call[];
@@ -11,12 +12,14 @@ let answers: unknown[];
 beforeEach(() => {
   calls = [];
   answers = [];
-  global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
-    calls.push({ url, headers: (init.headers ?? {}) as Record<string, string> });
-    const a = answers.shift();
-    if (a instanceof Error) throw a;
-    return { status: 200, statusText: 'OK', text: async () => (typeof a === 'string' ? a : JSON.stringify(a)) } as Response;
-  }) as unknown as typeof fetch;
+  installFakeBackend({
+    '*': ({ url, headers }) => {
+      calls.push({ url, headers });
+      const a = answers.shift();
+      if (a instanceof Error) throw a;
+      return { body: a };
+    },
+  });
 });
 
 const act = (id: number) => ({ id, agencyId: 1, name: `活动${id}`, smallImage: `s${id}.png` });

@@ -15,6 +15,7 @@ import { commentList } from './commentListActions';
 import { toast } from '../../platform/toast';
 import { SERVER_URL } from '../../api/config';
 import { createAppStore } from '../../app/store';
+import { installFakeBackend } from '../../test-utils/fakeBackend';
 
 jest.mock('../../platform/toast', () => ({
   toast: { success: jest.fn(), fail: jest.fn(), info: jest.fn(), loading: jest.fn(), hide: jest.fn() },
@@ -28,11 +29,13 @@ beforeEach(() => {
   calls = [];
   answer = { status: 'success', data: [] };
   jest.clearAllMocks();
-  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
-    calls.push({ url, headers: (init.headers ?? {}) as Record<string, string> });
-    if (answer instanceof Error) throw answer;
-    return { status: 200, statusText: 'OK', text: async () => JSON.stringify(answer) } as Response;
-  }) as unknown as typeof fetch;
+  installFakeBackend({
+    '*': ({ url, headers }) => {
+      calls.push({ url, headers });
+      if (answer instanceof Error) throw answer;
+      return { body: JSON.stringify(answer) };
+    },
+  });
 });
 
 async function run(thunk: (d: (a: any) => void, g: () => any, x: unknown) => Promise<void>) {
@@ -196,13 +199,13 @@ describe('stacked detail screens', () => {
   ])('drop a late answer for %s of an activity left meanwhile', async (_name, make) => {
     // Activity 5 (on top) is asked first and answers last; activity 3 below was asked again in between.
     const gates: Array<() => void> = [];
-    global.fetch = jest.fn(
-      (url: string) =>
-        new Promise<Response>((resolve) => {
+    installFakeBackend({
+      '*': ({ url }) =>
+        new Promise((resolve) => {
           const data = url.includes('relatives') || url.includes('comments') ? [{ from: url }] : { from: url };
-          gates.push(() => resolve({ status: 200, statusText: 'OK', text: async () => JSON.stringify({ status: 'success', data }) } as Response));
+          gates.push(() => resolve({ body: { status: 'success', data } }));
         }),
-    ) as unknown as typeof fetch;
+    });
     const actions: unknown[] = [];
     const dispatch = (a: unknown) => actions.push(a);
     const run = (id: number) => (make(id) as never as (d: typeof dispatch) => Promise<void>)(dispatch);

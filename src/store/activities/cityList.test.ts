@@ -2,17 +2,20 @@ import { createAppStore } from '../../app/store';
 import { GET_CITY_URL } from '../../api/config';
 import { emptyData } from './activitiesDetailActions';
 import { cityList } from './cityListActions';
+import { installFakeBackend } from '../../test-utils/fakeBackend';
 
 let urls: string[];
 let answer: unknown;
 
 beforeEach(() => {
   urls = [];
-  global.fetch = jest.fn(async (url: string) => {
-    urls.push(url);
-    if (answer instanceof Error) throw answer;
-    return { status: 200, statusText: 'OK', text: async () => JSON.stringify(answer) } as Response;
-  }) as unknown as typeof fetch;
+  installFakeBackend({
+    '*': ({ url }) => {
+      urls.push(url);
+      if (answer instanceof Error) throw answer;
+      return { body: JSON.stringify(answer) };
+    },
+  });
 });
 
 const c = (name: string) => ({ name });

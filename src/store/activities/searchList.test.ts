@@ -1,6 +1,7 @@
 import { createAppStore } from '../../app/store';
 import { SEARCH_URL, SEARCHOPTS_URL } from '../../api/config';
 import { loadSearchData, searchopts, searchUrl } from './searchListActions';
+import { installFakeBackend } from '../../test-utils/fakeBackend';
 
 let urls: string[];
 let answers: unknown[];
@@ -8,12 +9,14 @@ let answers: unknown[];
 beforeEach(() => {
   urls = [];
   answers = [];
-  global.fetch = jest.fn(async (url: string) => {
-    urls.push(url);
-    const a = answers.shift();
-    if (a instanceof Error) throw a;
-    return { status: 200, statusText: 'OK', text: async () => JSON.stringify(a) } as Response;
-  }) as unknown as typeof fetch;
+  installFakeBackend({
+    '*': ({ url }) => {
+      urls.push(url);
+      const a = answers.shift();
+      if (a instanceof Error) throw a;
+      return { body: JSON.stringify(a) };
+    },
+  });
 });
 
 const acts = (...ids: number[]) => ids.map((id) => ({ id, agencyId: 2, name: `活动${id}` }));

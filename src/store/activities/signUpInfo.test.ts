@@ -5,6 +5,7 @@ import { getRegion } from './getRegionActions';
 import { getGradesReducer } from './getGradesReducer';
 import { getGrades } from './getGradesActions';
 import { toast } from '../../platform/toast';
+import { installFakeBackend } from '../../test-utils/fakeBackend';
 
 jest.mock('../../platform/toast', () => ({
   toast: { success: jest.fn(), fail: jest.fn(), info: jest.fn(), loading: jest.fn(), hide: jest.fn() },
@@ -17,11 +18,13 @@ beforeEach(() => {
   urls = [];
   jest.clearAllMocks();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  global.fetch = jest.fn(async (url: string) => {
-    urls.push(url);
-    if (answer instanceof Error) throw answer;
-    return { status: 200, statusText: 'OK', text: async () => JSON.stringify(answer) } as Response;
-  }) as unknown as typeof fetch;
+  installFakeBackend({
+    '*': ({ url }) => {
+      urls.push(url);
+      if (answer instanceof Error) throw answer;
+      return { body: JSON.stringify(answer) };
+    },
+  });
 });
 
 /** Runs a thunk against a reducer, returning the slice after every dispatched action. */

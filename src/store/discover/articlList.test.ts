@@ -2,6 +2,7 @@ import { articleList, pairArticles } from './articlListActions';
 import type { Article } from './articlListActions';
 import { articlListInitialState, articlListReducer } from './articlListReducer';
 import { SERVER_URL } from '../../api/config';
+import { installFakeBackend } from '../../test-utils/fakeBackend';
 
 const art = (id: number): Article => ({ id, title: 't' + id, image: '', ctime: 0, source: 's' });
 const ids = (rows: Article[][]) => rows.map((r) => r.map((a) => a.id));
@@ -10,11 +11,13 @@ let answer: unknown;
 let urls: string[];
 beforeEach(() => {
   urls = [];
-  global.fetch = jest.fn(async (url: string) => {
-    urls.push(url);
-    if (answer instanceof Error) throw answer;
-    return { status: 200, statusText: 'OK', text: async () => (typeof answer === 'string' ? answer : JSON.stringify(answer)) } as Response;
-  }) as unknown as typeof fetch;
+  installFakeBackend({
+    '*': ({ url }) => {
+      urls.push(url);
+      if (answer instanceof Error) throw answer;
+      return { body: answer };
+    },
+  });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 

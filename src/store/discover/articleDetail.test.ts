@@ -2,6 +2,7 @@ import { articleComment, articleDetail, articleRecommend, isCollect } from './ar
 import { articleDetailInitialState, articleDetailReducer } from './articleDetailReducer';
 import type { ArticleDetailState } from './articleDetailReducer';
 import { SERVER_URL } from '../../api/config';
+import { installFakeBackend } from '../../test-utils/fakeBackend';
 
 type Call = { url: string; headers: Record<string, string> };
 let calls: Call[];
@@ -10,11 +11,13 @@ let answer: unknown;
 beforeEach(() => {
   calls = [];
   answer = { status: 'success', data: [] };
-  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
-    calls.push({ url, headers: (init.headers ?? {}) as Record<string, string> });
-    if (answer instanceof Error) throw answer;
-    return { status: 200, statusText: 'OK', text: async () => JSON.stringify(answer) } as Response;
-  }) as unknown as typeof fetch;
+  installFakeBackend({
+    '*': ({ url, headers }) => {
+      calls.push({ url, headers });
+      if (answer instanceof Error) throw answer;
+      return { body: JSON.stringify(answer) };
+    },
+  });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -100,14 +103,9 @@ describe('article detail loads', () => {
   ])('drops a late answer for %s of an article left meanwhile', async (_name, make) => {
     // Article 5 (on top) is asked first and answers last; article 3 below was asked again in between.
     const gates: Array<() => void> = [];
-    global.fetch = jest.fn(
-      (url: string) =>
-        new Promise<Response>((resolve) => {
-          gates.push(() =>
-            resolve({ status: 200, statusText: 'OK', text: async () => JSON.stringify({ status: 'success', data: { from: url } }) } as Response),
-          );
-        }),
-    ) as unknown as typeof fetch;
+    installFakeBackend({
+      '*': ({ url }) => new Promise((resolve) => gates.push(() => resolve({ body: { status: 'success', data: { from: url } } }))),
+    });
     const actions: Array<Record<string, unknown>> = [];
     const dispatch = (a: unknown) => actions.push(a as Record<string, unknown>);
     const top = (make(5) as never as (d: typeof dispatch) => Promise<void>)(dispatch);

@@ -2,6 +2,7 @@ import { ORDER_URL } from '../../api/config';
 import { createAppStore } from '../../app/store';
 import { toast } from '../../platform/toast';
 import { finishOrder, myOrder, waitToPayOrder } from './myOrderActions';
+import { installFakeBackend } from '../../test-utils/fakeBackend';
 
 jest.mock('../../platform/toast', () => ({ toast: { loading: jest.fn(), hide: jest.fn(), fail: jest.fn() } }));
 
@@ -11,10 +12,12 @@ beforeEach(() => {
   jest.clearAllMocks();
   seen = [];
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
-    seen.push({ url: String(input), token: (init?.headers as Record<string, string>)?.accesstoken });
-    if (answer instanceof Error) throw answer;
-    return new Response(JSON.stringify(answer));
+  installFakeBackend({
+    '*': ({ url, headers }) => {
+      seen.push({ url, token: headers.accesstoken });
+      if (answer instanceof Error) throw answer;
+      return { body: answer };
+    },
   });
 });
 afterEach(() => jest.restoreAllMocks());
