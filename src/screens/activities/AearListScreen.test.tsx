@@ -3,6 +3,7 @@ import { GET_CITY_URL } from '../../api/config';
 import { createAppStore } from '../../app/store';
 import { renderScreen } from '../../test-utils/renderScreen';
 import AearListScreen, { resetRememberedCity } from './AearListScreen';
+import { installFakeBackend } from '../../test-utils/fakeBackend';
 
 let answer: unknown;
 
@@ -15,7 +16,7 @@ beforeEach(() => {
       cities: { B: [{ name: '北京' }, { name: '保定' }], E: [], C: [{ name: '成都' }] },
     },
   };
-  global.fetch = jest.fn(async () => ({ status: 200, statusText: 'OK', text: async () => JSON.stringify(answer) }) as Response) as unknown as typeof fetch;
+  installFakeBackend({ '*': () => ({ body: answer }) });
 });
 
 async function open(store = createAppStore()) {

@@ -3,6 +3,7 @@ import { renderScreen } from '../../test-utils/renderScreen';
 import { showAlert } from '../../platform/alert';
 import { toast } from '../../platform/toast';
 import MySignUpInfoScreen from './MySignUpInfoScreen';
+import { installFakeBackend } from '../../test-utils/fakeBackend';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ toast: { success: jest.fn(), fail: jest.fn(), info: jest.fn(), loading: jest.fn(), hide: jest.fn() } }));
@@ -19,13 +20,14 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   requests = [];
-  jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
-    const fields: Record<string, string> = {};
-    (init?.body as FormData | undefined)?.forEach((v, k) => (fields[k] = String(v)));
-    const url = String(input);
-    requests.push({ url, fields });
-    const data = url.endsWith('/me/requirements') && !init?.body ? STORED : [];
-    return new Response(JSON.stringify({ status: 'success', data }));
+  installFakeBackend({
+    '*': ({ url, form, body }) => {
+      const fields: Record<string, string> = {};
+      for (const [k, v] of Object.entries(form ?? {})) fields[k] = String(v);
+      requests.push({ url, fields });
+      const data = url.endsWith('/me/requirements') && !body ? STORED : [];
+      return { body: { status: 'success', data } };
+    },
   });
 });
 afterEach(() => {

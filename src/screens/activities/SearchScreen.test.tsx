@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SEARCH_URL, SEARCHOPTS_URL } from '../../api/config';
 import { renderScreen } from '../../test-utils/renderScreen';
 import SearchScreen from './SearchScreen';
+import { installFakeBackend } from '../../test-utils/fakeBackend';
 
 let searches: URLSearchParams[];
 let pageSize: number;
@@ -25,17 +26,19 @@ beforeEach(() => {
   jest.useFakeTimers();
   searches = [];
   pageSize = 10;
-  global.fetch = jest.fn(async (url: string) => {
-    let data: unknown;
-    if (url === SEARCHOPTS_URL) data = OPTIONS;
-    else {
-      const q = new URLSearchParams(url.slice(SEARCH_URL.length));
-      searches.push(q);
-      const page = Number(q.get('page'));
-      data = Array.from({ length: pageSize }, (_, i) => ({ id: page * 100 + i, agencyId: 1, name: `活动${page}-${i}` }));
-    }
-    return { status: 200, statusText: 'OK', text: async () => JSON.stringify({ status: 'success', data }) } as Response;
-  }) as unknown as typeof fetch;
+  installFakeBackend({
+    '*': ({ url }) => {
+      let data: unknown;
+      if (url === SEARCHOPTS_URL) data = OPTIONS;
+      else {
+        const q = new URLSearchParams(url.slice(SEARCH_URL.length));
+        searches.push(q);
+        const page = Number(q.get('page'));
+        data = Array.from({ length: pageSize }, (_, i) => ({ id: page * 100 + i, agencyId: 1, name: `活动${page}-${i}` }));
+      }
+      return { body: { status: 'success', data } };
+    },
+  });
 });
 afterEach(() => jest.useRealTimers());
 

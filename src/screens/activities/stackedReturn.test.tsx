@@ -7,6 +7,7 @@ import { RootNavigator } from '../../app/navigation/RootNavigator';
 import type { Navigator } from '../../app/navigation/types';
 import DetailScreen from './DetailScreen';
 import DynamicsDetailScreen from '../circles/DynamicsDetailScreen';
+import { installFakeBackend } from '../../test-utils/fakeBackend';
 
 // Screens stacked on the real navigator, sharing the store's detail slices: a screen shown again after
 // the ones above it were popped must show its own record.
@@ -38,11 +39,13 @@ let joinedActivity: number;
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   paths = [];
-  global.fetch = jest.fn(async (url: string) => {
-    const path = url.slice(SERVER_URL.length);
-    paths.push(path);
-    return { status: 200, statusText: 'OK', text: async () => JSON.stringify(answer(path)) } as Response;
-  }) as unknown as typeof fetch;
+  installFakeBackend({
+    '*': ({ url }) => {
+      const path = url.slice(SERVER_URL.length);
+      paths.push(path);
+      return { body: JSON.stringify(answer(path)) };
+    },
+  });
 });
 
 function renderStack(first: React.ComponentProps<typeof RootNavigator>['initialRoute']) {

@@ -3,6 +3,7 @@ import { renderScreen } from '../../test-utils/renderScreen';
 import { SERVER_URL } from '../../api/config';
 import DiscoverScreen from './DiscoverScreen';
 import ArticleDetailScreen from './ArticleDetailScreen';
+import { installFakeBackend } from '../../test-utils/fakeBackend';
 
 const art = (id: number) => ({ id, title: '文章' + id, image: '', ctime: Date.now(), source: '编辑部' });
 const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => art(from + i));
@@ -13,11 +14,13 @@ let asked: number[];
 beforeEach(() => {
   jest.useFakeTimers();
   asked = [];
-  global.fetch = jest.fn(async (url: string) => {
-    const n = Number(url.replace(SERVER_URL + '/articles?page=', ''));
-    asked.push(n);
-    return { status: 200, statusText: 'OK', text: async () => JSON.stringify({ status: 'success', data: pages[n] ?? [] }) } as Response;
-  }) as unknown as typeof fetch;
+  installFakeBackend({
+    '*': ({ url }) => {
+      const n = Number(url.replace(SERVER_URL + '/articles?page=', ''));
+      asked.push(n);
+      return { body: { status: 'success', data: pages[n] ?? [] } };
+    },
+  });
 });
 afterEach(() => jest.useRealTimers());
 

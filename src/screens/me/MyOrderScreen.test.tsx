@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderScreen } from '../../test-utils/renderScreen';
 import MyOrderScreen from './MyOrderScreen';
 import OderDetailScreen from './OderDetailScreen';
+import { installFakeBackend } from '../../test-utils/fakeBackend';
 
 jest.mock('../../platform/toast', () => ({ toast: { loading: jest.fn(), hide: jest.fn(), fail: jest.fn() } }));
 
@@ -14,9 +15,11 @@ const ORDERS = [
 let urls: string[];
 beforeEach(() => {
   urls = [];
-  jest.spyOn(global, 'fetch').mockImplementation(async (input) => {
-    urls.push(String(input));
-    return new Response(JSON.stringify({ status: 'success', data: String(input).includes('type=0') ? ORDERS : [] }));
+  installFakeBackend({
+    '*': ({ url }) => {
+      urls.push(url);
+      return { body: { status: 'success', data: url.includes('type=0') ? ORDERS : [] } };
+    },
   });
 });
 afterEach(() => jest.restoreAllMocks());

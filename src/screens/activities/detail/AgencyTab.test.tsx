@@ -8,6 +8,7 @@ import { SERVER_URL } from '../../../api/config';
 import { toast } from '../../../platform/toast';
 import { showAlert } from '../../../platform/alert';
 import { USER_SAVE_LOGIN_DATA } from '../../../store/account/userActions';
+import { installFakeBackend } from '../../../test-utils/fakeBackend';
 
 jest.mock('../../../platform/toast', () => ({
   toast: { success: jest.fn(), fail: jest.fn(), info: jest.fn(), loading: jest.fn(), hide: jest.fn() },
@@ -23,18 +24,20 @@ beforeEach(() => {
   sent = [];
   followed = false;
   toggleAnswer = { status: 'success' };
-  global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
-    const key = `${init.method ?? 'GET'} ${url.slice(SERVER_URL.length)}`;
-    sent.push(key);
-    let answer: unknown;
-    if (key === 'GET /agency/3') answer = { status: 'success', data: { name: '星空科学营', address: '重庆市渝北区金开大道1号' } };
-    else if (key === 'GET /agency/3/favorite') answer = { status: 'success', data: followed };
-    else if (key === 'POST /agency/3/favorite') {
-      answer = toggleAnswer;
-      if ((answer as { status?: string }).status === 'success') followed = !followed;
-    }
-    return { status: 200, statusText: 'OK', text: async () => JSON.stringify(answer) } as Response;
-  }) as unknown as typeof fetch;
+  installFakeBackend({
+    '*': ({ url, method }) => {
+      const key = `${method} ${url.slice(SERVER_URL.length)}`;
+      sent.push(key);
+      let answer: unknown;
+      if (key === 'GET /agency/3') answer = { status: 'success', data: { name: '星空科学营', address: '重庆市渝北区金开大道1号' } };
+      else if (key === 'GET /agency/3/favorite') answer = { status: 'success', data: followed };
+      else if (key === 'POST /agency/3/favorite') {
+        answer = toggleAnswer;
+        if ((answer as { status?: string }).status === 'success') followed = !followed;
+      }
+      return { body: JSON.stringify(answer) };
+    },
+  });
 });
 
 async function show(token?: string) {

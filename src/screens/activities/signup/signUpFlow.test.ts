@@ -1,6 +1,7 @@
 import { DETAIL_URL, POST_PAYMENT, REPAY_URL } from '../../../api/config';
 import { chargeText, confirmSignUp, handlePayResult, openPaySheet, openRepaySheet, paySheetSpec, requestCharge, signUpDecision } from './signUpFlow';
 import type { SignUpDeps, SignUpDecision } from './signUpFlow';
+import { installFakeBackend } from '../../../test-utils/fakeBackend';
 
 type Call = { url: string; fields: Record<string, string>; token: string | null };
 let calls: Call[];
@@ -9,13 +10,15 @@ let answers: (object | Error)[];
 beforeEach(() => {
   calls = [];
   answers = [];
-  jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
-    const fields: Record<string, string> = {};
-    (init?.body as FormData | undefined)?.forEach((v, k) => (fields[k] = String(v)));
-    calls.push({ url: String(input), fields, token: (init?.headers as Record<string, string>)?.accesstoken ?? null });
-    const next = answers.shift() ?? { status: 'success' };
-    if (next instanceof Error) throw next;
-    return new Response(JSON.stringify(next));
+  installFakeBackend({
+    '*': ({ url, form, headers }) => {
+      const fields: Record<string, string> = {};
+      for (const [k, v] of Object.entries(form ?? {})) fields[k] = String(v);
+      calls.push({ url, fields, token: headers.accesstoken ?? null });
+      const next = answers.shift() ?? { status: 'success' };
+      if (next instanceof Error) throw next;
+      return { body: next };
+    },
   });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });

@@ -6,6 +6,7 @@ import { emitPayResult, PayModule } from '../../../platform/payModule';
 import { toast } from '../../../platform/toast';
 import { renderScreen } from '../../../test-utils/renderScreen';
 import { useSignUpFlow } from './useSignUpFlow';
+import { installFakeBackend } from '../../../test-utils/fakeBackend';
 
 jest.mock('../../../platform/toast', () => ({ toast: { success: jest.fn(), fail: jest.fn(), info: jest.fn(), loading: jest.fn(), hide: jest.fn() } }));
 // The charge goes nowhere: the results below are the only ones.
@@ -25,7 +26,7 @@ function Probe({ route, navigator }: ScreenProps<{ id: number }>) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(global, 'fetch').mockImplementation(async () => new Response(JSON.stringify({ status: 'success', data: { id: 'ch' } })));
+  installFakeBackend({ '*': { body: { status: 'success', data: { id: 'ch' } } } });
 });
 afterEach(() => jest.restoreAllMocks());
 
