@@ -5,6 +5,7 @@ import { createAppStore } from '../app/store';
 import { refreshAccessToken } from '../store/account/userActions';
 import { PayModule, SANDBOX_PAY_URL, subscribePayResult } from './payModule';
 import { PayModuleHost } from './PayModuleHost';
+import { installFakeBackend } from '../test-utils/fakeBackend';
 
 const CHARGE = { id: 'ch_0123456789abcdef01234567', object: 'charge', amount: 18050, channel: 'wx', subject: '水彩风景写生课', sandbox: true, extra: [1] };
 
@@ -13,11 +14,12 @@ let answer: object | Error;
 beforeEach(() => {
   sent = [];
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
-    const body = init?.body as FormData;
-    sent.push({ url: String(input), chargeId: body.get('chargeId') as string | null, token: (init?.headers as Record<string, string>).accesstoken ?? null });
-    if (answer instanceof Error) throw answer;
-    return new Response(JSON.stringify(answer));
+  installFakeBackend({
+    '*': ({ url, form, headers }) => {
+      sent.push({ url, chargeId: (form?.chargeId as string | undefined) ?? null, token: headers.accesstoken ?? null });
+      if (answer instanceof Error) throw answer;
+      return { body: answer };
+    },
   });
 });
 afterEach(() => jest.restoreAllMocks());

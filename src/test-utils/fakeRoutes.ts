@@ -3,7 +3,9 @@ import { installFakeBackend } from './fakeBackend';
 import type { FakeRequest } from './fakeBackend';
 
 export type RouteCall = FakeRequest;
-export type RouteReply = { body: unknown } | 'offline' | ((call: RouteCall) => { body: unknown } | 'offline');
+type Reply = { body: unknown } | 'offline';
+/** A reply, or a function of the request that may answer later through a promise. */
+export type RouteReply = Reply | ((call: RouteCall) => Reply | Promise<Reply>);
 
 /**
  * `routes` maps a URL (exact, or a prefix ending in "*") to its reply; unknown URLs go offline. The map is

@@ -4,6 +4,7 @@ import { SEARCH_URL } from '../../api/config';
 import { toast } from '../../platform/toast';
 import { renderScreen } from '../../test-utils/renderScreen';
 import ActivitySearchScreen from './ActivitySearchScreen';
+import { installFakeBackend } from '../../test-utils/fakeBackend';
 
 jest.mock('../../platform/toast', () => ({
   toast: { success: jest.fn(), fail: jest.fn(), info: jest.fn(), loading: jest.fn(), hide: jest.fn() },
@@ -17,12 +18,13 @@ beforeEach(async () => {
   urls = [];
   jest.clearAllMocks();
   await AsyncStorage.clear();
-  global.fetch = jest.fn(async (url: string) => {
-    urls.push(url);
-    const keyword = decodeURIComponent(url.slice((SEARCH_URL + 'keyword=').length));
-    const data = findsNothing.has(keyword) ? [] : [{ id: 1, agencyId: 1, name: '活动' }];
-    return { status: 200, statusText: 'OK', text: async () => JSON.stringify({ status: 'success', data }) } as Response;
-  }) as unknown as typeof fetch;
+  installFakeBackend({
+    '*': ({ url }) => {
+      urls.push(url);
+      const keyword = decodeURIComponent(url.slice((SEARCH_URL + 'keyword=').length));
+      return { body: { status: 'success', data: findsNothing.has(keyword) ? [] : [{ id: 1, agencyId: 1, name: '活动' }] } };
+    },
+  });
 });
 
 const stored = async () => JSON.parse((await AsyncStorage.getItem('searchText')) ?? 'null');
@@ -75,9 +77,7 @@ describe('typed search', () => {
 
   it('pushes nothing and shows nothing when the check query fails', async () => {
     const { navigator } = await open();
-    global.fetch = jest.fn(async () => {
-      throw new Error('offline');
-    }) as unknown as typeof fetch;
+    installFakeBackend({ '*': 'offline' });
     await typeAndSearch('围棋');
     expect(navigator.push).not.toHaveBeenCalled();
     expect(toast.fail).not.toHaveBeenCalled();

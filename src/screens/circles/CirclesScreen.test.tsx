@@ -16,12 +16,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   fake = installFakeFetch();
   postRows = [];
-  jest.mocked(global.fetch).mockImplementation(async (input, init) => {
-    const url = String(input);
-    fake.calls.push({ url, method: init?.method ?? 'GET', headers: { ...(init?.headers as Record<string, string>) } });
-    const data = url.includes('/topics?') ? [] : postRows;
-    return { status: 200, text: async () => JSON.stringify({ status: 'success', data }) } as unknown as Response;
-  });
+  fake.reply = ({ url }) => ({ body: { status: 'success', data: url.includes('/topics?') ? [] : postRows } });
   jest.mocked(showAlert).mockClear();
   await removeStoredLogin();
 });

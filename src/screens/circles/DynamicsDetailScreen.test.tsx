@@ -21,13 +21,10 @@ beforeEach(async () => {
   fake = installFakeFetch();
   commentRows = comments(3);
   commentAnswer = null;
-  jest.mocked(global.fetch).mockImplementation(async (input, init) => {
-    const url = String(input);
-    fake.calls.push({ url, method: init?.method ?? 'GET', headers: { ...(init?.headers as Record<string, string>) }, body: init?.body });
-    const body = url.endsWith('/comment')
+  fake.reply = ({ url }) => ({
+    body: url.endsWith('/comment')
       ? commentAnswer
-      : { status: 'success', data: url.includes('/comments?') ? commentRows : { title: '植物园', nickname: '小雨妈妈', content: '正文', time: Date.now(), images: PICTURES } };
-    return { status: 200, text: async () => JSON.stringify(body) } as unknown as Response;
+      : { status: 'success', data: url.includes('/comments?') ? commentRows : { title: '植物园', nickname: '小雨妈妈', content: '正文', time: Date.now(), images: PICTURES } },
   });
   jest.mocked(showAlert).mockClear();
   jest.mocked(toast.fail).mockClear();

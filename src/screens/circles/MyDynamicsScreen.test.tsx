@@ -25,12 +25,7 @@ beforeEach(async () => {
 async function openPage(params: Record<string, unknown>, user: Record<string, unknown> = USER) {
   const store = createAppStore();
   store.dispatch({ type: 'USER_SAVE_LOGIN_DATA', payload: { accessToken: 'AT-9', accessTokenExpire: 0, loginToken: 'LT', loginTokenExpire: 0 } });
-  jest.mocked(global.fetch).mockImplementation(async (input, init) => {
-    const url = String(input);
-    fake.calls.push({ url, method: init?.method ?? 'GET', headers: { ...(init?.headers as Record<string, string>) }, body: init?.body });
-    const data = /\/user\/4$/.test(url) ? user : [];
-    return { status: 200, text: async () => JSON.stringify({ status: 'success', data }) } as unknown as Response;
-  });
+  fake.reply = ({ url }) => ({ body: { status: 'success', data: /\/user\/4$/.test(url) ? user : [] } });
   const r = renderScreen(MyDynamicsScreen, { name: 'MyDynamics', itemInfo: { userId: 4 }, ...params }, { store });
   await screen.findByText('阳光爸爸');
   fake.calls.length = 0;
@@ -119,11 +114,10 @@ describe('user page', () => {
 describe('before and while the user record travels', () => {
   it('keeps the header empty and shows no follow button until the user record has arrived', async () => {
     let answerUser: () => void = () => {};
-    jest.mocked(global.fetch).mockImplementation(async (input) => {
-      const url = String(input);
+    fake.reply = async ({ url }) => {
       const data = /\/user\/4$/.test(url) ? await new Promise((resolve) => (answerUser = () => resolve(USER))) : [];
-      return { status: 200, text: async () => JSON.stringify({ status: 'success', data }) } as unknown as Response;
-    });
+      return { body: { status: 'success', data } };
+    };
     renderScreen(MyDynamicsScreen, { name: 'MyDynamics', itemInfo: { userId: 4 }, lastPage: 'circles' }, { store: createAppStore() });
     await screen.findByTestId('user-page-header');
     expect(screen.queryByText(/关注\d+人/)).toBeNull();

@@ -9,6 +9,7 @@ import { reloadFavoriteArticles } from './favoriteArticlesReload';
 import LoginScreen from '../account/LoginScreen';
 import { afterLogin } from '../account/afterLogin';
 import { createFakeNavigator } from '../../test-utils/fakeNavigator';
+import { installFakeBackend } from '../../test-utils/fakeBackend';
 
 jest.mock('../../platform/toast', () => ({
   toast: { success: jest.fn(), fail: jest.fn(), info: jest.fn(), loading: jest.fn(), hide: jest.fn() },
@@ -73,14 +74,14 @@ beforeEach(() => {
   collectAnswer = 'success';
   commentCount = 3;
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
-    const headers = (init.headers ?? {}) as Record<string, string>;
-    const form = init.body instanceof FormData ? Object.fromEntries([...(init.body as unknown as { entries(): Iterable<[string, unknown]> }).entries()].map(([k, v]) => [k, String(v)])) : undefined;
-    const call: Call = { method: init.method ?? 'GET', path: url.slice(SERVER_URL.length), token: headers.accesstoken, form };
-    calls.push(call);
-    const body = answer(call);
-    return { status: 200, statusText: 'OK', text: async () => JSON.stringify(body) } as Response;
-  }) as unknown as typeof fetch;
+  installFakeBackend({
+    '*': (req) => {
+      const form = req.form && Object.fromEntries(Object.entries(req.form).map(([k, v]) => [k, String(v)]));
+      const call: Call = { method: req.method, path: req.url.slice(SERVER_URL.length), token: req.headers.accesstoken, form };
+      calls.push(call);
+      return { body: JSON.stringify(answer(call)) };
+    },
+  });
 });
 afterEach(() => jest.useRealTimers());
 

@@ -43,13 +43,7 @@ afterEach(() => jest.useRealTimers());
 describe('me screen record', () => {
   it('shows empty counts (not 0) before the first answer, then the record; the first load asks ?fromMe', async () => {
     let answer: (v: { body: unknown }) => void = () => {};
-    const fake = installFakeRoutes({});
-    global.fetch = jest.fn((url: string, init?: RequestInit) => {
-      fake.calls.push({ url, method: init?.method ?? 'GET', headers: { ...(init?.headers as Record<string, string>) } });
-      return new Promise((resolve) => {
-        answer = (r) => resolve({ status: 200, statusText: '', text: async () => JSON.stringify(r.body) } as Response);
-      });
-    }) as unknown as typeof fetch;
+    const fake = installFakeRoutes({ '*': () => new Promise((resolve) => (answer = resolve)) });
     renderScreen(MeScreen, {}, { store: loggedInStore() });
     // Well inside the request's time limit, so the answer is still awaited.
     await act(() => jest.advanceTimersByTimeAsync(1000));
