@@ -6,6 +6,7 @@ import { toast } from '../platform/toast';
 import { clearUserAccessToken, saveLoginData } from '../store/account/userActions';
 import { LOAD_ME_ACTION_FINISH } from '../store/me/getMeDataActions';
 import { LOGIN_TOKEN_ID } from '../store/account/storedLogin';
+import { installFakeBackend } from '../test-utils/fakeBackend';
 
 const LOGIN_GONE = '登录已失效, 请重新登录';
 const RECHECK_MIN_MS = 30000;
@@ -23,35 +24,22 @@ const LOGIN_OK = {
 let answers: Record<string, Answer[]>;
 let sent: Sent[];
 
-function formFields(body: unknown): Record<string, string> {
-  const out: Record<string, string> = {};
-  const parts = (body as { getParts?: () => { fieldName: string; string?: string }[] } | undefined)?.getParts?.();
-  if (parts) for (const p of parts) out[p.fieldName] = p.string ?? '';
-  else if (body && typeof (body as FormData).forEach === 'function') (body as FormData).forEach((v, k) => (out[k] = String(v)));
-  return out;
-}
-
 beforeEach(() => {
   jest.useFakeTimers();
   (SecureStore as unknown as { __reset(): void }).__reset();
   answers = {};
   sent = [];
-  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = String(input);
-    sent.push({
-      url,
-      method: init?.method,
-      headers: { ...(init?.headers as Record<string, string>) },
-      fields: formFields(init?.body),
-      hasBody: init?.body != null,
-    });
-    const path = new URL(url).pathname;
-    const next = answers[path]?.shift();
-    if (!next || next === 'offline') throw new TypeError('Network request failed');
-    const text = next === 'not-json' ? '<html>502</html>' : JSON.stringify(next.body);
-    const status = next === 'not-json' ? 502 : (next.status ?? 200);
-    return { status, statusText: '', ok: status < 300, text: async () => text } as unknown as Response;
-  }) as typeof fetch;
+  installFakeBackend({
+    '*': (req) => {
+      const fields: Record<string, string> = {};
+      for (const [k, v] of Object.entries(req.form ?? {})) fields[k] = typeof v === 'string' ? v : '';
+      sent.push({ url: req.url, method: req.method, headers: req.headers, fields, hasBody: req.body != null });
+      const next = answers[new URL(req.url).pathname]?.shift();
+      if (!next || next === 'offline') return 'offline';
+      if (next === 'not-json') return { status: 502, body: '<html>502</html>' };
+      return { status: next.status, body: JSON.stringify(next.body) };
+    },
+  });
 });
 
 afterEach(() => {

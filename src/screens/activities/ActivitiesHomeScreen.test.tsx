@@ -31,10 +31,12 @@ const ANSWERS: Record<string, unknown> = {
 beforeEach(() => {
   jest.useFakeTimers();
   urls = [];
-  global.fetch = jest.fn(async (url: string) => {
-    urls.push(url);
-    return { status: 200, statusText: 'OK', text: async () => JSON.stringify({ status: 'success', data: ANSWERS[url] }) } as Response;
-  }) as unknown as typeof fetch;
+  installFakeBackend({
+    '*': ({ url }) => {
+      urls.push(url);
+      return { body: JSON.stringify({ status: 'success', data: ANSWERS[url] }) };
+    },
+  });
 });
 afterEach(() => jest.useRealTimers());
 

@@ -42,20 +42,21 @@ beforeEach(async () => {
   await removeStoredLogin();
   sent = [];
   routes = {};
-  global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
-    const path = url.slice(SERVER_URL.length);
-    const headers = (init.headers ?? {}) as Record<string, string>;
-    const form: Record<string, string> = {};
-    if (init.body instanceof FormData) init.body.forEach((v, k) => (form[k] = String(v)));
-    const req = { method: init.method ?? 'GET', path, token: headers.accesstoken, form };
-    sent.push(req);
-    const key = `${req.method} ${path.split('?')[0]}`;
-    let answer = key in routes ? routes[key] : defaultAnswer(req.method, path);
-    if (typeof answer === 'function') answer = answer(req);
-    if (answer instanceof Promise) answer = await answer;
-    if (answer instanceof Error) throw answer;
-    return { status: 200, statusText: 'OK', text: async () => JSON.stringify(answer) } as Response;
-  }) as unknown as typeof fetch;
+  installFakeBackend({
+    '*': async ({ url, method, headers, form: fields }) => {
+      const path = url.slice(SERVER_URL.length);
+      const form: Record<string, string> = {};
+      for (const [k, v] of Object.entries(fields ?? {})) form[k] = String(v);
+      const req = { method, path, token: headers.accesstoken, form };
+      sent.push(req);
+      const key = `${req.method} ${path.split('?')[0]}`;
+      let answer = key in routes ? routes[key] : defaultAnswer(req.method, path);
+      if (typeof answer === 'function') answer = answer(req);
+      if (answer instanceof Promise) answer = await answer;
+      if (answer instanceof Error) throw answer;
+      return { body: JSON.stringify(answer) };
+    },
+  });
 });
 afterEach(() => jest.useRealTimers());
 
