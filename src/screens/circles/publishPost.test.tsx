@@ -106,12 +106,10 @@ describe('publishing', () => {
 
   it('uploads again after a refused post that had pictures', async () => {
     await fillIn(1);
-    fake.reply = { body: { status: 'success', data: ['http://h/files/uploads/a.jpg'] } };
-    jest.mocked(global.fetch).mockImplementationOnce(async (input, init) => {
-      fake.calls.push({ url: String(input), method: String(init?.method), headers: {}, body: init?.body });
-      return { status: 200, text: async () => JSON.stringify({ status: 'success', data: ['http://h/files/uploads/a.jpg'] }) } as unknown as Response;
-    });
-    fake.reply = { body: { status: 'error', message: '话题不存在' } };
+    fake.reply = ({ url }) =>
+      url.endsWith('/image/upload/multi')
+        ? { body: { status: 'success', data: ['http://h/files/uploads/a.jpg'] } }
+        : { body: { status: 'error', message: '话题不存在' } };
     await act(async () => fireEvent.press(screen.getByTestId('publish-submit')));
     fake.reply = 'offline';
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
