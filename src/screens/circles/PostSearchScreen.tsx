@@ -10,7 +10,7 @@ import { EmptyNavSlot, NavBar } from '../../components/NavBar';
 import { RoundedButton } from '../../components/RoundedButton';
 import { BackButton } from '../../components/back-button/BackButton';
 import { colors } from '../../components/theme';
-import { useScreenPresence } from '../../components/useScreenPresence';
+import { useScreenPresence } from '../../hooks/useScreenPresence';
 import { toast } from '../../platform/toast';
 import { loadCirclesList } from '../../store/circles/circlesActions';
 import { clearSearchHistory, readSearchHistory, withSearch, writeSearchHistory } from './searchHistory';

@@ -21,7 +21,7 @@ import SettingListScreen from './SettingListScreen';
 import VenFansMainScreen from './VenFansMainScreen';
 import VenFollowersMainScreen from './VenFollowersMainScreen';
 import { changeAvatar } from './changeAvatar';
-import { useSingleFlight } from '../../components/useSingleFlight';
+import { useSingleFlight } from '../../hooks/useSingleFlight';
 
 type Entry = { text: string; route: () => RouteRecord };
 type Section = { title: string; color: string; entries: Entry[] };

@@ -14,7 +14,7 @@ import { toast } from '../../platform/toast';
 import AboutUsScreen from './AboutUsScreen';
 import { cacheSizeText } from './cacheSizeText';
 import { logout } from './logout';
-import { useSingleFlight } from '../../components/useSingleFlight';
+import { useSingleFlight } from '../../hooks/useSingleFlight';
 
 /** How long the "清除中" toast shows, and when the result follows. */
 const CLEARING_TOAST_SECONDS = 6;
