@@ -33,7 +33,7 @@ import { leaveDetail, loadDetail, refreshDetail } from './detail/detailLoads';
 import { postActivityComment, toggleActivityFollow } from './detail/detailRequests';
 import { IntroductionTab } from './detail/IntroductionTab';
 import { signUpButtonLook } from './detail/signUpButton';
-import { useAfterOpening } from './detail/useAfterOpening';
+import { useAfterOpening } from '../../hooks/useAfterOpening';
 import { useSignUpFlow } from './signup/useSignUpFlow';
 
 export type DetailParams = {

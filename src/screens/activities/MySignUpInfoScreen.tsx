@@ -23,7 +23,7 @@ import type { GradeRow } from '../../store/activities/getGradesActions';
 import { getRegion } from '../../store/activities/getRegionActions';
 import { clearRequirements, getRequirements } from '../../store/activities/getRequirementsActions';
 import type { StoredRequirementRow } from '../../store/activities/getRequirementsActions';
-import { useAfterOpening } from './detail/useAfterOpening';
+import { useAfterOpening } from '../../hooks/useAfterOpening';
 import { chooseRegion, emptyChoices, pickerText, regionStart, saveProblem, saveRecord } from './signup/signUpInfoForm';
 import type { FormChoices } from './signup/signUpInfoForm';
 

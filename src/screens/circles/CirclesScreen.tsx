@@ -20,7 +20,7 @@ import { PostRow } from './PostRow';
 import PostSearchScreen from './PostSearchScreen';
 import PublicDynamicsScreen from './PublicDynamicsScreen';
 import { TopicRow } from './TopicRow';
-import { useAfterTransition } from './useAfterTransition';
+import { useAfterOpening } from '../../hooks/useAfterOpening';
 
 const ROUTES = [
   { key: 'posts', title: '动态' },
@@ -47,7 +47,7 @@ export default function CirclesScreen({ navigator }: ScreenProps) {
     void dispatch(loadDynamicsList(DYNAMICS_ITEMS_LIST_URL, 1));
   }, [dispatch]);
 
-  useAfterTransition(() => {
+  useAfterOpening(() => {
     postPages.restart();
     void dispatch(loadCirclesList(DYNAMICS_URL, 1));
   });

@@ -29,7 +29,7 @@ import { CommentRow } from './CommentRow';
 import { CirclesListFooter } from './ListFooter';
 import MyDynamicsScreen from './MyDynamicsScreen';
 import { usePageCounter } from './pagedList';
-import { useAfterTransition } from './useAfterTransition';
+import { useAfterOpening } from '../../hooks/useAfterOpening';
 
 type Params = { itemInfo: { itemId: number | string; userId?: number | string } };
 
@@ -58,7 +58,7 @@ export default function DynamicsDetailScreen({ route, navigator }: ScreenProps<P
     void dispatch(getComment(DYNAMIC_DETAILS, postId, tokenRef.current, 1));
   }, [dispatch, postId]);
 
-  useAfterTransition(loadAll);
+  useAfterOpening(loadAll);
 
   // Back from a screen above that emptied the shared slice or filled it with another post.
   const store = useStore() as AppStore;

@@ -30,7 +30,7 @@ import type { UserActivityRow, UserCommentRow, UserPostRow } from '../../store/c
 import { clearConstructData, myAttention } from '../../store/me/myAttentionActions';
 import DetailScreen from '../activities/DetailScreen';
 import DynamicsDetailScreen from './DynamicsDetailScreen';
-import { useAfterTransition } from './useAfterTransition';
+import { useAfterOpening } from '../../hooks/useAfterOpening';
 import { userPageBack } from './userPageBack';
 import { isRecordOf, UserPageHeader } from './UserPageHeader';
 import { useReloadWhenShown } from '../../hooks/useReloadWhenShown';
@@ -72,7 +72,7 @@ export default function MyDynamicsScreen({ route, navigator }: ScreenProps<Param
     void dispatch(loadUserInfo(GET_USER_DYNAMIC, userId, accessToken || undefined));
   }, [dispatch, userId, accessToken]);
 
-  useAfterTransition(loadAll);
+  useAfterOpening(loadAll);
 
   // Back from a screen above that emptied the shared slices or filled them with another user.
   const store = useStore() as AppStore;

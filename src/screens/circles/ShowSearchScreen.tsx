@@ -13,7 +13,7 @@ import { CirclesListFooter } from './ListFooter';
 import { usePageCounter } from './pagedList';
 import { openPostDetail, openTopic, openUserPage } from './postNavigation';
 import { PostRow } from './PostRow';
-import { useAfterTransition } from './useAfterTransition';
+import { useAfterOpening } from '../../hooks/useAfterOpening';
 
 type Params = { searchText?: string; lastPage?: string };
 
@@ -25,7 +25,7 @@ export default function ShowSearchScreen({ route, navigator }: ScreenProps<Param
   const pages = usePageCounter(500);
   const load = useCallback((page: number) => void dispatch(loadCirclesList(DYNAMICS_URL, page, searchText)), [dispatch, searchText]);
 
-  useAfterTransition(() => {
+  useAfterOpening(() => {
     if (!searchText) return;
     pages.restart();
     load(1);

@@ -13,7 +13,7 @@ import { CirclesListFooter } from './ListFooter';
 import { usePageCounter } from './pagedList';
 import { openPostDetail, openUserPage } from './postNavigation';
 import { PostRow } from './PostRow';
-import { useAfterTransition } from './useAfterTransition';
+import { useAfterOpening } from '../../hooks/useAfterOpening';
 
 type Params = { topicId: number | string; topicName?: string };
 
@@ -24,7 +24,7 @@ export default function TopicDynamicsScreen({ route, navigator }: ScreenProps<Pa
   const pages = usePageCounter(300);
   const load = useCallback((page: number) => void dispatch(topicDynamicList(PUBLIC_DYNAMIC_URL, page, route.topicId)), [dispatch, route.topicId]);
 
-  useAfterTransition(() => {
+  useAfterOpening(() => {
     pages.restart();
     load(1);
   });

@@ -25,7 +25,7 @@ import type { ArticleComment } from '../../store/discover/articleDetailActions';
 import type { Article } from '../../store/discover/articlListActions';
 import { footerState, PAGE_ROWS } from '../../utils/listFooter';
 import MyDynamicsScreen from '../circles/MyDynamicsScreen';
-import { useAfterOpening } from '../activities/detail/useAfterOpening';
+import { useAfterOpening } from '../../hooks/useAfterOpening';
 import { ArticleHead, RecommendHeading, RecommendRow } from './ArticleSections';
 import { postArticleComment, toggleArticleCollect } from './articleRequests';
 import { reloadFavoriteArticles } from './favoriteArticlesReload';

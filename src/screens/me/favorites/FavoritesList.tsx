@@ -1,7 +1,7 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
-import { runAfterInteractions } from '../../../platform/afterInteractions';
+import { useAfterOpening } from '../../../hooks/useAfterOpening';
 import { RefreshControl } from '../../../components/RefreshControl';
 import type { LayoutChangeEvent } from 'react-native';
 import type { Navigator } from '../../../app/navigation/types';
@@ -53,15 +53,7 @@ export function FavoritesList({ config, navigator }: { config: FavoritesConfig; 
     return dispatch(getFavorites(baseUrl, tokenRef.current, kind, 1));
   }, [dispatch, baseUrl, kind]);
 
-  useEffect(() => {
-    if (!loadAfterTransition) {
-      void loadFirstPage();
-      return undefined;
-    }
-    const task = runAfterInteractions(() => void loadFirstPage());
-    return () => task.cancel();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
-  }, []);
+  useAfterOpening(() => void loadFirstPage(), { waitForOpening: loadAfterTransition });
 
   const onRefresh = async () => {
     setRefreshing(true);
