@@ -28,7 +28,8 @@ import { CommentDialog } from './CommentDialog';
 import { CommentRow } from './CommentRow';
 import { CirclesListFooter } from './ListFooter';
 import MyDynamicsScreen from './MyDynamicsScreen';
-import { usePageCounter } from './pagedList';
+import { usePagedList } from '../../hooks/usePagedList';
+import { circlesFooter } from './pagedList';
 import { useAfterOpening } from '../../hooks/useAfterOpening';
 
 type Params = { itemInfo: { itemId: number | string; userId?: number | string } };
@@ -47,7 +48,7 @@ export default function DynamicsDetailScreen({ route, navigator }: ScreenProps<P
   const accessToken = useAppSelector((s) => s.user.accessToken);
   const { width } = useWindowDimensions();
   const postId = route.itemInfo?.itemId;
-  const pages = usePageCounter(500);
+  const pages = usePagedList({ nextPageMs: 500, footer: circlesFooter, keepTimersOnLeave: true });
   const [dialogOpen, setDialogOpen] = useState(false);
   const [text, setText] = useState('');
   const tokenRef = useRef(accessToken);

@@ -10,7 +10,8 @@ import { BackButton } from '../../components/back-button/BackButton';
 import { clearSearchDatas, loadCirclesList } from '../../store/circles/circlesActions';
 import type { PostRow as PostRowData } from '../../store/circles/circlesActions';
 import { CirclesListFooter } from './ListFooter';
-import { usePageCounter } from './pagedList';
+import { usePagedList } from '../../hooks/usePagedList';
+import { circlesFooter } from './pagedList';
 import { openPostDetail, openTopic, openUserPage } from './postNavigation';
 import { PostRow } from './PostRow';
 import { useAfterOpening } from '../../hooks/useAfterOpening';
@@ -22,7 +23,7 @@ export default function ShowSearchScreen({ route, navigator }: ScreenProps<Param
   const dispatch = useAppDispatch();
   const { loading, circlesSearch } = useAppSelector((s) => s.circles);
   const searchText = route.searchText ?? '';
-  const pages = usePageCounter(500);
+  const pages = usePagedList({ nextPageMs: 500, footer: circlesFooter, keepTimersOnLeave: true });
   const load = useCallback((page: number) => void dispatch(loadCirclesList(DYNAMICS_URL, page, searchText)), [dispatch, searchText]);
 
   useAfterOpening(() => {
