@@ -10,7 +10,7 @@ export type PagedListRule = {
   pageRows?: number;
   /** Footer from the rows held and the pages asked for (default: the general footer rule). */
   footer?: (count: number, counter: number) => FooterState;
-  /** End events are ignored while a next page is waiting for its delay. */
+  /** End events are ignored while a next page is waiting for its delay, or for its answer when `load` returns a promise. */
   onePending?: boolean;
   /** Delayed pages still load after the screen is left (their rows then land in the slice); cleared otherwise. */
   keepTimersOnLeave?: boolean;
@@ -26,18 +26,21 @@ export type PagedList = {
   /** `restart`, then `load(1)`; returns what `load` returns (a refresh may await it). */
   refresh<R>(load: (page: number) => R): R;
   /** An end-of-list event: with `rows` filling a page or more, asks `load` for the next page after the delay. */
-  endReached(rows: number, load: (page: number) => void): void;
+  endReached(rows: number, load: (page: number) => unknown): void;
   /** Drops the pages still waiting for their delay. */
   cancelPending(): void;
   /** The footer for `count` rows after the pages asked for so far. */
   footer(count: number): FooterState;
 };
 
+const isPromise = (value: unknown): value is Promise<unknown> => typeof (value as Promise<unknown> | null)?.then === 'function';
+
 /** Page counter, delayed next page, refresh and footer of a list, with each list's own rule. */
 export function usePagedList(rule: PagedListRule): PagedList {
   const counter = useRef(1);
   const [shown, setShown] = useState(1);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const answersAwaited = useRef(0);
   const latest = useRef(rule);
   latest.current = rule;
 
@@ -61,14 +64,20 @@ export function usePagedList(rule: PagedListRule): PagedList {
     },
     [restart],
   );
-  const endReached = useCallback((rows: number, load: (page: number) => void) => {
+  const endReached = useCallback((rows: number, load: (page: number) => unknown) => {
     const { pageRows = PAGE_ROWS, onePending, nextPageMs } = latest.current;
-    if (rows < pageRows || (onePending && timers.current.size > 0)) return;
+    if (rows < pageRows || (onePending && (timers.current.size > 0 || answersAwaited.current > 0))) return;
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       counter.current += 1;
       setShown(counter.current);
-      load(counter.current);
+      const answer = load(counter.current);
+      if (isPromise(answer)) {
+        answersAwaited.current += 1;
+        void Promise.resolve(answer).finally(() => {
+          answersAwaited.current -= 1;
+        }).catch(() => undefined);
+      }
     }, nextPageMs);
     timers.current.add(timer);
   }, []);
