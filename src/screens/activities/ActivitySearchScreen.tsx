@@ -7,6 +7,7 @@ import { EmptyNavSlot, NavBar } from '../../components/NavBar';
 import { RoundedButton } from '../../components/RoundedButton';
 import { colors } from '../../components/theme';
 import { toast } from '../../platform/toast';
+import { useMounted } from '../../hooks/useMounted';
 import SearchScreen from './SearchScreen';
 import { checkKeyword } from './search/checkKeyword';
 import { afterTypedSearch, clearStoredHistory, isBlank, readHistory, storeHistory } from './search/keywordHistory';
@@ -20,23 +21,19 @@ export default function ActivitySearchScreen({ navigator }: ScreenProps) {
   const [history, setHistory] = useState<string[]>([]);
   // The latest history, for handlers that run before the next render.
   const historyRef = useRef<string[]>([]);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // Set by the back button: on the web the tap on it also ends editing of the field, which must not open results.
   const leaving = useRef(false);
   const input = useRef<TextInput>(null);
   const { width } = useWindowDimensions();
 
   useEffect(() => {
-    mounted.current = true;
     void readHistory().then((stored) => {
-      if (!mounted.current) return;
+      if (!mounted()) return;
       historyRef.current = stored;
       setHistory(stored);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const updateHistory = (next: string[]) => {
     historyRef.current = next;
@@ -49,7 +46,7 @@ export default function ActivitySearchScreen({ navigator }: ScreenProps) {
   const search = (keyword: string, emptySeconds: number) => {
     const n = ++latest.current;
     void checkKeyword(keyword).then((result) => {
-      if (!mounted.current || leaving.current || n !== latest.current) return;
+      if (!mounted() || leaving.current || n !== latest.current) return;
       if (result === 'empty') toast.fail(NOTHING_FOUND, emptySeconds);
       else if (result === 'found') navigator.push({ name: 'Search', component: SearchScreen, lastPage: 'activitySearch', searchText: keyword });
     });

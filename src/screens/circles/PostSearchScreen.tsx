@@ -11,6 +11,7 @@ import { RoundedButton } from '../../components/RoundedButton';
 import { BackButton } from '../../components/back-button/BackButton';
 import { colors } from '../../components/theme';
 import { useScreenPresence } from '../../hooks/useScreenPresence';
+import { useMounted } from '../../hooks/useMounted';
 import { toast } from '../../platform/toast';
 import { loadCirclesList } from '../../store/circles/circlesActions';
 import { clearSearchHistory, readSearchHistory, withSearch, writeSearchHistory } from './searchHistory';
@@ -29,17 +30,14 @@ export default function PostSearchScreen({ route, navigator }: ScreenProps) {
   const historyRef = useRef<string[]>([]);
   const input = useRef<TextInputRef>(null);
 
+  const mounted = useMounted();
   useEffect(() => {
-    let live = true;
     void readSearchHistory().then((h) => {
-      if (!live) return;
+      if (!mounted()) return;
       historyRef.current = h;
       setHistory(h);
     });
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [mounted]);
 
   // Only the latest search acts on its answer, and only while this screen is shown: on the web a tap on
   // back, "清空历史" or a history entry first ends editing of the field, which starts a search of its own.
