@@ -8,6 +8,7 @@ import { RoundedButton } from '../../components/RoundedButton';
 import { colors } from '../../components/theme';
 import { toast } from '../../platform/toast';
 import { useMounted } from '../../hooks/useMounted';
+import { useLatestOnly } from '../../hooks/useLatestOnly';
 import SearchScreen from './SearchScreen';
 import { checkKeyword } from './search/checkKeyword';
 import { afterTypedSearch, clearStoredHistory, isBlank, readHistory, storeHistory } from './search/keywordHistory';
@@ -42,11 +43,11 @@ export default function ActivitySearchScreen({ navigator }: ScreenProps) {
 
   // A keyword that finds something opens the results. Only the latest search acts on its answer: on the web
   // a tap on an entry first ends editing of the field, which would otherwise open two result screens.
-  const latest = useRef(0);
+  const latest = useLatestOnly();
   const search = (keyword: string, emptySeconds: number) => {
-    const n = ++latest.current;
+    const isLatest = latest.begin();
     void checkKeyword(keyword).then((result) => {
-      if (!mounted() || leaving.current || n !== latest.current) return;
+      if (!mounted() || leaving.current || !isLatest()) return;
       if (result === 'empty') toast.fail(NOTHING_FOUND, emptySeconds);
       else if (result === 'found') navigator.push({ name: 'Search', component: SearchScreen, lastPage: 'activitySearch', searchText: keyword });
     });
@@ -68,7 +69,7 @@ export default function ActivitySearchScreen({ navigator }: ScreenProps) {
 
   // On the web a tap on "清空历史" also ends editing of the field: that search must not open results over it.
   const onClear = () => {
-    latest.current += 1;
+    latest.drop();
     updateHistory([]);
     void clearStoredHistory();
   };
