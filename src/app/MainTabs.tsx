@@ -1,7 +1,8 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useLatestOnly } from '../hooks/useLatestOnly';
 import type { ComponentType } from 'react';
 import { LITTLE_SIZE } from '../api/config';
 import { colors } from '../components/theme';
@@ -75,22 +76,22 @@ export default function MainTabs({ route, navigator }: ScreenProps<{ selectedTab
   }, []);
 
   // The latest tap wins: the stored-login check of a "我的" tap acts only if no tab was tapped since.
-  const lastTap = useRef(0);
+  const lastTap = useLatestOnly();
   const onTap = useCallback(
     (key: TabKey) => {
-      const tap = ++lastTap.current;
+      const isLatest = lastTap.begin();
       if (key !== 'me') {
         select(key);
         return;
       }
       // The me tab asks for a stored login on every tap.
       void hasStoredLogin().then((present) => {
-        if (tap !== lastTap.current) return;
+        if (!isLatest()) return;
         if (present) select('me');
         else showLoginRequired(navigator, { lastPage: 'activities' });
       });
     },
-    [navigator, select],
+    [navigator, select, lastTap],
   );
 
   return (

@@ -3,7 +3,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import { useStore } from 'react-redux';
 import type { RootState } from '../app/store';
 import { colors } from '../components/theme';
-import { useSingleFlight } from '../components/useSingleFlight';
+import { useSingleFlight } from '../hooks/useSingleFlight';
 import { amountText, CHANNEL_NAMES, confirmSandboxCharge, emitPayResult, PAYMENT_UNAVAILABLE, PAYMENT_UNAVAILABLE_NOTE, setPaySheetPresenter } from './payModule';
 import type { SandboxCharge } from './payModule';
 

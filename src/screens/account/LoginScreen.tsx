@@ -8,8 +8,9 @@ import { Container } from '../../components/Container';
 import { FilledButton } from '../../components/FilledButton';
 import { EmptyNavSlot, NavBar } from '../../components/NavBar';
 import { colors } from '../../components/theme';
-import { useScreenPresence } from '../../components/useScreenPresence';
-import { useSingleFlight } from '../../components/useSingleFlight';
+import { useScreenPresence } from '../../hooks/useScreenPresence';
+import { useMounted } from '../../hooks/useMounted';
+import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { storage } from '../../platform/storage';
 import { toast } from '../../platform/toast';
 import { saveLoginData } from '../../store/account/userActions';
@@ -38,10 +39,10 @@ export default function LoginScreen({ route, navigator }: ScreenProps<LoginParam
   const [isRegShow, setRegShow] = useState(true);
   const presence = useScreenPresence(navigator, route);
 
+  const mounted = useMounted();
   useEffect(() => {
-    let live = true;
     storage.getItem(USER_PHONE).then((phone) => {
-      if (live && phone) {
+      if (mounted() && phone) {
         setCopyPhone(phone);
         // Typing starts from an empty field; a login without typing uses the remembered number.
         setUsername((typed) => typed || phone);
@@ -50,11 +51,10 @@ export default function LoginScreen({ route, navigator }: ScreenProps<LoginParam
     const shown = Keyboard.addListener('keyboardDidShow', () => setRegShow(false));
     const hidden = Keyboard.addListener('keyboardDidHide', () => setRegShow(true));
     return () => {
-      live = false;
       shown.remove();
       hidden.remove();
     };
-  }, []);
+  }, [mounted]);
 
   // One login at a time, up to the end of its after-login step: a tap in between must not run it twice.
   const login = useSingleFlight(async () => {

@@ -9,7 +9,7 @@ import { Container } from '../../components/Container';
 import { FilledButton } from '../../components/FilledButton';
 import { EmptyNavSlot, NavBar } from '../../components/NavBar';
 import { colors } from '../../components/theme';
-import { useSingleFlight } from '../../components/useSingleFlight';
+import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { toast } from '../../platform/toast';
 import { saveLoginData } from '../../store/account/userActions';
 import type { LoginAnswerData } from '../../store/account/userActions';

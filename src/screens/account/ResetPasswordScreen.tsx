@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { useSingleFlight } from '../../components/useSingleFlight';
+import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { Keyboard, ScrollView, TouchableWithoutFeedback, View } from 'react-native';
 import { PASSWORD_RESET_URL, RESET_PASSWORD_VCODE_URL } from '../../api/config';
 import { failureText, logFailure, postForm } from '../../api/request';

@@ -1,4 +1,4 @@
-import { useSingleFlight } from '../../components/useSingleFlight';
+import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { useCodeCountdown } from './useCodeCountdown';
 import { requestVerificationCode } from './requestCode';
 import type { CodeRequest } from './requestCode';

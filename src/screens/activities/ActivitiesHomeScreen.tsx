@@ -8,6 +8,7 @@ import { Container } from '../../components/Container';
 import { NavBar } from '../../components/NavBar';
 import { SearchButton } from '../../components/SearchButton';
 import { colors } from '../../components/theme';
+import { useLatestOnly } from '../../hooks/useLatestOnly';
 import { advertisements, categoriesData, loadActivity, loadIndexShow } from '../../store/activities/activitiesActions';
 import type { ActivityPair, ActivityRow, AdvertisementRow, CategoryRow } from '../../store/activities/activitiesActions';
 import AearListScreen from './AearListScreen';
@@ -41,15 +42,15 @@ export default function ActivitiesHomeScreen({ navigator }: ScreenProps) {
   // A failed load stops the indicator and leaves a line saying a pull tries again. Only the latest
   // round of loads (first show, then each pull) sets or clears it.
   const [loadFailed, setLoadFailed] = useState(false);
-  const round = useRef(0);
+  const round = useLatestOnly();
   const categoriesLoaded = useRef(false);
-  const track = useCallback((load: Promise<boolean>, mine: number) => {
+  const track = useCallback((load: Promise<boolean>, mine: () => boolean) => {
     void load.then((ok) => {
-      if (!ok && round.current === mine) setLoadFailed(true);
+      if (!ok && mine()) setLoadFailed(true);
     });
   }, []);
   const loadCategories = useCallback(
-    (mine: number) => {
+    (mine: () => boolean) => {
       const load = dispatch(categoriesData()).then((ok) => {
         if (ok) categoriesLoaded.current = true;
         return ok;
@@ -60,23 +61,23 @@ export default function ActivitiesHomeScreen({ navigator }: ScreenProps) {
   );
 
   useEffect(() => {
-    const mine = ++round.current;
+    const mine = round.begin();
     track(dispatch(loadActivity()), mine);
     track(dispatch(loadIndexShow(1)), mine);
     loadCategories(mine);
     const timer = setTimeout(() => track(dispatch(advertisements()), mine), ADS_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [dispatch, track, loadCategories]);
+  }, [dispatch, track, loadCategories, round]);
 
   // Categories are not reloaded by a pull, unless they never arrived.
   const onRefresh = useCallback(() => {
-    const mine = ++round.current;
+    const mine = round.begin();
     setLoadFailed(false);
     track(dispatch(loadActivity()), mine);
     track(dispatch(loadIndexShow(1)), mine);
     track(dispatch(advertisements()), mine);
     if (!categoriesLoaded.current) loadCategories(mine);
-  }, [dispatch, track, loadCategories]);
+  }, [dispatch, track, loadCategories, round]);
 
   const toDetail = useCallback((row: ActivityRow) => openDetail(navigator, row), [navigator]);
   const onAd = useCallback(

@@ -7,6 +7,8 @@ import { EmptyNavSlot, NavBar } from '../../components/NavBar';
 import { RoundedButton } from '../../components/RoundedButton';
 import { colors } from '../../components/theme';
 import { toast } from '../../platform/toast';
+import { useMounted } from '../../hooks/useMounted';
+import { useLatestOnly } from '../../hooks/useLatestOnly';
 import SearchScreen from './SearchScreen';
 import { checkKeyword } from './search/checkKeyword';
 import { afterTypedSearch, clearStoredHistory, isBlank, readHistory, storeHistory } from './search/keywordHistory';
@@ -20,23 +22,19 @@ export default function ActivitySearchScreen({ navigator }: ScreenProps) {
   const [history, setHistory] = useState<string[]>([]);
   // The latest history, for handlers that run before the next render.
   const historyRef = useRef<string[]>([]);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // Set by the back button: on the web the tap on it also ends editing of the field, which must not open results.
   const leaving = useRef(false);
   const input = useRef<TextInput>(null);
   const { width } = useWindowDimensions();
 
   useEffect(() => {
-    mounted.current = true;
     void readHistory().then((stored) => {
-      if (!mounted.current) return;
+      if (!mounted()) return;
       historyRef.current = stored;
       setHistory(stored);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const updateHistory = (next: string[]) => {
     historyRef.current = next;
@@ -45,11 +43,11 @@ export default function ActivitySearchScreen({ navigator }: ScreenProps) {
 
   // A keyword that finds something opens the results. Only the latest search acts on its answer: on the web
   // a tap on an entry first ends editing of the field, which would otherwise open two result screens.
-  const latest = useRef(0);
+  const latest = useLatestOnly();
   const search = (keyword: string, emptySeconds: number) => {
-    const n = ++latest.current;
+    const isLatest = latest.begin();
     void checkKeyword(keyword).then((result) => {
-      if (!mounted.current || leaving.current || n !== latest.current) return;
+      if (!mounted() || leaving.current || !isLatest()) return;
       if (result === 'empty') toast.fail(NOTHING_FOUND, emptySeconds);
       else if (result === 'found') navigator.push({ name: 'Search', component: SearchScreen, lastPage: 'activitySearch', searchText: keyword });
     });
@@ -71,7 +69,7 @@ export default function ActivitySearchScreen({ navigator }: ScreenProps) {
 
   // On the web a tap on "清空历史" also ends editing of the field: that search must not open results over it.
   const onClear = () => {
-    latest.current += 1;
+    latest.drop();
     updateHistory([]);
     void clearStoredHistory();
   };

@@ -12,8 +12,8 @@ import { Container } from '../../components/Container';
 import { EmptyNavSlot, NavBar } from '../../components/NavBar';
 import { showLoginRequired } from '../../components/loginRequired';
 import { Tabs } from '../../components/Tabs';
-import { useReloadWhenShown } from '../../components/useReloadWhenShown';
-import { useSingleFlight } from '../../components/useSingleFlight';
+import { useReloadWhenShown } from '../../hooks/useReloadWhenShown';
+import { useSingleFlight } from '../../hooks/useSingleFlight';
 import type { TabPane } from '../../components/Tabs';
 import { colors } from '../../components/theme';
 import { showAlert } from '../../platform/alert';
@@ -33,7 +33,8 @@ import { leaveDetail, loadDetail, refreshDetail } from './detail/detailLoads';
 import { postActivityComment, toggleActivityFollow } from './detail/detailRequests';
 import { IntroductionTab } from './detail/IntroductionTab';
 import { signUpButtonLook } from './detail/signUpButton';
-import { useAfterOpening } from './detail/useAfterOpening';
+import { useAfterOpening } from '../../hooks/useAfterOpening';
+import { usePagedList } from '../../hooks/usePagedList';
 import { useSignUpFlow } from './signup/useSignUpFlow';
 
 export type DetailParams = {
@@ -61,9 +62,8 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
   const tokenRef = useRef(token);
   tokenRef.current = token;
 
-  const [counter, setCounter] = useState(1);
-  const counterRef = useRef(1);
-  const pagePending = useRef(false);
+  // One comment page at a time: the next waits for the delay and the answer of the one before.
+  const commentPages = usePagedList({ nextPageMs: COMMENT_PAGE_DELAY_MS, onePending: true });
   const [commentText, setCommentText] = useState('');
   const [popupOpen, setPopupOpen] = useState(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
@@ -71,11 +71,6 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
     timers.current.push(setTimeout(run, ms));
   };
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
-
-  const setPage = (n: number) => {
-    counterRef.current = n;
-    setCounter(n);
-  };
 
   // Without its introduction the screen has nothing to show: a failed load says so, and a tap loads again.
   const [loadFailed, setLoadFailed] = useState(false);
@@ -85,7 +80,7 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
   };
 
   useAfterOpening(() => {
-    setPage(1);
+    commentPages.restart();
     loadAll();
   });
 
@@ -95,7 +90,7 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
     () => String(store.getState().activities_detail.activitiesInfo.id) === String(id) || introductionUnderWay(id),
     () => {
       dispatch(emptyData());
-      setPage(1);
+      commentPages.restart();
       timers.current.push(loadDetail(dispatch, id, tokenRef.current));
     },
   );
@@ -113,7 +108,7 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
     navigator.push({ name: 'MyDynamics', component: MyDynamicsScreen, lastPage: 'detail', itemInfo: { userId } });
 
   const openRelated = (row: RelatedActivity) => {
-    setPage(1);
+    commentPages.restart();
     navigator.push({ name: 'Detail2', component: DetailScreen, upId: id, id: row.id, agencyId: row.agencyId });
     dispatch(emptyData());
   };
@@ -160,17 +155,7 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
 
   const { onSignUpPress, dialog: signUpDialog } = useSignUpFlow(id, navigator);
 
-  const onCommentsEnd = () => {
-    if (detail.dialogueInfo.length < 10 || pagePending.current) return;
-    pagePending.current = true;
-    later(COMMENT_PAGE_DELAY_MS, () => {
-      const next = counterRef.current + 1;
-      setPage(next);
-      Promise.resolve(dispatch(commentList(id, tokenRef.current, next))).finally(() => {
-        pagePending.current = false;
-      });
-    });
-  };
+  const onCommentsEnd = () => commentPages.endReached(detail.dialogueInfo.length, (next) => dispatch(commentList(id, tokenRef.current, next)));
 
   const onSpeak = () => {
     if (!tokenRef.current) {
@@ -195,7 +180,7 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
       setPopupOpen(false);
       setCommentText('');
       toast.success('发表成功', 1);
-      setPage(1);
+      commentPages.restart();
       later(COMMENT_PAGE_DELAY_MS, () => dispatch(commentList(id, tokenRef.current, 1)));
     } catch (err) {
       // The popup stays open with the text, so nothing typed is lost.
@@ -268,7 +253,7 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
       key: 'comments',
       tab: '用户评论',
       render: () => (
-        <CommentsTab comments={detail.dialogueInfo} counter={counter} onEndReached={onCommentsEnd} onUserPress={openUser} onSpeak={onSpeak} />
+        <CommentsTab comments={detail.dialogueInfo} counter={commentPages.counter} onEndReached={onCommentsEnd} onUserPress={openUser} onSpeak={onSpeak} />
       ),
     },
     ...(Array.isArray(detail.pageTitle) ? detail.pageTitle : []).map((page, i) => ({

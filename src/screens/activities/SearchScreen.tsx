@@ -7,7 +7,7 @@ import { Container } from '../../components/Container';
 import { LoadMoreFooter } from '../../components/LoadMoreFooter';
 import { EmptyNavSlot, NAV_BAR_HEIGHT, NavBar } from '../../components/NavBar';
 import { colors } from '../../components/theme';
-import { footerState, PAGE_ROWS } from '../../utils/listFooter';
+import { usePagedList } from '../../hooks/usePagedList';
 import type { ActivityRow } from '../../store/activities/activitiesActions';
 import { clearSearchResults, loadSearchData, searchopts } from '../../store/activities/searchListActions';
 import { ActivityGridCell } from './list/ActivityGridCell';
@@ -37,11 +37,9 @@ export default function SearchScreen({ route, navigator }: ScreenProps<Params>) 
   const [listMode, setListMode] = useState(true);
   const [panelOpen, setPanelOpen] = useState(false);
   const [selections, setSelections] = useState<Selections>(NO_SELECTIONS);
-  const [page, setPage] = useState(1);
-  // Read by the paging timer, which may fire after later renders.
-  const pageRef = useRef(1);
+  // One next page waits at a time; a new filter choice or leaving drops it.
+  const pages = usePagedList({ nextPageMs: NEXT_PAGE_DELAY_MS, onePending: true });
   const filters = useRef<Filters>(NO_FILTERS);
-  const pageTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const { searchText, categoriesId } = route;
   // A keyword search sends the keyword; a category search sends the category as acategory.
@@ -54,29 +52,16 @@ export default function SearchScreen({ route, navigator }: ScreenProps<Params>) 
     if (categoriesId !== undefined) void dispatch(loadSearchData(1, '', '', '', '', categoriesId));
     else void dispatch(loadSearchData(1, '', '', '', searchText ?? '', ''));
     void dispatch(searchopts());
-    return () => {
-      if (pageTimer.current) clearTimeout(pageTimer.current);
-    };
     // Only the first show loads; the route never changes for a screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch]);
 
-  const setPageCounter = (n: number) => {
-    pageRef.current = n;
-    setPage(n);
-  };
-
-  const onEndReached = () => {
-    if (results.length < PAGE_ROWS || pageTimer.current) return;
-    pageTimer.current = setTimeout(() => {
-      pageTimer.current = null;
-      const next = pageRef.current + 1;
-      setPageCounter(next);
+  const onEndReached = () =>
+    pages.endReached(results.length, (next) => {
       const { keyword, acategory } = scope();
       const f = filters.current;
       void dispatch(loadSearchData(next, f.grade, f.category, f.status, keyword, homeCategory(acategory, f)));
-    }, NEXT_PAGE_DELAY_MS);
-  };
+    });
 
   const store = Array.isArray(options) ? null : options;
   const groups = {
@@ -86,11 +71,8 @@ export default function SearchScreen({ route, navigator }: ScreenProps<Params>) 
   };
 
   const onDone = () => {
-    if (pageTimer.current) {
-      clearTimeout(pageTimer.current);
-      pageTimer.current = null;
-    }
-    setPageCounter(1);
+    pages.cancelPending();
+    pages.restart();
     filters.current = finishFilters(selections, filters.current);
     const f = filters.current;
     const { keyword, acategory } = scope();
@@ -107,7 +89,7 @@ export default function SearchScreen({ route, navigator }: ScreenProps<Params>) 
 
   const toDetail = useCallback((row: ActivityRow) => openDetail(navigator, row), [navigator]);
 
-  const footer = footerState(results.length, page);
+  const footer = pages.footer(results.length);
   const cell = width / 2;
 
   return (

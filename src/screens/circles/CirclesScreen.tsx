@@ -14,13 +14,14 @@ import type { PostRow as PostRowData, TopicRow as TopicRowData } from '../../sto
 import { CheckBox } from './CheckBox';
 import { CirclesTabBar } from './CirclesTabBar';
 import { CirclesListFooter } from './ListFooter';
-import { usePageCounter } from './pagedList';
+import { usePagedList } from '../../hooks/usePagedList';
+import { circlesFooter } from './pagedList';
 import { openPostDetail, openTopic, openUserPage } from './postNavigation';
 import { PostRow } from './PostRow';
 import PostSearchScreen from './PostSearchScreen';
 import PublicDynamicsScreen from './PublicDynamicsScreen';
 import { TopicRow } from './TopicRow';
-import { useAfterTransition } from './useAfterTransition';
+import { useAfterOpening } from '../../hooks/useAfterOpening';
 
 const ROUTES = [
   { key: 'posts', title: '动态' },
@@ -38,8 +39,8 @@ export default function CirclesScreen({ navigator }: ScreenProps) {
   const [index, setIndex] = useState(0);
   const [checked, setChecked] = useState(false);
   const checkedRef = useRef(false);
-  const postPages = usePageCounter(500);
-  const topicPages = usePageCounter(1000);
+  const postPages = usePagedList({ nextPageMs: 500, footer: circlesFooter, keepTimersOnLeave: true });
+  const topicPages = usePagedList({ nextPageMs: 1000, footer: circlesFooter, keepTimersOnLeave: true });
 
   // A new circles tab starts unticked, so the slice's friends flag starts off with it.
   useEffect(() => {
@@ -47,7 +48,7 @@ export default function CirclesScreen({ navigator }: ScreenProps) {
     void dispatch(loadDynamicsList(DYNAMICS_ITEMS_LIST_URL, 1));
   }, [dispatch]);
 
-  useAfterTransition(() => {
+  useAfterOpening(() => {
     postPages.restart();
     void dispatch(loadCirclesList(DYNAMICS_URL, 1));
   });

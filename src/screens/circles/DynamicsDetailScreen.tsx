@@ -14,8 +14,8 @@ import { EmptyNavSlot, NavBar } from '../../components/NavBar';
 import { SectionTitle } from '../../components/SectionTitle';
 import { BackButton } from '../../components/back-button/BackButton';
 import { colors } from '../../components/theme';
-import { useSingleFlight } from '../../components/useSingleFlight';
-import { useReloadWhenShown } from '../../components/useReloadWhenShown';
+import { useSingleFlight } from '../../hooks/useSingleFlight';
+import { useReloadWhenShown } from '../../hooks/useReloadWhenShown';
 import { useStore } from 'react-redux';
 import type { AppStore } from '../../app/store';
 import { toast } from '../../platform/toast';
@@ -28,8 +28,9 @@ import { CommentDialog } from './CommentDialog';
 import { CommentRow } from './CommentRow';
 import { CirclesListFooter } from './ListFooter';
 import MyDynamicsScreen from './MyDynamicsScreen';
-import { usePageCounter } from './pagedList';
-import { useAfterTransition } from './useAfterTransition';
+import { usePagedList } from '../../hooks/usePagedList';
+import { circlesFooter } from './pagedList';
+import { useAfterOpening } from '../../hooks/useAfterOpening';
 
 type Params = { itemInfo: { itemId: number | string; userId?: number | string } };
 
@@ -47,7 +48,7 @@ export default function DynamicsDetailScreen({ route, navigator }: ScreenProps<P
   const accessToken = useAppSelector((s) => s.user.accessToken);
   const { width } = useWindowDimensions();
   const postId = route.itemInfo?.itemId;
-  const pages = usePageCounter(500);
+  const pages = usePagedList({ nextPageMs: 500, footer: circlesFooter, keepTimersOnLeave: true });
   const [dialogOpen, setDialogOpen] = useState(false);
   const [text, setText] = useState('');
   const tokenRef = useRef(accessToken);
@@ -58,7 +59,7 @@ export default function DynamicsDetailScreen({ route, navigator }: ScreenProps<P
     void dispatch(getComment(DYNAMIC_DETAILS, postId, tokenRef.current, 1));
   }, [dispatch, postId]);
 
-  useAfterTransition(loadAll);
+  useAfterOpening(loadAll);
 
   // Back from a screen above that emptied the shared slice or filled it with another post.
   const store = useStore() as AppStore;

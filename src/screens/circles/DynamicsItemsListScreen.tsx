@@ -11,7 +11,7 @@ import { BackButton } from '../../components/back-button/BackButton';
 import { loadDynamicsList } from '../../store/circles/circlesActions';
 import type { TopicRow as TopicRowData } from '../../store/circles/circlesActions';
 import { PAGE_ROWS } from '../../utils/listFooter';
-import { usePageCounter } from './pagedList';
+import { usePagedList } from '../../hooks/usePagedList';
 import { TopicRow } from './TopicRow';
 
 type Params = { key?: number; callBack?: (selectedItemId: TopicRowData['id'], selectedItemTitle: string) => void };
@@ -26,7 +26,7 @@ function PickerFooter({ count }: { count: number }) {
 export default function DynamicsItemsListScreen({ route, navigator }: ScreenProps<Params>) {
   const dispatch = useAppDispatch();
   const { loading, dynamics } = useAppSelector((s) => s.circles);
-  const pages = usePageCounter(1000);
+  const pages = usePagedList({ nextPageMs: 1000, keepTimersOnLeave: true });
   const load = useCallback((page: number) => void dispatch(loadDynamicsList(DYNAMICS_ITEMS_LIST_URL, page)), [dispatch]);
 
   useEffect(() => {

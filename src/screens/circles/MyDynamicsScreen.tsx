@@ -13,7 +13,7 @@ import { EmptyNavSlot, NavBar } from '../../components/NavBar';
 import { RoundImage } from '../../components/RoundImage';
 import { BackButton } from '../../components/back-button/BackButton';
 import { colors } from '../../components/theme';
-import { useSingleFlight } from '../../components/useSingleFlight';
+import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { toast } from '../../platform/toast';
 import { clearUserInfoLoadingState, loadUserInfo } from '../../store/account/getUserInfoActions';
 import { hasStoredLogin } from '../../store/account/storedLogin';
@@ -30,10 +30,10 @@ import type { UserActivityRow, UserCommentRow, UserPostRow } from '../../store/c
 import { clearConstructData, myAttention } from '../../store/me/myAttentionActions';
 import DetailScreen from '../activities/DetailScreen';
 import DynamicsDetailScreen from './DynamicsDetailScreen';
-import { useAfterTransition } from './useAfterTransition';
+import { useAfterOpening } from '../../hooks/useAfterOpening';
 import { userPageBack } from './userPageBack';
 import { isRecordOf, UserPageHeader } from './UserPageHeader';
-import { useReloadWhenShown } from '../../components/useReloadWhenShown';
+import { useReloadWhenShown } from '../../hooks/useReloadWhenShown';
 import { useStore } from 'react-redux';
 import type { AppStore } from '../../app/store';
 import type { ShownUser } from './UserPageHeader';
@@ -72,7 +72,7 @@ export default function MyDynamicsScreen({ route, navigator }: ScreenProps<Param
     void dispatch(loadUserInfo(GET_USER_DYNAMIC, userId, accessToken || undefined));
   }, [dispatch, userId, accessToken]);
 
-  useAfterTransition(loadAll);
+  useAfterOpening(loadAll);
 
   // Back from a screen above that emptied the shared slices or filled them with another user.
   const store = useStore() as AppStore;

@@ -10,7 +10,9 @@ import { EmptyNavSlot, NavBar } from '../../components/NavBar';
 import { RoundedButton } from '../../components/RoundedButton';
 import { BackButton } from '../../components/back-button/BackButton';
 import { colors } from '../../components/theme';
-import { useScreenPresence } from '../../components/useScreenPresence';
+import { useScreenPresence } from '../../hooks/useScreenPresence';
+import { useMounted } from '../../hooks/useMounted';
+import { useLatestOnly } from '../../hooks/useLatestOnly';
 import { toast } from '../../platform/toast';
 import { loadCirclesList } from '../../store/circles/circlesActions';
 import { clearSearchHistory, readSearchHistory, withSearch, writeSearchHistory } from './searchHistory';
@@ -29,29 +31,26 @@ export default function PostSearchScreen({ route, navigator }: ScreenProps) {
   const historyRef = useRef<string[]>([]);
   const input = useRef<TextInputRef>(null);
 
+  const mounted = useMounted();
   useEffect(() => {
-    let live = true;
     void readSearchHistory().then((h) => {
-      if (!live) return;
+      if (!mounted()) return;
       historyRef.current = h;
       setHistory(h);
     });
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [mounted]);
 
   // Only the latest search acts on its answer, and only while this screen is shown: on the web a tap on
   // back, "清空历史" or a history entry first ends editing of the field, which starts a search of its own.
-  const latest = useRef(0);
+  const latest = useLatestOnly();
 
   /** Asks whether the search finds anything; opens the results when it does. */
   const check = async (searchText: string, emptySeconds: number) => {
-    const n = ++latest.current;
+    const isLatest = latest.begin();
     const url = `${DYNAMICS_URL}?title=${enc(searchText)}&page=1`;
     try {
       const answer = await request(url);
-      if (n !== latest.current || !presence.isShown()) return;
+      if (!isLatest() || !presence.isShown()) return;
       if (!Array.isArray(answer.data) || answer.data.length === 0) {
         toast.fail('暂无搜索结果', emptySeconds);
         return;
@@ -73,7 +72,7 @@ export default function PostSearchScreen({ route, navigator }: ScreenProps) {
   };
 
   const clearHistory = () => {
-    latest.current += 1;
+    latest.drop();
     historyRef.current = [];
     setHistory([]);
     void clearSearchHistory();

@@ -13,7 +13,7 @@ import { FilledButton } from '../../components/FilledButton';
 import { NavBar } from '../../components/NavBar';
 import { BackButton } from '../../components/back-button/BackButton';
 import { colors } from '../../components/theme';
-import { useSingleFlight } from '../../components/useSingleFlight';
+import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { pickPictureFromSheet } from '../../platform/picker';
 import { toast } from '../../platform/toast';
 import { loadCirclesList } from '../../store/circles/circlesActions';

@@ -10,10 +10,11 @@ import { BackButton } from '../../components/back-button/BackButton';
 import { clearSearchDatas, loadCirclesList } from '../../store/circles/circlesActions';
 import type { PostRow as PostRowData } from '../../store/circles/circlesActions';
 import { CirclesListFooter } from './ListFooter';
-import { usePageCounter } from './pagedList';
+import { usePagedList } from '../../hooks/usePagedList';
+import { circlesFooter } from './pagedList';
 import { openPostDetail, openTopic, openUserPage } from './postNavigation';
 import { PostRow } from './PostRow';
-import { useAfterTransition } from './useAfterTransition';
+import { useAfterOpening } from '../../hooks/useAfterOpening';
 
 type Params = { searchText?: string; lastPage?: string };
 
@@ -22,10 +23,10 @@ export default function ShowSearchScreen({ route, navigator }: ScreenProps<Param
   const dispatch = useAppDispatch();
   const { loading, circlesSearch } = useAppSelector((s) => s.circles);
   const searchText = route.searchText ?? '';
-  const pages = usePageCounter(500);
+  const pages = usePagedList({ nextPageMs: 500, footer: circlesFooter, keepTimersOnLeave: true });
   const load = useCallback((page: number) => void dispatch(loadCirclesList(DYNAMICS_URL, page, searchText)), [dispatch, searchText]);
 
-  useAfterTransition(() => {
+  useAfterOpening(() => {
     if (!searchText) return;
     pages.restart();
     load(1);

@@ -10,10 +10,11 @@ import { BackButton } from '../../components/back-button/BackButton';
 import { clearTopicDynamicList, topicDynamicList } from '../../store/circles/topicDynamicListActions';
 import type { PostRow as PostRowData } from '../../store/circles/circlesActions';
 import { CirclesListFooter } from './ListFooter';
-import { usePageCounter } from './pagedList';
+import { usePagedList } from '../../hooks/usePagedList';
+import { circlesFooter } from './pagedList';
 import { openPostDetail, openUserPage } from './postNavigation';
 import { PostRow } from './PostRow';
-import { useAfterTransition } from './useAfterTransition';
+import { useAfterOpening } from '../../hooks/useAfterOpening';
 
 type Params = { topicId: number | string; topicName?: string };
 
@@ -21,10 +22,10 @@ type Params = { topicId: number | string; topicName?: string };
 export default function TopicDynamicsScreen({ route, navigator }: ScreenProps<Params>) {
   const dispatch = useAppDispatch();
   const { loading, topicDynamic } = useAppSelector((s) => s.topicDynamicList);
-  const pages = usePageCounter(300);
+  const pages = usePagedList({ nextPageMs: 300, footer: circlesFooter, keepTimersOnLeave: true });
   const load = useCallback((page: number) => void dispatch(topicDynamicList(PUBLIC_DYNAMIC_URL, page, route.topicId)), [dispatch, route.topicId]);
 
-  useAfterTransition(() => {
+  useAfterOpening(() => {
     pages.restart();
     load(1);
   });

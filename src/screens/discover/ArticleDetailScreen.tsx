@@ -17,15 +17,15 @@ import { colors } from '../../components/theme';
 import { toast } from '../../platform/toast';
 import { emptyData } from '../../store/activities/activitiesDetailActions';
 import { articleComment, articleDetail, articleRecommend, articleUnderWay, isCollect } from '../../store/discover/articleDetailActions';
-import { useReloadWhenShown } from '../../components/useReloadWhenShown';
-import { useSingleFlight } from '../../components/useSingleFlight';
+import { useReloadWhenShown } from '../../hooks/useReloadWhenShown';
+import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { useStore } from 'react-redux';
 import type { AppStore } from '../../app/store';
 import type { ArticleComment } from '../../store/discover/articleDetailActions';
 import type { Article } from '../../store/discover/articlListActions';
-import { footerState, PAGE_ROWS } from '../../utils/listFooter';
+import { usePagedList } from '../../hooks/usePagedList';
 import MyDynamicsScreen from '../circles/MyDynamicsScreen';
-import { useAfterOpening } from '../activities/detail/useAfterOpening';
+import { useAfterOpening } from '../../hooks/useAfterOpening';
 import { ArticleHead, RecommendHeading, RecommendRow } from './ArticleSections';
 import { postArticleComment, toggleArticleCollect } from './articleRequests';
 import { reloadFavoriteArticles } from './favoriteArticlesReload';
@@ -70,8 +70,8 @@ export default function ArticleDetailScreen({ route, navigator }: ScreenProps<Ar
   tokenRef.current = accessToken;
 
   const [articleId] = useState<Id>(route.articleId);
-  const [counter, setCounter] = useState(1);
-  const counterRef = useRef(1);
+  const commentPages = usePagedList({ nextPageMs: NEXT_COMMENTS_MS });
+  const { restart: restartComments } = commentPages;
   const [text, setText] = useState('');
   const [sheetOpen, setSheetOpen] = useState(false);
   const [listHeight, setListHeight] = useState(0);
@@ -82,10 +82,6 @@ export default function ArticleDetailScreen({ route, navigator }: ScreenProps<Ar
   const later = useCallback((ms: number, run: () => void) => {
     timers.current.push(setTimeout(run, ms));
   }, []);
-  const setPage = (page: number) => {
-    counterRef.current = page;
-    setCounter(page);
-  };
 
   useAfterOpening(() => {
     dispatch(articleDetail(articleId));
@@ -109,8 +105,8 @@ export default function ArticleDetailScreen({ route, navigator }: ScreenProps<Ar
 
   // An emptied slice (a recommended article opened on top) comes back with page 1 of the comments.
   useEffect(() => {
-    if (loading) setPage(1);
-  }, [loading]);
+    if (loading) restartComments();
+  }, [loading, restartComments]);
 
   useEffect(() => {
     const pending = timers.current;
@@ -164,7 +160,7 @@ export default function ArticleDetailScreen({ route, navigator }: ScreenProps<Ar
       setText('');
       toast.success('发表成功', TIME_WAIT_SHORT);
       later(COMMENTS_RELOAD_MS, () => {
-        setPage(1);
+        restartComments();
         dispatch(articleComment(tokenRef.current, articleId, 1));
       });
     } else {
@@ -181,20 +177,14 @@ export default function ArticleDetailScreen({ route, navigator }: ScreenProps<Ar
   const openUser = (userId: number) =>
     navigator.push({ name: 'MyDynamics', component: MyDynamicsScreen, lastPage: 'FansOrFollow', itemInfo: { userId } });
 
-  const onEndReached = () => {
-    if (comments.length < PAGE_ROWS) return;
-    later(NEXT_COMMENTS_MS, () => {
-      setPage(counterRef.current + 1);
-      dispatch(articleComment(tokenRef.current, articleId, counterRef.current));
-    });
-  };
+  const onEndReached = () => commentPages.endReached(comments.length, (page) => dispatch(articleComment(tokenRef.current, articleId, page)));
 
   const sections: Section[] = [
     { key: 'article', data: ['head'] },
     { key: 'recommend', data: recommended },
     { key: 'comments', data: comments },
   ];
-  const footer = footerState(comments.length, counter);
+  const footer = commentPages.footer(comments.length);
 
   return (
     <Container>

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../app/store';
@@ -8,6 +8,7 @@ import { RefreshControl } from '../../components/RefreshControl';
 import { articleList } from '../../store/discover/articlListActions';
 import type { Article, ArticleRow } from '../../store/discover/articlListActions';
 import { footerState } from '../../utils/listFooter';
+import { usePagedList } from '../../hooks/usePagedList';
 import { ArticleCard, EmptyCard } from './ArticleCard';
 import ArticleDetailScreen from './ArticleDetailScreen';
 
@@ -16,44 +17,31 @@ export const ROWS_PER_PAGE = 5;
 export const NEXT_PAGE_DELAY_MS = 1000;
 const END_DISTANCE = 10;
 
+// A row stands for two articles, so the ten-a-page footer rule reads as five rows a page.
+const articleFooter = (rows: number, counter: number) => footerState(rows * 2, counter);
+
 /** The article list of the discover tab: two articles a row, paged, with pull-to-refresh. */
 export function ArticleList({ navigator }: { navigator: Navigator }) {
   const dispatch = useAppDispatch();
   const { articleList: rows, loading } = useAppSelector((s) => s.articlList);
   const { width } = useWindowDimensions();
   const cardWidth = width / 2 - 4;
-  const [counter, setCounter] = useState(1);
-  const counterRef = useRef(1);
+  const pages = usePagedList({ nextPageMs: NEXT_PAGE_DELAY_MS, pageRows: ROWS_PER_PAGE, footer: articleFooter });
   const [listHeight, setListHeight] = useState(0);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
-  const loadFirst = useCallback(() => {
-    counterRef.current = 1;
-    setCounter(1);
-    dispatch(articleList(1));
-  }, [dispatch]);
+  const { refresh } = pages;
+  const loadFirst = useCallback(() => refresh((page) => void dispatch(articleList(page))), [refresh, dispatch]);
 
   useEffect(() => {
     loadFirst();
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
   }, [loadFirst]);
 
-  const onEndReached = () => {
-    if (rows.length < ROWS_PER_PAGE) return;
-    const t = setTimeout(() => {
-      counterRef.current += 1;
-      setCounter(counterRef.current);
-      dispatch(articleList(counterRef.current));
-    }, NEXT_PAGE_DELAY_MS);
-    timers.current.push(t);
-  };
+  const onEndReached = () => pages.endReached(rows.length, (page) => void dispatch(articleList(page)));
 
   const open = (article: Article) =>
     navigator.push({ name: 'ArticleDetail', component: ArticleDetailScreen, articleId: article.id, title: article.title });
 
-  // A row stands for two articles, so the ten-a-page footer rule reads as five rows a page.
-  const footer = footerState(rows.length * 2, counter);
+  const footer = pages.footer(rows.length);
 
   return (
     <FlatList<ArticleRow>

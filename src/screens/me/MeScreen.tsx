@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { runAfterInteractions } from '../../platform/afterInteractions';
 import { GET_USER_INFO, LITTLE_SIZE, NORMAL_SIZE } from '../../api/config';
 import type { RouteRecord, ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
@@ -21,7 +20,8 @@ import SettingListScreen from './SettingListScreen';
 import VenFansMainScreen from './VenFansMainScreen';
 import VenFollowersMainScreen from './VenFollowersMainScreen';
 import { changeAvatar } from './changeAvatar';
-import { useSingleFlight } from '../../components/useSingleFlight';
+import { useSingleFlight } from '../../hooks/useSingleFlight';
+import { useAfterOpening } from '../../hooks/useAfterOpening';
 
 type Entry = { text: string; route: () => RouteRecord };
 type Section = { title: string; color: string; entries: Entry[] };
@@ -44,14 +44,11 @@ export default function MeScreen({ navigator }: ScreenProps) {
   // The token the first load went out with; null until it has been sent.
   const firstLoadToken = useRef<string | null>(null);
 
-  useEffect(() => {
-    // Only the first load asks "?fromMe"; later reloads come from the avatar change and other screens.
-    const task = runAfterInteractions(() => {
-      firstLoadToken.current = tokenRef.current;
-      void dispatch(loadMeData(GET_USER_INFO + '?fromMe', tokenRef.current));
-    });
-    return () => task.cancel();
-  }, [dispatch]);
+  // Only the first load asks "?fromMe"; later reloads come from the avatar change and other screens.
+  useAfterOpening(() => {
+    firstLoadToken.current = tokenRef.current;
+    void dispatch(loadMeData(GET_USER_INFO + '?fromMe', tokenRef.current));
+  });
 
   // The tab can open before a slow start-up login has answered: a first load sent without a token
   // gets no record, so it is sent again once the token arrives.

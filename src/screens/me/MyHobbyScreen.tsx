@@ -1,6 +1,5 @@
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { runAfterInteractions } from '../../platform/afterInteractions';
 import { GET_HOBBY, POST_HOBBY, TIME_WAIT_LONG } from '../../api/config';
 import { failureText, logFailure, postForm } from '../../api/request';
 import type { ScreenProps } from '../../app/navigation/types';
@@ -10,8 +9,9 @@ import { Container } from '../../components/Container';
 import { NavBar } from '../../components/NavBar';
 import { RoundedButton } from '../../components/RoundedButton';
 import { colors } from '../../components/theme';
-import { useScreenPresence } from '../../components/useScreenPresence';
-import { useSingleFlight } from '../../components/useSingleFlight';
+import { useScreenPresence } from '../../hooks/useScreenPresence';
+import { useSingleFlight } from '../../hooks/useSingleFlight';
+import { useAfterOpening } from '../../hooks/useAfterOpening';
 import { showAlert } from '../../platform/alert';
 import { toast } from '../../platform/toast';
 import { loadHobbyData } from '../../store/me/loadHobbyDataActions';
@@ -41,13 +41,9 @@ export default function MyHobbyScreen({ route, navigator }: ScreenProps<{ myHobb
   const listOnOpening = useRef(list);
   const ready = list !== listOnOpening.current;
 
-  useEffect(() => {
-    const task = runAfterInteractions(() => {
-      void dispatch(loadHobbyData(GET_HOBBY, POST_HOBBY, token));
-    });
-    return () => task.cancel();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, after the opening transition
-  }, []);
+  useAfterOpening(() => {
+    void dispatch(loadHobbyData(GET_HOBBY, POST_HOBBY, token));
+  });
 
   const tap = (index: number) => {
     if (toggleHobby(list, index) === 'limit') {

@@ -1,6 +1,5 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
-import { runAfterInteractions } from '../../platform/afterInteractions';
 import type { KeyboardTypeOptions } from 'react-native';
 import { GET_USER_INFO, NORMAL_SIZE, TIME_WAIT_LONG } from '../../api/config';
 import { failureText, getJson, logFailure, postForm } from '../../api/request';
@@ -10,8 +9,9 @@ import { BackButton } from '../../components/back-button/BackButton';
 import { Container } from '../../components/Container';
 import { NavBar } from '../../components/NavBar';
 import { colors } from '../../components/theme';
-import { useScreenPresence } from '../../components/useScreenPresence';
-import { useSingleFlight } from '../../components/useSingleFlight';
+import { useScreenPresence } from '../../hooks/useScreenPresence';
+import { useSingleFlight } from '../../hooks/useSingleFlight';
+import { useAfterOpening } from '../../hooks/useAfterOpening';
 import { showAlert } from '../../platform/alert';
 import { toast } from '../../platform/toast';
 import { loadMeData } from '../../store/me/getMeDataActions';
@@ -61,11 +61,7 @@ export default function MyLoginScreen({ route, navigator }: ScreenProps) {
     }
   }, [token]);
 
-  useEffect(() => {
-    const task = runAfterInteractions(() => void loadAccount());
-    return () => task.cancel();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, after the opening transition
-  }, []);
+  useAfterOpening(() => void loadAccount());
 
   const save = useSingleFlight(async () => {
     const checked = accountFields({ nickname, email, password, oldPassword });

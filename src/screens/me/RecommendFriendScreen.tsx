@@ -9,7 +9,7 @@ import { FilledButton } from '../../components/FilledButton';
 import { EmptyNavSlot, NavBar } from '../../components/NavBar';
 import { RoundImage } from '../../components/RoundImage';
 import { colors } from '../../components/theme';
-import { useSingleFlight } from '../../components/useSingleFlight';
+import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { loadMeData } from '../../store/me/getMeDataActions';
 import { myAttention } from '../../store/me/myAttentionActions';
 import { recommendFriend, startAttentionFriend } from '../../store/me/recommendFriendActions';

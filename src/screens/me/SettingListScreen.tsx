@@ -14,7 +14,8 @@ import { toast } from '../../platform/toast';
 import AboutUsScreen from './AboutUsScreen';
 import { cacheSizeText } from './cacheSizeText';
 import { logout } from './logout';
-import { useSingleFlight } from '../../components/useSingleFlight';
+import { useSingleFlight } from '../../hooks/useSingleFlight';
+import { useMounted } from '../../hooks/useMounted';
 
 /** How long the "清除中" toast shows, and when the result follows. */
 const CLEARING_TOAST_SECONDS = 6;
@@ -25,27 +26,15 @@ export default function SettingListScreen({ navigator }: ScreenProps) {
   const [sizeText, setSizeText] = useState('0M');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
+  const mounted = useMounted();
   useEffect(() => {
-    let live = true;
     ClearHttpCache.getImageCacheSize().then(
       (bytes) => {
-        if (live) setSizeText(cacheSizeText(bytes));
+        if (mounted()) setSizeText(cacheSizeText(bytes));
       },
       (err: unknown) => log.error('picture cache size failed', err),
     );
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  // The result toast belongs to the tap even if the screen is left before it; only the text needs the screen.
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  }, [mounted]);
 
   const clearCache = () => {
     ClearHttpCache.clearImageCache().catch((err: unknown) => log.error('clearing the picture cache failed', err));
@@ -53,7 +42,8 @@ export default function SettingListScreen({ navigator }: ScreenProps) {
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       toast.success('清除成功', 2);
-      if (mounted.current) setSizeText('0M');
+      // The result toast belongs to the tap even if the screen is left before it; only the text needs the screen.
+      if (mounted()) setSizeText('0M');
     }, CLEARED_AFTER_MS);
   };
 

@@ -7,7 +7,7 @@ import type { Navigator } from '../../../app/navigation/types';
 import { FilledButton } from '../../../components/FilledButton';
 import { showLoginRequired } from '../../../components/loginRequired';
 import { colors } from '../../../components/theme';
-import { useSingleFlight } from '../../../components/useSingleFlight';
+import { useSingleFlight } from '../../../hooks/useSingleFlight';
 import { toast } from '../../../platform/toast';
 import { AutoHeightWebView } from '../../../platform/webView';
 import { isAgencyAttention, loadAgencyData } from '../../../store/activities/activitiesDetailActions';

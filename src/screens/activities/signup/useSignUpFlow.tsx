@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { useAppDispatch, useAppSelector } from '../../../app/store';
 import type { Navigator } from '../../../app/navigation/types';
 import { showLoginRequired } from '../../../components/loginRequired';
-import { useSingleFlight } from '../../../components/useSingleFlight';
+import { useSingleFlight } from '../../../hooks/useSingleFlight';
 import { showActionSheet } from '../../../platform/actionSheet';
 import { PayModule, subscribePayResult } from '../../../platform/payModule';
 import { toast } from '../../../platform/toast';

@@ -1,7 +1,7 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
-import { runAfterInteractions } from '../../../platform/afterInteractions';
+import { useAfterOpening } from '../../../hooks/useAfterOpening';
 import { RefreshControl } from '../../../components/RefreshControl';
 import type { LayoutChangeEvent } from 'react-native';
 import type { Navigator } from '../../../app/navigation/types';
@@ -13,7 +13,7 @@ import { EmptyNavSlot, NavBar } from '../../../components/NavBar';
 import { colors } from '../../../components/theme';
 import { clearFavorites, getFavorites } from '../../../store/me/getFavoritesActions';
 import type { FavoriteRow } from '../../../store/me/getFavoritesActions';
-import { footerState, PAGE_ROWS } from '../../../utils/listFooter';
+import { usePagedList } from '../../../hooks/usePagedList';
 
 /** What tells the three favourites screens apart. */
 export type FavoritesConfig = {
@@ -37,9 +37,9 @@ export function FavoritesList({ config, navigator }: { config: FavoritesConfig; 
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.user.accessToken);
   const { loading, favoriteData } = useAppSelector((s) => s.getFavorites);
-  // The last page asked for; the ref serves timers, the state the footer.
-  const counterRef = useRef(1);
-  const [counter, setCounter] = useState(1);
+  // Every end-of-list event with a page or more of rows asks for the next page, also after a short one.
+  // The timer is not cancelled on leaving: its rows then land in the emptied slice.
+  const pages = usePagedList({ nextPageMs, keepTimersOnLeave: true });
   const [refreshing, setRefreshing] = useState(false);
   const [listHeight, setListHeight] = useState(0);
   const tokenRef = useRef(token);
@@ -47,21 +47,12 @@ export function FavoritesList({ config, navigator }: { config: FavoritesConfig; 
   const rowsRef = useRef(favoriteData.length);
   rowsRef.current = favoriteData.length;
 
-  const loadFirstPage = useCallback(() => {
-    counterRef.current = 1;
-    setCounter(1);
-    return dispatch(getFavorites(baseUrl, tokenRef.current, kind, 1));
-  }, [dispatch, baseUrl, kind]);
+  const loadFirstPage = useCallback(
+    () => pages.refresh((page) => dispatch(getFavorites(baseUrl, tokenRef.current, kind, page))),
+    [pages, dispatch, baseUrl, kind],
+  );
 
-  useEffect(() => {
-    if (!loadAfterTransition) {
-      void loadFirstPage();
-      return undefined;
-    }
-    const task = runAfterInteractions(() => void loadFirstPage());
-    return () => task.cancel();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
-  }, []);
+  useAfterOpening(() => void loadFirstPage(), { waitForOpening: loadAfterTransition });
 
   const onRefresh = async () => {
     setRefreshing(true);
@@ -69,23 +60,15 @@ export function FavoritesList({ config, navigator }: { config: FavoritesConfig; 
     setRefreshing(false);
   };
 
-  // Every end-of-list event with a page or more of rows asks for the next page, also after a short one.
-  // The timer is not cancelled on leaving: its rows then land in the emptied slice.
-  const onEndReached = () => {
-    if (rowsRef.current < PAGE_ROWS) return;
-    setTimeout(() => {
-      counterRef.current += 1;
-      setCounter(counterRef.current);
-      void dispatch(getFavorites(baseUrl, tokenRef.current, kind, counterRef.current));
-    }, nextPageMs);
-  };
+  const onEndReached = () =>
+    pages.endReached(rowsRef.current, (page) => void dispatch(getFavorites(baseUrl, tokenRef.current, kind, page)));
 
   const back = () => {
     dispatch(clearFavorites());
     navigator.pop();
   };
 
-  const footer = footerState(favoriteData.length, counter);
+  const footer = pages.footer(favoriteData.length);
 
   return (
     <Container>

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { singleFlight } from '../utils/singleFlight';
+import { singleFlight } from './singleFlight';
 
 /**
  * A control's write that ignores further taps while its request is under way. The returned function is

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
+import { useMounted } from './useMounted';
 import type { Navigator, RouteRecord } from '../app/navigation/types';
 
 export type ScreenPresence = {
@@ -17,17 +18,11 @@ const isTop = (navigator: Navigator, route: RouteRecord) => navigator.getCurrent
  * after the user left it (back button, hardware back key), the answer must change nothing.
  */
 export function useScreenPresence(navigator: Navigator, route: RouteRecord): ScreenPresence {
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const leaving = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   return useMemo(
     () => ({
-      isShown: () => mounted.current && !leaving.current && isTop(navigator, route),
+      isShown: () => mounted() && !leaving.current && isTop(navigator, route),
       leave: () => {
         leaving.current = true;
       },
@@ -37,6 +32,6 @@ export function useScreenPresence(navigator: Navigator, route: RouteRecord): Scr
         navigator.pop();
       },
     }),
-    [navigator, route],
+    [mounted, navigator, route],
   );
 }
