@@ -82,7 +82,7 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
   useAfterOpening(() => {
     commentPages.restart();
     loadAll();
-  });
+  }, { untilSlideEnds: true });
 
   // Back from a screen above that left the shared slice empty or holding another activity.
   const store = useStore() as AppStore;

@@ -65,7 +65,7 @@ export default function MySignUpInfoScreen({ route, navigator }: ScreenProps<MyS
 
   useAfterOpening(() => {
     dispatch(getRequirements(GET_REQUIREMENTS, tokenRef.current));
-  });
+  }, { untilSlideEnds: true });
 
   const rows: StoredRequirementRow[] = Array.isArray(requirementsDataLoad) ? requirementsDataLoad : [];
 

@@ -90,7 +90,7 @@ export default function ArticleDetailScreen({ route, navigator }: ScreenProps<Ar
       dispatch(articleRecommend(articleId));
       dispatch(articleComment(tokenRef.current, articleId, 1));
     });
-  });
+  }, { untilSlideEnds: true });
 
   // Back from a screen above that emptied the shared slice (an activity or article opened further up
   // empties it on leaving) or filled it with another article.
