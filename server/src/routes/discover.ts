@@ -30,7 +30,7 @@ import {
   articlesSchema,
   favoritesSchema,
   recommendSchema,
-} from '../schemas/discover';
+} from '../../../contract/schemas/discover';
 
 export const ARTICLE_NOT_FOUND = '文章不存在';
 export const COMMENT_EMPTY = '评论内容不能为空';
