@@ -8,6 +8,7 @@ let calls: Call[];
 let answer: unknown;
 
 beforeEach(() => {
+  jest.clearAllMocks();
   calls = [];
   answer = { status: 'success', data: [] };
   global.fetch = jest.fn(async (url: string, init: RequestInit) => {
@@ -93,18 +94,18 @@ describe('article detail loads', () => {
   });
 
   it.each([
-    ['the article', (id: number) => articleDetail(id)],
-    ['the recommendations', (id: number) => articleRecommend(id)],
-    ['the comments', (id: number) => articleComment('t', id, 1)],
-    ['the collected state', (id: number) => isCollect('t', id)],
-  ])('drops a late answer for %s of an article left meanwhile', async (_name, make) => {
+    ['the article', (id: number) => articleDetail(id), (id: number) => ({ id })],
+    ['the recommendations', (id: number) => articleRecommend(id), (id: number) => [{ id: id * 10 }]],
+    ['the comments', (id: number) => articleComment('t', id, 1), (id: number) => [comment(id)]],
+    ['the collected state', (id: number) => isCollect('t', id), (id: number) => id === 3],
+  ])('drops a late answer for %s of an article left meanwhile', async (_name, make, data) => {
     // Article 5 (on top) is asked first and answers last; article 3 below was asked again in between.
     const gates: Array<() => void> = [];
     global.fetch = jest.fn(
       (url: string) =>
         new Promise<Response>((resolve) => {
           gates.push(() =>
-            resolve({ status: 200, statusText: 'OK', text: async () => JSON.stringify({ status: 'success', data: { from: url } }) } as Response),
+            resolve({ status: 200, statusText: 'OK', text: async () => JSON.stringify({ status: 'success', data: data(Number(/article(?:Id=|\/)(\d+)/.exec(url)![1])) }) } as Response),
           );
         }),
     ) as unknown as typeof fetch;
@@ -117,7 +118,6 @@ describe('article detail loads', () => {
     gates[0]!();
     await top;
     expect(actions).toHaveLength(1);
-    expect(JSON.stringify(actions[0])).toContain('3');
-    expect(JSON.stringify(actions[0])).not.toContain('/5');
+    expect(Object.values(actions[0]!)).toContainEqual(data(3));
   });
 });
