@@ -46,8 +46,11 @@ export function formBody(fields: Record<string, FormValue | undefined | null>): 
   return form;
 }
 
-/** Why a request failed: no answer, no answer in time, a refused status, or a body that is no envelope. */
-export type FailureKind = 'network' | 'timeout' | 'http' | 'not-json';
+/**
+ * Why a request failed: no answer, no answer in time, a refused status, a body that is no envelope,
+ * or an envelope whose fields are not of the kinds agreed with the backend.
+ */
+export type FailureKind = 'network' | 'timeout' | 'http' | 'not-json' | 'contract';
 
 export class RequestError extends Error {
   constructor(

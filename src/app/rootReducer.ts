@@ -1,4 +1,30 @@
 import { combineReducers } from 'redux';
+import type { ReducersMapObject } from 'redux';
+import type { UserAction } from '../store/account/userActions';
+import type { GetUserInfoAction } from '../store/account/getUserInfoActions';
+import type { ArticleDataAction } from '../store/discover/articlListActions';
+import type { ArticleDetailAction } from '../store/discover/articleDetailActions';
+import type { CirclesAction } from '../store/circles/circlesActions';
+import type { GetDynamicDetailAction } from '../store/circles/getDynamicDetailActions';
+import type { LoadUserDynamicsAction } from '../store/circles/loadUserDynamicsActions';
+import type { TopicDynamicListAction } from '../store/circles/topicDynamicListActions';
+import type { MyAttentionAction } from '../store/me/myAttentionActions';
+import type { GetMeDataAction } from '../store/me/getMeDataActions';
+import type { LoadHobbyDataAction } from '../store/me/loadHobbyDataActions';
+import type { LoadMyHobbyDataAction } from '../store/me/loadMyHobbyDataActions';
+import type { MyMessageAction } from '../store/me/myMessageActions';
+import type { CommentListAction } from '../store/activities/commentListActions';
+import type { ActivitiesDetailAction } from '../store/activities/activitiesDetailActions';
+import type { GetRequirementsAction } from '../store/activities/getRequirementsActions';
+import type { GetRegionAction } from '../store/activities/getRegionActions';
+import type { GetGradesAction } from '../store/activities/getGradesActions';
+import type { ActivitiesAction } from '../store/activities/activitiesActions';
+import type { SearchListAction } from '../store/activities/searchListActions';
+import type { CityListAction } from '../store/activities/cityListActions';
+import type { MyOrderAction } from '../store/me/myOrderActions';
+import type { GetFavoritesAction } from '../store/me/getFavoritesActions';
+import type { RecommendFriendAction } from '../store/me/recommendFriendActions';
+import type { MyGrowAction } from '../store/me/myGrowActions';
 import { userReducer } from '../store/account/userReducer';
 import { getUserInfoReducer } from '../store/account/getUserInfoReducer';
 import { articlListReducer } from '../store/discover/articlListReducer';
@@ -30,7 +56,7 @@ import { myGrowReducer } from '../store/me/myGrowReducer';
 // loadUserDynamics, getMeData, getFavorites, loadHobbyData, loadMyHobbyData, getRequirements,
 // topicDynamicList, getRegion, getGrades, getUserInfo, cityList, articlList, articleDetail,
 // myAttention, recommendFriend, myGrow, myMessage, myOrder.
-export const rootReducer = combineReducers({
+const reducers = {
   user: userReducer,
   circles: circlesReducer,
   activities: activitiesReducer,
@@ -56,6 +82,40 @@ export const rootReducer = combineReducers({
   myGrow: myGrowReducer,
   myMessage: myMessageReducer,
   myOrder: myOrderReducer,
-});
+};
 
-export type RootState = ReturnType<typeof rootReducer>;
+/** Every action a slice reacts to. */
+export type AppAction =
+  | UserAction
+  | CirclesAction
+  | ActivitiesAction
+  | CommentListAction
+  | ActivitiesDetailAction
+  | SearchListAction
+  | GetDynamicDetailAction
+  | LoadUserDynamicsAction
+  | GetMeDataAction
+  | GetFavoritesAction
+  | LoadHobbyDataAction
+  | LoadMyHobbyDataAction
+  | GetRequirementsAction
+  | TopicDynamicListAction
+  | GetRegionAction
+  | GetGradesAction
+  | GetUserInfoAction
+  | CityListAction
+  | ArticleDataAction
+  | ArticleDetailAction
+  | MyAttentionAction
+  | RecommendFriendAction
+  | MyGrowAction
+  | MyMessageAction
+  | MyOrderAction;
+
+export type RootState = { [K in keyof typeof reducers]: ReturnType<(typeof reducers)[K]> };
+
+// Each slice's reducer is written against its own actions; the store hands every reducer every action,
+// and each returns its state unchanged for one that isn't its own.
+const combined = combineReducers(reducers as unknown as ReducersMapObject<RootState, AppAction>);
+
+export const rootReducer = (state: RootState | undefined, action: AppAction): RootState => combined(state, action);

@@ -5,6 +5,7 @@ import type { DB } from '../db/db';
 import { repliedCommentPage } from './repliedComments';
 import type { RepliedComment } from './repliedComments';
 import { publicUrl } from './urls';
+import type { Article } from '../../../contract/discover';
 
 export const COMMENT_MAX_LENGTH = 500;
 export const RECOMMEND_COUNT = 4;
@@ -12,7 +13,7 @@ export const RECOMMEND_COUNT = 4;
 type ArticleRow = { id: number; title: string; image: string; source: string; topic: string; body_html: string; created_at: number };
 
 /** The list fields of an article: `ctime` is the creation time in milliseconds. */
-export type ArticleSummary = { id: number; title: string; image: string; ctime: number; source: string };
+export type ArticleSummary = Omit<Article, 'ctime' | 'content'> & { ctime: number };
 
 /** Relative path of an article's web page (the app shows it at SERVER_URL + "/" + path). */
 export const articlePagePath = (id: number) => `webpage/article/${id}`;

@@ -1,19 +1,10 @@
 // Comments that an organiser may answer (activities, articles): one page query and one answer shape for all.
 import type { DB } from '../db/db';
 import { chinaTime } from './chinaTime';
+import type { RepliedComment } from '../../../contract/discover';
 
-/** A listed comment; an answered one carries the answer and who gave it. */
-export type RepliedComment = {
-  id: number;
-  userId: number;
-  avatar: string;
-  nickname: string;
-  time: string;
-  comment: string;
-  reply?: string;
-  replyNickname?: string;
-  replyAvatar?: string;
-};
+// A listed comment; an answered one carries the answer and who gave it. The app reads the same type.
+export type { RepliedComment };
 
 // Table name -> the column naming what its comments are about. Fixed names only: no input reaches the SQL text.
 const SUBJECT_COLUMN = { activity_comments: 'activity_id', article_comments: 'article_id' } as const;

@@ -14,15 +14,16 @@ import { DevLogSender, DevOutboxSender, NoProviderSender } from '../lib/account/
 import type { SmsSender } from '../lib/account/smsSender';
 import { MESSAGES as CODE_MESSAGES, forgetCode, storeCode, useCode, verifyCode } from '../lib/account/verificationCodes';
 import type { CodePurpose, CodeRequest } from '../lib/account/verificationCodes';
-import { agreementSchema, newPasswordSchema, smsCodeSchema, smsOutboxSchema } from '../schemas/account';
+import { PASSWORD_EMPTY, PASSWORD_LENGTH, PHONE_EMPTY, PHONE_INVALID } from '../../../contract/rules';
+import { agreementSchema, newPasswordSchema, smsCodeSchema, smsOutboxSchema } from '../../../contract/schemas/account';
 
 export const ACCOUNT_MESSAGES = {
-  phoneMissing: '手机号码不能为空',
-  phoneInvalid: '请输入正确的手机号码',
+  phoneMissing: PHONE_EMPTY,
+  phoneInvalid: PHONE_INVALID,
   phoneTaken: '该手机号已注册, 请直接登录',
   phoneUnknown: '该手机号尚未注册',
-  passwordMissing: '密码不能为空',
-  passwordLength: '密码长度只能为6到16个字符',
+  passwordMissing: PASSWORD_EMPTY,
+  passwordLength: PASSWORD_LENGTH,
   sendFailed: '短信发送失败, 请稍后重试',
 } as const;
 

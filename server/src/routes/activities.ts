@@ -9,7 +9,7 @@ import { ACTIVITY_COLUMNS, ACTIVITY_FROM, activityRow } from '../lib/activities/
 import type { ActivityDbRow } from '../lib/activities/rows';
 import { parseSearch, searchActivities } from '../lib/activities/search';
 import type { TypedApp } from '../lib/typedApp';
-import { indexShowSchema, plainListSchema, promotionSchema, searchSchema } from '../schemas/activities';
+import { indexShowSchema, plainListSchema, promotionSchema, searchSchema } from '../../../contract/schemas/activities';
 
 const RECOMMENDED_SHOWN = 10;
 

@@ -16,7 +16,7 @@ import { signUpFlags } from '../lib/activityDetail/flags';
 import type { SignUpSettings } from '../lib/activityDetail/flags';
 import { agencyPage, extraPage, introductionPage, sharePage } from '../lib/activityDetail/pages';
 import type { TypedApp } from '../lib/typedApp';
-import { activityCommentSchema, activityCommentsSchema, activityPartSchema, activityToggleSchema, extraPageSchema } from '../schemas/activityDetail';
+import { activityCommentSchema, activityCommentsSchema, activityPartSchema, activityToggleSchema, extraPageSchema } from '../../../contract/schemas/activityDetail';
 
 export const NO_ACTIVITY = '活动不存在';
 export const NO_AGENCY = '机构不存在';

@@ -38,7 +38,7 @@ import {
   shownUserSchema,
   topicPostsSchema,
   topicsSchema,
-} from '../schemas/circles';
+} from '../../../contract/schemas/circles';
 
 const absFor = (req: FastifyRequest): Abs => (stored) => publicUrl(req, stored);
 

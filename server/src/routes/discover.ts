@@ -1,6 +1,8 @@
 // Discover: the article list, an article with its page, recommendations, comments and collecting,
 // and the signed-in user's favourites lists ("/me/favorites/:kind", kinds in lib/favoriteKinds.ts).
 import type { AppContext } from '../context';
+import { discoverPaths as P } from '../../../contract/discover';
+import type { DiscoverAnswers as A } from '../../../contract/discover';
 import type { DB } from '../db/db';
 import {
   COMMENT_MAX_LENGTH,
@@ -30,7 +32,7 @@ import {
   articlesSchema,
   favoritesSchema,
   recommendSchema,
-} from '../schemas/discover';
+} from '../../../contract/schemas/discover';
 
 export const ARTICLE_NOT_FOUND = '文章不存在';
 export const COMMENT_EMPTY = '评论内容不能为空';
@@ -51,25 +53,25 @@ function queryPage(req: { query: { page?: string } }) {
 export async function discoverRoutes(app: TypedApp, ctx: AppContext): Promise<void> {
   const { db } = ctx;
 
-  app.get('/articles', { schema: articlesSchema }, async (req) => {
+  app.get(P.articles, { schema: articlesSchema }, async (req) => {
     const { limit, offset } = queryPage(req);
-    return ok(listArticles(db, req, limit, offset));
+    return ok(listArticles(db, req, limit, offset) satisfies A['articles']);
   });
 
-  app.get('/articles/recommend', { schema: recommendSchema }, async (req) => {
+  app.get(P.recommend, { schema: recommendSchema }, async (req) => {
     const article = requireArticle(db, req.query.articleId);
-    return ok(recommendedArticles(db, req, article));
+    return ok(recommendedArticles(db, req, article) satisfies A['recommend']);
   });
 
-  app.get('/article/:id', { schema: articleSchema }, async (req) => ok(articleDetail(req, requireArticle(db, req.params.id))));
+  app.get(P.article(':id'), { schema: articleSchema }, async (req) => ok(articleDetail(req, requireArticle(db, req.params.id)) satisfies A['article']));
 
-  app.get('/article/:id/comments', { schema: articleCommentsSchema }, async (req) => {
+  app.get(P.comments(':id'), { schema: articleCommentsSchema }, async (req) => {
     const article = requireArticle(db, req.params.id);
     const { limit, offset } = queryPage(req);
-    return ok(listComments(db, req, article.id, limit, offset));
+    return ok(listComments(db, req, article.id, limit, offset) satisfies A['comments']);
   });
 
-  app.post('/article/:id/comment', { schema: articleCommentSchema }, async (req) => {
+  app.post(P.comment(':id'), { schema: articleCommentSchema }, async (req) => {
     const user = requireUser(db, req);
     const article = requireArticle(db, req.params.id);
     const comment = field(await readForm(req), 'comment').trim();
@@ -79,17 +81,17 @@ export async function discoverRoutes(app: TypedApp, ctx: AppContext): Promise<vo
     return ok();
   });
 
-  app.get('/article/:id/favorite', { schema: articleFavoriteSchema }, async (req) => {
+  app.get(P.favorite(':id'), { schema: articleFavoriteSchema }, async (req) => {
     const user = requireUser(db, req);
     const article = requireArticle(db, req.params.id);
-    return ok(isCollected(db, user.id, article.id));
+    return ok(isCollected(db, user.id, article.id) satisfies A['favorite']);
   });
 
   // One request collects an article that isn't collected and un-collects one that is.
-  app.post('/article/:id/favorite', { schema: articleToggleSchema }, async (req) => {
+  app.post(P.favorite(':id'), { schema: articleToggleSchema }, async (req) => {
     const user = requireUser(db, req);
     const article = requireArticle(db, req.params.id);
-    return ok(toggleCollected(db, user.id, article.id));
+    return ok(toggleCollected(db, user.id, article.id) satisfies A['toggleFavorite']);
   });
 
   // The article's web page, shown in the app's web view; it reports its height to the app.

@@ -20,7 +20,7 @@ import { meRecord, updateProfile } from '../lib/me/profile';
 import { parsePage } from '../lib/paging';
 import { publicUrl } from '../lib/urls';
 import type { TypedApp } from '../lib/typedApp';
-import { hobbiesSchema, meSchema, messagesSchema, saveHobbiesSchema, updateMeSchema } from '../schemas/me';
+import { hobbiesSchema, meSchema, messagesSchema, saveHobbiesSchema, updateMeSchema } from '../../../contract/schemas/me';
 
 export async function meRoutes(app: TypedApp, ctx: AppContext): Promise<void> {
   const { db } = ctx;

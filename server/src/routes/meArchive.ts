@@ -13,7 +13,7 @@ import { nextRecommendedSet } from '../lib/meArchive/recommendations';
 import { parseId, parsePage } from '../lib/paging';
 import { publicUrl } from '../lib/urls';
 import type { TypedApp } from '../lib/typedApp';
-import { certificateSchema, prizesSchema, recommendedUsersSchema } from '../schemas/me';
+import { certificateSchema, prizesSchema, recommendedUsersSchema } from '../../../contract/schemas/me';
 
 const PRIZE_MISSING = '证书不存在';
 

@@ -7,7 +7,7 @@ import { limitAddress, loginGuard } from '../lib/abuseLimits';
 import { ApiError, ok } from '../lib/envelope';
 import { normalizePhone } from '../lib/account/phone';
 import { readForm } from '../lib/form';
-import { loginSchema, logoutSchema, refreshSchema, tloginSchema } from '../schemas/session';
+import { loginSchema, logoutSchema, refreshSchema, tloginSchema } from '../../../contract/schemas/session';
 
 export const WRONG_LOGIN = '手机号或密码错误';
 export const LOGIN_EXPIRED = '登录已失效, 请重新登录';

@@ -25,7 +25,7 @@ import {
   requirementsSchema,
   sandboxPaySchema,
   saveRequirementsSchema,
-} from '../schemas/signup';
+} from '../../../contract/schemas/signup';
 
 export const NO_ACTIVITY = '活动不存在';
 

@@ -27,7 +27,7 @@ import type { TypedApp } from '../lib/typedApp';
 import { QUOTA_REACHED, storedToday } from '../lib/uploadQuota';
 import { storeUpload } from '../lib/uploads';
 import { publicUrl } from '../lib/urls';
-import { uploadSchema } from '../schemas/upload';
+import { uploadSchema } from '../../../contract/schemas/upload';
 
 export const MAX_MULTI_FILES = 9;
 export const NOT_AN_IMAGE = '只能上传图片 (PNG、JPEG、GIF、WebP)';

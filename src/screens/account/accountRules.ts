@@ -1,28 +1,18 @@
 // Phone number and password rules of the account forms, and the order in which the forms check them.
 
-// Optional prefix (+, 0, 86, -), then 1, one of 3/4/5/7/8/9, and nine more digits.
-const MOBILE_PHONE = /^(\+?0?86-?)?1[345789]\d{9}$/;
+import { PASSWORD_EMPTY, PASSWORD_LENGTH, PHONE_EMPTY, PHONE_INVALID, isMobilePhone, isPasswordLengthOk } from '../../../contract/rules';
 
-/** A mainland China mobile number, blanks at both ends allowed. */
-export function isMobilePhone(text: string): boolean {
-  return MOBILE_PHONE.test(text.trim());
-}
-
-/** From 6 to 16 characters, not counting blanks at both ends. */
-export function isPasswordLengthOk(password: string): boolean {
-  const n = password.trim().length;
-  return n >= 6 && n <= 16;
-}
+export { isMobilePhone, isPasswordLengthOk };
 
 export const TEXTS = {
   termsNotAccepted: '请确认已经阅读服务条款',
-  phoneEmpty: '手机号码不能为空',
-  phoneInvalid: '请输入正确的手机号码',
+  phoneEmpty: PHONE_EMPTY,
+  phoneInvalid: PHONE_INVALID,
   vcodeEmpty: '验证码不能为空',
-  passwordEmpty: '密码不能为空',
+  passwordEmpty: PASSWORD_EMPTY,
   password2Empty: '确认密码不能为空',
   passwordsDiffer: '两次输入密码不一致',
-  passwordLength: '密码长度只能为6到16个字符',
+  passwordLength: PASSWORD_LENGTH,
 } as const;
 
 /** A refused form: the toast's text and, when not the usual short one, its seconds. */

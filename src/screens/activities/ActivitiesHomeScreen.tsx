@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { RefreshControl } from '../../components/RefreshControl';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
+import { selectActivities } from '../../store/selectors';
 import { Container } from '../../components/Container';
 import { NavBar } from '../../components/NavBar';
 import { SearchButton } from '../../components/SearchButton';
@@ -32,7 +33,7 @@ type Item = { key: string; kind: 'recommended'; row: ActivityRow } | { key: stri
 /** The activities tab: city, carousel, categories, recommended activities and the index-show grid. */
 export default function ActivitiesHomeScreen({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
-  const { activities, isLoading, advertisements: ads, categories, indexData, city } = useAppSelector((s) => s.activities);
+  const { activities, isLoading, advertisements: ads, categories, indexData, city } = useAppSelector(selectActivities);
   const { width } = useWindowDimensions();
 
   // The bar keeps the last chosen city; "重庆" until one is chosen.

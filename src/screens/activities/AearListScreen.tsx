@@ -2,6 +2,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
+import { selectCityList } from '../../store/selectors';
 import { BackButton } from '../../components/back-button/BackButton';
 import { Container } from '../../components/Container';
 import { EmptyNavSlot, NavBar } from '../../components/NavBar';
@@ -28,7 +29,7 @@ const GAP = 12;
 /** City selection: the remembered city, the hot cities three to a line, then every city by group. */
 export default function AearListScreen({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
-  const { city: groups, hotcityList } = useAppSelector((s) => s.cityList);
+  const { city: groups, hotcityList } = useAppSelector(selectCityList);
   const [current, setCurrent] = useState(rememberedCity);
   const { width } = useWindowDimensions();
   const boxWidth = (width - 2 * PADDING - 2 * GAP) / 3;

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDi
 import { DETAIL_URL, SERVER_URL, TIME_WAIT_SHORT } from '../../api/config';
 import { logFailure } from '../../api/request';
 import { useAppDispatch, useAppSelector } from '../../app/store';
+import { selectAccessToken, selectActivitiesDetail } from '../../store/selectors';
 import { useStore } from 'react-redux';
 import type { AppStore } from '../../app/store';
 import type { ScreenProps } from '../../app/navigation/types';
@@ -57,8 +58,8 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
   const id = route.id;
   const dispatch = useAppDispatch();
   const window = useWindowDimensions();
-  const detail = useAppSelector((s) => s.activities_detail);
-  const token = useAppSelector((s) => s.user.accessToken);
+  const detail = useAppSelector(selectActivitiesDetail);
+  const token = useAppSelector(selectAccessToken);
   const tokenRef = useRef(token);
   tokenRef.current = token;
 

@@ -5,6 +5,7 @@ import { GET_GRADES, GET_REGION, GET_REQUIREMENTS, POST_SIGN, TIME_WAIT_SHORT } 
 import { failureText, logFailure, postForm } from '../../api/request';
 import type { Envelope } from '../../api/request';
 import { useAppDispatch, useAppSelector } from '../../app/store';
+import { selectAccessToken, selectGetGrades, selectGetRegion, selectGetRequirements } from '../../store/selectors';
 import type { ScreenProps } from '../../app/navigation/types';
 import { BackButton } from '../../components/back-button/BackButton';
 import { CenterPop } from '../../components/CenterPop';
@@ -42,10 +43,10 @@ const KEYBOARDS: Record<string, KeyboardTypeOptions> = { text: 'default', cellph
 export default function MySignUpInfoScreen({ route, navigator }: ScreenProps<MySignUpInfoParams>) {
   const dispatch = useAppDispatch();
   const window = useWindowDimensions();
-  const { loading, requirementsDataLoad } = useAppSelector((s) => s.getRequirements);
-  const regionData = useAppSelector((s) => s.getRegion.regionData);
-  const gradesData = useAppSelector((s) => s.getGrades.gradesData);
-  const token = useAppSelector((s) => s.user.accessToken);
+  const { loading, requirementsDataLoad } = useAppSelector(selectGetRequirements);
+  const regionData = useAppSelector((s) => selectGetRegion(s).regionData);
+  const gradesData = useAppSelector((s) => selectGetGrades(s).gradesData);
+  const token = useAppSelector(selectAccessToken);
   const tokenRef = useRef(token);
   tokenRef.current = token;
 

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
+import { selectSearchList } from '../../store/selectors';
 import { BackButton } from '../../components/back-button/BackButton';
 import { Container } from '../../components/Container';
 import { LoadMoreFooter } from '../../components/LoadMoreFooter';
@@ -30,8 +31,8 @@ const NO_SELECTIONS: Selections = { categories: null, grades: null, states: null
 /** Results of a keyword or a home-screen category, as a list or a grid, with the filter panel. */
 export default function SearchScreen({ route, navigator }: ScreenProps<Params>) {
   const dispatch = useAppDispatch();
-  const results = useAppSelector((s) => s.searchList.searchListData);
-  const options = useAppSelector((s) => s.searchList.searchoptsData);
+  const results = useAppSelector((s) => selectSearchList(s).searchListData);
+  const options = useAppSelector((s) => selectSearchList(s).searchoptsData);
   const { width } = useWindowDimensions();
 
   const [listMode, setListMode] = useState(true);

@@ -5,6 +5,7 @@ import { TabView } from 'react-native-tab-view';
 import { DYNAMICS_ITEMS_LIST_URL, DYNAMICS_URL } from '../../api/config';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
+import { selectAccessToken, selectCircles } from '../../store/selectors';
 import { FilledButton } from '../../components/FilledButton';
 import { showLoginRequired } from '../../components/loginRequired';
 import { colors } from '../../components/theme';
@@ -32,9 +33,9 @@ const END_THRESHOLD = 0.05;
 /** The "圈子" tab: all posts (or the friends' posts) and the topics, on two swipeable pages. */
 export default function CirclesScreen({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
-  const { loading, circles, dynamics } = useAppSelector((s) => s.circles);
-  const lookFriends = useAppSelector((s) => s.circles.isLookFriends);
-  const accessToken = useAppSelector((s) => s.user.accessToken);
+  const { loading, circles, dynamics } = useAppSelector(selectCircles);
+  const lookFriends = useAppSelector((s) => selectCircles(s).isLookFriends);
+  const accessToken = useAppSelector(selectAccessToken);
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const [checked, setChecked] = useState(false);

@@ -7,6 +7,7 @@ import { DYNAMIC_DETAILS, LITTLE_SIZE, NORMAL_SIZE } from '../../api/config';
 import { failureText, logFailure, postForm } from '../../api/request';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
+import { selectAccessToken, selectGetDynamicDetail } from '../../store/selectors';
 import { CommentTitle } from '../../components/CommentTitle';
 import { Container } from '../../components/Container';
 import { showLoginRequired } from '../../components/loginRequired';
@@ -44,8 +45,8 @@ type Section =
 /** One post with its pictures and its numbered comments; a logged-in user writes a comment here. */
 export default function DynamicsDetailScreen({ route, navigator }: ScreenProps<Params>) {
   const dispatch = useAppDispatch();
-  const { loading, isFirstLoad, dynamicDetails: post, commentList } = useAppSelector((s) => s.getDynamicDetail);
-  const accessToken = useAppSelector((s) => s.user.accessToken);
+  const { loading, isFirstLoad, dynamicDetails: post, commentList } = useAppSelector(selectGetDynamicDetail);
+  const accessToken = useAppSelector(selectAccessToken);
   const { width } = useWindowDimensions();
   const postId = route.itemInfo?.itemId;
   const pages = usePagedList({ nextPageMs: 500, footer: circlesFooter, keepTimersOnLeave: true });

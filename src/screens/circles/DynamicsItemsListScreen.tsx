@@ -4,6 +4,7 @@ import { RefreshControl } from '../../components/RefreshControl';
 import { DYNAMICS_ITEMS_LIST_URL } from '../../api/config';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
+import { selectCircles } from '../../store/selectors';
 import { Container } from '../../components/Container';
 import { LoadMoreFooter } from '../../components/LoadMoreFooter';
 import { EmptyNavSlot, NavBar } from '../../components/NavBar';
@@ -25,7 +26,7 @@ function PickerFooter({ count }: { count: number }) {
 /** The topic picker of the publish screen; a tapped topic goes back through the route's `callBack`. */
 export default function DynamicsItemsListScreen({ route, navigator }: ScreenProps<Params>) {
   const dispatch = useAppDispatch();
-  const { loading, dynamics } = useAppSelector((s) => s.circles);
+  const { loading, dynamics } = useAppSelector(selectCircles);
   const pages = usePagedList({ nextPageMs: 1000, keepTimersOnLeave: true });
   const load = useCallback((page: number) => void dispatch(loadDynamicsList(DYNAMICS_ITEMS_LIST_URL, page)), [dispatch]);
 

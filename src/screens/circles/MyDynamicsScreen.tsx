@@ -6,6 +6,7 @@ import { GET_USER_DYNAMIC, POST_FOLLOW } from '../../api/config';
 import { failureText, logFailure, postForm } from '../../api/request';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
+import { selectAccessToken, selectGetUserInfo, selectLoadUserDynamics } from '../../store/selectors';
 import { Container } from '../../components/Container';
 import { FilledButton } from '../../components/FilledButton';
 import { showLoginRequired } from '../../components/loginRequired';
@@ -53,9 +54,9 @@ const TAB_TITLES: Array<[Tab, string]> = [
 /** A user's page: header, follow button, and the user's posts, comments and activities. */
 export default function MyDynamicsScreen({ route, navigator }: ScreenProps<Params>) {
   const dispatch = useAppDispatch();
-  const lists = useAppSelector((s) => s.loadUserDynamics);
-  const { userInfo, gettingUserInfo } = useAppSelector((s) => s.getUserInfo);
-  const accessToken = useAppSelector((s) => s.user.accessToken);
+  const lists = useAppSelector(selectLoadUserDynamics);
+  const { userInfo, gettingUserInfo } = useAppSelector(selectGetUserInfo);
+  const accessToken = useAppSelector(selectAccessToken);
   const { width, height } = useWindowDimensions();
   const [tab, setTab] = useState<Tab>(1);
   const scrollY = useRef(new Animated.Value(0)).current;

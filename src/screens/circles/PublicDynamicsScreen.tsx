@@ -7,6 +7,7 @@ import type { FilePart } from '../../api/request';
 import MainTabs from '../../app/MainTabs';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
+import { selectAccessToken } from '../../store/selectors';
 import { Badge } from '../../components/Badge';
 import { Container } from '../../components/Container';
 import { FilledButton } from '../../components/FilledButton';
@@ -25,7 +26,7 @@ const THUMB = 72;
 /** Publishing a post: title, text, up to four pictures and a topic; pictures upload first, then the post. */
 export default function PublicDynamicsScreen({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
-  const accessToken = useAppSelector((s) => s.user.accessToken);
+  const accessToken = useAppSelector(selectAccessToken);
   const { height } = useWindowDimensions();
   const [title, setTitle] = useState('');
   const [content, setContent] = useState('');

@@ -4,6 +4,7 @@ import { RefreshControl } from '../../components/RefreshControl';
 import { DYNAMICS_URL } from '../../api/config';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
+import { selectCircles } from '../../store/selectors';
 import { Container } from '../../components/Container';
 import { EmptyNavSlot, NavBar } from '../../components/NavBar';
 import { BackButton } from '../../components/back-button/BackButton';
@@ -21,7 +22,7 @@ type Params = { searchText?: string; lastPage?: string };
 /** The posts whose titles hold the searched text, paged. */
 export default function ShowSearchScreen({ route, navigator }: ScreenProps<Params>) {
   const dispatch = useAppDispatch();
-  const { loading, circlesSearch } = useAppSelector((s) => s.circles);
+  const { loading, circlesSearch } = useAppSelector(selectCircles);
   const searchText = route.searchText ?? '';
   const pages = usePagedList({ nextPageMs: 500, footer: circlesFooter, keepTimersOnLeave: true });
   const load = useCallback((page: number) => void dispatch(loadCirclesList(DYNAMICS_URL, page, searchText)), [dispatch, searchText]);

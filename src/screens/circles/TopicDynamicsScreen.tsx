@@ -4,6 +4,7 @@ import { RefreshControl } from '../../components/RefreshControl';
 import { PUBLIC_DYNAMIC_URL } from '../../api/config';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
+import { selectTopicDynamicList } from '../../store/selectors';
 import { Container } from '../../components/Container';
 import { EmptyNavSlot, NavBar } from '../../components/NavBar';
 import { BackButton } from '../../components/back-button/BackButton';
@@ -21,7 +22,7 @@ type Params = { topicId: number | string; topicName?: string };
 /** One topic's posts, paged. */
 export default function TopicDynamicsScreen({ route, navigator }: ScreenProps<Params>) {
   const dispatch = useAppDispatch();
-  const { loading, topicDynamic } = useAppSelector((s) => s.topicDynamicList);
+  const { loading, topicDynamic } = useAppSelector(selectTopicDynamicList);
   const pages = usePagedList({ nextPageMs: 300, footer: circlesFooter, keepTimersOnLeave: true });
   const load = useCallback((page: number) => void dispatch(topicDynamicList(PUBLIC_DYNAMIC_URL, page, route.topicId)), [dispatch, route.topicId]);
 

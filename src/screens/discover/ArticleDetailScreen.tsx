@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, Pressable, SectionList, StyleSheet, View } fr
 import type { LayoutChangeEvent } from 'react-native';
 import { TIME_WAIT_SHORT } from '../../api/config';
 import { useAppDispatch, useAppSelector } from '../../app/store';
+import { selectAccessToken, selectArticleDetail } from '../../store/selectors';
 import type { AppDispatch } from '../../app/store';
 import type { ScreenProps } from '../../app/navigation/types';
 import { BackButton } from '../../components/back-button/BackButton';
@@ -64,8 +65,8 @@ type Section =
 export default function ArticleDetailScreen({ route, navigator }: ScreenProps<ArticleDetailParams>) {
   const dispatch = useAppDispatch();
   const { articleDetail: article, articleRecommend: recommended, articleComment: comments, loading, isCollectArticle } =
-    useAppSelector((s) => s.articleDetail);
-  const accessToken = useAppSelector((s) => s.user.accessToken);
+    useAppSelector(selectArticleDetail);
+  const accessToken = useAppSelector(selectAccessToken);
   const tokenRef = useRef(accessToken);
   tokenRef.current = accessToken;
 

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../app/store';
+import { selectArticlList } from '../../store/selectors';
 import type { Navigator } from '../../app/navigation/types';
 import { LoadMoreFooter } from '../../components/LoadMoreFooter';
 import { RefreshControl } from '../../components/RefreshControl';
@@ -23,7 +24,7 @@ const articleFooter = (rows: number, counter: number) => footerState(rows * 2, c
 /** The article list of the discover tab: two articles a row, paged, with pull-to-refresh. */
 export function ArticleList({ navigator }: { navigator: Navigator }) {
   const dispatch = useAppDispatch();
-  const { articleList: rows, loading } = useAppSelector((s) => s.articlList);
+  const { articleList: rows, loading } = useAppSelector(selectArticlList);
   const { width } = useWindowDimensions();
   const cardWidth = width / 2 - 4;
   const pages = usePagedList({ nextPageMs: NEXT_PAGE_DELAY_MS, pageRows: ROWS_PER_PAGE, footer: articleFooter });

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GET_USER_INFO, LITTLE_SIZE, NORMAL_SIZE } from '../../api/config';
 import type { RouteRecord, ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
+import { selectAccessToken, selectGetMeData, selectLoadMyHobbyData } from '../../store/selectors';
 import { RoundImage } from '../../components/RoundImage';
 import { colors } from '../../components/theme';
 import { loadMeData } from '../../store/me/getMeDataActions';
@@ -33,11 +34,11 @@ const countText = (value: unknown) => (value === undefined || value === null ? '
 
 export default function MeScreen({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
-  const meData = useAppSelector((s) => s.getMeData.meData) ?? {};
-  const token = useAppSelector((s) => s.user.accessToken);
+  const meData = useAppSelector((s) => selectGetMeData(s).meData) ?? {};
+  const token = useAppSelector(selectAccessToken);
   // One avatar change at a time, from the pick to the reloaded me record.
   const onAvatar = useSingleFlight(() => changeAvatar(token, dispatch));
-  const hobbies = useAppSelector((s) => s.loadMyHobbyData.myHobbyDataLoad);
+  const hobbies = useAppSelector((s) => selectLoadMyHobbyData(s).myHobbyDataLoad);
 
   const tokenRef = useRef(token);
   tokenRef.current = token;

@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { LITTLE_SIZE, NORMAL_SIZE } from '../../api/config';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
+import { selectAccessToken, selectMyGrow } from '../../store/selectors';
 import { AStatus } from '../../components/AStatus';
 import { BackButton } from '../../components/back-button/BackButton';
 import { Container } from '../../components/Container';
@@ -16,8 +17,8 @@ import ShowPriceScreen from './ShowPriceScreen';
 /** `MyGrow`: the results the user obtained in activities. */
 export default function MyGrowScreen({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
-  const token = useAppSelector((s) => s.user.accessToken);
-  const { loading, myGrow: rows } = useAppSelector((s) => s.myGrow);
+  const token = useAppSelector(selectAccessToken);
+  const { loading, myGrow: rows } = useAppSelector(selectMyGrow);
 
   useEffect(() => {
     // Only the first page is ever shown.

@@ -4,6 +4,7 @@ import { GET_HOBBY, POST_HOBBY, TIME_WAIT_LONG } from '../../api/config';
 import { failureText, logFailure, postForm } from '../../api/request';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
+import { selectAccessToken, selectLoadMyHobbyData } from '../../store/selectors';
 import { BackButton } from '../../components/back-button/BackButton';
 import { Container } from '../../components/Container';
 import { NavBar } from '../../components/NavBar';
@@ -29,8 +30,8 @@ const PER_LINE = 4;
 export default function MyHobbyScreen({ route, navigator }: ScreenProps<{ myHobbyData?: SelectableHobby[] }>) {
   const presence = useScreenPresence(navigator, route);
   const dispatch = useAppDispatch();
-  const token = useAppSelector((s) => s.user.accessToken);
-  const { loading, myHobbyDataLoad: list } = useAppSelector((s) => s.loadMyHobbyData);
+  const token = useAppSelector(selectAccessToken);
+  const { loading, myHobbyDataLoad: list } = useAppSelector(selectLoadMyHobbyData);
   const { width } = useWindowDimensions();
   // Selections flip the slice's records in place (no action), so the screen redraws itself.
   const [, redraw] = useReducer((n: number) => n + 1, 0);

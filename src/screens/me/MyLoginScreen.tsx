@@ -5,6 +5,7 @@ import { GET_USER_INFO, NORMAL_SIZE, TIME_WAIT_LONG } from '../../api/config';
 import { failureText, getJson, logFailure, postForm } from '../../api/request';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
+import { selectAccessToken } from '../../store/selectors';
 import { BackButton } from '../../components/back-button/BackButton';
 import { Container } from '../../components/Container';
 import { NavBar } from '../../components/NavBar';
@@ -28,7 +29,7 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 export default function MyLoginScreen({ route, navigator }: ScreenProps) {
   const presence = useScreenPresence(navigator, route);
   const dispatch = useAppDispatch();
-  const token = useAppSelector((s) => s.user.accessToken);
+  const token = useAppSelector(selectAccessToken);
   const [nickname, setNickname] = useState('');
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { LITTLE_SIZE, NORMAL_SIZE } from '../../api/config';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
+import { selectAccessToken, selectMyMessage } from '../../store/selectors';
 import { BackButton } from '../../components/back-button/BackButton';
 import { Container } from '../../components/Container';
 import { EmptyNavSlot, NavBar } from '../../components/NavBar';
@@ -13,8 +14,8 @@ import { timeFormat } from '../../utils/timeFormat';
 
 export default function MyMessageScreen({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
-  const token = useAppSelector((s) => s.user.accessToken);
-  const { loading, myMessage: messages } = useAppSelector((s) => s.myMessage);
+  const token = useAppSelector(selectAccessToken);
+  const { loading, myMessage: messages } = useAppSelector(selectMyMessage);
 
   useEffect(() => {
     // Only the first page is ever shown.

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../app/store';
+import { selectAccessToken } from '../../store/selectors';
 import type { RootState } from '../../app/store';
 import type { Navigator, ScreenProps } from '../../app/navigation/types';
 import { BackButton } from '../../components/back-button/BackButton';
@@ -28,7 +29,7 @@ const LISTS: Record<ListKind, { load: typeof myOrder; type: OrderType; rows: (s:
 /** One list: page 1 when it is created (only page 1, no refresh), the rows of its field of `myOrder`. */
 function OrderList({ kind, navigator }: { kind: ListKind; navigator: Navigator }) {
   const dispatch = useAppDispatch();
-  const token = useAppSelector((s) => s.user.accessToken);
+  const token = useAppSelector(selectAccessToken);
   const rows = useAppSelector(LISTS[kind].rows);
   const tokenRef = useRef(token);
   tokenRef.current = token;

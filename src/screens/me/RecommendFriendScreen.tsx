@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GET_USER_INFO, LITTLE_SIZE } from '../../api/config';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
+import { selectAccessToken, selectRecommendFriend } from '../../store/selectors';
 import { BackButton } from '../../components/back-button/BackButton';
 import { Container } from '../../components/Container';
 import { FilledButton } from '../../components/FilledButton';
@@ -35,8 +36,8 @@ function CardLine({ label, value }: { label: string; value?: string }) {
 /** `RecommendFriend`: users to follow, a set at a time. */
 export default function RecommendFriendScreen({ route, navigator }: ScreenProps<Params>) {
   const dispatch = useAppDispatch();
-  const token = useAppSelector((s) => s.user.accessToken);
-  const cards = useAppSelector((s) => s.recommendFriend.recommendFriend);
+  const token = useAppSelector(selectAccessToken);
+  const cards = useAppSelector((s) => selectRecommendFriend(s).recommendFriend);
 
   useEffect(() => {
     void dispatch(recommendFriend(token));

@@ -1,13 +1,9 @@
 // The account screen's field rules, kept apart so they can be tested as a table.
 
-export const EMAIL_INVALID = '请输入正确的邮箱';
-export const PASSWORD_LENGTH = '密码长度只能为6到16个字符';
-export const CURRENT_PASSWORD_MISSING = '请输入当前密码';
+import { EMAIL_INVALID, PASSWORD_LENGTH, isEmail } from '../../../contract/rules';
 
-/** A common address syntax: one "@", no spaces, a dot in the domain; at most 100 characters. */
-export function isEmail(text: string): boolean {
-  return text.length <= 100 && /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(text);
-}
+export { EMAIL_INVALID, PASSWORD_LENGTH, isEmail };
+export const CURRENT_PASSWORD_MISSING = '请输入当前密码';
 
 export type AccountInput = { nickname: string; email: string; password: string; oldPassword?: string };
 

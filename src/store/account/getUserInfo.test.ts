@@ -21,11 +21,11 @@ const BASE = 'http://api.test/user/';
 
 describe('getUserInfo slice', () => {
   it('starts loading with an empty record; clear returns there', () => {
-    const s = getUserInfoReducer(undefined, { type: '@@INIT' });
+    const s = getUserInfoReducer(undefined, { type: '@@INIT' } as never);
     expect(s).toEqual({ gettingUserInfo: true, userInfo: {} });
     const loaded = getUserInfoReducer(s, { type: 'GET_USER_INFO_FINISH', userInfo: { id: 7 } } as never);
     expect(getUserInfoReducer(loaded, clearUserInfoLoadingState())).toEqual({ gettingUserInfo: true, userInfo: {} });
-    expect(getUserInfoReducer(loaded, { type: 'OTHER' })).toBe(loaded);
+    expect(getUserInfoReducer(loaded, { type: 'OTHER' } as never)).toBe(loaded);
   });
 
   it('loads a user with the token header only when a token is given', async () => {

@@ -1,4 +1,3 @@
-import type { Action } from 'redux';
 import { CLEAR_USER_INFO_LOADING_STATE, GET_USER_INFO_FINISH, GET_USER_INFO_START } from './getUserInfoActions';
 import type { GetUserInfoAction } from './getUserInfoActions';
 
@@ -9,8 +8,7 @@ export type GetUserInfoState = {
 
 export const initialGetUserInfoState: GetUserInfoState = { gettingUserInfo: true, userInfo: {} };
 
-export function getUserInfoReducer(state: GetUserInfoState = initialGetUserInfoState, action: Action): GetUserInfoState {
-  const a = action as GetUserInfoAction;
+export function getUserInfoReducer(state: GetUserInfoState = initialGetUserInfoState, a: GetUserInfoAction): GetUserInfoState {
   switch (a.type) {
     case CLEAR_USER_INFO_LOADING_STATE:
       return { gettingUserInfo: true, userInfo: {} };

@@ -15,9 +15,9 @@ beforeEach(() => (SecureStore as unknown as { __reset(): void }).__reset());
 
 describe('user slice', () => {
   it('starts logged out with the documented defaults and ignores unknown actions', () => {
-    const s = userReducer(undefined, { type: '@@INIT' });
+    const s = userReducer(undefined, { type: '@@INIT' } as never);
     expect(s).toEqual({ isLogin: false, accessToken: '', accessTokenExpire: 0, loginToken: '', loginTokenExpire: '' });
-    expect(userReducer(s, { type: 'SOMETHING_ELSE' })).toBe(s);
+    expect(userReducer(s, { type: 'SOMETHING_ELSE' } as never)).toBe(s);
   });
 
   it('logs in, refreshes only the access token, and clears back to the defaults', async () => {

@@ -1,4 +1,3 @@
-import type { Action } from 'redux';
 import { CLEAR_USER_ACCESSTOKEN, REFRESH_ACCESS_TOKEN, USER_SAVE_LOGIN_DATA } from './userActions';
 import type { UserAction } from './userActions';
 
@@ -18,8 +17,7 @@ export const initialUserState: UserState = {
   loginTokenExpire: '',
 };
 
-export function userReducer(state: UserState = initialUserState, action: Action): UserState {
-  const a = action as UserAction;
+export function userReducer(state: UserState = initialUserState, a: UserAction): UserState {
   switch (a.type) {
     case USER_SAVE_LOGIN_DATA:
       return {

@@ -91,6 +91,6 @@ describe('carousel, categories and city', () => {
   it('remembers the chosen city and ignores other actions', () => {
     const chosen = activitiesReducer(activitiesInitialState, chooseCity('成都'));
     expect(chosen.city).toBe('成都');
-    expect(activitiesReducer(chosen, { type: 'ID_EMPTY_DATA' })).toBe(chosen);
+    expect(activitiesReducer(chosen, { type: 'ID_EMPTY_DATA' } as never)).toBe(chosen);
   });
 });

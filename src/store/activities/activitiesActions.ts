@@ -75,4 +75,13 @@ export const advertisements = (): AppThunk<Promise<boolean>> => (dispatch) =>
 export const categoriesData = (): AppThunk<Promise<boolean>> => (dispatch) =>
   loadList<CategoryRow>(CATEGORIES_URL, (list) => dispatch({ type: CATEGORIES_DATA, categoriesData: list }));
 
-export const chooseCity = (cityName: string) => ({ type: CHOOSE_CITY, cityName });
+export const chooseCity = (cityName: string): ActivitiesAction => ({ type: CHOOSE_CITY, cityName });
+
+export type ActivitiesAction =
+  | { type: typeof ACTIVITIES_LOAD_START_ACTION }
+  | { type: typeof ACTIVITIES_LOAD_FAILED_ACTION }
+  | { type: typeof ACTIVITIES_LOAD_FINISHI_ACTION; payload: ActivityRow[]; status: string }
+  | { type: typeof INDEXT_LOAD; loadType: number; indexData: ActivityPair[] }
+  | { type: typeof ADVERTISEMENTS_LOAD; advertisementsData: AdvertisementRow[] }
+  | { type: typeof CATEGORIES_DATA; categoriesData: CategoryRow[] }
+  | { type: typeof CHOOSE_CITY; cityName: string };

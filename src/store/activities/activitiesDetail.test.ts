@@ -93,24 +93,24 @@ describe('activity detail slice', () => {
     ['HAS_JOIN_FRIEND', { hasJoinFriend: [{ id: 1 }] }, { hasJoinFriend: [{ id: 1 }] }],
     ['SIGUP_INFO', { signUpData: [{ name: 'n' }] }, { signUpData: [{ name: 'n' }] }],
   ])('%s sets its field and nothing else', (type, fields, changed) => {
-    const next = activitiesDetailReducer(activitiesDetailInitialState, { type, ...fields });
+    const next = activitiesDetailReducer(activitiesDetailInitialState, { type, ...fields } as never);
     expect(next).toEqual({ ...activitiesDetailInitialState, ...changed });
     expect(next).not.toHaveProperty('cost');
   });
 
   it('folds comment pages into both slices: page 1 replaces, a later page appends, no list keeps', () => {
     const row = (c: string) => ({ userId: 1, avatar: '', nickname: 'n', time: 1, comment: c });
-    let detail = activitiesDetailReducer(undefined, { type: 'DIALOGUE_DATA', loadType: 1, dialogueData: [row('a')] });
-    let list = commentListReducer(undefined, { type: 'DIALOGUE_DATA', loadType: 1, dialogueData: [row('a')] });
+    let detail = activitiesDetailReducer(undefined, { type: 'DIALOGUE_DATA', loadType: 1, dialogueData: [row('a')] } as never);
+    let list = commentListReducer(undefined, { type: 'DIALOGUE_DATA', loadType: 1, dialogueData: [row('a')] } as never);
     expect(detail.loading).toBe(false);
-    const page2 = { type: 'DIALOGUE_DATA', loadType: 2, dialogueData: [row('b')] };
+    const page2 = { type: 'DIALOGUE_DATA', loadType: 2, dialogueData: [row('b')] } as never;
     detail = activitiesDetailReducer(detail, page2);
     list = commentListReducer(list, page2);
     expect(detail.dialogueInfo.map((r) => r.comment)).toEqual(['a', 'b']);
     expect(list.dialogueInfo.map((r) => r.comment)).toEqual(['a', 'b']);
-    const none = { type: 'DIALOGUE_DATA', loadType: 3, dialogueData: undefined };
+    const none = { type: 'DIALOGUE_DATA', loadType: 3, dialogueData: undefined } as never;
     expect(activitiesDetailReducer(detail, none).dialogueInfo).toHaveLength(2);
-    const again = { type: 'DIALOGUE_DATA', loadType: 1, dialogueData: [row('c')] };
+    const again = { type: 'DIALOGUE_DATA', loadType: 1, dialogueData: [row('c')] } as never;
     expect(activitiesDetailReducer(detail, again).dialogueInfo.map((r) => r.comment)).toEqual(['c']);
     expect(commentListReducer(list, again).dialogueInfo.map((r) => r.comment)).toEqual(['c']);
   });

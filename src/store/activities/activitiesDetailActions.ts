@@ -96,7 +96,7 @@ const underWay: Record<string, number> = {};
 /** Whether the introduction of activity `id` is on its way (the latest one asked for, not answered yet). */
 export const introductionUnderWay = (id: Id) => latestAsked.introduction === String(id) && (underWay.introduction ?? 0) > 0;
 
-export const emptyData = () => ({ type: ID_EMPTY_DATA });
+export const emptyData = (): EmptyDataAction => ({ type: ID_EMPTY_DATA });
 
 /** The introduction; the token header goes only when a token is given. */
 export const loadActivities_detail =
@@ -184,3 +184,16 @@ export const signUp =
       toast.fail('获取信息失败', 1);
     }
   };
+
+export type EmptyDataAction = { type: typeof ID_EMPTY_DATA };
+
+export type ActivitiesDetailAction =
+  | EmptyDataAction
+  | { type: typeof ACTIVITYDETAIL_LOAD_FINISHI_ACTION; detailPayload: ActivityIntroduction; steps: StepRow[]; area: RegionRow[] }
+  | { type: typeof ACTIVITYDETAIL_YOU_LIKE; youLikeData: RelatedActivity[][] }
+  | { type: typeof AGENCY_DETAIL; agencyData: AgencyRecord }
+  | { type: typeof ISATTENTION; isAttentionData: number }
+  | { type: typeof IS_AGENCY_ATTENTION; isAgencyAttentionData: boolean }
+  | { type: typeof MORE_PAGE; morePage: PageRow[] }
+  | { type: typeof HAS_JOIN_FRIEND; hasJoinFriend: JoinedUser[] }
+  | { type: typeof SIGUP_INFO; signUpData: RequirementRow[] };

@@ -1,4 +1,5 @@
-import type { Action } from 'redux';
+import type { ActivitiesDetailAction } from './activitiesDetailActions';
+import type { CommentListAction } from './commentListActions';
 import {
   ACTIVITYDETAIL_LOAD_FINISHI_ACTION,
   ACTIVITYDETAIL_YOU_LIKE,
@@ -55,11 +56,9 @@ export const activitiesDetailInitialState: ActivitiesDetailState = {
   loading: true,
 };
 
-type AnyFields = Action<string> & Record<string, any>;
-
 export function activitiesDetailReducer(
   state: ActivitiesDetailState = activitiesDetailInitialState,
-  action: AnyFields,
+  action: ActivitiesDetailAction | CommentListAction,
 ): ActivitiesDetailState {
   switch (action.type) {
     case ID_EMPTY_DATA:

@@ -1,4 +1,4 @@
-import type { Action } from 'redux';
+import type { ActivitiesAction } from './activitiesActions';
 import {
   ACTIVITIES_LOAD_FAILED_ACTION,
   ACTIVITIES_LOAD_FINISHI_ACTION,
@@ -33,7 +33,7 @@ export const activitiesInitialState: ActivitiesState = {
 
 export function activitiesReducer(
   state: ActivitiesState = activitiesInitialState,
-  action: Action<string> & Record<string, any>,
+  action: ActivitiesAction,
 ): ActivitiesState {
   switch (action.type) {
     case ACTIVITIES_LOAD_START_ACTION:

@@ -32,3 +32,5 @@ export const cityList = (): AppThunk<Promise<void>> => async (dispatch) => {
   }
   dispatch({ type: CITY_LIST, city: cities, hotCity: hotCityRows(data.recommend) });
 };
+
+export type CityListAction = { type: typeof CITY_LIST; city: CityGroups; hotCity: CityRow[][] };

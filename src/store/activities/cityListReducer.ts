@@ -1,4 +1,5 @@
-import type { Action } from 'redux';
+import type { EmptyDataAction } from './activitiesDetailActions';
+import type { CityListAction } from './cityListActions';
 import { ID_EMPTY_DATA } from './activitiesDetailActions';
 import { CITY_LIST } from './cityListActions';
 import type { CityGroups, CityRow } from './cityListActions';
@@ -7,7 +8,7 @@ export type CityListState = { city: CityGroups; hotcityList: CityRow[][]; loadin
 
 export const cityListInitialState: CityListState = { city: {}, hotcityList: [], loading: false };
 
-export function cityListReducer(state: CityListState = cityListInitialState, action: Action<string> & Record<string, any>): CityListState {
+export function cityListReducer(state: CityListState = cityListInitialState, action: CityListAction | EmptyDataAction): CityListState {
   switch (action.type) {
     case CITY_LIST:
       return { city: action.city, hotcityList: action.hotCity, loading: false };

@@ -29,3 +29,5 @@ export const commentList =
     if (latestAsked !== String(id)) return;
     dispatch({ type: DIALOGUE_DATA, loadType: page, dialogueData: answer.data });
   };
+
+export type CommentListAction = { type: typeof DIALOGUE_DATA; loadType: number; dialogueData: CommentRow[] };

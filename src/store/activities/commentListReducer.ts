@@ -1,4 +1,5 @@
-import type { Action } from 'redux';
+import type { EmptyDataAction } from './activitiesDetailActions';
+import type { CommentListAction } from './commentListActions';
 import { ID_EMPTY_DATA } from './activitiesDetailActions';
 import { DIALOGUE_DATA } from './commentListActions';
 import type { CommentRow } from './activitiesDetailActions';
@@ -10,7 +11,7 @@ export const commentListInitialState: CommentListState = { dialogueInfo: [], loa
 
 export function commentListReducer(
   state: CommentListState = commentListInitialState,
-  action: Action<string> & Record<string, any>,
+  action: CommentListAction | EmptyDataAction,
 ): CommentListState {
   switch (action.type) {
     case ID_EMPTY_DATA:

@@ -30,3 +30,5 @@ export const getGrades =
     }
     dispatch({ type: LOAD_GRADES_FINIS, gradesDataLoad: answer.data });
   };
+
+export type GetGradesAction = { type: typeof LOAD_GRADES_START } | { type: typeof LOAD_GRADES_FINIS; gradesDataLoad: GradeRow[] };

@@ -1,4 +1,4 @@
-import type { Action } from 'redux';
+import type { GetGradesAction } from './getGradesActions';
 import { LOAD_GRADES_FINIS, LOAD_GRADES_START } from './getGradesActions';
 import type { GradeRow } from './getGradesActions';
 
@@ -6,7 +6,7 @@ export type GetGradesState = { loading: boolean; gradesData: GradeRow[] };
 
 export const getGradesInitialState: GetGradesState = { loading: false, gradesData: [] };
 
-export function getGradesReducer(state: GetGradesState = getGradesInitialState, action: Action<string> & Record<string, any>): GetGradesState {
+export function getGradesReducer(state: GetGradesState = getGradesInitialState, action: GetGradesAction): GetGradesState {
   switch (action.type) {
     case LOAD_GRADES_START:
       return { ...state, loading: true };

@@ -33,3 +33,5 @@ export const getRegion =
     }
     dispatch({ type: LOAD_REGION_FINIS, regionDataLoad: answer.data });
   };
+
+export type GetRegionAction = { type: typeof LOAD_REGION_START } | { type: typeof LOAD_REGION_FINIS; regionDataLoad: RegionRow[] };

@@ -1,4 +1,4 @@
-import type { Action } from 'redux';
+import type { GetRegionAction } from './getRegionActions';
 import { LOAD_REGION_FINIS, LOAD_REGION_START } from './getRegionActions';
 import type { RegionRow } from './activitiesDetailActions';
 
@@ -6,7 +6,7 @@ export type GetRegionState = { loading: boolean; regionData: RegionRow[] };
 
 export const getRegionInitialState: GetRegionState = { loading: false, regionData: [] };
 
-export function getRegionReducer(state: GetRegionState = getRegionInitialState, action: Action<string> & Record<string, any>): GetRegionState {
+export function getRegionReducer(state: GetRegionState = getRegionInitialState, action: GetRegionAction): GetRegionState {
   switch (action.type) {
     case LOAD_REGION_START:
       return { ...state, loading: true };

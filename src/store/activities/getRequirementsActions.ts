@@ -34,4 +34,9 @@ export const getRequirements =
     dispatch({ type: LOAD_REQUIREMENTS_ACTION_FINISH, requirementsDataLoad: answer.data });
   };
 
-export const clearRequirements = () => ({ type: CLEAR_REQUIREMENTS_ME });
+export const clearRequirements = (): GetRequirementsAction => ({ type: CLEAR_REQUIREMENTS_ME });
+
+export type GetRequirementsAction =
+  | { type: typeof LOAD_REQUIREMENTS_ACTION_START }
+  | { type: typeof LOAD_REQUIREMENTS_ACTION_FINISH; requirementsDataLoad: StoredRequirementRow[] }
+  | { type: typeof CLEAR_REQUIREMENTS_ME };

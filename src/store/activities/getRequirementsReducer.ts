@@ -1,4 +1,4 @@
-import type { Action } from 'redux';
+import type { GetRequirementsAction } from './getRequirementsActions';
 import { CLEAR_REQUIREMENTS_ME, LOAD_REQUIREMENTS_ACTION_FINISH, LOAD_REQUIREMENTS_ACTION_START } from './getRequirementsActions';
 import type { StoredRequirementRow } from './getRequirementsActions';
 
@@ -9,7 +9,7 @@ export const getRequirementsInitialState: GetRequirementsState = { loading: true
 
 export function getRequirementsReducer(
   state: GetRequirementsState = getRequirementsInitialState,
-  action: Action<string> & Record<string, any>,
+  action: GetRequirementsAction,
 ): GetRequirementsState {
   switch (action.type) {
     case LOAD_REQUIREMENTS_ACTION_START:

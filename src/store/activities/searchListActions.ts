@@ -34,7 +34,7 @@ export const loadSearchData =
     );
 
 /** Empties the results: an empty first page, folded like any other. */
-export const clearSearchResults = () => ({ type: SEARCH_ACTIVITY_LIST, loadType: 1, searchData: [] });
+export const clearSearchResults = (): SearchListAction => ({ type: SEARCH_ACTIVITY_LIST, loadType: 1, searchData: [] });
 
 type RawOptions = {
   categories?: { id: number; name: string }[];
@@ -73,3 +73,7 @@ export const searchopts = (): AppThunk<Promise<void>> => async (dispatch) => {
   }
   dispatch({ type: SEARCH_OPTS, searchoptsData: prepareOptions(data) });
 };
+
+export type SearchListAction =
+  | { type: typeof SEARCH_ACTIVITY_LIST; loadType: number; searchData: ActivityRow[] }
+  | { type: typeof SEARCH_OPTS; searchoptsData: SearchOptions };

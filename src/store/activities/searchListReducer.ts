@@ -1,4 +1,4 @@
-import type { Action } from 'redux';
+import type { SearchListAction } from './searchListActions';
 import type { ActivityRow } from './activitiesActions';
 import { foldPage } from './commentPages';
 import { SEARCH_ACTIVITY_LIST, SEARCH_OPTS } from './searchListActions';
@@ -14,7 +14,7 @@ export const searchListInitialState: SearchListState = { searchListData: [], sea
 
 export function searchListReducer(
   state: SearchListState = searchListInitialState,
-  action: Action<string> & Record<string, any>,
+  action: SearchListAction,
 ): SearchListState {
   switch (action.type) {
     case SEARCH_ACTIVITY_LIST:

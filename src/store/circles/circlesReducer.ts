@@ -1,4 +1,3 @@
-import type { Action } from 'redux';
 import {
   CIRCLES_LOAD_FINISH_ACTION,
   CIRCLES_LOAD_START_ACTION,
@@ -23,8 +22,7 @@ export type CirclesState = {
 
 export const initialCirclesState: CirclesState = { loading: false, circles: [], dynamics: [], circlesSearch: [], isLookFriends: false };
 
-export function circlesReducer(state: CirclesState = initialCirclesState, action: Action): CirclesState {
-  const a = action as CirclesAction;
+export function circlesReducer(state: CirclesState = initialCirclesState, a: CirclesAction): CirclesState {
   switch (a.type) {
     case CIRCLES_LOAD_START_ACTION:
     case DYNAMIC_LOAD_START_ACTION:

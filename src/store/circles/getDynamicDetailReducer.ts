@@ -1,4 +1,3 @@
-import type { Action } from 'redux';
 import {
   CLEAR_DYNAMIC_DETAILS,
   DYNAMIC_DETAIL_LOAD_START_ACTION,
@@ -18,8 +17,7 @@ export type GetDynamicDetailState = {
 
 export const initialGetDynamicDetailState: GetDynamicDetailState = { loading: true, isFirstLoad: true, dynamicDetails: {}, itemId: '', commentList: [] };
 
-export function getDynamicDetailReducer(state: GetDynamicDetailState = initialGetDynamicDetailState, action: Action): GetDynamicDetailState {
-  const a = action as GetDynamicDetailAction;
+export function getDynamicDetailReducer(state: GetDynamicDetailState = initialGetDynamicDetailState, a: GetDynamicDetailAction): GetDynamicDetailState {
   switch (a.type) {
     case DYNAMIC_DETAIL_LOAD_START_ACTION:
       return { ...state, loading: true };

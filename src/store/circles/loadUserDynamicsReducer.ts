@@ -1,4 +1,3 @@
-import type { Action } from 'redux';
 import {
   BEGIN_LOADING_USER_ACTIVITIES,
   BEGIN_LOADING_USER_COMMENTS,
@@ -23,8 +22,7 @@ export type LoadUserDynamicsState = {
 
 export const initialLoadUserDynamicsState: LoadUserDynamicsState = { loading: true, userDynamicsLoad: [], userCommentsLoad: [], userActivitiesLoad: [] };
 
-export function loadUserDynamicsReducer(state: LoadUserDynamicsState = initialLoadUserDynamicsState, action: Action): LoadUserDynamicsState {
-  const a = action as LoadUserDynamicsAction;
+export function loadUserDynamicsReducer(state: LoadUserDynamicsState = initialLoadUserDynamicsState, a: LoadUserDynamicsAction): LoadUserDynamicsState {
   switch (a.type) {
     case BEGIN_LOADING_USER_DYNAMICS:
     case BEGIN_LOADING_USER_COMMENTS:

@@ -1,4 +1,3 @@
-import type { Action } from 'redux';
 import { CLEAR_DYNAMIC_LIST_DATA, TOPIC_DYNAMIC_LIST_FINISH, TOPIC_DYNAMIC_LIST_START } from './topicDynamicListActions';
 import type { TopicDynamicListAction } from './topicDynamicListActions';
 import type { PostRow } from './circlesActions';
@@ -8,8 +7,7 @@ export type TopicDynamicListState = { loading: boolean; topicDynamic: PostRow[] 
 
 export const initialTopicDynamicListState: TopicDynamicListState = { loading: false, topicDynamic: [] };
 
-export function topicDynamicListReducer(state: TopicDynamicListState = initialTopicDynamicListState, action: Action): TopicDynamicListState {
-  const a = action as TopicDynamicListAction;
+export function topicDynamicListReducer(state: TopicDynamicListState = initialTopicDynamicListState, a: TopicDynamicListAction): TopicDynamicListState {
   switch (a.type) {
     case TOPIC_DYNAMIC_LIST_START:
       return { ...state, loading: true };

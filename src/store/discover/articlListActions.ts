@@ -1,18 +1,11 @@
-import { DICOVER_ARTICLE_URL } from '../../api/config';
-import { getJson, logFailure } from '../../api/request';
+import type { Article } from '../../../contract/discover';
+import { getArticles } from '../../api/discover';
+import { logFailure } from '../../api/request';
 import type { AppThunk } from '../../app/store';
 
 export const ARTICLE_DATA = 'ARTICLE_DATA';
 
-/** An article as the lists send it (the detail adds `content`, the relative path of its page). */
-export type Article = {
-  id: number;
-  title: string;
-  image: string;
-  ctime: number | string;
-  source: string;
-  content?: string;
-};
+export type { Article };
 
 /** One row of the article list: one or two articles. */
 export type ArticleRow = Article[];
@@ -35,16 +28,15 @@ export const articleData = (rows: ArticleRow[], page: number): ArticleDataAction
 /** Loads one page of articles (no token); a failure or an answer without a list changes nothing. */
 export function articleList(page: number): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    const url = DICOVER_ARTICLE_URL + page;
     try {
-      const answer = await getJson<Article[]>(url);
+      const answer = await getArticles(page);
       if (!Array.isArray(answer.data)) {
-        logFailure(url, new Error('answer holds no article list'));
+        logFailure('articles', new Error('answer holds no article list'));
         return;
       }
       dispatch(articleData(pairArticles(answer.data), page));
-    } catch (err) {
-      logFailure(url, err);
+    } catch {
+      // Logged by the request.
     }
   };
 }

@@ -1,4 +1,3 @@
-import type { Action } from 'redux';
 import { ARTICLE_DATA } from './articlListActions';
 import type { ArticleDataAction, ArticleRow } from './articlListActions';
 
@@ -6,9 +5,9 @@ export type ArticlListState = { articleList: ArticleRow[]; loading: boolean };
 
 export const articlListInitialState: ArticlListState = { articleList: [], loading: true };
 
-export function articlListReducer(state: ArticlListState = articlListInitialState, action: Action): ArticlListState {
+export function articlListReducer(state: ArticlListState = articlListInitialState, action: ArticleDataAction): ArticlListState {
   if (action.type !== ARTICLE_DATA) return state;
-  const { articleData, loadType } = action as ArticleDataAction;
+  const { articleData, loadType } = action;
   return {
     articleList: loadType > 1 ? [...state.articleList, ...articleData] : articleData,
     loading: false,

@@ -9,6 +9,7 @@ let calls: Call[];
 let answer: unknown;
 
 beforeEach(() => {
+  jest.clearAllMocks();
   calls = [];
   answer = { status: 'success', data: [] };
   installFakeBackend({
@@ -96,15 +97,16 @@ describe('article detail loads', () => {
   });
 
   it.each([
-    ['the article', (id: number) => articleDetail(id)],
-    ['the recommendations', (id: number) => articleRecommend(id)],
-    ['the comments', (id: number) => articleComment('t', id, 1)],
-    ['the collected state', (id: number) => isCollect('t', id)],
-  ])('drops a late answer for %s of an article left meanwhile', async (_name, make) => {
+    ['the article', (id: number) => articleDetail(id), (id: number) => ({ id })],
+    ['the recommendations', (id: number) => articleRecommend(id), (id: number) => [{ id: id * 10 }]],
+    ['the comments', (id: number) => articleComment('t', id, 1), (id: number) => [comment(id)]],
+    ['the collected state', (id: number) => isCollect('t', id), (id: number) => id === 3],
+  ])('drops a late answer for %s of an article left meanwhile', async (_name, make, data) => {
     // Article 5 (on top) is asked first and answers last; article 3 below was asked again in between.
     const gates: Array<() => void> = [];
     installFakeBackend({
-      '*': ({ url }) => new Promise((resolve) => gates.push(() => resolve({ body: { status: 'success', data: { from: url } } }))),
+      '*': ({ url }) =>
+        new Promise((resolve) => gates.push(() => resolve({ body: { status: 'success', data: data(Number(/article(?:Id=|\/)(\d+)/.exec(url)![1])) } }))),
     });
     const actions: Array<Record<string, unknown>> = [];
     const dispatch = (a: unknown) => actions.push(a as Record<string, unknown>);
@@ -115,7 +117,6 @@ describe('article detail loads', () => {
     gates[0]!();
     await top;
     expect(actions).toHaveLength(1);
-    expect(JSON.stringify(actions[0])).toContain('3');
-    expect(JSON.stringify(actions[0])).not.toContain('/5');
+    expect(Object.values(actions[0]!)).toContainEqual(data(3));
   });
 });

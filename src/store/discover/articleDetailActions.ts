@@ -1,5 +1,5 @@
-import { DISCOVER_ARTICLE_DETAIL_URL, SERVER_URL } from '../../api/config';
-import { enc, getJson, logFailure, request } from '../../api/request';
+import type { RepliedComment } from '../../../contract/discover';
+import { getArticle, getArticleCollected, getArticleComments, getRecommendedArticles } from '../../api/discover';
 import type { Envelope } from '../../api/request';
 import type { AppThunk } from '../../app/store';
 import type { Article } from './articlListActions';
@@ -11,17 +11,8 @@ export const IS_ARTICLE_COLLECT = 'IS_ARTICLE_COLLECT';
 /** Emptying action of the detail screens (its creator lives with the activity detail). */
 export const ID_EMPTY_DATA = 'ID_EMPTY_DATA';
 
-export type ArticleComment = {
-  id?: number;
-  userId: number;
-  avatar: string;
-  nickname: string;
-  time: string;
-  comment: string;
-  reply?: string;
-  replyAvatar?: string;
-  replyNickname?: string;
-};
+/** A comment as the backend sends it; the screens never read its id. */
+export type ArticleComment = Omit<RepliedComment, 'id'> & { id?: number };
 
 export type ArticleDetailAction =
   | { type: typeof ARTICLE_DETAIL; articleDetail: unknown }
@@ -44,11 +35,10 @@ const underWay: Partial<Record<Kind, number>> = {};
 /** Whether article `articleId` is on its way (the latest one asked for, not answered yet). */
 export const articleUnderWay = (articleId: Id) => latestAsked.detail === String(articleId) && (underWay.detail ?? 0) > 0;
 
-/** Runs a GET; a failed request or a body that isn't JSON is logged and dispatches nothing. */
+/** Runs a GET; a failed request or a broken answer (logged by the request) dispatches nothing. */
 async function load<T>(
   kind: Kind,
   articleId: Id,
-  url: string,
   send: () => Promise<Envelope<T>>,
   onAnswer: (answer: Envelope<T>) => void,
 ): Promise<void> {
@@ -58,8 +48,7 @@ async function load<T>(
   let answer: Envelope<T>;
   try {
     answer = await send();
-  } catch (err) {
-    logFailure(url, err);
+  } catch {
     return;
   } finally {
     if (latestAsked[kind] === String(articleId)) underWay[kind] = Math.max(0, (underWay[kind] ?? 0) - 1);
@@ -70,27 +59,23 @@ async function load<T>(
 
 export function articleDetail(articleId: Id): AppThunk<Promise<void>> {
   return (dispatch) => {
-    const url = DISCOVER_ARTICLE_DETAIL_URL + articleId;
-    return load<Article>('detail', articleId, url, () => getJson(url), (a) => dispatch({ type: ARTICLE_DETAIL, articleDetail: a.data }));
+    return load<Article>('detail', articleId, () => getArticle(articleId), (a) => dispatch({ type: ARTICLE_DETAIL, articleDetail: a.data }));
   };
 }
 
 export function articleRecommend(articleId: Id): AppThunk<Promise<void>> {
   return (dispatch) => {
-    const url = SERVER_URL + '/articles/recommend?articleId=' + enc(articleId);
-    return load<Article[]>('recommend', articleId, url, () => getJson(url), (a) => dispatch({ type: ARTICLE_RECOMMEND, articleRecommend: a.data }));
+    return load<Article[]>('recommend', articleId, () => getRecommendedArticles(articleId), (a) => dispatch({ type: ARTICLE_RECOMMEND, articleRecommend: a.data }));
   };
 }
 
 /** One page of comments; the token header goes even when it is empty. */
 export function articleComment(token: string | null | undefined, articleId: Id, page: number): AppThunk<Promise<void>> {
   return (dispatch) => {
-    const url = DISCOVER_ARTICLE_DETAIL_URL + articleId + '/comments?page=' + page;
     return load<ArticleComment[]>(
       'comments',
       articleId,
-      url,
-      () => request(url, { rawTokenHeader: token ?? '' }),
+      () => getArticleComments(token, articleId, page),
       (a) => {
         if (a.data !== undefined && a.data !== null) dispatch({ type: ARTICLE_COMMENT, articleComment: a.data, loadType: page });
       },
@@ -100,12 +85,10 @@ export function articleComment(token: string | null | undefined, articleId: Id, 
 
 export function isCollect(token: string | null | undefined, articleId: Id): AppThunk<Promise<void>> {
   return (dispatch) => {
-    const url = DISCOVER_ARTICLE_DETAIL_URL + articleId + '/favorite';
     return load<unknown>(
       'collect',
       articleId,
-      url,
-      () => request(url, { rawTokenHeader: token ?? '' }),
+      () => getArticleCollected(token, articleId),
       (a) => dispatch({ type: IS_ARTICLE_COLLECT, isCollect: a.data }),
     );
   };

@@ -25,8 +25,7 @@ export const articleDetailInitialState: ArticleDetailState = {
 const asRecord = (v: unknown): Partial<Article> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Partial<Article>) : {});
 const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
-export function articleDetailReducer(state: ArticleDetailState = articleDetailInitialState, action: Action): ArticleDetailState {
-  const a = action as ArticleDetailAction | Action<typeof ID_EMPTY_DATA>;
+export function articleDetailReducer(state: ArticleDetailState = articleDetailInitialState, a: ArticleDetailAction | Action<typeof ID_EMPTY_DATA>): ArticleDetailState {
   switch (a.type) {
     case ARTICLE_DETAIL:
       return { ...state, articleDetail: asRecord(a.articleDetail), loading: false };

@@ -1,4 +1,3 @@
-import type { Action } from 'redux';
 import { CLEAR_FAVORITES_ACTION, LOAD_FAVORITES_ACTION_FINISH, LOAD_FAVORITES_ACTION_START } from './getFavoritesActions';
 import type { FavoriteRow, GetFavoritesAction } from './getFavoritesActions';
 
@@ -6,8 +5,7 @@ export type GetFavoritesState = { loading: boolean; favoriteData: FavoriteRow[] 
 
 export const initialGetFavoritesState: GetFavoritesState = { loading: true, favoriteData: [] };
 
-export function getFavoritesReducer(state: GetFavoritesState = initialGetFavoritesState, action: Action): GetFavoritesState {
-  const a = action as GetFavoritesAction;
+export function getFavoritesReducer(state: GetFavoritesState = initialGetFavoritesState, a: GetFavoritesAction): GetFavoritesState {
   switch (a.type) {
     case LOAD_FAVORITES_ACTION_START:
       return { ...state, loading: true };

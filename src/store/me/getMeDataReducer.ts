@@ -1,4 +1,3 @@
-import type { Action } from 'redux';
 import { CLEAR_ME_DATA, LOAD_ME_ACTION_FINISH, LOAD_ME_ACTION_START } from './getMeDataActions';
 import type { GetMeDataAction, MeRecord } from './getMeDataActions';
 
@@ -6,8 +5,7 @@ export type GetMeDataState = { loading: boolean; meData?: MeRecord };
 
 export const initialGetMeDataState: GetMeDataState = { loading: true };
 
-export function getMeDataReducer(state: GetMeDataState = initialGetMeDataState, action: Action): GetMeDataState {
-  const a = action as GetMeDataAction;
+export function getMeDataReducer(state: GetMeDataState = initialGetMeDataState, a: GetMeDataAction): GetMeDataState {
   switch (a.type) {
     case LOAD_ME_ACTION_START:
       return { ...state, loading: true };

@@ -1,4 +1,3 @@
-import type { Action } from 'redux';
 import { LOAD_HOBBY_ACTION_FINISH, LOAD_HOBBY_ACTION_START } from './loadHobbyDataActions';
 import type { LoadHobbyDataAction } from './loadHobbyDataActions';
 import type { SelectableHobby } from './loadMyHobbyDataActions';
@@ -7,8 +6,7 @@ export type LoadHobbyDataState = { loading: boolean; newHobbyData: SelectableHob
 
 export const initialLoadHobbyDataState: LoadHobbyDataState = { loading: true, newHobbyData: [] };
 
-export function loadHobbyDataReducer(state: LoadHobbyDataState = initialLoadHobbyDataState, action: Action): LoadHobbyDataState {
-  const a = action as LoadHobbyDataAction;
+export function loadHobbyDataReducer(state: LoadHobbyDataState = initialLoadHobbyDataState, a: LoadHobbyDataAction): LoadHobbyDataState {
   switch (a.type) {
     case LOAD_HOBBY_ACTION_START:
       return { ...state, loading: false };

@@ -1,4 +1,3 @@
-import type { Action } from 'redux';
 import { LOAD_MY_HOBBY_ACTION_FINISH, LOAD_MY_HOBBY_ACTION_START, markChosen } from './loadMyHobbyDataActions';
 import type { LoadMyHobbyDataAction, SelectableHobby } from './loadMyHobbyDataActions';
 
@@ -6,8 +5,7 @@ export type LoadMyHobbyDataState = { loading: boolean; myHobbyDataLoad: Selectab
 
 export const initialLoadMyHobbyDataState: LoadMyHobbyDataState = { loading: true, myHobbyDataLoad: [] };
 
-export function loadMyHobbyDataReducer(state: LoadMyHobbyDataState = initialLoadMyHobbyDataState, action: Action): LoadMyHobbyDataState {
-  const a = action as LoadMyHobbyDataAction;
+export function loadMyHobbyDataReducer(state: LoadMyHobbyDataState = initialLoadMyHobbyDataState, a: LoadMyHobbyDataAction): LoadMyHobbyDataState {
   switch (a.type) {
     case LOAD_MY_HOBBY_ACTION_START:
       return { ...state, loading: false };

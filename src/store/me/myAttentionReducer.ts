@@ -1,4 +1,3 @@
-import type { Action } from 'redux';
 import { CLEAR_MY_ATTENTION_PERSON, MY_ATTENTION_PERSON } from './myAttentionActions';
 import type { AttentionPerson, MyAttentionAction } from './myAttentionActions';
 
@@ -6,8 +5,7 @@ export type MyAttentionState = { myAttentionPerson: AttentionPerson[]; isLoading
 
 export const initialMyAttentionState: MyAttentionState = { myAttentionPerson: [], isLoading: true };
 
-export function myAttentionReducer(state: MyAttentionState = initialMyAttentionState, action: Action): MyAttentionState {
-  const a = action as MyAttentionAction;
+export function myAttentionReducer(state: MyAttentionState = initialMyAttentionState, a: MyAttentionAction): MyAttentionState {
   switch (a.type) {
     case MY_ATTENTION_PERSON:
       return { isLoading: false, myAttentionPerson: a.myAttentionPerson };

@@ -1,4 +1,3 @@
-import type { Action } from 'redux';
 import { MY_GROW } from './myGrowActions';
 import type { GrowRecord, MyGrowAction } from './myGrowActions';
 
@@ -6,8 +5,7 @@ export type MyGrowState = { myGrow: GrowRecord[]; loading: boolean };
 
 export const initialMyGrowState: MyGrowState = { myGrow: [], loading: true };
 
-export function myGrowReducer(state: MyGrowState = initialMyGrowState, action: Action): MyGrowState {
-  const a = action as MyGrowAction;
+export function myGrowReducer(state: MyGrowState = initialMyGrowState, a: MyGrowAction): MyGrowState {
   switch (a.type) {
     case MY_GROW:
       return { loading: false, myGrow: a.myGrow };

@@ -1,4 +1,3 @@
-import type { Action } from 'redux';
 import { MY_MESSAGE } from './myMessageActions';
 import type { Message, MyMessageAction } from './myMessageActions';
 
@@ -6,8 +5,7 @@ export type MyMessageState = { myMessage: Message[]; loading: boolean };
 
 export const initialMyMessageState: MyMessageState = { myMessage: [], loading: true };
 
-export function myMessageReducer(state: MyMessageState = initialMyMessageState, action: Action): MyMessageState {
-  const a = action as MyMessageAction;
+export function myMessageReducer(state: MyMessageState = initialMyMessageState, a: MyMessageAction): MyMessageState {
   switch (a.type) {
     case MY_MESSAGE:
       return { loading: false, myMessage: a.myMessage };

@@ -56,3 +56,8 @@ function orderLoad(actionType: string, payloadKey: string) {
 export const myOrder = orderLoad(MY_ORDER, 'myOrderData');
 export const waitToPayOrder = orderLoad(MY_WAIT_TO_PAYORDER, 'myWaitToPayOrderData');
 export const finishOrder = orderLoad(FINISH_ORDER, 'finishOrderData');
+
+export type MyOrderAction =
+  | { type: typeof MY_ORDER; myOrderData: OrderRecord[] }
+  | { type: typeof MY_WAIT_TO_PAYORDER; myWaitToPayOrderData: OrderRecord[] }
+  | { type: typeof FINISH_ORDER; finishOrderData: OrderRecord[] };

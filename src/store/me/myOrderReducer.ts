@@ -1,4 +1,4 @@
-import type { Action } from 'redux';
+import type { MyOrderAction } from './myOrderActions';
 import { FINISH_ORDER, MY_ORDER, MY_WAIT_TO_PAYORDER } from './myOrderActions';
 import type { OrderRecord } from './myOrderActions';
 
@@ -12,7 +12,7 @@ export const myOrderInitialState: MyOrderState = { myOrderData: [], myWaitToPayO
 
 const list = (v: unknown): OrderRecord[] => (Array.isArray(v) ? v : []);
 
-export function myOrderReducer(state: MyOrderState = myOrderInitialState, action: Action<string> & Record<string, any>): MyOrderState {
+export function myOrderReducer(state: MyOrderState = myOrderInitialState, action: MyOrderAction): MyOrderState {
   switch (action.type) {
     case MY_ORDER:
       return { ...state, myOrderData: list(action.myOrderData) };

@@ -1,4 +1,3 @@
-import type { Action } from 'redux';
 import { RECOMMEND_FRIEND, START_ATTENTION, toggleCards } from './recommendFriendActions';
 import type { RecommendCard, RecommendFriendAction } from './recommendFriendActions';
 
@@ -6,8 +5,7 @@ export type RecommendFriendState = { recommendFriend: RecommendCard[]; status: s
 
 export const initialRecommendFriendState: RecommendFriendState = { recommendFriend: [], status: '' };
 
-export function recommendFriendReducer(state: RecommendFriendState = initialRecommendFriendState, action: Action): RecommendFriendState {
-  const a = action as RecommendFriendAction;
+export function recommendFriendReducer(state: RecommendFriendState = initialRecommendFriendState, a: RecommendFriendAction): RecommendFriendState {
   switch (a.type) {
     case RECOMMEND_FRIEND:
       return { ...state, recommendFriend: a.recommendFriend };

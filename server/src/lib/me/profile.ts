@@ -3,21 +3,17 @@ import type { UserRow } from '../auth';
 import { endSessions, hashPassword, verifyPassword } from '../auth';
 import { followCounts } from '../circles/follows';
 import { ApiError } from '../envelope';
+import { EMAIL_INVALID, PASSWORD_LENGTH, isEmail } from '../../../../contract/rules';
 import { uploadPath, isOwnUpload } from '../uploads';
 
 export const NICKNAME_EMPTY = '昵称不能为空';
 export const NICKNAME_MAX_LENGTH = 20;
 export const NICKNAME_TOO_LONG = `昵称不能超过${NICKNAME_MAX_LENGTH}个字`;
-export const EMAIL_INVALID = '请输入正确的邮箱';
-export const PASSWORD_LENGTH = '密码长度只能为6到16个字符';
 export const AVATAR_NOT_OURS = '头像只能使用本站上传的图片';
 export const CURRENT_PASSWORD_MISSING = '请输入当前密码';
 export const CURRENT_PASSWORD_WRONG = '当前密码错误';
 
-/** A common address syntax: one "@", no spaces, a dot in the domain; at most 100 characters. */
-export function isEmail(text: string): boolean {
-  return text.length <= 100 && /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(text);
-}
+export { EMAIL_INVALID, PASSWORD_LENGTH, isEmail };
 
 /** The signed-in user's own record: what the me screen and the account screen read. */
 export function meRecord(db: DB, user: UserRow, abs: (stored: string) => string) {

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AGENCY_URL, SERVER_URL, TIME_WAIT_SHORT } from '../../../api/config';
 import { logFailure } from '../../../api/request';
 import { useAppDispatch, useAppSelector } from '../../../app/store';
+import { selectAccessToken, selectActivitiesDetail } from '../../../store/selectors';
 import type { Navigator } from '../../../app/navigation/types';
 import { FilledButton } from '../../../components/FilledButton';
 import { showLoginRequired } from '../../../components/loginRequired';
@@ -33,9 +34,9 @@ function AddressLine({ address, followed, onFollow }: { address: string; followe
 /** "组织机构": the organiser's name, address, follow button and its own page. */
 export function AgencyTab({ agencyId, activityId, navigator }: Props) {
   const dispatch = useAppDispatch();
-  const agency = useAppSelector((s) => s.activities_detail.agencyInfo);
-  const followed = useAppSelector((s) => s.activities_detail.isAgencyAttention);
-  const token = useAppSelector((s) => s.user.accessToken);
+  const agency = useAppSelector((s) => selectActivitiesDetail(s).agencyInfo);
+  const followed = useAppSelector((s) => selectActivitiesDetail(s).isAgencyAttention);
+  const token = useAppSelector(selectAccessToken);
   const [strip, setStrip] = useState(false);
   const known = agencyId !== undefined && agencyId !== null && agencyId !== '';
 

@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import type { ReactElement } from 'react';
 import { useAppDispatch, useAppSelector } from '../../../app/store';
+import { selectAccessToken, selectActivitiesDetail } from '../../../store/selectors';
 import type { Navigator } from '../../../app/navigation/types';
 import { showLoginRequired } from '../../../components/loginRequired';
 import { useSingleFlight } from '../../../hooks/useSingleFlight';
@@ -23,9 +24,9 @@ type Id = number | string;
  */
 export function useSignUpFlow(id: Id, navigator: Navigator): { onSignUpPress: () => void; dialog: ReactElement } {
   const dispatch = useAppDispatch();
-  const info = useAppSelector((s) => s.activities_detail.activitiesInfo);
-  const rows = useAppSelector((s) => s.activities_detail.signUpData);
-  const token = useAppSelector((s) => s.user.accessToken);
+  const info = useAppSelector((s) => selectActivitiesDetail(s).activitiesInfo);
+  const rows = useAppSelector((s) => selectActivitiesDetail(s).signUpData);
+  const token = useAppSelector(selectAccessToken);
   const tokenRef = useRef(token);
   tokenRef.current = token;
   const [dialogOpen, setDialogOpen] = useState(false);

@@ -6,6 +6,7 @@ import { RefreshControl } from '../../../components/RefreshControl';
 import type { LayoutChangeEvent } from 'react-native';
 import type { Navigator } from '../../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../../app/store';
+import { selectAccessToken, selectGetFavorites } from '../../../store/selectors';
 import { BackButton } from '../../../components/back-button/BackButton';
 import { Container } from '../../../components/Container';
 import { LoadMoreFooter } from '../../../components/LoadMoreFooter';
@@ -35,8 +36,8 @@ const END_DISTANCE = 10;
 export function FavoritesList({ config, navigator }: { config: FavoritesConfig; navigator: Navigator }) {
   const { title, baseUrl, kind, loadAfterTransition, spinner, pullToRefresh, nextPageMs, renderRow } = config;
   const dispatch = useAppDispatch();
-  const token = useAppSelector((s) => s.user.accessToken);
-  const { loading, favoriteData } = useAppSelector((s) => s.getFavorites);
+  const token = useAppSelector(selectAccessToken);
+  const { loading, favoriteData } = useAppSelector(selectGetFavorites);
   // Every end-of-list event with a page or more of rows asks for the next page, also after a short one.
   // The timer is not cancelled on leaving: its rows then land in the emptied slice.
   const pages = usePagedList({ nextPageMs, keepTimersOnLeave: true });

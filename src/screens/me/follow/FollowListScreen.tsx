@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { GET_USER_INFO, NORMAL_SIZE } from '../../../api/config';
 import type { Navigator } from '../../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../../app/store';
+import { selectAccessToken, selectMyAttention } from '../../../store/selectors';
 import { BackButton } from '../../../components/back-button/BackButton';
 import { Container } from '../../../components/Container';
 import { FilledButton } from '../../../components/FilledButton';
@@ -38,8 +39,8 @@ const TABS: Array<{ order: Order; label: string }> = [
 /** One order's list; created anew each time its tab is shown, it asks for its first page then. */
 function UserList({ config, order, navigator }: { config: FollowListConfig; order: Order; navigator: Navigator }) {
   const dispatch = useAppDispatch();
-  const token = useAppSelector((s) => s.user.accessToken);
-  const { isLoading, myAttentionPerson } = useAppSelector((s) => s.myAttention);
+  const token = useAppSelector(selectAccessToken);
+  const { isLoading, myAttentionPerson } = useAppSelector(selectMyAttention);
 
   useEffect(() => {
     void dispatch(myAttention(token, 1, order, config.kind));
@@ -67,7 +68,7 @@ function UserList({ config, order, navigator }: { config: FollowListConfig; orde
 
 export function FollowListScreen({ config, navigator }: { config: FollowListConfig; navigator: Navigator }) {
   const dispatch = useAppDispatch();
-  const token = useAppSelector((s) => s.user.accessToken);
+  const token = useAppSelector(selectAccessToken);
   const [order, setOrder] = useState<Order>(0);
 
   const back = () => {
