@@ -10,9 +10,6 @@ import { SearchButton } from '../../components/SearchButton';
 import { colors } from '../../components/theme';
 import { advertisements, categoriesData, loadActivity, loadIndexShow } from '../../store/activities/activitiesActions';
 import type { ActivityPair, ActivityRow, AdvertisementRow, CategoryRow } from '../../store/activities/activitiesActions';
-import AearListScreen from './AearListScreen';
-import ActivitySearchScreen from './ActivitySearchScreen';
-import SearchScreen from './SearchScreen';
 import { AdCarousel } from './home/AdCarousel';
 import { adRoute } from './home/adRoute';
 import { CategoriesRow } from './home/CategoriesRow';
@@ -87,7 +84,7 @@ export default function ActivitiesHomeScreen({ navigator }: ScreenProps) {
     [navigator],
   );
   const onCategory = useCallback(
-    (c: CategoryRow) => navigator.push({ name: 'Search', component: SearchScreen, lastPage: 'homePage', categoriesId: c.id, showName: c.name }),
+    (c: CategoryRow) => navigator.push({ name: 'Search', lastPage: 'homePage', categoriesId: c.id, showName: c.name }),
     [navigator],
   );
 
@@ -111,7 +108,7 @@ export default function ActivitiesHomeScreen({ navigator }: ScreenProps) {
       <NavBar
         navMapper={{
           left: () => (
-            <Pressable testID="city-button" accessibilityRole="button" style={styles.city} onPress={() => navigator.push({ name: 'AearList', component: AearListScreen })}>
+            <Pressable testID="city-button" accessibilityRole="button" style={styles.city} onPress={() => navigator.push({ name: 'AearList' })}>
               <Text style={styles.cityName} numberOfLines={1}>
                 {shownCity.current}
               </Text>
@@ -123,7 +120,7 @@ export default function ActivitiesHomeScreen({ navigator }: ScreenProps) {
               <Image source={TITLE_PICTURE} style={styles.titleImage} contentFit="contain" accessibilityLabel="朗雀课外" />
             </View>
           ),
-          right: () => <SearchButton onClick={() => navigator.push({ name: 'ActivitySearch', component: ActivitySearchScreen })} />,
+          right: () => <SearchButton onClick={() => navigator.push({ name: 'ActivitySearch' })} />,
         }}
       />
       <FlatList

@@ -7,7 +7,6 @@ import { EmptyNavSlot, NavBar } from '../../components/NavBar';
 import { RoundedButton } from '../../components/RoundedButton';
 import { colors } from '../../components/theme';
 import { toast } from '../../platform/toast';
-import SearchScreen from './SearchScreen';
 import { checkKeyword } from './search/checkKeyword';
 import { afterTypedSearch, clearStoredHistory, isBlank, readHistory, storeHistory } from './search/keywordHistory';
 
@@ -51,7 +50,7 @@ export default function ActivitySearchScreen({ navigator }: ScreenProps) {
     void checkKeyword(keyword).then((result) => {
       if (!mounted.current || leaving.current || n !== latest.current) return;
       if (result === 'empty') toast.fail(NOTHING_FOUND, emptySeconds);
-      else if (result === 'found') navigator.push({ name: 'Search', component: SearchScreen, lastPage: 'activitySearch', searchText: keyword });
+      else if (result === 'found') navigator.push({ name: 'Search', lastPage: 'activitySearch', searchText: keyword });
     });
   };
 

@@ -15,7 +15,7 @@ import { openPostDetail, openUserPage } from './postNavigation';
 import { PostRow } from './PostRow';
 import { useAfterTransition } from './useAfterTransition';
 
-type Params = { topicId: number | string; topicName?: string };
+export type Params = { topicId: number | string; topicName?: string };
 
 /** One topic's posts, paged. */
 export default function TopicDynamicsScreen({ route, navigator }: ScreenProps<Params>) {

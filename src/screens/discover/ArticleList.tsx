@@ -9,7 +9,6 @@ import { articleList } from '../../store/discover/articlListActions';
 import type { Article, ArticleRow } from '../../store/discover/articlListActions';
 import { footerState } from '../../utils/listFooter';
 import { ArticleCard, EmptyCard } from './ArticleCard';
-import ArticleDetailScreen from './ArticleDetailScreen';
 
 /** A page of 10 articles fills 5 rows. */
 export const ROWS_PER_PAGE = 5;
@@ -50,7 +49,7 @@ export function ArticleList({ navigator }: { navigator: Navigator }) {
   };
 
   const open = (article: Article) =>
-    navigator.push({ name: 'ArticleDetail', component: ArticleDetailScreen, articleId: article.id, title: article.title });
+    navigator.push({ name: 'ArticleDetail', articleId: article.id, title: article.title });
 
   // A row stands for two articles, so the ten-a-page footer rule reads as five rows a page.
   const footer = footerState(rows.length * 2, counter);
