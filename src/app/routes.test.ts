@@ -7,7 +7,11 @@ import type { ScreenKey } from './navigation/types';
 const table = (file: string, loader: RegExp) =>
   Object.fromEntries([...fs.readFileSync(path.join(__dirname, file), 'utf8').matchAll(loader)].map((m) => [m[1], m[2]]));
 const phones = table('routes.ts', /^ {2}(\w+): \(\) => require\('([^']+)'\)\.default,$/gm);
-const web = table('routes.web.ts', /^ {2}(\w+): \(\) => import\('([^']+)'\),$/gm);
+const shared = table('routes.web.ts', /^const (\w+) = \(\) => import\('([^']+)'\);$/gm);
+const web = {
+  ...table('routes.web.ts', /^ {2}(\w+): \(\) => import\('([^']+)'\),$/gm),
+  ...Object.fromEntries(Object.entries(table('routes.web.ts', /^ {2}(\w+): (\w+),$/gm)).map(([key, loader]) => [key, shared[loader]])),
+};
 
 describe('route registry', () => {
   it('registers the same screen under every route on phones and on the web', () => {

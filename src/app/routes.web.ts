@@ -3,15 +3,19 @@ import type { RouteRecord, SceneComponent, ScreenKey, ScreenOf, ScreenRegistry }
 
 // The web: each screen is its own chunk of the export, fetched the first time its route is pushed (the
 // navigator waits for it, so the screen slides in whole). Keep this table to the same screens as routes.ts.
+// A screen shown under several route names has one loader, so it is loaded once for all of them.
+const detailScreen = () => import('../screens/activities/DetailScreen');
+const articleDetailScreen = () => import('../screens/discover/ArticleDetailScreen');
+
 const loaders: { [K in ScreenKey]: () => Promise<{ default: ScreenOf<K> }> } = {
   Home: () => import('./MainTabs'),
   Login: () => import('../screens/account/LoginScreen'),
   Register: () => import('../screens/account/RegisterScreen'),
   ResetPassword: () => import('../screens/account/ResetPasswordScreen'),
   ServerTerm: () => import('../screens/account/ServerTermScreen'),
-  Detail: () => import('../screens/activities/DetailScreen'),
-  Detail2: () => import('../screens/activities/DetailScreen'),
-  Detaile: () => import('../screens/activities/DetailScreen'),
+  Detail: detailScreen,
+  Detail2: detailScreen,
+  Detaile: detailScreen,
   ActivitySearch: () => import('../screens/activities/ActivitySearchScreen'),
   AearList: () => import('../screens/activities/AearListScreen'),
   Search: () => import('../screens/activities/SearchScreen'),
@@ -25,9 +29,9 @@ const loaders: { [K in ScreenKey]: () => Promise<{ default: ScreenOf<K> }> } = {
   DynamicsItemsList: () => import('../screens/circles/DynamicsItemsListScreen'),
   publicDynamics: () => import('../screens/circles/PublicDynamicsScreen'),
   ImageViewers: () => import('../screens/common/ImageViewersScreen'),
-  ArticleDetail: () => import('../screens/discover/ArticleDetailScreen'),
-  ArticleDetail2: () => import('../screens/discover/ArticleDetailScreen'),
-  ArticleDetaile: () => import('../screens/discover/ArticleDetailScreen'),
+  ArticleDetail: articleDetailScreen,
+  ArticleDetail2: articleDetailScreen,
+  ArticleDetaile: articleDetailScreen,
   SettingList: () => import('../screens/me/SettingListScreen'),
   AboutUs: () => import('../screens/me/AboutUsScreen'),
   MyLogin: () => import('../screens/me/MyLoginScreen'),
@@ -45,21 +49,23 @@ const loaders: { [K in ScreenKey]: () => Promise<{ default: ScreenOf<K> }> } = {
   VenFollowersMain: () => import('../screens/me/VenFollowersMainScreen'),
 };
 
-const loaded = new Map<ScreenKey, SceneComponent>();
+type Loader = () => Promise<{ default: unknown }>;
+const loaded = new Map<Loader, SceneComponent>();
 const standIns = new Map<ScreenKey, SceneComponent>();
 
 function load(key: ScreenKey): Promise<SceneComponent> {
-  return loaders[key]().then((m) => {
+  const loader: Loader = loaders[key];
+  return loader().then((m) => {
     // Each entry above pairs a key with its own screen; the stack hands every screen its own record.
-    const screen = m.default as unknown as SceneComponent;
-    loaded.set(key, screen);
+    const screen = m.default as SceneComponent;
+    loaded.set(loader, screen);
     return screen;
   });
 }
 
 export const routes: ScreenRegistry = {
   getComponent(key) {
-    const screen = loaded.get(key);
+    const screen = loaded.get(loaders[key]);
     if (screen) return screen;
     let standIn = standIns.get(key);
     if (!standIn) {
@@ -68,7 +74,7 @@ export const routes: ScreenRegistry = {
     }
     return standIn;
   },
-  preload: (key) => (loaded.has(key) ? null : load(key).then(() => undefined)),
+  preload: (key) => (loaded.has(loaders[key]) ? null : load(key).then(() => undefined)),
 };
 
 /** The registry key of a record's screen. */
