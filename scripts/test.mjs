@@ -1,4 +1,4 @@
-// npm test: typecheck, lint, app tests (Android and iOS presets), server tests, the Android and iOS bundles, browser
+// npm test: typecheck, lint, import cycles, app tests (Android and iOS presets), server tests, the Android and iOS bundles, browser
 // journeys; ends with "N passed, N failed". Without Chromium the journeys are skipped with a hint, except under CI
 // (CI set), where that is a failure.
 //
@@ -32,6 +32,8 @@ try {
   const bundles = exportPhoneBundles(path.join(runDir, 'phone-bundles'), env);
   await step('typecheck', ['npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']]);
   await step('lint', ['npx', ['eslint', '.']]);
+  // Run-time import cycles (type-only imports leave no trace at run time, so .madgerc skips them).
+  await step('import cycles', ['npx', ['madge', '--circular', '--extensions', 'ts,tsx', 'src', 'server/src']]);
   const built = await bundles;
   for (const [platform, bundle] of Object.entries(built.bundles)) {
     console.info(bundle ? `${platform} bundle: ${bundle}` : `${platform} bundle: missing`);

@@ -5,7 +5,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { renderScreen } from '../test-utils/renderScreen';
 import MainTabs from './MainTabs';
-import LoginScreen from '../screens/account/LoginScreen';
 import { LOGIN_TOKEN_ID } from '../store/account/storedLogin';
 import type { ScreenProps } from './navigation/types';
 
@@ -85,7 +84,7 @@ describe('the me tab asks for a stored login on every tap', () => {
     expect(selectedTab()).toEqual(['activities']);
 
     act(() => lastAlertButtons()[1].onPress?.());
-    expect(navigator.push).toHaveBeenCalledWith({ name: 'Login', component: LoginScreen, lastPage: 'activities' });
+    expect(navigator.push).toHaveBeenCalledWith({ name: 'Login', lastPage: 'activities' });
     expect(selectedTab()).toEqual(['activities']);
     expect(mockMounts.me).toBeUndefined();
   });

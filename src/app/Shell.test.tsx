@@ -5,20 +5,32 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Shell } from './Shell';
 import { createAppStore } from './store';
 import { toast } from '../platform/toast';
-import type { Navigator, RouteRecord, ScreenProps } from './navigation/types';
+import type { Navigator, RouteRecord, ScreenKey, ScreenProps } from './navigation/types';
 
-// Home is a stand-in that hands out the navigator it was given.
+// Stand-in screens: Home hands out the navigator it was given.
 let mockNav: Navigator | null = null;
-function mockHome({ route, navigator }: ScreenProps<{ selectedTab?: string }>) {
+function Home({ route, navigator }: ScreenProps<{ selectedTab?: string }>) {
   mockNav = navigator;
   return <Text>{`home:${route.selectedTab ?? ''}`}</Text>;
 }
-jest.mock('./MainTabs', () => ({ __esModule: true, default: mockHome }));
-jest.mock('../platform/toast', () => ({ toast: { info: jest.fn(), hide: jest.fn() } }));
-
 function Detail({ route }: ScreenProps<{ id: number }>) {
   return <Text>{`detail:${route.id}`}</Text>;
 }
+function Picker({ route, navigator }: ScreenProps<{ callBack: (v: string) => void }>) {
+  React.useEffect(() => {
+    route.callBack('话题A');
+    navigator.pop();
+  }, [route, navigator]);
+  return <Text>picker</Text>;
+}
+const mockScreens: Partial<Record<ScreenKey, unknown>> = { Home, Detail, DynamicsItemsList: Picker };
+// A screen's code still on its way, by key.
+const mockLoading = new Map<ScreenKey, Promise<void>>();
+jest.mock('./routes', () => ({
+  ...jest.requireActual('./routes'),
+  routes: { getComponent: (key: ScreenKey) => mockScreens[key], preload: (key: ScreenKey) => mockLoading.get(key) ?? null },
+}));
+jest.mock('../platform/toast', () => ({ toast: { info: jest.fn(), hide: jest.fn() } }));
 
 function renderShell() {
   const utils = render(
@@ -39,6 +51,7 @@ function pressBack() {
 
 beforeEach(() => {
   mockNav = null;
+  mockLoading.clear();
   jest.clearAllMocks();
 });
 
@@ -48,40 +61,48 @@ describe('root navigator', () => {
     await waitFor(() => expect(screen.getByText('home:')).toBeTruthy());
     expect(names(nav())).toEqual(['Home']);
 
-    const first: RouteRecord = { name: 'Detail', component: Detail, id: 1 };
+    const first: RouteRecord = { name: 'Detail', id: 1 };
     act(() => nav().push(first));
-    act(() => nav().push({ name: 'Detail', component: Detail, id: 2 }));
+    act(() => nav().push({ name: 'Detail', id: 2 }));
     await waitFor(() => expect(screen.getByText('detail:2')).toBeTruthy());
     expect(names(nav())).toEqual(['Home', 'Detail', 'Detail']);
     expect(nav().getCurrentRoutes()[1]).toBe(first);
 
     act(() => nav().pop());
     expect(names(nav())).toEqual(['Home', 'Detail']);
-    act(() => nav().push({ name: 'Detail', component: Detail, id: 3 }));
+    act(() => nav().push({ name: 'Detail', id: 3 }));
     act(() => nav().popToTop());
     expect(names(nav())).toEqual(['Home']);
 
-    act(() => nav().resetTo({ name: 'Home', component: nav().getCurrentRoutes()[0].component, selectedTab: 'circles' }));
+    act(() => nav().resetTo({ name: 'Home', selectedTab: 'circles' }));
     await waitFor(() => expect(screen.getByText('home:circles')).toBeTruthy());
     expect(nav().getCurrentRoutes()).toHaveLength(1);
   });
 
   it('hands a function parameter to the pushed screen, which can call it back before leaving', async () => {
     const callBack = jest.fn();
-    function Picker({ route, navigator }: ScreenProps<{ callBack: (v: string) => void }>) {
-      React.useEffect(() => {
-        route.callBack('话题A');
-        navigator.pop();
-      }, [route, navigator]);
-      return <Text>picker</Text>;
-    }
     const { nav } = renderShell();
     await waitFor(() => expect(mockNav).not.toBeNull());
-    act(() => nav().push({ name: 'DynamicsItemsList', component: Picker, key: 'k', callBack }));
+    act(() => nav().push({ name: 'DynamicsItemsList', key: 1, callBack }));
     await waitFor(() => expect(callBack).toHaveBeenCalledWith('话题A'));
     expect(names(nav())).toEqual(['Home']);
     // Let the closing slide end inside the test, so its last updates come while the test still waits.
     await waitFor(() => expect(screen.queryByText('picker')).toBeNull());
+  });
+
+  it('pushes a screen whose code is still loading once it has loaded, and the calls after it in their order', async () => {
+    let loaded!: () => void;
+    mockLoading.set('Detail', new Promise<void>((resolve) => (loaded = resolve)));
+    const { nav } = renderShell();
+    await waitFor(() => expect(mockNav).not.toBeNull());
+    act(() => nav().push({ name: 'Detail', id: 4 }));
+    act(() => nav().push({ name: 'Home', selectedTab: 'me' }));
+    expect(names(nav())).toEqual(['Home']);
+
+    await act(async () => loaded());
+    expect(names(nav())).toEqual(['Home', 'Detail', 'Home']);
+    await waitFor(() => expect(screen.getByText('home:me')).toBeTruthy());
+    expect(screen.getByText('detail:4', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 
@@ -93,8 +114,8 @@ describe('hardware back key', () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     const { nav } = renderShell();
     await waitFor(() => expect(mockNav).not.toBeNull());
-    act(() => nav().push({ name: 'Detail', component: Detail, id: 1 }));
-    act(() => nav().push({ name: 'Detail', component: Detail, id: 2 }));
+    act(() => nav().push({ name: 'Detail', id: 1 }));
+    act(() => nav().push({ name: 'Detail', id: 2 }));
 
     pressBack();
     expect(names(nav())).toEqual(['Home', 'Detail']);

@@ -4,13 +4,12 @@ import { CODE_PUSH_KEY } from '../api/config';
 import { syncUpdates } from '../platform/updates';
 import { toast } from '../platform/toast';
 import { createBackKeyHandler, subscribeBackKey } from './backKey';
-import MainTabs from './MainTabs';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { Navigator, RouteRecord } from './navigation/types';
 import { startSession } from './session';
 import type { AppStore } from './store';
 
-const HOME: RouteRecord = { name: 'Home', component: MainTabs };
+const HOME: RouteRecord = { name: 'Home' };
 
 /** The shell: back key, the root navigator with Home, then updates and the session once shown. */
 export function Shell() {

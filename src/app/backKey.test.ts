@@ -5,8 +5,7 @@ import { toast } from '../platform/toast';
 
 jest.mock('../platform/toast', () => ({ toast: { info: jest.fn(), hide: jest.fn() } }));
 
-const Screen = () => null;
-const route = (name: string): RouteRecord => ({ name, component: Screen });
+const route = (name: string) => ({ name }) as RouteRecord;
 
 describe('decideBackKey', () => {
   it.each([

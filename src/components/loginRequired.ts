@@ -1,6 +1,5 @@
 import type { Navigator } from '../app/navigation/types';
 import { showAlert } from '../platform/alert';
-import LoginScreen from '../screens/account/LoginScreen';
 
 /** What the login screen needs to return the user where the login was asked for. */
 export type LoginReturnParams = {
@@ -14,6 +13,6 @@ export type LoginReturnParams = {
 export function showLoginRequired(navigator: Navigator, params: LoginReturnParams): void {
   showAlert('温馨提醒', '你尚未登录，点击确定可立即登录', [
     { text: '取消', style: 'cancel' },
-    { text: '确定', onPress: () => navigator.push({ name: 'Login', component: LoginScreen, ...params }) },
+    { text: '确定', onPress: () => navigator.push({ name: 'Login', ...params }) },
   ]);
 }

@@ -14,8 +14,9 @@ export function renderScreen<P extends object>(
   opts: { store?: AppStore; stack?: RouteRecord[] } = {},
 ) {
   const store = opts.store ?? createAppStore();
-  const route = { name: params.name ?? 'Screen', component: Screen, ...params } as RouteRecord & P;
-  const navigator = createFakeNavigator(opts.stack ?? [{ name: 'Home', component: Screen }, route]);
+  // Screens read their own params; the name is free here, as a screen may sit under several routes.
+  const route = { name: params.name ?? 'Screen', ...params } as unknown as RouteRecord & P;
+  const navigator = createFakeNavigator(opts.stack ?? [{ name: 'Home' }, route]);
   const utils = render(
     <Provider store={store}>
       <Screen route={route} navigator={navigator} />

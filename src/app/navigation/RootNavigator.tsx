@@ -1,9 +1,11 @@
-import React, { useMemo, useRef } from 'react';
+import React, { Suspense, useMemo, useRef } from 'react';
+import { View } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { colors } from '../../components/theme';
+import { routes, screenKeyOf } from '../routes';
 import { createNavigator, SCENE } from './createNavigator';
 import type { RecordNavigator, SceneParams } from './createNavigator';
 import type { Navigator, RouteRecord } from './types';
@@ -23,7 +25,7 @@ type Props = {
  */
 export function RootNavigator({ initialRoute, onNavigator }: Props) {
   const ref = useMemo(() => createNavigationContainerRef<ParamListBase>(), []);
-  const navigator = useMemo(() => createNavigator(ref), [ref]);
+  const navigator = useMemo(() => createNavigator(ref, (record) => routes.preload(screenKeyOf(record))), [ref]);
   const initialParams = useRef<SceneParams | null>(null);
   if (!initialParams.current) initialParams.current = navigator.sceneParams(initialRoute);
 
@@ -52,10 +54,16 @@ function makeScene(navigator: RecordNavigator, onNavigator: (n: Navigator) => vo
   return function SceneScreen({ route }: StackScreenProps<StackParams, typeof SCENE>) {
     // Read once: a popped scene keeps its record while it slides out, after the record is pruned.
     const [record] = React.useState(() => navigator.recordOf(route.params.recordId));
+    // Chosen once too: a stand-in swapped for the loaded screen would remount it.
+    const [Component] = React.useState(() => (record ? routes.getComponent(screenKeyOf(record)) : null));
     // Handing the navigator to a screen makes it known to the shell (the back key waits for it).
     React.useEffect(() => onNavigator(navigator), []);
-    if (!record) return null;
-    const Component = record.component;
-    return <Component route={record} navigator={navigator} />;
+    if (!record || !Component) return null;
+    // Only the first route can meet a screen whose code is still on its way (pushes wait for it).
+    return (
+      <Suspense fallback={<View style={{ flex: 1, backgroundColor: colors.pageBackground }} />}>
+        <Component route={record} navigator={navigator} />
+      </Suspense>
+    );
   };
 }

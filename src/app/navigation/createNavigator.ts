@@ -3,7 +3,7 @@ import type { NavigationContainerRef, NavigationState, ParamListBase } from '@re
 import type { Navigator, RouteRecord } from './types';
 
 // Route records are kept here, keyed by id, and React Navigation only carries the id: records hold
-// components and functions (`callBack`), which don't belong in navigation state.
+// functions (`callBack`), which don't belong in navigation state.
 
 export const SCENE = 'Scene';
 export type SceneParams = { recordId: string };
@@ -17,9 +17,18 @@ export type RecordNavigator = Navigator & {
   prune(state: NavigationState | undefined): void;
 };
 
-export function createNavigator(ref: { current: NavigationContainerRef<ParamListBase> | null }): RecordNavigator {
+/**
+ * `preload` starts loading a screen's code and gives null when it is already there. A push or reset
+ * whose screen is still loading waits for it, so the screen slides in whole; the calls after it wait
+ * their turn, so the stack changes in the order they were made.
+ */
+export function createNavigator(
+  ref: { current: NavigationContainerRef<ParamListBase> | null },
+  preload: (record: RouteRecord) => Promise<void> | null = () => null,
+): RecordNavigator {
   const records = new Map<string, RouteRecord>();
   let nextId = 1;
+  let queue: Promise<void> | null = null;
 
   const sceneParams = (record: RouteRecord): SceneParams => {
     const recordId = String(nextId++);
@@ -32,18 +41,35 @@ export function createNavigator(ref: { current: NavigationContainerRef<ParamList
     return (state?.routes ?? []).map((r) => (r.params as SceneParams | undefined)?.recordId ?? '');
   };
 
+  const inTurn = (change: () => void, loading: Promise<void> | null = null) => {
+    if (!queue && !loading) return change();
+    const ready = Promise.all([queue, loading]).catch(() => undefined);
+    const turn: Promise<void> = ready.then(() => {
+      if (queue === turn) queue = null;
+      change();
+    });
+    queue = turn;
+  };
+
   return {
     push(record) {
-      ref.current?.dispatch(StackActions.push(SCENE, sceneParams(record)));
+      inTurn(() => ref.current?.dispatch(StackActions.push(SCENE, sceneParams(record))), preload(record));
     },
     pop() {
-      if (stackIds().length > 1) ref.current?.dispatch(StackActions.pop());
+      inTurn(() => {
+        if (stackIds().length > 1) ref.current?.dispatch(StackActions.pop());
+      });
     },
     resetTo(record) {
-      ref.current?.dispatch(CommonActions.reset({ index: 0, routes: [{ name: SCENE, params: sceneParams(record) }] }));
+      inTurn(
+        () => ref.current?.dispatch(CommonActions.reset({ index: 0, routes: [{ name: SCENE, params: sceneParams(record) }] })),
+        preload(record),
+      );
     },
     popToTop() {
-      if (stackIds().length > 1) ref.current?.dispatch(StackActions.popToTop());
+      inTurn(() => {
+        if (stackIds().length > 1) ref.current?.dispatch(StackActions.popToTop());
+      });
     },
     getCurrentRoutes() {
       return stackIds()

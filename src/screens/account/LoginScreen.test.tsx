@@ -43,7 +43,7 @@ describe('login', () => {
     const backend = installBackend({ '/user/login': LOGIN_OK });
     const { navigator, route } = renderScreen(LoginScreen, { name: 'Login', lastPage: 'MyDynamics' }, { stack: [] });
     // Under the login: Home and the user page it was pushed from.
-    navigator.stack.push({ name: 'Home', component: LoginScreen }, { name: 'MyDynamics', component: LoginScreen }, route);
+    navigator.stack.push({ name: 'Home' }, { name: 'MyDynamics' }, route);
     await settle();
     type('13812345678', 'pw123456');
     await submit();

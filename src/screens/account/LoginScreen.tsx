@@ -18,8 +18,6 @@ import type { LoginAnswerData } from '../../store/account/userActions';
 import { PHONE_PLACEHOLDER, checkLogin } from './accountRules';
 import { afterLogin } from './afterLogin';
 import { FormRow, NavTextButton, formStyles } from './FormRow';
-import RegisterScreen from './RegisterScreen';
-import ResetPasswordScreen from './ResetPasswordScreen';
 
 export type LoginParams = {
   lastPage?: string;
@@ -129,7 +127,7 @@ export default function LoginScreen({ route, navigator }: ScreenProps<LoginParam
           <Pressable
             accessibilityRole="link"
             style={styles.forgot}
-            onPress={() => navigator.push({ name: 'ResetPassword', component: ResetPasswordScreen })}
+            onPress={() => navigator.push({ name: 'ResetPassword' })}
           >
             <Text style={styles.forgotText}>忘记密码</Text>
           </Pressable>
@@ -139,7 +137,7 @@ export default function LoginScreen({ route, navigator }: ScreenProps<LoginParam
               accessibilityRole="button"
               testID="login-register"
               style={styles.register}
-              onPress={() => navigator.push({ name: 'Register', component: RegisterScreen })}
+              onPress={() => navigator.push({ name: 'Register' })}
             >
               <Text style={styles.registerText}>快速注册</Text>
             </Pressable>

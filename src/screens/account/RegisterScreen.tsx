@@ -2,7 +2,6 @@ import React, { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 import { LITTLE_SIZE, LOGIN_URL, REGISTER_URL, VCODE_URL } from '../../api/config';
 import { failureText, logFailure, postForm } from '../../api/request';
-import MainTabs from '../../app/MainTabs';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch } from '../../app/store';
 import { Container } from '../../components/Container';
@@ -16,7 +15,6 @@ import type { LoginAnswerData } from '../../store/account/userActions';
 import { PHONE_PLACEHOLDER, checkRegistration } from './accountRules';
 import { CodeButton, TickBox } from './CodeButton';
 import { FormRow, NavTextButton, formStyles } from './FormRow';
-import ServerTermScreen from './ServerTermScreen';
 import { useCodeButton } from './useCodeButton';
 
 export const AFTER_REGISTER_DELAY_MS = 200;
@@ -50,7 +48,7 @@ export default function RegisterScreen({ navigator }: ScreenProps) {
     // Inside the registration's flight: a tap during the delay must not register or reset again.
     await new Promise((resolve) => setTimeout(resolve, AFTER_REGISTER_DELAY_MS));
     void dispatch(saveLoginData(data));
-    navigator.resetTo({ name: 'Home', component: MainTabs, selectedTab: 'activities' });
+    navigator.resetTo({ name: 'Home', selectedTab: 'activities' });
   }
 
   const register = useSingleFlight(async () => {
@@ -113,7 +111,7 @@ export default function RegisterScreen({ navigator }: ScreenProps) {
               <Text
                 accessibilityRole="link"
                 style={styles.termsLink}
-                onPress={() => navigator.push({ name: 'ServerTerm', component: ServerTermScreen })}
+                onPress={() => navigator.push({ name: 'ServerTerm' })}
               >
                 服务条款
               </Text>

@@ -11,7 +11,6 @@ import { toast } from '../../platform/toast';
 import { PHONE_PLACEHOLDER, checkPasswordReset } from './accountRules';
 import { CodeButton } from './CodeButton';
 import { FormRow, NavTextButton, formStyles } from './FormRow';
-import LoginScreen from './LoginScreen';
 import { useCodeButton } from './useCodeButton';
 
 const RESET_FAILED = '重置密码成功失败, 请稍后重试';
@@ -45,7 +44,7 @@ export default function ResetPasswordScreen({ navigator }: ScreenProps) {
       return;
     }
     toast.success('重置密码成功');
-    navigator.push({ name: 'Login', component: LoginScreen, lastPage: 'resetPassword' });
+    navigator.push({ name: 'Login', lastPage: 'resetPassword' });
   });
 
   return (

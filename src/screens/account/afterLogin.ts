@@ -1,6 +1,5 @@
 import type { AppDispatch } from '../../app/store';
 import type { Navigator } from '../../app/navigation/types';
-import MainTabs from '../../app/MainTabs';
 import type { TabKey } from '../../app/MainTabs';
 import { isAgencyAttention, isAttention, loadActivities_detail } from '../../store/activities/activitiesDetailActions';
 import { commentList } from '../../store/activities/commentListActions';
@@ -19,7 +18,7 @@ export type AfterLoginContext = {
 };
 
 const toHome = (selectedTab: TabKey) => (ctx: AfterLoginContext) => {
-  ctx.navigator.resetTo({ name: 'Home', component: MainTabs, selectedTab });
+  ctx.navigator.resetTo({ name: 'Home', selectedTab });
 };
 
 const popLogin = (ctx: AfterLoginContext) => {

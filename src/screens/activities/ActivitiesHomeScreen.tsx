@@ -12,9 +12,6 @@ import { colors } from '../../components/theme';
 import { useLatestOnly } from '../../hooks/useLatestOnly';
 import { advertisements, categoriesData, loadActivity, loadIndexShow } from '../../store/activities/activitiesActions';
 import type { ActivityPair, ActivityRow, AdvertisementRow, CategoryRow } from '../../store/activities/activitiesActions';
-import AearListScreen from './AearListScreen';
-import ActivitySearchScreen from './ActivitySearchScreen';
-import SearchScreen from './SearchScreen';
 import { AdCarousel } from './home/AdCarousel';
 import { adRoute } from './home/adRoute';
 import { CategoriesRow } from './home/CategoriesRow';
@@ -89,7 +86,7 @@ export default function ActivitiesHomeScreen({ navigator }: ScreenProps) {
     [navigator],
   );
   const onCategory = useCallback(
-    (c: CategoryRow) => navigator.push({ name: 'Search', component: SearchScreen, lastPage: 'homePage', categoriesId: c.id, showName: c.name }),
+    (c: CategoryRow) => navigator.push({ name: 'Search', lastPage: 'homePage', categoriesId: c.id, showName: c.name }),
     [navigator],
   );
 
@@ -113,7 +110,7 @@ export default function ActivitiesHomeScreen({ navigator }: ScreenProps) {
       <NavBar
         navMapper={{
           left: () => (
-            <Pressable testID="city-button" accessibilityRole="button" style={styles.city} onPress={() => navigator.push({ name: 'AearList', component: AearListScreen })}>
+            <Pressable testID="city-button" accessibilityRole="button" style={styles.city} onPress={() => navigator.push({ name: 'AearList' })}>
               <Text style={styles.cityName} numberOfLines={1}>
                 {shownCity.current}
               </Text>
@@ -125,7 +122,7 @@ export default function ActivitiesHomeScreen({ navigator }: ScreenProps) {
               <Image source={TITLE_PICTURE} style={styles.titleImage} contentFit="contain" accessibilityLabel="朗雀课外" />
             </View>
           ),
-          right: () => <SearchButton onClick={() => navigator.push({ name: 'ActivitySearch', component: ActivitySearchScreen })} />,
+          right: () => <SearchButton onClick={() => navigator.push({ name: 'ActivitySearch' })} />,
         }}
       />
       <FlatList

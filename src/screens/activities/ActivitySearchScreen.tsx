@@ -9,7 +9,6 @@ import { colors } from '../../components/theme';
 import { toast } from '../../platform/toast';
 import { useMounted } from '../../hooks/useMounted';
 import { useLatestOnly } from '../../hooks/useLatestOnly';
-import SearchScreen from './SearchScreen';
 import { checkKeyword } from './search/checkKeyword';
 import { afterTypedSearch, clearStoredHistory, isBlank, readHistory, storeHistory } from './search/keywordHistory';
 
@@ -49,7 +48,7 @@ export default function ActivitySearchScreen({ navigator }: ScreenProps) {
     void checkKeyword(keyword).then((result) => {
       if (!mounted() || leaving.current || !isLatest()) return;
       if (result === 'empty') toast.fail(NOTHING_FOUND, emptySeconds);
-      else if (result === 'found') navigator.push({ name: 'Search', component: SearchScreen, lastPage: 'activitySearch', searchText: keyword });
+      else if (result === 'found') navigator.push({ name: 'Search', lastPage: 'activitySearch', searchText: keyword });
     });
   };
 

@@ -26,7 +26,6 @@ import { hasStoredLogin } from '../../store/account/storedLogin';
 import { emptyData, introductionUnderWay, isAttention } from '../../store/activities/activitiesDetailActions';
 import type { RelatedActivity } from '../../store/activities/activitiesDetailActions';
 import { commentList } from '../../store/activities/commentListActions';
-import MyDynamicsScreen from '../circles/MyDynamicsScreen';
 import { AgencyTab } from './detail/AgencyTab';
 import { BottomBar } from './detail/BottomBar';
 import { CommentsTab } from './detail/CommentsTab';
@@ -106,11 +105,11 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
   };
 
   const openUser = (userId: number) =>
-    navigator.push({ name: 'MyDynamics', component: MyDynamicsScreen, lastPage: 'detail', itemInfo: { userId } });
+    navigator.push({ name: 'MyDynamics', lastPage: 'detail', itemInfo: { userId } });
 
   const openRelated = (row: RelatedActivity) => {
     commentPages.restart();
-    navigator.push({ name: 'Detail2', component: DetailScreen, upId: id, id: row.id, agencyId: row.agencyId });
+    navigator.push({ name: 'Detail2', upId: id, id: row.id, agencyId: row.agencyId });
     dispatch(emptyData());
   };
 

@@ -19,7 +19,7 @@ import { finishFilters, homeCategory, selectOnly, toggleCategory } from './searc
 import type { Filters, Selections } from './search/filterSelection';
 import { ModeIcon } from './search/ModeIcon';
 
-type Params = { lastPage?: string; searchText?: string; categoriesId?: number | string; showName?: string };
+export type Params = { lastPage?: string; searchText?: string; categoriesId?: number | string; showName?: string };
 
 const BAND_HEIGHT = 44;
 const NEXT_PAGE_DELAY_MS = 1000;

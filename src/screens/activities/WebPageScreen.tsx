@@ -7,7 +7,7 @@ import { EmptyNavSlot, NavBar } from '../../components/NavBar';
 import { colors } from '../../components/theme';
 import { AutoHeightWebView } from '../../platform/webView';
 
-type Params = { title?: string; url?: string };
+export type Params = { title?: string; url?: string };
 
 /** A web page opened from the carousel, filling the screen below its bar. */
 export default function WebPageScreen({ route, navigator }: ScreenProps<Params>) {

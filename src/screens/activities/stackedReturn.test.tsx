@@ -5,8 +5,6 @@ import { SERVER_URL } from '../../api/config';
 import { createAppStore } from '../../app/store';
 import { RootNavigator } from '../../app/navigation/RootNavigator';
 import type { Navigator } from '../../app/navigation/types';
-import DetailScreen from './DetailScreen';
-import DynamicsDetailScreen from '../circles/DynamicsDetailScreen';
 import { installFakeBackend } from '../../test-utils/fakeBackend';
 
 // Screens stacked on the real navigator, sharing the store's detail slices: a screen shown again after
@@ -70,7 +68,7 @@ describe('a stacked screen shown again', () => {
     ['the same activity again, back by the back buttons', 7, true],
   ])('activity → joined user → 活动 tab → %s: the first activity shows again', async (_case, listed, byButtons) => {
     joinedActivity = listed;
-    const { store, nav } = renderStack({ name: 'Detail', component: DetailScreen, id: 7 });
+    const { store, nav } = renderStack({ name: 'Detail', id: 7 });
     await waitFor(() => expect(store.getState().activities_detail.hasJoinFriend).toHaveLength(1), { timeout: 3000 });
     fireEvent.press(screen.getByTestId('joined-user'));
     await waitFor(() => expect(screen.getAllByTestId('user-tab-3').length).toBeGreaterThan(0), { timeout: 3000 });
@@ -96,9 +94,9 @@ describe('a stacked screen shown again', () => {
   });
 
   it("post → commenter's user page → that user's post → back twice shows the first post", async () => {
-    const { store, nav } = renderStack({ name: 'DynamicsDetail', component: DynamicsDetailScreen, itemInfo: { itemId: 8 } });
+    const { store, nav } = renderStack({ name: 'DynamicsDetail', itemInfo: { itemId: 8 } });
     await waitFor(() => expect(store.getState().getDynamicDetail.commentList).toHaveLength(1), { timeout: 3000 });
-    act(() => nav().push({ name: 'MyDynamics', component: jest.requireActual('../circles/MyDynamicsScreen').default, lastPage: 'FansOrFollow', itemInfo: { userId: 5 } }));
+    act(() => nav().push({ name: 'MyDynamics', lastPage: 'FansOrFollow', itemInfo: { userId: 5 } }));
     await waitFor(() => expect(screen.getAllByTestId('user-post-row').length).toBeGreaterThan(0), { timeout: 3000 });
     fireEvent.press(last('user-post-row'));
     await waitFor(() => expect(store.getState().getDynamicDetail.itemId).toBe(6), { timeout: 3000 });

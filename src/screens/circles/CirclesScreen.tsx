@@ -19,8 +19,6 @@ import { usePagedList } from '../../hooks/usePagedList';
 import { circlesFooter } from './pagedList';
 import { openPostDetail, openTopic, openUserPage } from './postNavigation';
 import { PostRow } from './PostRow';
-import PostSearchScreen from './PostSearchScreen';
-import PublicDynamicsScreen from './PublicDynamicsScreen';
 import { TopicRow } from './TopicRow';
 import { useAfterOpening } from '../../hooks/useAfterOpening';
 
@@ -76,7 +74,7 @@ export default function CirclesScreen({ navigator }: ScreenProps) {
   }, [dispatch, navigator, accessToken, postPages]);
 
   const onPublish = useCallback(async () => {
-    if (await hasStoredLogin()) navigator.push({ name: 'publicDynamics', component: PublicDynamicsScreen });
+    if (await hasStoredLogin()) navigator.push({ name: 'publicDynamics' });
     else showLoginRequired(navigator, { lastPage: 'circles' });
   }, [navigator]);
 
@@ -146,7 +144,7 @@ export default function CirclesScreen({ navigator }: ScreenProps) {
         titles={ROUTES.map((r) => r.title)}
         index={index}
         onSelect={setIndex}
-        onSearch={() => navigator.push({ name: 'Search', component: PostSearchScreen, lastPage: 'circles' })}
+        onSearch={() => navigator.push({ name: 'Search', screen: 'PostSearch', lastPage: 'circles' })}
       />
       <TabView
         navigationState={{ index, routes: ROUTES }}

@@ -24,16 +24,14 @@ import { hasStoredLogin } from '../../store/account/storedLogin';
 import { clearDynamicDetail, dynamicDetails, getComment } from '../../store/circles/getDynamicDetailActions';
 import type { CommentRow as CommentRowData } from '../../store/circles/getDynamicDetailActions';
 import { timeFormat } from '../../utils/timeFormat';
-import ImageViewersScreen from '../common/ImageViewersScreen';
 import { CommentDialog } from './CommentDialog';
 import { CommentRow } from './CommentRow';
 import { CirclesListFooter } from './ListFooter';
-import MyDynamicsScreen from './MyDynamicsScreen';
 import { usePagedList } from '../../hooks/usePagedList';
 import { circlesFooter } from './pagedList';
 import { useAfterOpening } from '../../hooks/useAfterOpening';
 
-type Params = { itemInfo: { itemId: number | string; userId?: number | string } };
+export type Params = { itemInfo: { itemId: number | string; userId?: number | string } };
 
 const MARGIN = 12;
 
@@ -81,7 +79,7 @@ export default function DynamicsDetailScreen({ route, navigator }: ScreenProps<P
   const images = (Array.isArray(post.images) ? post.images : []).filter((u): u is string => typeof u === 'string' && u !== '');
 
   const openViewer = (i: number) =>
-    navigator.push({ name: 'ImageViewers', component: ImageViewersScreen, imageUrls: images.map((url) => ({ url })), index: i });
+    navigator.push({ name: 'ImageViewers', imageUrls: images.map((url) => ({ url })), index: i });
 
   const openDialog = async () => {
     if (await hasStoredLogin()) setDialogOpen(true);
@@ -159,7 +157,7 @@ export default function DynamicsDetailScreen({ route, navigator }: ScreenProps<P
           <CommentRow
             comment={item as CommentRowData}
             floor={index + 1}
-            onAvatar={(c) => navigator.push({ name: 'MyDynamics', component: MyDynamicsScreen, lastPage: 'FansOrFollow', itemInfo: { userId: c.userId } })}
+            onAvatar={(c) => navigator.push({ name: 'MyDynamics', lastPage: 'FansOrFollow', itemInfo: { userId: c.userId } })}
           />
         );
     }

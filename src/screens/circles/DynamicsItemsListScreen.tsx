@@ -15,7 +15,7 @@ import { PAGE_ROWS } from '../../utils/listFooter';
 import { usePagedList } from '../../hooks/usePagedList';
 import { TopicRow } from './TopicRow';
 
-type Params = { key?: number; callBack?: (selectedItemId: TopicRowData['id'], selectedItemTitle: string) => void };
+export type Params = { key?: number; callBack?: (selectedItemId: TopicRowData['id'], selectedItemTitle: string) => void };
 
 /** This picker's footer: loading at exactly one page, all loaded beyond it. */
 function PickerFooter({ count }: { count: number }) {

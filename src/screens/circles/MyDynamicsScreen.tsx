@@ -29,8 +29,6 @@ import {
 } from '../../store/circles/loadUserDynamicsActions';
 import type { UserActivityRow, UserCommentRow, UserPostRow } from '../../store/circles/loadUserDynamicsActions';
 import { clearConstructData, myAttention } from '../../store/me/myAttentionActions';
-import DetailScreen from '../activities/DetailScreen';
-import DynamicsDetailScreen from './DynamicsDetailScreen';
 import { useAfterOpening } from '../../hooks/useAfterOpening';
 import { userPageBack } from './userPageBack';
 import { isRecordOf, UserPageHeader } from './UserPageHeader';
@@ -40,7 +38,7 @@ import type { AppStore } from '../../app/store';
 import type { ShownUser } from './UserPageHeader';
 import { UserActivityItem, UserCommentItem, UserPostItem } from './UserPageRows';
 
-type Params = { itemInfo?: { userId?: number | string; itemId?: number | string; myself?: boolean }; lastPage?: string; oder?: number };
+export type Params = { itemInfo?: { userId?: number | string; itemId?: number | string; myself?: boolean }; lastPage?: string; oder?: number };
 type Tab = 1 | 2 | 3;
 type Item = { kind: 'tabs' } | { kind: 'post'; row: UserPostRow } | { kind: 'comment'; row: UserCommentRow } | { kind: 'activity'; row: UserActivityRow };
 
@@ -139,12 +137,12 @@ export default function MyDynamicsScreen({ route, navigator }: ScreenProps<Param
     return [{ kind: 'tabs' }, ...rows];
   }, [tab, lists.userDynamicsLoad, lists.userCommentsLoad, lists.userActivitiesLoad]);
 
-  const openPost = useCallback((r: UserPostRow) => navigator.push({ name: 'DynamicsDetail', component: DynamicsDetailScreen, itemInfo: { itemId: r.id, userId } }), [navigator, userId]);
+  const openPost = useCallback((r: UserPostRow) => navigator.push({ name: 'DynamicsDetail', itemInfo: { itemId: r.id, userId } }), [navigator, userId]);
   const openCommented = useCallback(
-    (r: UserCommentRow) => navigator.push({ name: 'DynamicsDetail', component: DynamicsDetailScreen, itemInfo: { itemId: r.post?.id }, itemId: r.post?.id }),
+    (r: UserCommentRow) => navigator.push({ name: 'DynamicsDetail', itemInfo: { itemId: r.post?.id as number } }),
     [navigator],
   );
-  const openActivity = useCallback((r: UserActivityRow) => navigator.push({ name: 'Detail', component: DetailScreen, id: r.id }), [navigator]);
+  const openActivity = useCallback((r: UserActivityRow) => navigator.push({ name: 'Detail', id: r.id }), [navigator]);
 
   if (lists.loading && gettingUserInfo) {
     return (

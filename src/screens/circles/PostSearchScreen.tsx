@@ -16,13 +16,12 @@ import { useLatestOnly } from '../../hooks/useLatestOnly';
 import { toast } from '../../platform/toast';
 import { loadCirclesList } from '../../store/circles/circlesActions';
 import { clearSearchHistory, readSearchHistory, withSearch, writeSearchHistory } from './searchHistory';
-import ShowSearchScreen from './ShowSearchScreen';
 
 const SIDE = 12;
 const GAP = 8;
 
 /** Post search by title, with the stored history of earlier searches. */
-export default function PostSearchScreen({ route, navigator }: ScreenProps) {
+export default function PostSearchScreen({ route, navigator }: ScreenProps<{ lastPage?: string }>) {
   const presence = useScreenPresence(navigator, route);
   const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
@@ -55,7 +54,7 @@ export default function PostSearchScreen({ route, navigator }: ScreenProps) {
         toast.fail('暂无搜索结果', emptySeconds);
         return;
       }
-      navigator.push({ name: 'ShowSearch', component: ShowSearchScreen, searchText, lastPage: 'Search' });
+      navigator.push({ name: 'ShowSearch', searchText, lastPage: 'Search' });
     } catch (err) {
       logFailure(url, err);
     }

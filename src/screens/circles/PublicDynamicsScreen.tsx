@@ -4,7 +4,6 @@ import { Image } from 'expo-image';
 import { DYNAMICS_URL, PUBLIC_DYNAMIC_URL, UPLOAD_URL } from '../../api/config';
 import { failureText, logFailure, postForm } from '../../api/request';
 import type { FilePart } from '../../api/request';
-import MainTabs from '../../app/MainTabs';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { selectAccessToken } from '../../store/selectors';
@@ -18,7 +17,6 @@ import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { pickPictureFromSheet } from '../../platform/picker';
 import { toast } from '../../platform/toast';
 import { loadCirclesList } from '../../store/circles/circlesActions';
-import DynamicsItemsListScreen from './DynamicsItemsListScreen';
 import { MAX_PICTURES, NO_TOPIC_TITLE, postFields, publishCheck, uploadFields } from './publishPost';
 
 const THUMB = 72;
@@ -62,7 +60,7 @@ export default function PublicDynamicsScreen({ navigator }: ScreenProps) {
       published.current = true;
       toast.success('动态发布成功!');
       void dispatch(loadCirclesList(DYNAMICS_URL, 1));
-      setTimeout(() => navigator.resetTo({ name: 'Home', component: MainTabs, selectedTab: 'circles' }), 500);
+      setTimeout(() => navigator.resetTo({ name: 'Home', selectedTab: 'circles' }), 500);
     } catch (err) {
       logFailure(url, err);
       toast.hide();
@@ -109,7 +107,6 @@ export default function PublicDynamicsScreen({ navigator }: ScreenProps) {
   const chooseTopic = () =>
     navigator.push({
       name: 'DynamicsItemsList',
-      component: DynamicsItemsListScreen,
       key: 0,
       callBack: (selectedItemId: string | number, selectedItemTitle: string) => setTopic({ id: selectedItemId, title: selectedItemTitle }),
     });

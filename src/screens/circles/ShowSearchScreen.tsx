@@ -17,7 +17,7 @@ import { openPostDetail, openTopic, openUserPage } from './postNavigation';
 import { PostRow } from './PostRow';
 import { useAfterOpening } from '../../hooks/useAfterOpening';
 
-type Params = { searchText?: string; lastPage?: string };
+export type Params = { searchText?: string; lastPage?: string };
 
 /** The posts whose titles hold the searched text, paged. */
 export default function ShowSearchScreen({ route, navigator }: ScreenProps<Params>) {

@@ -17,7 +17,7 @@ import { openPostDetail, openUserPage } from './postNavigation';
 import { PostRow } from './PostRow';
 import { useAfterOpening } from '../../hooks/useAfterOpening';
 
-type Params = { topicId: number | string; topicName?: string };
+export type Params = { topicId: number | string; topicName?: string };
 
 /** One topic's posts, paged. */
 export default function TopicDynamicsScreen({ route, navigator }: ScreenProps<Params>) {

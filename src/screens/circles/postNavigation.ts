@@ -1,19 +1,16 @@
 import type { Navigator } from '../../app/navigation/types';
 import type { PostRow } from '../../store/circles/circlesActions';
-import DynamicsDetailScreen from './DynamicsDetailScreen';
-import MyDynamicsScreen from './MyDynamicsScreen';
-import TopicDynamicsScreen from './TopicDynamicsScreen';
 
 // The three tap targets of a post row, shared by the circles tab, a topic's posts and the search results.
 
 export function openUserPage(navigator: Navigator, post: PostRow, lastPage: string): void {
-  navigator.push({ name: 'MyDynamics', component: MyDynamicsScreen, lastPage, itemInfo: { itemId: post.id, userId: post.userId } });
+  navigator.push({ name: 'MyDynamics', lastPage, itemInfo: { itemId: post.id, userId: post.userId } });
 }
 
 export function openTopic(navigator: Navigator, topicId: PostRow['topicId'], topicName: string | undefined): void {
-  navigator.push({ name: 'TopicDynamics', component: TopicDynamicsScreen, topicId, topicName: topicName ?? '' });
+  navigator.push({ name: 'TopicDynamics', topicId, topicName: topicName ?? '' });
 }
 
 export function openPostDetail(navigator: Navigator, post: PostRow): void {
-  navigator.push({ name: 'DynamicsDetail', component: DynamicsDetailScreen, itemInfo: { itemId: post.id, userId: post.userId } });
+  navigator.push({ name: 'DynamicsDetail', itemInfo: { itemId: post.id, userId: post.userId } });
 }

@@ -5,6 +5,7 @@ import { pickPictureFromSheet } from '../../platform/picker';
 import { toast } from '../../platform/toast';
 import PublicDynamicsScreen from './PublicDynamicsScreen';
 import { publishCheck, uploadFields } from './publishPost';
+import type { RouteRecord } from '../../app/navigation/types';
 
 jest.mock('../../platform/picker', () => ({ pickPictureFromSheet: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ toast: { success: jest.fn(), fail: jest.fn(), info: jest.fn(), loading: jest.fn(), hide: jest.fn() } }));
@@ -66,9 +67,9 @@ describe('publishing', () => {
       await act(async () => fireEvent.press(screen.getByTestId('publish-add-picture')));
     }
     fireEvent.press(screen.getByTestId('publish-topic'));
-    const picker = r.navigator.push.mock.calls.at(-1)![0];
+    const picker = r.navigator.push.mock.calls.at(-1)![0] as RouteRecord<'DynamicsItemsList'>;
     expect(picker).toMatchObject({ name: 'DynamicsItemsList', key: 0 });
-    act(() => picker.callBack(3, '科学小实验'));
+    act(() => picker.callBack!(3, '科学小实验'));
     await screen.findByText('科学小实验');
     return r;
   }

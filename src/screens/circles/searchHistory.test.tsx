@@ -5,6 +5,7 @@ import { installFakeFetch } from '../../test-utils/fakeFetch';
 import { toast } from '../../platform/toast';
 import PostSearchScreen from './PostSearchScreen';
 import { readSearchHistory, withSearch } from './searchHistory';
+import type { RouteRecord } from '../../app/navigation/types';
 
 jest.mock('../../platform/toast', () => ({ toast: { success: jest.fn(), fail: jest.fn(), info: jest.fn(), loading: jest.fn(), hide: jest.fn() } }));
 
@@ -109,7 +110,7 @@ describe('post search screen', () => {
     fireEvent.press(target === 'entry' ? entry : screen.getByTestId(target));
     await act(async () => held.forEach((r) => r()));
     await act(async () => held.forEach((r) => r()));
-    const pushed = navigator.push.mock.calls.map(([r]) => r.searchText);
+    const pushed = navigator.push.mock.calls.map(([r]) => (r as RouteRecord<'ShowSearch'>).searchText);
     expect(pushed).toEqual(opened ? [opened] : []);
   });
 });

@@ -6,7 +6,6 @@ import { showAlert } from '../../platform/alert';
 import { toast } from '../../platform/toast';
 import ArticleDetailScreen from './ArticleDetailScreen';
 import { reloadFavoriteArticles } from './favoriteArticlesReload';
-import LoginScreen from '../account/LoginScreen';
 import { afterLogin } from '../account/afterLogin';
 import { createFakeNavigator } from '../../test-utils/fakeNavigator';
 import { installFakeBackend } from '../../test-utils/fakeBackend';
@@ -152,7 +151,7 @@ describe('login test by access token', () => {
     const buttons = (showAlert as jest.Mock).mock.calls[0][2] as { text: string; onPress?: () => void }[];
     expect(buttons.map((b) => b.text)).toEqual(['取消', '确定']);
     buttons[1]!.onPress!();
-    expect(navigator.push).toHaveBeenCalledWith({ name: 'Login', component: LoginScreen, lastPage: 'aticleDetail', articleId: 3 });
+    expect(navigator.push).toHaveBeenCalledWith({ name: 'Login', lastPage: 'aticleDetail', articleId: 3 });
   });
 });
 
@@ -246,7 +245,7 @@ describe('recommended articles and the back button', () => {
     fireEvent.press(screen.getByTestId('recommend-13'));
     expect(store.getState().articleDetail.loading).toBe(true);
     expect(screen.getByTestId('article-busy')).toBeTruthy();
-    expect(navigator.push).toHaveBeenCalledWith({ name: 'ArticleDetail2', component: ArticleDetailScreen, upId: 3, articleId: 13 });
+    expect(navigator.push).toHaveBeenCalledWith({ name: 'ArticleDetail2', upId: 3, articleId: 13 });
   });
 
   it.each([
@@ -280,9 +279,9 @@ describe('after a login asked for here', () => {
   it('reloads the collected state, article, recommendations and comments in order, with the new token, then pops', async () => {
     const store = createAppStore();
     const navigator = createFakeNavigator([
-      { name: 'Home', component: ArticleDetailScreen },
-      { name: 'ArticleDetail', component: ArticleDetailScreen },
-      { name: 'Login', component: LoginScreen },
+      { name: 'Home' },
+      { name: 'ArticleDetail', articleId: 9 },
+      { name: 'Login' },
     ]);
     collected.add(9);
     afterLogin('aticleDetail', { navigator, dispatch: store.dispatch, route: { lastPage: 'aticleDetail', articleId: 9 } as never, accessToken: 'new-token' });

@@ -25,7 +25,6 @@ import type { AppStore } from '../../app/store';
 import type { ArticleComment } from '../../store/discover/articleDetailActions';
 import type { Article } from '../../store/discover/articlListActions';
 import { usePagedList } from '../../hooks/usePagedList';
-import MyDynamicsScreen from '../circles/MyDynamicsScreen';
 import { useAfterOpening } from '../../hooks/useAfterOpening';
 import { ArticleHead, RecommendHeading, RecommendRow } from './ArticleSections';
 import { postArticleComment, toggleArticleCollect } from './articleRequests';
@@ -172,11 +171,11 @@ export default function ArticleDetailScreen({ route, navigator }: ScreenProps<Ar
   const openRecommended = (row: Article) => {
     setText('');
     dispatch(emptyData());
-    navigator.push({ name: 'ArticleDetail2', component: ArticleDetailScreen, upId: articleId, articleId: row.id });
+    navigator.push({ name: 'ArticleDetail2', upId: articleId, articleId: row.id });
   };
 
   const openUser = (userId: number) =>
-    navigator.push({ name: 'MyDynamics', component: MyDynamicsScreen, lastPage: 'FansOrFollow', itemInfo: { userId } });
+    navigator.push({ name: 'MyDynamics', lastPage: 'FansOrFollow', itemInfo: { userId } });
 
   const onEndReached = () => commentPages.endReached(comments.length, (page) => dispatch(articleComment(tokenRef.current, articleId, page)));
 

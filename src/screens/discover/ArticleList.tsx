@@ -11,7 +11,6 @@ import type { Article, ArticleRow } from '../../store/discover/articlListActions
 import { footerState } from '../../utils/listFooter';
 import { usePagedList } from '../../hooks/usePagedList';
 import { ArticleCard, EmptyCard } from './ArticleCard';
-import ArticleDetailScreen from './ArticleDetailScreen';
 
 /** A page of 10 articles fills 5 rows. */
 export const ROWS_PER_PAGE = 5;
@@ -40,7 +39,7 @@ export function ArticleList({ navigator }: { navigator: Navigator }) {
   const onEndReached = () => pages.endReached(rows.length, (page) => void dispatch(articleList(page)));
 
   const open = (article: Article) =>
-    navigator.push({ name: 'ArticleDetail', component: ArticleDetailScreen, articleId: article.id, title: article.title });
+    navigator.push({ name: 'ArticleDetail', articleId: article.id, title: article.title });
 
   const footer = pages.footer(rows.length);
 

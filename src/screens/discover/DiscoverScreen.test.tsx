@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../test-utils/renderScreen';
 import { SERVER_URL } from '../../api/config';
 import DiscoverScreen from './DiscoverScreen';
-import ArticleDetailScreen from './ArticleDetailScreen';
 import { installFakeBackend } from '../../test-utils/fakeBackend';
 
 const art = (id: number) => ({ id, title: '文章' + id, image: '', ctime: Date.now(), source: '编辑部' });
@@ -97,7 +96,7 @@ describe('discover tab', () => {
     pages = { 1: page(1, 3) };
     const { navigator } = await open();
     fireEvent.press(screen.getByTestId('article-card-3'));
-    expect(navigator.push).toHaveBeenCalledWith({ name: 'ArticleDetail', component: ArticleDetailScreen, articleId: 3, title: '文章3' });
+    expect(navigator.push).toHaveBeenCalledWith({ name: 'ArticleDetail', articleId: 3, title: '文章3' });
   });
 
   it('shows the pull-to-refresh indicator only until the first answer', async () => {

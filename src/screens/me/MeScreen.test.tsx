@@ -6,6 +6,7 @@ import { toast } from '../../platform/toast';
 import { USER_SAVE_LOGIN_DATA } from '../../store/account/userActions';
 import { installFakeRoutes } from '../../test-utils/fakeRoutes';
 import type { RouteReply } from '../../test-utils/fakeRoutes';
+import type { RouteRecord } from '../../app/navigation/types';
 import { renderScreen } from '../../test-utils/renderScreen';
 import MeScreen from './MeScreen';
 
@@ -96,7 +97,7 @@ describe('me screen record', () => {
       fireEvent.press(screen.getByText(text));
       return navigator.push.mock.calls.at(-1)![0];
     };
-    expect(['待支付', '进行中', '已完成', '全部'].map((t) => [opened(t).name, opened(t).defaultActiveKey])).toEqual([
+    expect(['待支付', '进行中', '已完成', '全部'].map((t) => [opened(t).name, (opened(t) as RouteRecord<'MyOrder'>).defaultActiveKey])).toEqual([
       ['MyOrder', '2'],
       ['MyOrder', '4'],
       ['MyOrder', '5'],

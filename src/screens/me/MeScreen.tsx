@@ -7,19 +7,6 @@ import { selectAccessToken, selectGetMeData, selectLoadMyHobbyData } from '../..
 import { RoundImage } from '../../components/RoundImage';
 import { colors } from '../../components/theme';
 import { loadMeData } from '../../store/me/getMeDataActions';
-import MySignUpInfoScreen from '../activities/MySignUpInfoScreen';
-import MyDynamicsScreen from '../circles/MyDynamicsScreen';
-import ActivityFavoritesScreen from './ActivityFavoritesScreen';
-import InstitutionFavoritesScreen from './InstitutionFavoritesScreen';
-import MyGrowScreen from './MyGrowScreen';
-import MyHobbyScreen from './MyHobbyScreen';
-import MyLoginScreen from './MyLoginScreen';
-import MyMessageScreen from './MyMessageScreen';
-import MyOrderScreen from './MyOrderScreen';
-import ReadFavoritesScreen from './ReadFavoritesScreen';
-import SettingListScreen from './SettingListScreen';
-import VenFansMainScreen from './VenFansMainScreen';
-import VenFollowersMainScreen from './VenFollowersMainScreen';
 import { changeAvatar } from './changeAvatar';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { useAfterOpening } from '../../hooks/useAfterOpening';
@@ -27,7 +14,7 @@ import { useAfterOpening } from '../../hooks/useAfterOpening';
 type Entry = { text: string; route: () => RouteRecord };
 type Section = { title: string; color: string; entries: Entry[] };
 
-const order = (key: string): RouteRecord => ({ name: 'MyOrder', component: MyOrderScreen, defaultActiveKey: key });
+const order = (key: '1' | '2' | '4' | '5'): RouteRecord => ({ name: 'MyOrder', defaultActiveKey: key });
 
 /** A count under a circle button: empty (not 0) until the record has it. */
 const countText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
@@ -60,25 +47,25 @@ export default function MeScreen({ navigator }: ScreenProps) {
   }, [token, dispatch]);
 
   const push = useCallback((route: RouteRecord) => navigator.push(route), [navigator]);
-  const openAccount = () => push({ name: 'MyLogin', component: MyLoginScreen });
+  const openAccount = () => push({ name: 'MyLogin' });
 
   const sections: Section[] = [
     {
       title: '账户',
       color: colors.orange,
       entries: [
-        { text: '登录信息', route: () => ({ name: 'MyLogin', component: MyLoginScreen }) },
-        { text: '报名资料', route: () => ({ name: 'MySignUpInfo', component: MySignUpInfoScreen }) },
-        { text: '我的消息', route: () => ({ name: 'MyMessage', component: MyMessageScreen }) },
+        { text: '登录信息', route: () => ({ name: 'MyLogin' }) },
+        { text: '报名资料', route: () => ({ name: 'MySignUpInfo' }) },
+        { text: '我的消息', route: () => ({ name: 'MyMessage' }) },
       ],
     },
     {
       title: '关注',
       color: colors.green,
       entries: [
-        { text: '活动', route: () => ({ name: 'Activity', component: ActivityFavoritesScreen }) },
-        { text: '阅读', route: () => ({ name: 'Read', component: ReadFavoritesScreen }) },
-        { text: '机构', route: () => ({ name: 'Institution', component: InstitutionFavoritesScreen }) },
+        { text: '活动', route: () => ({ name: 'Activity' }) },
+        { text: '阅读', route: () => ({ name: 'Read' }) },
+        { text: '机构', route: () => ({ name: 'Institution' }) },
       ],
     },
     {
@@ -96,13 +83,13 @@ export default function MeScreen({ navigator }: ScreenProps) {
     title: '档案',
     color: '#9B59B6',
     entries: [
-      { text: '兴趣爱好', route: () => ({ name: 'MyHobby', component: MyHobbyScreen, myHobbyData: hobbies }) },
-      { text: '成长档案', route: () => ({ name: 'MyGrow', component: MyGrowScreen }) },
+      { text: '兴趣爱好', route: () => ({ name: 'MyHobby', myHobbyData: hobbies }) },
+      { text: '成长档案', route: () => ({ name: 'MyGrow' }) },
     ],
   };
 
   const openMyDynamics = () =>
-    push({ name: 'MyDynamics', component: MyDynamicsScreen, itemInfo: { userId: meData.id, myself: true } });
+    push({ name: 'MyDynamics', itemInfo: { userId: meData.id, myself: true } });
 
   return (
     <ScrollView style={styles.page} testID="me-screen">
@@ -112,7 +99,7 @@ export default function MeScreen({ navigator }: ScreenProps) {
           accessibilityRole="button"
           accessibilityLabel="设置"
           style={styles.settings}
-          onPress={() => push({ name: 'SettingList', component: SettingListScreen })}
+          onPress={() => push({ name: 'SettingList' })}
         >
           <GearIcon />
         </Pressable>
@@ -140,14 +127,14 @@ export default function MeScreen({ navigator }: ScreenProps) {
           </Pressable>
         </View>
         <View style={styles.row}>
-          <Pressable style={styles.circleButton} accessibilityRole="button" onPress={() => push({ name: 'VenFollowersMain', component: VenFollowersMainScreen })}>
+          <Pressable style={styles.circleButton} accessibilityRole="button" onPress={() => push({ name: 'VenFollowersMain' })}>
             <Text style={styles.entryText}>我的关注</Text>
             <Text style={styles.count} testID="friends-count">
               {countText(meData.friends)}
             </Text>
           </Pressable>
           <View style={styles.divider} />
-          <Pressable style={styles.circleButton} accessibilityRole="button" onPress={() => push({ name: 'VenFansMain', component: VenFansMainScreen })}>
+          <Pressable style={styles.circleButton} accessibilityRole="button" onPress={() => push({ name: 'VenFansMain' })}>
             <Text style={styles.entryText}>我的雀粉</Text>
             <Text style={styles.count} testID="followers-count">
               {countText(meData.followers)}

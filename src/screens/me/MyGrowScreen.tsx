@@ -12,7 +12,6 @@ import { EmptyNavSlot, NavBar } from '../../components/NavBar';
 import { colors } from '../../components/theme';
 import { myGrow } from '../../store/me/myGrowActions';
 import type { GrowRecord } from '../../store/me/myGrowActions';
-import ShowPriceScreen from './ShowPriceScreen';
 
 /** `MyGrow`: the results the user obtained in activities. */
 export default function MyGrowScreen({ navigator }: ScreenProps) {
@@ -27,7 +26,7 @@ export default function MyGrowScreen({ navigator }: ScreenProps) {
   }, []);
 
   const open = (r: GrowRecord) =>
-    navigator.push({ name: 'ShowPrice', component: ShowPriceScreen, activityName: r.activityName, userId: r.userId, priceId: r.priceId });
+    navigator.push({ name: 'ShowPrice', activityName: r.activityName, userId: r.userId, priceId: r.priceId });
 
   return (
     <Container>

@@ -12,8 +12,6 @@ import type { TabPane } from '../../components/Tabs';
 import { colors } from '../../components/theme';
 import { finishOrder, myOrder, waitToPayOrder } from '../../store/me/myOrderActions';
 import type { OrderRecord, OrderType } from '../../store/me/myOrderActions';
-import DetailScreen from '../activities/DetailScreen';
-import OderDetailScreen from './OderDetailScreen';
 import { OrderCard } from './OrderCard';
 import { orderCardLook } from './orderRules';
 import type { OrderList as ListKind } from './orderRules';
@@ -46,8 +44,8 @@ function OrderList({ kind, navigator }: { kind: ListKind; navigator: Navigator }
         const look = orderCardLook(kind, item);
         const open = () =>
           look.opens === 'Detail'
-            ? navigator.push({ name: 'Detail', component: DetailScreen, id: item.objectId })
-            : navigator.push({ name: 'OderDetail', component: OderDetailScreen, rowData: item });
+            ? navigator.push({ name: 'Detail', id: item.objectId })
+            : navigator.push({ name: 'OderDetail', rowData: item });
         return <OrderCard order={item} kind={look.kind} onPress={open} />;
       }}
     />

@@ -15,9 +15,8 @@ import { loadMeData } from '../../store/me/getMeDataActions';
 import { myAttention } from '../../store/me/myAttentionActions';
 import { recommendFriend, startAttentionFriend } from '../../store/me/recommendFriendActions';
 import type { RecommendCard } from '../../store/me/recommendFriendActions';
-import MyDynamicsScreen from '../circles/MyDynamicsScreen';
 
-type Params = { lastPage?: string };
+export type Params = { lastPage?: string };
 
 /** The stage shown when a user gave none. */
 const DEFAULT_GRADE = '小学';
@@ -55,7 +54,7 @@ export default function RecommendFriendScreen({ route, navigator }: ScreenProps<
     (userId) => String(userId),
   );
   const openUser = (userId: RecommendCard['userId']) =>
-    navigator.push({ name: 'MyDynamics', component: MyDynamicsScreen, lastPage: 'RecommendFriend', itemInfo: { userId } });
+    navigator.push({ name: 'MyDynamics', lastPage: 'RecommendFriend', itemInfo: { userId } });
 
   const renderCard = ({ item }: { item: RecommendCard }) => (
     <View style={styles.card} testID="recommend-card">

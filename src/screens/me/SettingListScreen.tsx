@@ -11,7 +11,6 @@ import { colors } from '../../components/theme';
 import { showAlert } from '../../platform/alert';
 import { ClearHttpCache } from '../../platform/clearHttpCache';
 import { toast } from '../../platform/toast';
-import AboutUsScreen from './AboutUsScreen';
 import { cacheSizeText } from './cacheSizeText';
 import { logout } from './logout';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
@@ -57,7 +56,7 @@ export default function SettingListScreen({ navigator }: ScreenProps) {
       <NavBar navMapper={{ left: () => <BackButton onClick={() => navigator.pop()} />, title: '设置', right: () => <EmptyNavSlot /> }} />
       <View style={styles.list}>
         <Row icon={colors.orange} text="清除缓存" value={sizeText} onPress={clearCache} />
-        <Row icon={colors.green} text="关于我们" onPress={() => navigator.push({ name: 'AboutUs', component: AboutUsScreen })} />
+        <Row icon={colors.green} text="关于我们" onPress={() => navigator.push({ name: 'AboutUs' })} />
         <Row icon={colors.red} text="退出登录" onPress={askLogout} />
       </View>
     </Container>

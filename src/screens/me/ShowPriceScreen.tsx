@@ -9,7 +9,7 @@ import { share } from '../../platform/share';
 import { AutoHeightWebView } from '../../platform/webView';
 import { prizePageUrl } from './prizePage';
 
-type Params = { activityName?: string; userId: number | string; priceId: number | string };
+export type Params = { activityName?: string; userId: number | string; priceId: number | string };
 
 /** The share icon: three dots joined by two lines. */
 function ShareIcon() {

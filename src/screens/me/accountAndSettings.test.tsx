@@ -9,6 +9,7 @@ import * as userActions from '../../store/account/userActions';
 import { LOAD_ME_ACTION_FINISH } from '../../store/me/getMeDataActions';
 import { installFakeRoutes } from '../../test-utils/fakeRoutes';
 import type { RouteReply } from '../../test-utils/fakeRoutes';
+import type { RouteRecord } from '../../app/navigation/types';
 import { renderScreen } from '../../test-utils/renderScreen';
 import MyLoginScreen from './MyLoginScreen';
 import SettingListScreen from './SettingListScreen';
@@ -207,7 +208,7 @@ describe('logout', () => {
     });
     jest.mocked(toast.success).mockImplementation((t) => void steps.push(`toast ${t}`));
     const r = renderScreen(SettingListScreen, {}, { store });
-    r.navigator.resetTo.mockImplementation((route) => void steps.push(`reset ${route.name} ${route.selectedTab}`));
+    r.navigator.resetTo.mockImplementation((route) => void steps.push(`reset ${route.name} ${(route as RouteRecord<'Home'>).selectedTab}`));
     fireEvent.press(screen.getByText('退出登录'));
     expect(jest.mocked(showAlert).mock.calls[0]!.slice(0, 2)).toEqual(['', '确定退出登录']);
     await pressAlert('确定');

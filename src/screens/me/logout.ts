@@ -1,6 +1,5 @@
 import { LOGOUT_URL, TIME_WAIT_LONG } from '../../api/config';
 import { failureText, logFailure, postForm } from '../../api/request';
-import MainTabs from '../../app/MainTabs';
 import type { Navigator } from '../../app/navigation/types';
 import type { AppThunk } from '../../app/store';
 import { toast } from '../../platform/toast';
@@ -32,7 +31,7 @@ export function logout(navigator: Navigator): AppThunk<Promise<void>> {
       await clearLogin();
       dispatch(clearUserAccessToken());
       toast.success('注销成功');
-      navigator.resetTo({ name: 'Home', component: MainTabs, selectedTab: 'activities' });
+      navigator.resetTo({ name: 'Home', selectedTab: 'activities' });
     } catch (err) {
       logFailure(LOGOUT_URL, err);
       toast.hide();

@@ -10,7 +10,6 @@ import { showActionSheet } from '../../../platform/actionSheet';
 import { PayModule, subscribePayResult } from '../../../platform/payModule';
 import { toast } from '../../../platform/toast';
 import { loadActivities_detail, signUp } from '../../../store/activities/activitiesDetailActions';
-import MySignUpInfoScreen from '../MySignUpInfoScreen';
 import { confirmSignUp, handlePayResult, openRepaySheet, requestCharge, signUpDecision } from './signUpFlow';
 import type { SignUpDeps } from './signUpFlow';
 import { SignUpDialog } from './SignUpDialog';
@@ -90,7 +89,7 @@ export function useSignUpFlow(id: Id, navigator: Navigator): { onSignUpPress: ()
       visible={dialogOpen}
       rows={Array.isArray(rows) ? rows : []}
       onClose={() => setDialogOpen(false)}
-      onEdit={() => navigator.push({ name: 'MySignUpInfo', component: MySignUpInfoScreen, lastPage: 'detail', activityId: id })}
+      onEdit={() => navigator.push({ name: 'MySignUpInfo', lastPage: 'detail', activityId: id })}
       onConfirm={() => {
         setDialogOpen(false);
         void confirm();

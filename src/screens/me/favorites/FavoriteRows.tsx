@@ -7,11 +7,10 @@ import { AStatus } from '../../../components/AStatus';
 import { colors } from '../../../components/theme';
 import type { FavoriteRow } from '../../../store/me/getFavoritesActions';
 import { timeFormat } from '../../../utils/timeFormat';
-import DetailScreen from '../../activities/DetailScreen';
-import ArticleDetailScreen from '../../discover/ArticleDetailScreen';
 
-const openActivity = (navigator: Navigator, id: unknown, agencyId: unknown) =>
-  navigator.push({ name: 'Detail', component: DetailScreen, id, agencyId });
+type Id = number | string;
+const openActivity = (navigator: Navigator, id: Id | undefined, agencyId: Id | undefined) =>
+  navigator.push({ name: 'Detail', id: id as Id, agencyId });
 
 /** A followed organiser: logo and name, then its activities, each opening the activity. */
 export function OrganiserRow({ row, navigator }: { row: FavoriteRow; navigator: Navigator }) {
@@ -60,7 +59,7 @@ export function ActivityRow({ row, navigator }: { row: FavoriteRow; navigator: N
 
 /** A collected article, opening its detail. */
 export function ArticleRow({ row, navigator }: { row: FavoriteRow; navigator: Navigator }) {
-  const open = () => navigator.push({ name: 'ArticleDetail', component: ArticleDetailScreen, lastPage: 'Read', title: row.title, articleId: row.id });
+  const open = () => navigator.push({ name: 'ArticleDetail', lastPage: 'Read', title: row.title, articleId: row.id as Id });
   return (
     <Pressable style={styles.articleRow} accessibilityRole="button" onPress={open} testID="article-row">
       <Image source={row.image ? { uri: row.image } : null} style={styles.articleImage} contentFit="cover" />

@@ -12,10 +12,6 @@ import { colors } from '../../../components/theme';
 import { loadMeData } from '../../../store/me/getMeDataActions';
 import { myAttention } from '../../../store/me/myAttentionActions';
 import type { FollowKind } from '../../../store/me/myAttentionActions';
-import DetailScreen from '../../activities/DetailScreen';
-import DynamicsDetailScreen from '../../circles/DynamicsDetailScreen';
-import MyDynamicsScreen from '../../circles/MyDynamicsScreen';
-import RecommendFriendScreen from '../RecommendFriendScreen';
 import { eventTarget } from './followEvent';
 import type { FollowEvent } from './followEvent';
 import { UserRow } from './UserRow';
@@ -48,11 +44,11 @@ function UserList({ config, order, navigator }: { config: FollowListConfig; orde
   }, []);
 
   const openUser = (userId: number | string) =>
-    navigator.push({ name: 'MyDynamics', component: MyDynamicsScreen, itemInfo: { userId }, lastPage: config.userPageLastPage, oder: order });
+    navigator.push({ name: 'MyDynamics', itemInfo: { userId }, lastPage: config.userPageLastPage, oder: order });
   const openEvent = (e: FollowEvent) => {
     const target = eventTarget(e);
-    if (target?.kind === 'activity') navigator.push({ name: 'Detaile', component: DetailScreen, id: target.id });
-    else if (target?.kind === 'post') navigator.push({ name: 'DynamicsDetail', component: DynamicsDetailScreen, itemInfo: { itemId: target.id } });
+    if (target?.kind === 'activity') navigator.push({ name: 'Detaile', id: target.id });
+    else if (target?.kind === 'post') navigator.push({ name: 'DynamicsDetail', itemInfo: { itemId: target.id } });
   };
 
   if (isLoading) return <ActivityIndicator style={styles.spinner} color={colors.orange} testID="follow-list-loading" />;
@@ -79,8 +75,8 @@ export function FollowListScreen({ config, navigator }: { config: FollowListConf
   const recommend = () =>
     navigator.push(
       config.recommendLastPage
-        ? { name: 'RecommendFriend', component: RecommendFriendScreen, lastPage: config.recommendLastPage }
-        : { name: 'RecommendFriend', component: RecommendFriendScreen },
+        ? { name: 'RecommendFriend', lastPage: config.recommendLastPage }
+        : { name: 'RecommendFriend' },
     );
 
   return (
