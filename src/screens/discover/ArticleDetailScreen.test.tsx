@@ -265,6 +265,17 @@ describe('recommended articles and the back button', () => {
     if (reloads.length) expect(store.getState().articleDetail.articleDetail).toMatchObject({ id: 3 });
   });
 
+  it('left by the back button before its later loads, a recommended article leaves the article below its own comments', async () => {
+    const store = loggedInStore();
+    renderScreen(ArticleDetailScreen, { name: 'ArticleDetail2', articleId: 13, upId: 3 }, { store });
+    await settle(100);
+    fireEvent.press(screen.getByTestId('back-button'));
+    await settle(1000);
+    expect(paths()).not.toContain('GET /article/13/comments?page=1');
+    expect(paths()).not.toContain('GET /articles/recommend?articleId=13');
+    expect(store.getState().articleDetail.articleComment.map((c: { comment: string }) => c.comment)[0]).toBe('第1页评论0（文章3）');
+  });
+
   it('popped by the hardware back key, a recommended article still shows the article below again', async () => {
     const { unmount, store } = await open({ name: 'ArticleDetail2', articleId: 13, upId: 3 });
     calls = [];

@@ -79,11 +79,14 @@ export default function ArticleDetailScreen({ route, navigator }: ScreenProps<Ar
   // A second tap while a post is under way would send it twice.
 
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  // Loads still waiting when the back button is pressed would ask for this article after the reload of the
+  // article below, whose answers would then be dropped as stale: they never start once the screen is left.
   const later = useCallback((ms: number, run: () => void) => {
-    timers.current.push(setTimeout(run, ms));
+    timers.current.push(setTimeout(() => !leftByBackButton.current && run(), ms));
   }, []);
 
   useAfterOpening(() => {
+    if (leftByBackButton.current) return;
     dispatch(articleDetail(articleId));
     dispatch(isCollect(tokenRef.current, articleId));
     later(LATER_LOADS_MS, () => {
