@@ -105,6 +105,7 @@ describe('start-up login', () => {
   it.each([
     ['the backend cannot be reached', 'offline'],
     ['the answer is not JSON', 'not-json'],
+    ['the answer breaks the contract (its access token a number)', { body: { status: 'success', data: { ...LOGIN_OK.data, access_token: 1 } } }],
   ] as const)('keeps the stored login and logs "登录失败, 请稍后重试" (no token) when %s', async (_label, answer) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await SecureStore.setItemAsync(LOGIN_TOKEN_ID, OLD_RECORD);
@@ -135,6 +136,7 @@ describe('token refresh', () => {
     ['HTTP 500', { status: 500, body: { status: 'success', data: { token: 'X', expire: 1 } } }],
     ['no data', { body: { status: 'success' } }],
     ['a network failure', 'offline'],
+    ['an answer breaking the contract (its token a number)', { body: { status: 'success', data: { token: 42, expire: 1 } } }],
   ] as const)('keeps the old token after %s', async (_label, answer) => {
     const store = await loggedInWithTimer();
     answers['/token/refresh'] = [answer as Answer];
