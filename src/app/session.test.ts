@@ -215,8 +215,12 @@ describe('a refused access token', () => {
     return store;
   }
 
-  it('logs in once again with the stored login token and stays logged in', async () => {
+  it.each([
+    ['an error envelope', REFUSED],
+    ['HTTP 401 without an envelope', { status: 401, body: 'Unauthorized' }],
+  ])('after %s logs in once again with the stored login token and stays logged in', async (_label, refusal) => {
     const store = await loggedIn();
+    answers['/token/refresh'] = [refusal];
     answers['/user/tlogin'] = [{ body: { ...LOGIN_OK, data: { ...LOGIN_OK.data, login_token: 'LT-3', access_token: 'AT-new' } } }];
     await jest.advanceTimersByTimeAsync(REFRESH_PERIOD_MS);
     const tlogins = sent.filter((s) => s.url.endsWith('/user/tlogin'));
