@@ -105,6 +105,7 @@ describe('start-up login', () => {
   it.each([
     ['the backend cannot be reached', 'offline'],
     ['the answer is not JSON', 'not-json'],
+    ['the answer breaks the contract (its access token a number)', { body: { status: 'success', data: { ...LOGIN_OK.data, access_token: 1 } } }],
   ] as const)('keeps the stored login and logs "登录失败, 请稍后重试" (no token) when %s', async (_label, answer) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await SecureStore.setItemAsync(LOGIN_TOKEN_ID, OLD_RECORD);
@@ -135,6 +136,7 @@ describe('token refresh', () => {
     ['HTTP 500', { status: 500, body: { status: 'success', data: { token: 'X', expire: 1 } } }],
     ['no data', { body: { status: 'success' } }],
     ['a network failure', 'offline'],
+    ['an answer breaking the contract (its token a number)', { body: { status: 'success', data: { token: 42, expire: 1 } } }],
   ] as const)('keeps the old token after %s', async (_label, answer) => {
     const store = await loggedInWithTimer();
     answers['/token/refresh'] = [answer as Answer];
@@ -213,8 +215,12 @@ describe('a refused access token', () => {
     return store;
   }
 
-  it('logs in once again with the stored login token and stays logged in', async () => {
+  it.each([
+    ['an error envelope', REFUSED],
+    ['HTTP 401 without an envelope', { status: 401, body: 'Unauthorized' }],
+  ])('after %s logs in once again with the stored login token and stays logged in', async (_label, refusal) => {
     const store = await loggedIn();
+    answers['/token/refresh'] = [refusal];
     answers['/user/tlogin'] = [{ body: { ...LOGIN_OK, data: { ...LOGIN_OK.data, login_token: 'LT-3', access_token: 'AT-new' } } }];
     await jest.advanceTimersByTimeAsync(REFRESH_PERIOD_MS);
     const tlogins = sent.filter((s) => s.url.endsWith('/user/tlogin'));

@@ -1,10 +1,9 @@
-import { REFRESH_TOKEN_URL, TLOGIN_URL } from '../api/config';
 import { log } from '../api/log';
-import { isErrorEnvelope, onTokenRequestRefused, postForm, wrappedRequest } from '../api/request';
+import { isErrorEnvelope, onTokenRequestRefused } from '../api/request';
+import { postTokenLogin, postTokenRefresh } from '../api/session';
 import type { WrappedResult } from '../api/request';
 import { toast } from '../platform/toast';
 import { clearLogin, clearUserAccessToken, refreshAccessToken, saveLoginData } from '../store/account/userActions';
-import type { LoginAnswerData } from '../store/account/userActions';
 import { readStoredLogin } from '../store/account/storedLogin';
 import { clearMeData } from '../store/me/getMeDataActions';
 import type { AppDispatch, RootState } from './store';
@@ -28,7 +27,7 @@ export async function startSession(store: StoreLike): Promise<void> {
   const stored = await readStoredLogin();
   if (!stored) return;
   try {
-    const answer = await postForm<LoginAnswerData>(TLOGIN_URL, { login_token: stored.loginToken }, { namedContentType: true });
+    const answer = await postTokenLogin({ login_token: stored.loginToken });
     if (answer.status === 'error') {
       await clearLogin();
       return;
@@ -98,14 +97,14 @@ function refused(result: WrappedResult): boolean {
 export async function refreshOnce(store: StoreLike): Promise<void> {
   const sent = store.getState().user.accessToken;
   if (!sent) return;
-  const result = await wrappedRequest<{ token: string; expire: unknown }>(REFRESH_TOKEN_URL, { method: 'POST', token: sent });
+  const result = await postTokenRefresh(sent);
   // An answer that comes back after a logout (or a new login) belongs to a session that is gone.
   if (store.getState().user.accessToken !== sent) return;
   if (result.data && result.data.status === 'success' && result.data.data) {
     store.dispatch(refreshAccessToken(result.data.data.token, result.data.data.expire));
     return;
   }
-  // No answer, or one that can't be read: keep the token and try at the next tick.
+  // No answer, or one that can't be read or breaks the contract: keep the token and try at the next tick.
   if (refused(result)) await renewLogin(store, sent);
 }
 
@@ -117,7 +116,7 @@ async function renewLogin(store: StoreLike, refusedToken: string): Promise<void>
   const stored = await readStoredLogin();
   try {
     const answer = stored
-      ? await postForm<LoginAnswerData>(TLOGIN_URL, { login_token: stored.loginToken }, { namedContentType: true })
+      ? await postTokenLogin({ login_token: stored.loginToken })
       : null;
     if (store.getState().user.accessToken !== refusedToken) return;
     if (answer && answer.status !== 'error') {

@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import type { DB } from '../db/db';
 import { ApiError } from './envelope';
+import type { LoginAnswer as ContractLoginAnswer } from '../../../contract/session';
 
 // Token rules:
 // - An access token lasts ACCESS_TOKEN_IDLE_MS after its last use: every use slides it on, so a login in
@@ -75,12 +76,8 @@ const newToken = () => crypto.randomBytes(32).toString('base64url');
 /** The successor of a login token is derived from it, so a repeated rotation answers the same one. */
 const successorOf = (secret: string, token: string) => crypto.createHmac('sha256', secret).update('login-successor:' + token).digest('base64url');
 
-export type LoginAnswer = {
-  login_token: string;
-  login_token_expire: number;
-  access_token: string;
-  access_token_expire: number;
-};
+/** A login as the app reads it; this backend sends both expiry times in milliseconds. */
+export type LoginAnswer = ContractLoginAnswer & { login_token_expire: number; access_token_expire: number };
 
 /** Starts a new session for a user: a login token and an access token. */
 export function issueLogin(db: DB, userId: number, now = Date.now()): LoginAnswer {

@@ -16,6 +16,7 @@ import { MESSAGES as CODE_MESSAGES, forgetCode, storeCode, useCode, verifyCode }
 import type { CodePurpose, CodeRequest } from '../lib/account/verificationCodes';
 import { PASSWORD_EMPTY, PASSWORD_LENGTH, PHONE_EMPTY, PHONE_INVALID } from '../../../contract/rules';
 import { agreementSchema, newPasswordSchema, smsCodeSchema, smsOutboxSchema } from '../../../contract/schemas/account';
+import { accountPaths as P } from '../../../contract/account';
 
 export const ACCOUNT_MESSAGES = {
   phoneMissing: PHONE_EMPTY,
@@ -87,7 +88,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext, sende
     });
   }
 
-  app.post('/sms/register', { schema: smsCodeSchema }, async (req) => {
+  app.post(P.registerCode, { schema: smsCodeSchema }, async (req) => {
     await limitAddress(ctx, req);
     const phone = phoneOf((await readForm(req)).fields.phone);
     if (userIdOf(phone) !== undefined) throw new ApiError(M.phoneTaken);
@@ -97,7 +98,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext, sende
 
   // An unknown phone is told so: registration answers "already registered" anyway, so hiding it here
   // would protect nothing, and it tells a user who mistyped the number.
-  app.post('/sms/passwordreset', { schema: smsCodeSchema }, async (req) => {
+  app.post(P.resetCode, { schema: smsCodeSchema }, async (req) => {
     await limitAddress(ctx, req);
     const phone = phoneOf((await readForm(req)).fields.phone);
     if (userIdOf(phone) === undefined) throw new ApiError(M.phoneUnknown);
@@ -105,7 +106,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext, sende
     return ok();
   });
 
-  app.post('/user/register', { schema: newPasswordSchema }, async (req) => {
+  app.post(P.register, { schema: newPasswordSchema }, async (req) => {
     await limitAddress(ctx, req);
     const { fields } = await readForm(req);
     const phone = phoneOf(fields.username);
@@ -127,7 +128,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext, sende
     return ok();
   });
 
-  app.post('/user/passwordreset', { schema: newPasswordSchema }, async (req) => {
+  app.post(P.passwordReset, { schema: newPasswordSchema }, async (req) => {
     await limitAddress(ctx, req);
     const { fields } = await readForm(req);
     const phone = phoneOf(fields.username);
@@ -146,7 +147,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext, sende
     return ok();
   });
 
-  app.get('/common/agreement', { schema: agreementSchema }, async (_req, reply) => reply.type('text/html; charset=utf-8').send(agreementPage()));
+  app.get(P.agreement, { schema: agreementSchema }, async (_req, reply) => reply.type('text/html; charset=utf-8').send(agreementPage()));
 
   if (outbox) {
     // Development only, on request, and only for this machine: the texts hold live codes.

@@ -8,6 +8,8 @@ import { ApiError, ok } from '../lib/envelope';
 import { normalizePhone } from '../lib/account/phone';
 import { readForm } from '../lib/form';
 import { loginSchema, logoutSchema, refreshSchema, tloginSchema } from '../../../contract/schemas/session';
+import { sessionPaths as P } from '../../../contract/session';
+import type { SessionAnswers as A } from '../../../contract/session';
 
 export const WRONG_LOGIN = '手机号或密码错误';
 export const LOGIN_EXPIRED = '登录已失效, 请重新登录';
@@ -22,7 +24,7 @@ const text = (v: string | undefined, max: number) => (typeof v === 'string' && v
 export async function sessionRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
 
-  app.post('/user/login', { schema: loginSchema }, async (req) => {
+  app.post(P.login, { schema: loginSchema }, async (req) => {
     await limitAddress(ctx, req);
     const form = await readForm(req);
     // Accounts are kept under the eleven-digit number, so "+86-138…" and "86138…" find the same one.
@@ -41,17 +43,17 @@ export async function sessionRoutes(app: FastifyInstance, ctx: AppContext): Prom
     guard.succeeded();
     const now = ctx.now();
     db.prepare('UPDATE users SET last_active_at = ? WHERE id = ?').run(now, user.id);
-    return ok(issueLogin(db, user.id, now));
+    return ok(issueLogin(db, user.id, now) satisfies A['login']);
   });
 
-  app.post('/user/tlogin', { schema: tloginSchema }, async (req) => {
+  app.post(P.tlogin, { schema: tloginSchema }, async (req) => {
     const form = await readForm(req);
     const answer = rotateLogin(db, ctx.settings.serverSecret, text(form.fields.login_token, 200), ctx.now());
     if (!answer) throw new ApiError(LOGIN_EXPIRED);
-    return ok(answer);
+    return ok(answer satisfies A['tlogin']);
   });
 
-  app.post('/token/refresh', { schema: refreshSchema }, async (req) => {
+  app.post(P.refresh, { schema: refreshSchema }, async (req) => {
     const token = headerToken(req);
     const now = ctx.now();
     const answer = db.transaction(() => {
@@ -63,11 +65,11 @@ export async function sessionRoutes(app: FastifyInstance, ctx: AppContext): Prom
       return issueAccessToken(db, row.user_id, row.login_token_hash, now);
     })();
     if (!answer) throw new ApiError(LOGIN_EXPIRED);
-    return ok(answer);
+    return ok(answer satisfies A['refresh']);
   });
 
   // Ends the session of the access token sent as a form field, and the login token's when one is sent.
-  app.post('/user/logout', { schema: logoutSchema }, async (req) => {
+  app.post(P.logout, { schema: logoutSchema }, async (req) => {
     const form = await readForm(req);
     const access = text(form.fields.accesstoken, 200) ?? text(headerToken(req), 200);
     const login = text(form.fields.login_token, 200);

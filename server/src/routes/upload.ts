@@ -28,6 +28,8 @@ import { QUOTA_REACHED, storedToday } from '../lib/uploadQuota';
 import { storeUpload } from '../lib/uploads';
 import { publicUrl } from '../lib/urls';
 import { uploadSchema } from '../../../contract/schemas/upload';
+import { uploadPaths as P } from '../../../contract/upload';
+import type { UploadAnswers as A } from '../../../contract/upload';
 
 export const MAX_MULTI_FILES = 9;
 export const NOT_AN_IMAGE = '只能上传图片 (PNG、JPEG、GIF、WebP)';
@@ -69,16 +71,16 @@ export async function uploadRoutes(app: TypedApp, ctx: AppContext): Promise<void
   };
   const route = { schema: uploadSchema, config: { takesFiles: true }, onRequest: admit };
 
-  app.post('/image/upload', route, async (req) => {
+  app.post(P.image, route, async (req) => {
     const user = requireUser(ctx.db, req);
     const { files } = await readForm(req);
     if (files.length === 0) throw new ApiError(NO_IMAGE);
     if (files.length > 1) throw new ApiError('一次只能上传一张图片, 多张请用批量上传');
     const [stored] = storeAll(ctx, user.id, await encodedAll(req, files));
-    return ok(publicUrl(req, stored));
+    return ok(publicUrl(req, stored) satisfies A['image']);
   });
 
-  app.post('/image/upload/multi', route, async (req) => {
+  app.post(P.images, route, async (req) => {
     const user = requireUser(ctx.db, req);
     const { files } = await readForm(req);
     const numbered = files.map((f) => ({ f, n: /^image(\d{1,2})$/.exec(f.field) }));
@@ -88,6 +90,6 @@ export async function uploadRoutes(app: TypedApp, ctx: AppContext): Promise<void
     const ordered = numbered.sort((a, b) => Number(a.n![1]) - Number(b.n![1])).map((x) => x.f);
     if (new Set(ordered.map((f) => f.field)).size !== ordered.length) throw new ApiError('图片字段重复');
     const stored = storeAll(ctx, user.id, await encodedAll(req, ordered));
-    return ok(stored.map((s) => publicUrl(req, s)));
+    return ok(stored.map((s) => publicUrl(req, s)) satisfies A['images']);
   });
 }

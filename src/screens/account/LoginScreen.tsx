@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 import { LOGIN_URL, NORMAL_SIZE, USER_PHONE } from '../../api/config';
-import { failureText, logFailure, request } from '../../api/request';
+import { failureText, logFailure } from '../../api/request';
+import { postLogin } from '../../api/session';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch } from '../../app/store';
 import { Container } from '../../components/Container';
@@ -14,7 +15,6 @@ import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { storage } from '../../platform/storage';
 import { toast } from '../../platform/toast';
 import { saveLoginData } from '../../store/account/userActions';
-import type { LoginAnswerData } from '../../store/account/userActions';
 import { PHONE_PLACEHOLDER, checkLogin } from './accountRules';
 import { afterLogin } from './afterLogin';
 import { FormRow, NavTextButton, formStyles } from './FormRow';
@@ -65,14 +65,9 @@ export default function LoginScreen({ route, navigator }: ScreenProps<LoginParam
     toast.loading('登录中');
     let answer;
     try {
-      answer = await request<LoginAnswerData>(LOGIN_URL, {
-        method: 'POST',
-        form: { username: phone, password },
-        namedContentType: true,
-        checkStatus: true,
-      });
-    } catch (err) {
-      logFailure(LOGIN_URL, err);
+      answer = await postLogin({ username: phone, password });
+    } catch {
+      // Logged by the request.
       toast.hide();
       toast.fail(LOGIN_FAILED);
       return;

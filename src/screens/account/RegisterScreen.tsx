@@ -1,7 +1,9 @@
 import React, { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
-import { LITTLE_SIZE, LOGIN_URL, REGISTER_URL, VCODE_URL } from '../../api/config';
-import { failureText, logFailure, postForm } from '../../api/request';
+import { postRegistration } from '../../api/account';
+import { LITTLE_SIZE } from '../../api/config';
+import { failureText } from '../../api/request';
+import { postLogin } from '../../api/session';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch } from '../../app/store';
 import { Container } from '../../components/Container';
@@ -11,7 +13,6 @@ import { colors } from '../../components/theme';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { toast } from '../../platform/toast';
 import { saveLoginData } from '../../store/account/userActions';
-import type { LoginAnswerData } from '../../store/account/userActions';
 import { PHONE_PLACEHOLDER, checkRegistration } from './accountRules';
 import { CodeButton, TickBox } from './CodeButton';
 import { FormRow, NavTextButton, formStyles } from './FormRow';
@@ -26,14 +27,14 @@ export default function RegisterScreen({ navigator }: ScreenProps) {
   const [password, setPassword] = useState('');
   const [password2, setPassword2] = useState('');
   const [titleCheckBox, setTitleCheckBox] = useState(false);
-  const code = useCodeButton({ url: VCODE_URL, refuseWith: 'fail', showLoading: false });
+  const code = useCodeButton({ purpose: 'register', refuseWith: 'fail', showLoading: false });
 
   async function autoLogin() {
     let answer;
     try {
-      answer = await postForm<LoginAnswerData>(LOGIN_URL, { username: phone, password }, { namedContentType: true });
-    } catch (err) {
-      logFailure(LOGIN_URL, err);
+      answer = await postLogin({ username: phone, password });
+    } catch {
+      // Logged by the request.
       toast.hide();
       toast.fail('登录失败, 请稍后重试');
       return;
@@ -60,9 +61,9 @@ export default function RegisterScreen({ navigator }: ScreenProps) {
     toast.loading('注册中');
     let answer;
     try {
-      answer = await postForm(REGISTER_URL, { username: phone, vcode, password }, { namedContentType: true });
-    } catch (err) {
-      logFailure(REGISTER_URL, err);
+      answer = await postRegistration({ username: phone, vcode, password });
+    } catch {
+      // Logged by the request.
       toast.hide();
       toast.fail('注册失败, 请稍后重试');
       return;

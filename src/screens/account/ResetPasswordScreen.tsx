@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { Keyboard, ScrollView, TouchableWithoutFeedback, View } from 'react-native';
-import { PASSWORD_RESET_URL, RESET_PASSWORD_VCODE_URL } from '../../api/config';
-import { failureText, logFailure, postForm } from '../../api/request';
+import { postPasswordReset } from '../../api/account';
+import { failureText } from '../../api/request';
 import type { ScreenProps } from '../../app/navigation/types';
 import { Container } from '../../components/Container';
 import { FilledButton } from '../../components/FilledButton';
@@ -20,7 +20,7 @@ export default function ResetPasswordScreen({ navigator }: ScreenProps) {
   const [vcode, setVcode] = useState('');
   const [password, setPassword] = useState('');
   const [password2, setPassword2] = useState('');
-  const code = useCodeButton({ url: RESET_PASSWORD_VCODE_URL, refuseWith: 'info', showLoading: true });
+  const code = useCodeButton({ purpose: 'passwordreset', refuseWith: 'info', showLoading: true });
 
   const resetPassword = useSingleFlight(async () => {
     const refusal = checkPasswordReset({ phone, vcode, password, password2 });
@@ -31,9 +31,9 @@ export default function ResetPasswordScreen({ navigator }: ScreenProps) {
     toast.loading('正在重置密码');
     let answer;
     try {
-      answer = await postForm(PASSWORD_RESET_URL, { username: phone, vcode, password }, { namedContentType: true });
-    } catch (err) {
-      logFailure(PASSWORD_RESET_URL, err);
+      answer = await postPasswordReset({ username: phone, vcode, password });
+    } catch {
+      // Logged by the request.
       toast.hide();
       toast.fail(RESET_FAILED);
       return;

@@ -91,6 +91,11 @@ describe('registration', () => {
     ['a refused login after registering', { '/user/register': SUCCESS, '/user/login': refused('手机号或密码错误') }, '手机号或密码错误'],
     ['a login network failure after registering', { '/user/register': SUCCESS, '/user/login': NETWORK_DOWN }, '登录失败, 请稍后重试'],
     ['a login answer that is not JSON', { '/user/register': SUCCESS, '/user/login': NOT_JSON }, '登录失败, 请稍后重试'],
+    [
+      'a login answer breaking the contract (its access token an object)',
+      { '/user/register': SUCCESS, '/user/login': { status: 'success', data: { ...LOGIN_DATA, access_token: { token: 'at-1' } } } },
+      '登录失败, 请稍后重试',
+    ],
   ])('%s, and the screen stays logged out', async (_case, answers, text) => {
     installBackend(answers);
     const { store, navigator } = renderScreen(RegisterScreen);

@@ -9,12 +9,12 @@ import type { CodeRequest } from './requestCode';
  */
 export function useCodeButton(opts: Omit<CodeRequest, 'phone'>) {
   const countdown = useCodeCountdown();
-  const { url, refuseWith, showLoading } = opts;
+  const { purpose, refuseWith, showLoading } = opts;
   const { isRunning, start } = countdown;
 
   const onCodeTap = useSingleFlight(async (phone: string) => {
     if (isRunning()) return;
-    if (await requestVerificationCode({ url, phone, refuseWith, showLoading })) start();
+    if (await requestVerificationCode({ purpose, phone, refuseWith, showLoading })) start();
   });
 
   return { ...countdown, onCodeTap };

@@ -1,9 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { Image } from 'expo-image';
-import { DYNAMICS_URL, PUBLIC_DYNAMIC_URL, UPLOAD_URL } from '../../api/config';
+import { DYNAMICS_URL, PUBLIC_DYNAMIC_URL } from '../../api/config';
 import { failureText, logFailure, postForm } from '../../api/request';
 import type { FilePart } from '../../api/request';
+import { uploadImages } from '../../api/upload';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { selectAccessToken } from '../../store/selectors';
@@ -69,24 +70,23 @@ export default function PublicDynamicsScreen({ navigator }: ScreenProps) {
   };
 
   const uploadThenPost = async () => {
-    const url = `${UPLOAD_URL}/multi`;
     toast.loading('动态发表中');
     try {
-      const answer = await postForm<string[]>(url, uploadFields(pictures), { token: accessToken, namedContentType: true });
+      const answer = await uploadImages(accessToken, uploadFields(pictures));
       toast.hide();
       if (answer.status !== 'success') {
         toast.fail(failureText(answer, '图片上传失败, 请稍后重试'));
         return;
       }
-      const addresses = (Array.isArray(answer.data) ? answer.data : []).filter((a) => typeof a === 'string' && a !== '');
+      const addresses = (answer.data ?? []).filter((a) => a !== '');
       if (addresses.length === 0) {
         // Nothing came back to post with: let the user try again rather than leave the button dead.
         toast.fail('图片上传失败, 请稍后重试');
         return;
       }
       await sendPost(addresses);
-    } catch (err) {
-      logFailure(url, err);
+    } catch {
+      // Logged by the request (the post logs its own failures).
       toast.hide();
       toast.fail('图片上传失败, 请稍后重试');
     }

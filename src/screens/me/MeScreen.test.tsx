@@ -169,6 +169,7 @@ describe('avatar change', () => {
     ['a refused upload', routes({ body: { status: 'error', message: '只能上传图片' } }), '只能上传图片', 1],
     ['a failed upload', routes('offline'), AVATAR_FAILED, 1],
     ["an upload answered by a server's own error page", routes({ body: { statusCode: 500, error: 'Internal Server Error', message: 'Internal Server Error' } }), AVATAR_FAILED, 1],
+    ['an upload answer breaking the contract (its address an object)', routes({ body: { status: 'success', data: { url: NEW_AVATAR } } }), AVATAR_FAILED, 1],
     ['a refused save', routes({ body: { status: 'success', data: NEW_AVATAR } }, { body: { status: 'error', message: '头像只能使用本站上传的图片' } }), '头像只能使用本站上传的图片', 2],
     ['a failed save', routes({ body: { status: 'success', data: NEW_AVATAR } }, 'offline'), AVATAR_FAILED, 2],
   ])('after %s shows its text and keeps the old picture', async (_case, r, text, requests) => {

@@ -1,5 +1,6 @@
-import { GET_USER_INFO, TIME_WAIT_LONG, UPLOAD_URL } from '../../api/config';
+import { GET_USER_INFO, TIME_WAIT_LONG } from '../../api/config';
 import { failureText, logFailure, postForm } from '../../api/request';
+import { uploadImage } from '../../api/upload';
 import type { AppDispatch } from '../../app/store';
 import { pickPictureFromSheet } from '../../platform/picker';
 import { toast } from '../../platform/toast';
@@ -12,27 +13,23 @@ export async function changeAvatar(token: string, dispatch: AppDispatch): Promis
   const picture = await pickPictureFromSheet();
   if (!picture) return;
   toast.loading('头像上传中', TIME_WAIT_LONG);
-  let address: unknown;
+  let address: string;
   try {
-    const uploaded = await postForm(
-      UPLOAD_URL,
-      { image: { ...picture, name: 'image.jpg', type: 'multipart/form-data' } },
-      { token, namedContentType: true },
-    );
+    const uploaded = await uploadImage(token, { ...picture, name: 'image.jpg', type: 'multipart/form-data' });
     toast.hide();
     if (uploaded.status !== 'success') {
       toast.fail(failureText(uploaded, AVATAR_FAILED));
       return;
     }
-    address = uploaded.data;
-  } catch (err) {
-    logFailure(UPLOAD_URL, err);
+    address = uploaded.data ?? '';
+  } catch {
+    // Logged by the request.
     toast.hide();
     toast.fail(AVATAR_FAILED);
     return;
   }
   try {
-    const saved = await postForm(GET_USER_INFO, { avatar: String(address ?? '') }, { token, namedContentType: true });
+    const saved = await postForm(GET_USER_INFO, { avatar: address }, { token, namedContentType: true });
     toast.hide();
     if (saved.status === 'error') {
       toast.fail(failureText(saved, AVATAR_FAILED));

@@ -1,5 +1,6 @@
-import { LOGOUT_URL, TIME_WAIT_LONG } from '../../api/config';
-import { failureText, logFailure, postForm } from '../../api/request';
+import { TIME_WAIT_LONG } from '../../api/config';
+import { failureText } from '../../api/request';
+import { postLogout } from '../../api/session';
 import type { Navigator } from '../../app/navigation/types';
 import type { AppThunk } from '../../app/store';
 import { toast } from '../../platform/toast';
@@ -21,7 +22,7 @@ export function logout(navigator: Navigator): AppThunk<Promise<void>> {
     }
     try {
       // This request carries the access token as a form field, not as the header.
-      const answer = await postForm(LOGOUT_URL, { login_token: loginToken, accesstoken: accessToken }, { namedContentType: true });
+      const answer = await postLogout({ login_token: loginToken, accesstoken: accessToken });
       toast.hide();
       if (answer.status === 'error') {
         toast.fail(failureText(answer, LOGOUT_FAILED));
@@ -32,8 +33,8 @@ export function logout(navigator: Navigator): AppThunk<Promise<void>> {
       dispatch(clearUserAccessToken());
       toast.success('注销成功');
       navigator.resetTo({ name: 'Home', selectedTab: 'activities' });
-    } catch (err) {
-      logFailure(LOGOUT_URL, err);
+    } catch {
+      // Logged by the request.
       toast.hide();
       toast.fail(LOGOUT_FAILED);
     }

@@ -1,3 +1,4 @@
+import type { LoginAnswer } from '../../../contract/session';
 import type { AppThunk } from '../../app/store';
 import { removeStoredLogin, writeStoredLogin } from './storedLogin';
 
@@ -5,13 +6,8 @@ export const USER_SAVE_LOGIN_DATA = 'USER_SAVE_LOGIN_DATA';
 export const CLEAR_USER_ACCESSTOKEN = 'CLEAR_USER_ACCESSTOKEN';
 export const REFRESH_ACCESS_TOKEN = 'REFRESH_ACCESS_TOKEN';
 
-/** The `data` of a successful LOGIN_URL / TLOGIN_URL answer. */
-export type LoginAnswerData = {
-  login_token: string;
-  login_token_expire: unknown;
-  access_token: string;
-  access_token_expire: unknown;
-};
+/** The `data` of a successful login answer (by password or by login token). */
+export type LoginAnswerData = LoginAnswer;
 
 export type SaveLoginDataAction = {
   type: typeof USER_SAVE_LOGIN_DATA;

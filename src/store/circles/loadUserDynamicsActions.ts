@@ -34,7 +34,7 @@ function loadUserList(
   endpoint: string,
   userId: string | number,
   suffix: string,
-  begin: string,
+  begin: typeof BEGIN_LOADING_USER_DYNAMICS | typeof BEGIN_LOADING_USER_COMMENTS | typeof BEGIN_LOADING_USER_ACTIVITIES,
   finish: (data: any[]) => LoadUserDynamicsAction,
 ): AppThunk<Promise<void>> {
   return async (dispatch) => {

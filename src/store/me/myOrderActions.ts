@@ -32,7 +32,7 @@ type Id = number | string;
  * A page of orders of one type. "加载中" stays up until an answer with `data` arrives (the three lists share
  * the one toast, so the first such answer hides it); without `data` nothing is dispatched.
  */
-function orderLoad(actionType: string, payloadKey: string) {
+function orderLoad(loaded: (rows: OrderRecord[]) => MyOrderAction) {
   return (token: string | null | undefined, type: OrderType, page: Id): AppThunk<Promise<void>> =>
     async (dispatch) => {
       toast.loading('加载中', TIME_WAIT_LONG);
@@ -49,13 +49,13 @@ function orderLoad(actionType: string, payloadKey: string) {
         return;
       }
       toast.hide();
-      dispatch({ type: actionType, [payloadKey]: answer.data });
+      dispatch(loaded(answer.data));
     };
 }
 
-export const myOrder = orderLoad(MY_ORDER, 'myOrderData');
-export const waitToPayOrder = orderLoad(MY_WAIT_TO_PAYORDER, 'myWaitToPayOrderData');
-export const finishOrder = orderLoad(FINISH_ORDER, 'finishOrderData');
+export const myOrder = orderLoad((rows) => ({ type: MY_ORDER, myOrderData: rows }));
+export const waitToPayOrder = orderLoad((rows) => ({ type: MY_WAIT_TO_PAYORDER, myWaitToPayOrderData: rows }));
+export const finishOrder = orderLoad((rows) => ({ type: FINISH_ORDER, finishOrderData: rows }));
 
 export type MyOrderAction =
   | { type: typeof MY_ORDER; myOrderData: OrderRecord[] }
