@@ -9,8 +9,9 @@ import {
   getRegistered,
   getRelatives,
 } from '../../api/activityDetail';
-import { DETAIL_URL } from '../../api/config';
-import { enc, getJson, logFailure, RequestError } from '../../api/request';
+import type { RequirementRow } from '../../../contract/signup';
+import { logFailure, RequestError } from '../../api/request';
+import { getActivityRequirements } from '../../api/signup';
 import type { Envelope } from '../../api/request';
 import { toast } from '../../platform/toast';
 import type { AppThunk } from '../../app/store';
@@ -26,7 +27,7 @@ export const HAS_JOIN_FRIEND = 'HAS_JOIN_FRIEND';
 export const SIGUP_INFO = 'SIGUP_INFO';
 
 export type { ActivityIntroduction, ActivityStatus, AgencyRecord, JoinedUser, PageRow, RegionRow, RelatedActivity, StepRow };
-export type RequirementRow = { name: string; value?: string | null };
+export type { RequirementRow };
 export type CommentRow = {
   id?: number;
   userId: number;
@@ -148,15 +149,14 @@ export const showHasJoin =
 export const signUp =
   (token: string | null | undefined, id: Id): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    const url = DETAIL_URL + enc(id) + '/requirements';
     let answer: Envelope<RequirementRow[]>;
     try {
-      answer = await getJson(url, token);
-    } catch (err) {
-      logFailure(url, err);
+      answer = await getActivityRequirements(token, id);
+    } catch {
+      // Logged by the request.
       return;
     }
-    if (answer?.status === 'success') {
+    if (answer.status === 'success') {
       dispatch({ type: SIGUP_INFO, signUpData: Array.isArray(answer.data) ? answer.data : [] });
     } else {
       toast.fail('获取信息失败', 1);
