@@ -1,8 +1,8 @@
 import type { AppliedOrder, Charge, ChargeFields } from '../../../../contract/signup';
-import { POST_PAYMENT, REPAY_URL, TIME_WAIT_SHORT } from '../../../api/config';
+import { TIME_WAIT_SHORT } from '../../../api/config';
 import { failureText } from '../../../api/request';
 import type { Envelope } from '../../../api/request';
-import { applyForActivity, requestCharge as sendChargeRequest } from '../../../api/signup';
+import { applyForActivity, chargeAddress, repayAddress, requestCharge as sendChargeRequest } from '../../../api/signup';
 import type { ActionSheetSpec } from '../../../platform/actionSheet';
 import type { PayResult } from '../../../platform/payModule';
 import type { ActivityIntroduction, RequirementRow } from '../../../store/activities/activitiesDetailActions';
@@ -88,7 +88,7 @@ export async function requestCharge(deps: SignUpDeps, url: string, fields: Charg
 }
 
 export const chargeForOrder = (deps: SignUpDeps, orderId: Id, channel: Channel) =>
-  sendCharge(deps, POST_PAYMENT, { channel, orderId: String(orderId) });
+  sendCharge(deps, chargeAddress, { channel, orderId: String(orderId) });
 
 /**
  * The channel sheet for a new order. On iOS the introduction is reloaded as the sheet opens; elsewhere
@@ -108,7 +108,7 @@ export function openPaySheet(deps: SignUpDeps, orderId: Id): void {
 export function openRepaySheet(deps: SignUpDeps): void {
   deps.showSheet(paySheetSpec(deps.os), (index) => {
     const channel = CHANNEL_BY_INDEX[index];
-    if (channel) void sendCharge(deps, REPAY_URL, { channel, activityId: String(deps.id) });
+    if (channel) void sendCharge(deps, repayAddress, { channel, activityId: String(deps.id) });
   });
 }
 
