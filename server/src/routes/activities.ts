@@ -1,6 +1,8 @@
 // Activities lists: the home screen's recommended list, index-show grid, carousel and categories, the city
 // list, and the activity search with its filter options. None of them needs a login.
 import type { AppContext } from '../context';
+import { activitiesPaths as P } from '../../../contract/activities';
+import type { ActivitiesAnswers as A } from '../../../contract/activities';
 import { ok } from '../lib/envelope';
 import { escapeHtml, htmlPage } from '../lib/html';
 import { PAGE_SIZE, parseId } from '../lib/paging';
@@ -16,33 +18,33 @@ const RECOMMENDED_SHOWN = 10;
 export async function activitiesRoutes(app: TypedApp, ctx: AppContext): Promise<void> {
   const { db } = ctx;
 
-  app.get('/activities/recommend', { schema: plainListSchema }, async (req) => {
+  app.get(P.recommend, { schema: plainListSchema }, async (req) => {
     const rows = db
       .prepare(`SELECT ${ACTIVITY_COLUMNS} FROM ${ACTIVITY_FROM} WHERE a.recommend_order IS NOT NULL ORDER BY a.recommend_order LIMIT ?`)
       .all(RECOMMENDED_SHOWN) as ActivityDbRow[];
-    return ok(rows.map((r) => activityRow(req, r)));
+    return ok(rows.map((r) => activityRow(req, r)) satisfies A['recommend']);
   });
 
-  app.get('/activities/indexshow', { schema: indexShowSchema }, async (req) => {
+  app.get(P.indexShow, { schema: indexShowSchema }, async (req) => {
     // Same page rule as the search: a malformed page number is an empty page.
     const f = parseSearch({ page: req.query.page });
-    if (!f) return ok([]);
+    if (!f) return ok([] satisfies A['indexShow']);
     const rows = db
       .prepare(
         `SELECT ${ACTIVITY_COLUMNS} FROM ${ACTIVITY_FROM} WHERE a.indexshow_order IS NOT NULL
          ORDER BY a.indexshow_order, a.id LIMIT ? OFFSET ?`,
       )
       .all(PAGE_SIZE, (f.page - 1) * PAGE_SIZE) as ActivityDbRow[];
-    return ok(rows.map((r) => activityRow(req, r)));
+    return ok(rows.map((r) => activityRow(req, r)) satisfies A['indexShow']);
   });
 
-  app.get('/activities', { schema: searchSchema }, async (req) => {
+  app.get(P.search, { schema: searchSchema }, async (req) => {
     const f = parseSearch(req.query);
-    if (!f) return ok([]);
-    return ok(searchActivities(db, f).map((r) => activityRow(req, r)));
+    if (!f) return ok([] satisfies A['search']);
+    return ok(searchActivities(db, f).map((r) => activityRow(req, r)) satisfies A['search']);
   });
 
-  app.get('/advertisements', { schema: plainListSchema }, async (req) => {
+  app.get(P.advertisements, { schema: plainListSchema }, async (req) => {
     const rows = db.prepare('SELECT id, type, title, url, object_id, img FROM advertisements ORDER BY position, id').all() as {
       id: number;
       type: number;
@@ -52,7 +54,7 @@ export async function activitiesRoutes(app: TypedApp, ctx: AppContext): Promise<
       img: string;
     }[];
     return ok(
-      rows.map((r) => ({ id: r.id, type: r.type, title: r.title, url: publicUrl(req, r.url), objectId: r.object_id, img: publicUrl(req, r.img) })),
+      rows.map((r) => ({ id: r.id, type: r.type, title: r.title, url: publicUrl(req, r.url), objectId: r.object_id, img: publicUrl(req, r.img) })) satisfies A['advertisements'],
     );
   });
 
@@ -72,27 +74,27 @@ export async function activitiesRoutes(app: TypedApp, ctx: AppContext): Promise<
     return reply.send(htmlPage(ad.title, body));
   });
 
-  app.get('/activity/acategories/recommend', { schema: plainListSchema }, async (req) => {
+  app.get(P.categories, { schema: plainListSchema }, async (req) => {
     const rows = db.prepare('SELECT id, name, icon FROM activity_categories WHERE recommended = 1 ORDER BY position, id').all() as {
       id: number;
       name: string;
       icon: string;
     }[];
-    return ok(rows.map((r) => ({ id: r.id, name: r.name, icon: publicUrl(req, r.icon) })));
+    return ok(rows.map((r) => ({ id: r.id, name: r.name, icon: publicUrl(req, r.icon) })) satisfies A['categories']);
   });
 
-  app.get('/activity/searchopts', { schema: plainListSchema }, async () => {
-    const categories = db.prepare('SELECT id, name FROM activity_categories ORDER BY position, id').all();
-    const grades = db.prepare('SELECT id, name FROM search_grades ORDER BY position, id').all();
-    const status = db.prepare('SELECT name, value FROM activity_states ORDER BY position, value').all();
-    return ok({ categories, grades, status });
+  app.get(P.searchOptions, { schema: plainListSchema }, async () => {
+    const categories = db.prepare('SELECT id, name FROM activity_categories ORDER BY position, id').all() as { id: number; name: string }[];
+    const grades = db.prepare('SELECT id, name FROM search_grades ORDER BY position, id').all() as { id: number; name: string }[];
+    const status = db.prepare('SELECT name, value FROM activity_states ORDER BY position, value').all() as { name: string; value: number }[];
+    return ok({ categories, grades, status } satisfies A['searchOptions']);
   });
 
-  app.get('/region/cities', { schema: plainListSchema }, async () => {
-    const recommend = db.prepare('SELECT id, name FROM cities WHERE hot_order IS NOT NULL ORDER BY hot_order').all();
+  app.get(P.cities, { schema: plainListSchema }, async () => {
+    const recommend = db.prepare('SELECT id, name FROM cities WHERE hot_order IS NOT NULL ORDER BY hot_order').all() as { id: number; name: string }[];
     const rows = db.prepare('SELECT id, name, initial FROM cities ORDER BY initial, id').all() as { id: number; name: string; initial: string }[];
     const cities = Object.create(null) as Record<string, { id: number; name: string }[]>;
     for (const r of rows) (cities[r.initial] ??= []).push({ id: r.id, name: r.name });
-    return ok({ recommend, cities });
+    return ok({ recommend, cities } satisfies A['cities']);
   });
 }

@@ -2,6 +2,8 @@
 // users, comments, follow), its organiser, their web pages and the share page.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
+import { activityDetailPaths as P } from '../../../contract/activityDetail';
+import type { ActivityDetailAnswers as A } from '../../../contract/activityDetail';
 import type { DB } from '../db/db';
 import { optionalUser, requireUser } from '../lib/auth';
 import { ApiError, ok } from '../lib/envelope';
@@ -107,7 +109,7 @@ export async function activityDetailRoutes(app: TypedApp, ctx: AppContext): Prom
   const { db } = ctx;
   const abs = (req: FastifyRequest) => (p: string | null | undefined) => publicUrl(req, p);
 
-  app.get('/activity/:id/introduction', { schema: activityPartSchema }, async (req) => {
+  app.get(P.introduction(':id'), { schema: activityPartSchema }, async (req) => {
     const a = activityOr404(db, req.params.id);
     const settings = settingsOf(db, a.id);
     const user = optionalUser(db, req);
@@ -123,20 +125,20 @@ export async function activityDetailRoutes(app: TypedApp, ctx: AppContext): Prom
       steps: stepsOf(db, a.id),
       regions: regionsOf(db, a.id),
       ...signUpFlags(db, a.id, settings, user?.id ?? null),
-    });
+    } satisfies A['introduction']);
   });
 
-  app.get('/activity/:id/relatives', { schema: activityPartSchema }, async (req) => {
+  app.get(P.relatives(':id'), { schema: activityPartSchema }, async (req) => {
     const a = activityOr404(db, req.params.id);
-    return ok(relatedActivities(db, a, abs(req)));
+    return ok(relatedActivities(db, a, abs(req)) satisfies A['relatives']);
   });
 
-  app.get('/activity/:id/pages', { schema: activityPartSchema }, async (req) => {
+  app.get(P.pages(':id'), { schema: activityPartSchema }, async (req) => {
     const a = activityOr404(db, req.params.id);
-    return ok(pagesOf(db, a.id).map((p) => ({ title: p.title, content: `activity/${a.id}/pages/${p.id}/web` })));
+    return ok(pagesOf(db, a.id).map((p) => ({ title: p.title, content: `activity/${a.id}/pages/${p.id}/web` })) satisfies A['pages']);
   });
 
-  app.get('/activity/:id/registered', { schema: activityPartSchema }, async (req) => {
+  app.get(P.registered(':id'), { schema: activityPartSchema }, async (req) => {
     const a = activityOr404(db, req.params.id);
     const rows = db
       .prepare(
@@ -144,29 +146,29 @@ export async function activityDetailRoutes(app: TypedApp, ctx: AppContext): Prom
          WHERE j.activity_id = ? ORDER BY j.joined_at DESC, j.user_id LIMIT ?`,
       )
       .all(a.id, JOINED_SHOWN) as { id: number; nickname: string; avatar: string }[];
-    return ok(rows.map((u) => ({ id: u.id, nickname: u.nickname, avatar: publicUrl(req, u.avatar) })));
+    return ok(rows.map((u) => ({ id: u.id, nickname: u.nickname, avatar: publicUrl(req, u.avatar) })) satisfies A['registered']);
   });
 
   // Nobody logged in follows nothing: 0 rather than a refusal, so the button reads "关注".
-  app.get('/activity/:id/favorite', { schema: activityPartSchema }, async (req) => {
+  app.get(P.favorite(':id'), { schema: activityPartSchema }, async (req) => {
     const a = activityOr404(db, req.params.id);
     const user = optionalUser(db, req);
-    return ok(user && follows(db, 'activity', user.id, a.id) ? 1 : 0);
+    return ok((user && follows(db, 'activity', user.id, a.id) ? 1 : 0) satisfies A['favorite']);
   });
 
-  app.post('/activity/:id/favorite', { schema: activityToggleSchema }, async (req) => {
+  app.post(P.favorite(':id'), { schema: activityToggleSchema }, async (req) => {
     const user = requireUser(db, req);
     const a = activityOr404(db, req.params.id);
-    return ok({ isFavorite: toggle(db, 'activity', user.id, a.id) ? 1 : 0 });
+    return ok({ isFavorite: toggle(db, 'activity', user.id, a.id) ? 1 : 0 } satisfies A['toggleFavorite']);
   });
 
-  app.get('/activity/:id/comments', { schema: activityCommentsSchema }, async (req) => {
+  app.get(P.comments(':id'), { schema: activityCommentsSchema }, async (req) => {
     const a = activityOr404(db, req.params.id);
     const { offset } = parsePage(req.query.page);
-    return ok(commentPage(db, a.id, offset, abs(req)));
+    return ok(commentPage(db, a.id, offset, abs(req)) satisfies A['comments']);
   });
 
-  app.post('/activity/:id/comment', { schema: activityCommentSchema }, async (req) => {
+  app.post(P.comment(':id'), { schema: activityCommentSchema }, async (req) => {
     const user = requireUser(db, req);
     const a = activityOr404(db, req.params.id);
     const form = await readForm(req);
@@ -175,7 +177,7 @@ export async function activityDetailRoutes(app: TypedApp, ctx: AppContext): Prom
     const text = form.fields.comment;
     const problem = commentProblem(text);
     if (problem) throw new ApiError(problem);
-    return ok({ id: addComment(db, a.id, user.id, text!) });
+    return ok({ id: addComment(db, a.id, user.id, text!) } satisfies A['comment']);
   });
 
   app.get('/activity/:id/web', { schema: activityPartSchema }, async (req, reply) => {
@@ -218,22 +220,22 @@ export async function activityDetailRoutes(app: TypedApp, ctx: AppContext): Prom
     );
   });
 
-  app.get('/agency/:id', { schema: activityPartSchema }, async (req) => {
+  app.get(P.agency(':id'), { schema: activityPartSchema }, async (req) => {
     const id = agencyIdOr404(db, req.params.id);
     const g = findAgency(db, id)!;
-    return ok({ id: g.id, name: g.name, address: g.address });
+    return ok({ id: g.id, name: g.name, address: g.address } satisfies A['agency']);
   });
 
-  app.get('/agency/:id/favorite', { schema: activityPartSchema }, async (req) => {
+  app.get(P.agencyFavorite(':id'), { schema: activityPartSchema }, async (req) => {
     const id = agencyIdOr404(db, req.params.id);
     const user = optionalUser(db, req);
-    return ok(!!user && follows(db, 'agency', user.id, id));
+    return ok((!!user && follows(db, 'agency', user.id, id)) satisfies A['agencyFavorite']);
   });
 
-  app.post('/agency/:id/favorite', { schema: activityToggleSchema }, async (req) => {
+  app.post(P.agencyFavorite(':id'), { schema: activityToggleSchema }, async (req) => {
     const user = requireUser(db, req);
     const id = agencyIdOr404(db, req.params.id);
-    return ok({ isFavorite: toggle(db, 'agency', user.id, id) });
+    return ok({ isFavorite: toggle(db, 'agency', user.id, id) } satisfies A['toggleAgencyFavorite']);
   });
 
   app.get('/agency/:id/web', { schema: activityPartSchema }, async (req, reply) => {

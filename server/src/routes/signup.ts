@@ -2,6 +2,8 @@
 // requirements with the user's answers, signing up (the order), payment charges with the sandbox channel,
 // and the user's orders.
 import type { AppContext } from '../context';
+import { signupPaths as P } from '../../../contract/signup';
+import type { SignupAnswers as A } from '../../../contract/signup';
 import type { DB } from '../db/db';
 import { requireUser } from '../lib/auth';
 import { ApiError, ok } from '../lib/envelope';
@@ -39,60 +41,62 @@ function activityOr404(db: DB, raw: string): { id: number; cost_fen: number } {
 export async function signupRoutes(app: TypedApp, ctx: AppContext): Promise<void> {
   const { db } = ctx;
 
-  app.get('/me/requirements', { schema: requirementsSchema }, async (req) => {
+  app.get(P.storedRequirements, { schema: requirementsSchema }, async (req) => {
     const user = requireUser(db, req);
-    return ok(storedRequirements(db, user.id));
+    return ok(storedRequirements(db, user.id) satisfies A['storedRequirements']);
   });
 
-  app.post('/me/requirements', { schema: saveRequirementsSchema }, async (req) => {
+  app.post(P.storedRequirements, { schema: saveRequirementsSchema }, async (req) => {
     const user = requireUser(db, req);
     const form = await readForm(req);
     saveRequirements(db, user.id, form.fields);
-    return ok(storedRequirements(db, user.id));
+    return ok(storedRequirements(db, user.id) satisfies A['saveRequirements']);
   });
 
   // Public lists: the form asks for them without a login.
-  app.get('/regions', { schema: regionsSchema }, async (req) => {
+  app.get(P.regions, { schema: regionsSchema }, async (req) => {
     const type = Number(req.query.type);
     if (type !== 1 && type !== 2 && type !== 3) throw new ApiError('地区类型不正确', 400);
-    if (type === 1) return ok(regionsOf(db, 1, null));
+    if (type === 1) return ok(regionsOf(db, 1, null) satisfies A['regions']);
     const parentId = parseId(req.query.parentId);
     if (parentId === null) throw new ApiError('上级地区不正确', 400);
-    return ok(regionsOf(db, type, parentId));
+    return ok(regionsOf(db, type, parentId) satisfies A['regions']);
   });
 
-  app.get('/grades', { schema: gradesSchema }, async () => ok(db.prepare('SELECT id, name FROM signup_grades ORDER BY position, id').all()));
+  app.get(P.grades, { schema: gradesSchema }, async () =>
+    ok(db.prepare('SELECT id, name FROM signup_grades ORDER BY position, id').all() as { id: number; name: string }[] satisfies A['grades']),
+  );
 
-  app.get('/activity/:id/requirements', { schema: activityRequirementsSchema }, async (req) => {
+  app.get(P.requirements(':id'), { schema: activityRequirementsSchema }, async (req) => {
     const user = requireUser(db, req);
     const a = activityOr404(db, req.params.id);
-    return ok(activityRequirements(db, a.id, user.id));
+    return ok(activityRequirements(db, a.id, user.id) satisfies A['requirements']);
   });
 
-  app.post('/activity/:id/apply', { schema: applySchema }, async (req) => {
+  app.post(P.apply(':id'), { schema: applySchema }, async (req) => {
     const user = requireUser(db, req);
     const a = activityOr404(db, req.params.id);
     const form = await readForm(req);
     const named = form.fields.activityId;
     if (named !== undefined && parseId(named) !== a.id) throw new ApiError('活动编号不一致');
     const order = applyForActivity(db, user.id, a);
-    return ok({ payStatus: order.pay_status, id: order.id });
+    return ok({ payStatus: order.pay_status, id: order.id } satisfies A['apply']);
   });
 
-  app.post('/payment/create', { schema: chargeSchema }, async (req) => {
+  app.post(P.charge, { schema: chargeSchema }, async (req) => {
     const user = requireUser(db, req);
     const form = await readForm(req);
     const orderId = parseId(form.fields.orderId);
     const order = orderId === null ? undefined : (db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined);
-    return ok(createCharge(db, user.id, order, form.fields.channel ?? '', ctx.settings.paymentSandbox));
+    return ok(createCharge(db, user.id, order, form.fields.channel ?? '', ctx.settings.paymentSandbox) satisfies A['charge']);
   });
 
-  app.post('/payment/activity/repay', { schema: repaySchema }, async (req) => {
+  app.post(P.repay, { schema: repaySchema }, async (req) => {
     const user = requireUser(db, req);
     const form = await readForm(req);
     const activityId = parseId(form.fields.activityId);
     if (activityId === null) throw new ApiError(NO_ORDER);
-    return ok(createCharge(db, user.id, orderOf(db, user.id, activityId), form.fields.channel ?? '', ctx.settings.paymentSandbox));
+    return ok(createCharge(db, user.id, orderOf(db, user.id, activityId), form.fields.channel ?? '', ctx.settings.paymentSandbox) satisfies A['charge']);
   });
 
   // The sandbox channel's confirmation, sent by the app's payment layer with the user's token. It exists
@@ -107,11 +111,11 @@ export async function signupRoutes(app: TypedApp, ctx: AppContext): Promise<void
     });
   }
 
-  app.get('/orders', { schema: ordersSchema }, async (req) => {
+  app.get(P.orders, { schema: ordersSchema }, async (req) => {
     const user = requireUser(db, req);
     const type = req.query.type ?? '0';
     if (!isOrderType(type)) throw new ApiError('订单类型不正确', 400);
     const { offset } = parsePage(req.query.page);
-    return ok(orderPage(db, user.id, type, offset, PAGE_SIZE, (p) => publicUrl(req, p)));
+    return ok(orderPage(db, user.id, type, offset, PAGE_SIZE, (p) => publicUrl(req, p)) satisfies A['orders']);
   });
 }

@@ -1,7 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { DETAIL_URL, SERVER_URL, TIME_WAIT_SHORT } from '../../api/config';
-import { logFailure } from '../../api/request';
+import { SERVER_URL, TIME_WAIT_SHORT } from '../../api/config';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { selectAccessToken, selectActivitiesDetail } from '../../store/selectors';
 import { useStore } from 'react-redux';
@@ -147,8 +146,8 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
       if (answer?.status !== 'success') return;
       toast.success(wasFollowed ? '取消关注成功' : '关注成功', TIME_WAIT_SHORT);
       await dispatch(isAttention(id, current));
-    } catch (err) {
-      logFailure(DETAIL_URL + id + '/favorite', err);
+    } catch {
+      // Logged by the request.
       toast.fail('关注失败，请稍后重试', TIME_WAIT_SHORT);
     }
   });
@@ -182,9 +181,8 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
       toast.success('发表成功', 1);
       commentPages.restart();
       later(COMMENT_PAGE_DELAY_MS, () => dispatch(commentList(id, tokenRef.current, 1)));
-    } catch (err) {
-      // The popup stays open with the text, so nothing typed is lost.
-      logFailure(DETAIL_URL + id + '/comment', err);
+    } catch {
+      // Logged by the request. The popup stays open with the text, so nothing typed is lost.
       toast.fail('发表失败', 1);
     }
   });

@@ -1,8 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
-import { GET_GRADES, GET_REGION, GET_REQUIREMENTS, POST_SIGN, TIME_WAIT_SHORT } from '../../api/config';
-import { failureText, logFailure, postForm } from '../../api/request';
+import { GET_GRADES, GET_REGION, GET_REQUIREMENTS, TIME_WAIT_SHORT } from '../../api/config';
+import { failureText } from '../../api/request';
+import { saveRequirements } from '../../api/signup';
 import type { Envelope } from '../../api/request';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { selectAccessToken, selectGetGrades, selectGetRegion, selectGetRequirements } from '../../store/selectors';
@@ -115,9 +116,9 @@ export default function MySignUpInfoScreen({ route, navigator }: ScreenProps<MyS
     }
     let answer: Envelope;
     try {
-      answer = await postForm(POST_SIGN, saveRecord(choices), { token: tokenRef.current });
-    } catch (err) {
-      logFailure(POST_SIGN, err);
+      answer = await saveRequirements(tokenRef.current, saveRecord(choices));
+    } catch {
+      // Logged by the request.
       toast.hide();
       toast.fail('保存失败, 请稍后重试', TIME_WAIT_SHORT);
       return;

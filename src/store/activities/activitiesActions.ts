@@ -1,8 +1,8 @@
-import { ADVERTISEMENTS_URL, BASE_SERVER_URL, CATEGORIES_URL, INDEXTSHOW_URL } from '../../api/config';
-import { enc, getJson, logFailure, RequestError } from '../../api/request';
+import type { ActivityRow, AdvertisementRow, CategoryRow } from '../../../contract/activities';
+import { getAdvertisements, getIndexShow, getRecommendedActivities, getRecommendedCategories } from '../../api/activities';
+import { logFailure, RequestError } from '../../api/request';
 import type { Envelope } from '../../api/request';
 import type { AppThunk } from '../../app/store';
-import type { ActivityStatus } from './activitiesDetailActions';
 
 // The type string says ACTIVITYDETAIL although only the `activities` slice reacts to it.
 export const ACTIVITIES_LOAD_START_ACTION = 'ACTIVITYDETAIL_LOAD_START_ACTION';
@@ -14,34 +14,22 @@ export const CHOOSE_CITY = 'CHOOSE_CITY';
 /** A recommended-list load failed: its indicator stops, the list stays. */
 export const ACTIVITIES_LOAD_FAILED_ACTION = 'ACTIVITIES_LOAD_FAILED_ACTION';
 
-/** An activity as the lists send it. */
-export type ActivityRow = {
-  id: number;
-  agencyId: number;
-  name: string;
-  largeImage?: string;
-  smallImage?: string;
-  favoriteNum?: number;
-  status?: ActivityStatus | null;
-};
+export type { ActivityRow, AdvertisementRow, CategoryRow };
 export type ActivityPair = [ActivityRow] | [ActivityRow, ActivityRow];
-export type AdvertisementRow = { id: number; type: number; title: string; url?: string; objectId?: number | null; img: string };
-export type CategoryRow = { id: number; name: string; icon: string };
 
 /**
- * Sends a GET without headers; a failed request or an answer whose `data` isn't a list is logged and
- * dropped. Resolves to whether the list arrived.
+ * Runs a list request; a failed request or broken answer (logged by the request) or an answer whose
+ * `data` isn't a list is dropped. Resolves to whether the list arrived.
  */
-export async function loadList<T>(url: string, onList: (list: T[], answer: Envelope<T[]>) => void): Promise<boolean> {
+export async function loadList<T>(what: string, send: () => Promise<Envelope<T[]>>, onList: (list: T[], answer: Envelope<T[]>) => void): Promise<boolean> {
   let answer: Envelope<T[]>;
   try {
-    answer = await getJson<T[]>(url);
-  } catch (err) {
-    logFailure(url, err);
+    answer = await send();
+  } catch {
     return false;
   }
-  if (!answer || !Array.isArray(answer.data)) {
-    logFailure(url, new RequestError('answer without a list'));
+  if (!Array.isArray(answer.data)) {
+    logFailure(what, new RequestError('answer without a list'));
     return false;
   }
   onList(answer.data, answer);
@@ -57,7 +45,7 @@ export function pairRows<T>(list: T[]): ([T] | [T, T])[] {
 
 export const loadActivity = (): AppThunk<Promise<boolean>> => async (dispatch) => {
   dispatch({ type: ACTIVITIES_LOAD_START_ACTION });
-  const loaded = await loadList<ActivityRow>(BASE_SERVER_URL, (payload, answer) =>
+  const loaded = await loadList('activities/recommend', getRecommendedActivities, (payload, answer) =>
     dispatch({ type: ACTIVITIES_LOAD_FINISHI_ACTION, payload, status: answer.status ?? '' }),
   );
   if (!loaded) dispatch({ type: ACTIVITIES_LOAD_FAILED_ACTION });
@@ -67,13 +55,13 @@ export const loadActivity = (): AppThunk<Promise<boolean>> => async (dispatch) =
 export const loadIndexShow =
   (page: number): AppThunk<Promise<boolean>> =>
   (dispatch) =>
-    loadList<ActivityRow>(INDEXTSHOW_URL + enc(page), (list) => dispatch({ type: INDEXT_LOAD, loadType: page, indexData: pairRows(list) }));
+    loadList('activities/indexshow', () => getIndexShow(page), (list) => dispatch({ type: INDEXT_LOAD, loadType: page, indexData: pairRows(list) }));
 
 export const advertisements = (): AppThunk<Promise<boolean>> => (dispatch) =>
-  loadList<AdvertisementRow>(ADVERTISEMENTS_URL, (advertisementsData) => dispatch({ type: ADVERTISEMENTS_LOAD, advertisementsData }));
+  loadList('advertisements', getAdvertisements, (advertisementsData) => dispatch({ type: ADVERTISEMENTS_LOAD, advertisementsData }));
 
 export const categoriesData = (): AppThunk<Promise<boolean>> => (dispatch) =>
-  loadList<CategoryRow>(CATEGORIES_URL, (list) => dispatch({ type: CATEGORIES_DATA, categoriesData: list }));
+  loadList('activity/acategories/recommend', getRecommendedCategories, (list) => dispatch({ type: CATEGORIES_DATA, categoriesData: list }));
 
 export const chooseCity = (cityName: string): ActivitiesAction => ({ type: CHOOSE_CITY, cityName });
 

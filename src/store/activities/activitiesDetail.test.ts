@@ -140,7 +140,7 @@ describe('activity detail loads', () => {
   });
 
   it('dispatches the introduction with its steps and regions copied out', async () => {
-    const data = { id: 7, name: 'n', cost: '80', steps: [{ name: 's', time: 't', current: true }], regions: [{ id: 1 }] };
+    const data = { id: 7, name: 'n', cost: '80', steps: [{ name: 's', time: 't', current: true }], regions: [{ id: 1, parentId: null, name: '北京', type: 1 }] };
     answer = { status: 'success', data };
     expect(await run(loadActivities_detail(7, 'tk') as any)).toEqual([
       { type: 'ACTIVITYDETAIL_LOAD_FINISHI_ACTION', detailPayload: data, steps: data.steps, area: data.regions, cost: '80' },
@@ -153,8 +153,8 @@ describe('activity detail loads', () => {
   });
 
   it('folds a comment answer with the page it was asked for', async () => {
-    answer = { status: 'success', data: [{ comment: 'x' }] };
-    expect(await run(commentList(7, 'tk', 3) as any)).toEqual([{ type: 'DIALOGUE_DATA', loadType: 3, dialogueData: [{ comment: 'x' }] }]);
+    answer = { status: 'success', data: [{ userId: 2, comment: 'x' }] };
+    expect(await run(commentList(7, 'tk', 3) as any)).toEqual([{ type: 'DIALOGUE_DATA', loadType: 3, dialogueData: [{ userId: 2, comment: 'x' }] }]);
   });
 
   it.each([
@@ -202,7 +202,9 @@ describe('stacked detail screens', () => {
     installFakeBackend({
       '*': ({ url }) =>
         new Promise((resolve) => {
-          const data = url.includes('relatives') || url.includes('comments') ? [{ from: url }] : { from: url };
+          // Each answer names the address it answers.
+          const row = { id: 1, userId: 1, name: url, comment: url };
+          const data = url.includes('relatives') || url.includes('comments') ? [row] : { name: url };
           gates.push(() => resolve({ body: { status: 'success', data } }));
         }),
     });

@@ -1,5 +1,17 @@
-import { DETAIL_URL, AGENCY_URL } from '../../api/config';
-import { enc, getJson, logFailure, request, RequestError } from '../../api/request';
+import type { ActivityStatus } from '../../../contract/activities';
+import type { ActivityIntroduction, AgencyRecord, JoinedUser, PageRow, RegionRow, RelatedActivity, StepRow } from '../../../contract/activityDetail';
+import {
+  getActivityFollowed,
+  getAgency,
+  getAgencyFollowed,
+  getIntroduction,
+  getPages,
+  getRegistered,
+  getRelatives,
+} from '../../api/activityDetail';
+import type { RequirementRow } from '../../../contract/signup';
+import { logFailure, RequestError } from '../../api/request';
+import { getActivityRequirements } from '../../api/signup';
 import type { Envelope } from '../../api/request';
 import { toast } from '../../platform/toast';
 import type { AppThunk } from '../../app/store';
@@ -14,14 +26,8 @@ export const MORE_PAGE = 'MORE_PAGE';
 export const HAS_JOIN_FRIEND = 'HAS_JOIN_FRIEND';
 export const SIGUP_INFO = 'SIGUP_INFO';
 
-export type StepRow = { name: string; time: string; current: boolean };
-export type RegionRow = { id: number; parentId: number | null; name: string; type: number };
-export type ActivityStatus = { type: number; name: string; message: string };
-export type RelatedActivity = { id: number; agencyId: number; name: string; smallImage: string; status?: ActivityStatus };
-export type AgencyRecord = { id?: number; name?: string; address?: string };
-export type PageRow = { title: string; content: string };
-export type JoinedUser = { id: number; nickname: string; avatar: string };
-export type RequirementRow = { name: string; value?: string | null };
+export type { ActivityIntroduction, ActivityStatus, AgencyRecord, JoinedUser, PageRow, RegionRow, RelatedActivity, StepRow };
+export type { RequirementRow };
 export type CommentRow = {
   id?: number;
   userId: number;
@@ -33,23 +39,6 @@ export type CommentRow = {
   replyNickname?: string | null;
   replyAvatar?: string | null;
 };
-/** The introduction as the backend sends it; empty until it has arrived. */
-export type ActivityIntroduction = {
-  id?: number;
-  name?: string;
-  image?: string;
-  introduction?: string;
-  cost?: string;
-  agencyId?: number;
-  agencyName?: string;
-  contactPhone?: string;
-  steps?: StepRow[];
-  regions?: RegionRow[];
-  expired?: number;
-  regEnable?: number;
-  applied?: number;
-  isPaid?: number;
-};
 
 type Id = number | string;
 
@@ -59,13 +48,12 @@ type Id = number | string;
 const latestAsked: Record<string, string> = {};
 
 /**
- * Runs a load: a failed request or an answer without `data` is logged and dispatches nothing.
- * Resolves to false only for such a failure (an answer dropped for a newer one is no failure).
+ * Runs a load: a failed request or broken answer (logged by the request) or an answer without `data`
+ * dispatches nothing. Resolves to false only for such a failure (an answer dropped for a newer one is no failure).
  */
 async function load<T>(
   kind: string,
   id: Id,
-  url: string,
   send: () => Promise<Envelope<T>>,
   onData: (data: T) => void,
 ): Promise<boolean> {
@@ -75,14 +63,13 @@ async function load<T>(
   let answer: Envelope<T>;
   try {
     answer = await send();
-  } catch (err) {
-    logFailure(url, err);
+  } catch {
     return false;
   } finally {
     if (latestAsked[kind] === String(id)) underWay[kind] = Math.max(0, (underWay[kind] ?? 0) - 1);
   }
-  if (!answer || answer.data === undefined || answer.data === null) {
-    logFailure(url, new RequestError('answer without data'));
+  if (answer.data === undefined || answer.data === null) {
+    logFailure(kind, new RequestError('answer without data'));
     return false;
   }
   if (latestAsked[kind] !== String(id)) return true;
@@ -102,24 +89,21 @@ export const emptyData = (): EmptyDataAction => ({ type: ID_EMPTY_DATA });
 export const loadActivities_detail =
   (id: Id, token?: string | null): AppThunk<Promise<boolean>> =>
   (dispatch) => {
-    const url = DETAIL_URL + enc(id) + '/introduction';
-    return load<ActivityIntroduction>('introduction', id, url, () => getJson(url, token), (data) => {
-      if (typeof data !== 'object') return logFailure(url, new RequestError('introduction is not a record'));
+    return load('introduction', id, () => getIntroduction(id, token), (data) =>
       dispatch({
         type: ACTIVITYDETAIL_LOAD_FINISHI_ACTION,
         detailPayload: data,
         steps: Array.isArray(data.steps) ? data.steps : [],
         area: Array.isArray(data.regions) ? data.regions : [],
         cost: data.cost,
-      });
-    });
+      }),
+    );
   };
 
 export const youLike =
   (id: Id): AppThunk<Promise<boolean>> =>
   (dispatch) => {
-    const url = DETAIL_URL + enc(id) + '/relatives';
-    return load<RelatedActivity[]>('relatives', id, url, () => getJson(url), (data) =>
+    return load('relatives', id, () => getRelatives(id), (data) =>
       dispatch({ type: ACTIVITYDETAIL_YOU_LIKE, youLikeData: [data] }),
     );
   };
@@ -127,23 +111,20 @@ export const youLike =
 export const loadAgencyData =
   (agencyId: Id): AppThunk<Promise<boolean>> =>
   (dispatch) => {
-    const url = AGENCY_URL + enc(agencyId);
-    return load<AgencyRecord>('agency', agencyId, url, () => getJson(url), (data) => dispatch({ type: AGENCY_DETAIL, agencyData: data }));
+    return load('agency', agencyId, () => getAgency(agencyId), (data) => dispatch({ type: AGENCY_DETAIL, agencyData: data }));
   };
 
 export const morePages =
   (id: Id): AppThunk<Promise<boolean>> =>
   (dispatch) => {
-    const url = DETAIL_URL + enc(id) + '/pages';
-    return load<PageRow[]>('pages', id, url, () => getJson(url), (data) => dispatch({ type: MORE_PAGE, morePage: data }));
+    return load('pages', id, () => getPages(id), (data) => dispatch({ type: MORE_PAGE, morePage: data }));
   };
 
 /** The activity's follow state; the header goes even when the token is empty. */
 export const isAttention =
   (id: Id, token?: string | null): AppThunk<Promise<boolean>> =>
   (dispatch) => {
-    const url = DETAIL_URL + enc(id) + '/favorite';
-    return load<number>('isAttention', id, url, () => request(url, { rawTokenHeader: token ?? '' }), (data) =>
+    return load('isAttention', id, () => getActivityFollowed(id, token), (data) =>
       dispatch({ type: ISATTENTION, isAttentionData: data }),
     );
   };
@@ -152,8 +133,7 @@ export const isAttention =
 export const isAgencyAttention =
   (agencyId: Id, token: string | null | undefined, announce: boolean): AppThunk<Promise<boolean>> =>
   (dispatch) => {
-    const url = AGENCY_URL + enc(agencyId) + '/favorite';
-    return load<boolean>('isAgencyAttention', agencyId, url, () => getJson(url, token), (data) => {
+    return load('isAgencyAttention', agencyId, () => getAgencyFollowed(agencyId, token), (data) => {
       if (announce) toast.success(data ? '关注成功' : '取消关注成功', 1);
       dispatch({ type: IS_AGENCY_ATTENTION, isAgencyAttentionData: data });
     });
@@ -162,23 +142,21 @@ export const isAgencyAttention =
 export const showHasJoin =
   (id: Id): AppThunk<Promise<boolean>> =>
   (dispatch) => {
-    const url = DETAIL_URL + enc(id) + '/registered';
-    return load<JoinedUser[]>('registered', id, url, () => getJson(url), (data) => dispatch({ type: HAS_JOIN_FRIEND, hasJoinFriend: data }));
+    return load('registered', id, () => getRegistered(id), (data) => dispatch({ type: HAS_JOIN_FRIEND, hasJoinFriend: data }));
   };
 
 /** The activity's sign-up requirements with the user's answers. */
 export const signUp =
   (token: string | null | undefined, id: Id): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    const url = DETAIL_URL + enc(id) + '/requirements';
     let answer: Envelope<RequirementRow[]>;
     try {
-      answer = await getJson(url, token);
-    } catch (err) {
-      logFailure(url, err);
+      answer = await getActivityRequirements(token, id);
+    } catch {
+      // Logged by the request.
       return;
     }
-    if (answer?.status === 'success') {
+    if (answer.status === 'success') {
       dispatch({ type: SIGUP_INFO, signUpData: Array.isArray(answer.data) ? answer.data : [] });
     } else {
       toast.fail('获取信息失败', 1);

@@ -54,6 +54,7 @@ describe('city list', () => {
     ['a failed request', new Error('offline')],
     ['an answer without the lists', { status: 'error', message: '出错了' }],
     ['an answer with a list for the groups', { status: 'success', data: { recommend: [], cities: [] } }],
+    ['an answer with a group that is no list of cities', { status: 'success', data: { recommend: [], cities: { B: '北京' } } }],
   ])('keeps the previous lists after %s', async (_, failure) => {
     const store = createAppStore();
     answer = { status: 'success', data: { recommend: [c('北京')], cities: { B: [c('北京')] } } };

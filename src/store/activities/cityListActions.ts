@@ -1,11 +1,11 @@
-import { GET_CITY_URL } from '../../api/config';
-import { getJson, logFailure, RequestError } from '../../api/request';
+import type { CityGroups, CityRow } from '../../../contract/activities';
+import { getCities } from '../../api/activities';
+import { logFailure, RequestError } from '../../api/request';
 import type { AppThunk } from '../../app/store';
 
 export const CITY_LIST = 'CITY_LIST';
 
-export type CityRow = { id?: number; name: string };
-export type CityGroups = Record<string, CityRow[]>;
+export type { CityGroups, CityRow };
 
 /** The hot cities three to a row, in the order received; the last row may hold one or two. */
 export function hotCityRows(list: CityRow[]): CityRow[][] {
@@ -15,19 +15,17 @@ export function hotCityRows(list: CityRow[]): CityRow[][] {
 }
 
 export const cityList = (): AppThunk<Promise<void>> => async (dispatch) => {
-  // Sent exactly as configured, ending in the question mark.
-  const url = GET_CITY_URL;
   let answer;
   try {
-    answer = await getJson<{ recommend?: CityRow[]; cities?: CityGroups }>(url);
-  } catch (err) {
-    logFailure(url, err);
+    answer = await getCities();
+  } catch {
+    // Logged by the request.
     return;
   }
-  const data = answer?.data;
+  const data = answer.data;
   const cities = data?.cities;
   if (!data || !Array.isArray(data.recommend) || !cities || typeof cities !== 'object' || Array.isArray(cities)) {
-    logFailure(url, new RequestError('answer without the city lists'));
+    logFailure('region/cities', new RequestError('answer without the city lists'));
     return;
   }
   dispatch({ type: CITY_LIST, city: cities, hotCity: hotCityRows(data.recommend) });

@@ -1,5 +1,5 @@
-import { DETAIL_URL } from '../../api/config';
-import { enc, getJson, logFailure, RequestError } from '../../api/request';
+import { getActivityComments } from '../../api/activityDetail';
+import { logFailure, RequestError } from '../../api/request';
 import type { Envelope } from '../../api/request';
 import type { AppThunk } from '../../app/store';
 import type { CommentRow } from './activitiesDetailActions';
@@ -13,17 +13,16 @@ let latestAsked = '';
 export const commentList =
   (id: number | string, token: string | null | undefined, page: number): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    const url = DETAIL_URL + enc(id) + '/comments?page=' + enc(page);
     latestAsked = String(id);
     let answer: Envelope<CommentRow[]>;
     try {
-      answer = await getJson(url, token);
-    } catch (err) {
-      logFailure(url, err);
+      answer = await getActivityComments(id, token, page);
+    } catch {
+      // Logged by the request.
       return;
     }
-    if (answer?.data === undefined || answer.data === null) {
-      logFailure(url, new RequestError('answer without data'));
+    if (answer.data === undefined || answer.data === null) {
+      logFailure('activity comments', new RequestError('answer without data'));
       return;
     }
     if (latestAsked !== String(id)) return;

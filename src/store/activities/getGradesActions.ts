@@ -1,5 +1,7 @@
+import type { GradeRow } from '../../../contract/signup';
 import { TIME_WAIT_LONG } from '../../api/config';
-import { getJson, logFailure, RequestError } from '../../api/request';
+import { logFailure, RequestError } from '../../api/request';
+import { getGrades as requestGrades } from '../../api/signup';
 import type { Envelope } from '../../api/request';
 import { toast } from '../../platform/toast';
 import type { AppThunk } from '../../app/store';
@@ -7,7 +9,7 @@ import type { AppThunk } from '../../app/store';
 export const LOAD_GRADES_START = 'LOAD_GRADES_START';
 export const LOAD_GRADES_FINIS = 'LOAD_GRADES_FINIS';
 
-export type GradeRow = { id: number; name: string };
+export type { GradeRow };
 
 /** The grade list; callers pass GET_GRADES. The loading toast is hidden whatever the outcome. */
 export const getGrades =
@@ -17,14 +19,14 @@ export const getGrades =
     toast.loading('', TIME_WAIT_LONG);
     let answer: Envelope<GradeRow[]>;
     try {
-      answer = await getJson(address);
-    } catch (err) {
+      answer = await requestGrades(address);
+    } catch {
+      // Logged by the request.
       toast.hide();
-      logFailure(address, err);
       return;
     }
     toast.hide();
-    if (answer?.data === undefined || answer.data === null) {
+    if (answer.data === undefined || answer.data === null) {
       logFailure(address, new RequestError('answer without data'));
       return;
     }

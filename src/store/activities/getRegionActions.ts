@@ -1,5 +1,6 @@
 import { TIME_WAIT_LONG } from '../../api/config';
-import { enc, getJson, logFailure, RequestError } from '../../api/request';
+import { logFailure, RequestError } from '../../api/request';
+import { getRegions } from '../../api/signup';
 import type { Envelope } from '../../api/request';
 import { toast } from '../../platform/toast';
 import type { AppThunk } from '../../app/store';
@@ -17,18 +18,17 @@ export const getRegion =
   async (dispatch) => {
     dispatch({ type: LOAD_REGION_START });
     toast.loading('', TIME_WAIT_LONG);
-    const url = address + '?type=' + enc(type) + '&parentId=' + enc(parentId);
     let answer: Envelope<RegionRow[]>;
     try {
-      answer = await getJson(url);
-    } catch (err) {
+      answer = await getRegions(type, parentId, address);
+    } catch {
+      // Logged by the request.
       toast.hide();
-      logFailure(url, err);
       return;
     }
     toast.hide();
-    if (answer?.data === undefined || answer.data === null) {
-      logFailure(url, new RequestError('answer without data'));
+    if (answer.data === undefined || answer.data === null) {
+      logFailure(address, new RequestError('answer without data'));
       return;
     }
     dispatch({ type: LOAD_REGION_FINIS, regionDataLoad: answer.data });

@@ -1,4 +1,6 @@
-import { getJson, logFailure, RequestError } from '../../api/request';
+import type { StoredRequirementRow } from '../../../contract/signup';
+import { logFailure, RequestError } from '../../api/request';
+import { getStoredRequirements } from '../../api/signup';
 import type { Envelope } from '../../api/request';
 import type { AppThunk } from '../../app/store';
 
@@ -6,14 +8,7 @@ export const LOAD_REQUIREMENTS_ACTION_START = 'LOAD_REQUIREMENTS_ACTION_START';
 export const LOAD_REQUIREMENTS_ACTION_FINISH = 'LOAD_REQUIREMENTS_ACTION_FINISH';
 export const CLEAR_REQUIREMENTS_ME = 'CLEAR_REQUIREMENTS_ME';
 
-/** A stored sign-up answer of the user (`keyName` is the form field it was saved under). */
-export type StoredRequirementRow = {
-  name: string;
-  keyName: string;
-  type: 'text' | 'cellphone' | 'region' | 'gender' | 'grade' | 'email' | string;
-  value: string;
-  objectId?: number | string | null;
-};
+export type { StoredRequirementRow };
 
 /** The user's stored sign-up information; callers pass GET_REQUIREMENTS. Without `data` the form keeps waiting. */
 export const getRequirements =
@@ -22,12 +17,12 @@ export const getRequirements =
     dispatch({ type: LOAD_REQUIREMENTS_ACTION_START });
     let answer: Envelope<StoredRequirementRow[]>;
     try {
-      answer = await getJson(address, token);
-    } catch (err) {
-      logFailure(address, err);
+      answer = await getStoredRequirements(token, address);
+    } catch {
+      // Logged by the request.
       return;
     }
-    if (answer?.data === undefined || answer.data === null) {
+    if (answer.data === undefined || answer.data === null) {
       logFailure(address, new RequestError('answer without data'));
       return;
     }

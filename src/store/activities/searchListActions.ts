@@ -1,5 +1,6 @@
-import { SEARCH_URL, SEARCHOPTS_URL } from '../../api/config';
-import { enc, getJson, logFailure, RequestError } from '../../api/request';
+import type { SearchOptionsAnswer } from '../../../contract/activities';
+import { getSearchOptions, searchActivities, searchAddress } from '../../api/activities';
+import { logFailure, RequestError } from '../../api/request';
 import type { AppThunk } from '../../app/store';
 import { loadList } from './activitiesActions';
 import type { ActivityRow } from './activitiesActions';
@@ -15,32 +16,20 @@ type Value = string | number;
 
 /** The search address: all six parameters always named, in this order, each value percent-encoded. */
 export function searchUrl(page: Value, grade: Value, category: Value, status: Value, keyword: Value, acategory: Value): string {
-  return (
-    SEARCH_URL +
-    'page=' + enc(page) +
-    '&grade=' + enc(grade) +
-    '&category=' + enc(category) +
-    '&status=' + enc(status) +
-    '&keyword=' + enc(keyword) +
-    '&acategory=' + enc(acategory)
-  );
+  return searchAddress({ page, grade, category, status, keyword, acategory });
 }
 
 export const loadSearchData =
   (page: number, grade: Value, category: Value, status: Value, keyword: Value, acategory: Value): AppThunk<Promise<boolean>> =>
   (dispatch) =>
-    loadList<ActivityRow>(searchUrl(page, grade, category, status, keyword, acategory), (searchData) =>
+    loadList('activities', () => searchActivities({ page, grade, category, status, keyword, acategory }), (searchData) =>
       dispatch({ type: SEARCH_ACTIVITY_LIST, loadType: page, searchData }),
     );
 
 /** Empties the results: an empty first page, folded like any other. */
 export const clearSearchResults = (): SearchListAction => ({ type: SEARCH_ACTIVITY_LIST, loadType: 1, searchData: [] });
 
-type RawOptions = {
-  categories?: { id: number; name: string }[];
-  grades?: { id: number; name: string }[];
-  status?: { name: string; value: number }[];
-};
+type RawOptions = SearchOptionsAnswer;
 
 const NO_LIMIT = '不限';
 const list = <T>(v: T[] | undefined): T[] => (Array.isArray(v) ? v : []);
@@ -58,17 +47,16 @@ export function prepareOptions(data: RawOptions): SearchOptions {
 }
 
 export const searchopts = (): AppThunk<Promise<void>> => async (dispatch) => {
-  const url = SEARCHOPTS_URL;
   let answer;
   try {
-    answer = await getJson<RawOptions>(url);
-  } catch (err) {
-    logFailure(url, err);
+    answer = await getSearchOptions();
+  } catch {
+    // Logged by the request.
     return;
   }
-  const data = answer?.data;
+  const data = answer.data;
   if (!data || typeof data !== 'object' || Array.isArray(data)) {
-    logFailure(url, new RequestError('answer without options'));
+    logFailure('activity/searchopts', new RequestError('answer without options'));
     return;
   }
   dispatch({ type: SEARCH_OPTS, searchoptsData: prepareOptions(data) });

@@ -1,5 +1,7 @@
-import { ORDER_URL, TIME_WAIT_LONG } from '../../api/config';
-import { enc, getJson, logFailure, RequestError } from '../../api/request';
+import type { OrderRecord } from '../../../contract/signup';
+import { TIME_WAIT_LONG } from '../../api/config';
+import { logFailure, RequestError } from '../../api/request';
+import { getOrders } from '../../api/signup';
 import type { Envelope } from '../../api/request';
 import type { AppThunk } from '../../app/store';
 import { toast } from '../../platform/toast';
@@ -8,20 +10,7 @@ export const MY_ORDER = 'MY_ORDER';
 export const MY_WAIT_TO_PAYORDER = 'MY_WAIT_TO_PAYORDER';
 export const FINISH_ORDER = 'FINISH_ORDER';
 
-/** One order of the orders lists (a sign-up for an activity). */
-export type OrderRecord = {
-  id?: number;
-  payStatus: number;
-  company: string;
-  image: string;
-  objectName: string;
-  objectId: number;
-  createTime: string;
-  payTime: string;
-  amount: number | string;
-  payModeName: string;
-  orderNumber: string;
-};
+export type { OrderRecord };
 
 /** Order types the backend knows: 0 all, 1 waiting for payment, 3 finished. */
 export type OrderType = 0 | 1 | 3;
@@ -36,16 +25,15 @@ function orderLoad(loaded: (rows: OrderRecord[]) => MyOrderAction) {
   return (token: string | null | undefined, type: OrderType, page: Id): AppThunk<Promise<void>> =>
     async (dispatch) => {
       toast.loading('加载中', TIME_WAIT_LONG);
-      const url = ORDER_URL + 'type=' + enc(type) + '&page=' + enc(page);
       let answer: Envelope<OrderRecord[]>;
       try {
-        answer = await getJson(url, token);
-      } catch (err) {
-        logFailure(url, err);
+        answer = await getOrders(token, type, page);
+      } catch {
+        // Logged by the request.
         return;
       }
-      if (answer?.data === undefined || answer.data === null) {
-        logFailure(url, new RequestError('answer without data'));
+      if (answer.data === undefined || answer.data === null) {
+        logFailure('orders', new RequestError('answer without data'));
         return;
       }
       toast.hide();

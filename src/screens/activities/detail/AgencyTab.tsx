@@ -1,7 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AGENCY_URL, SERVER_URL, TIME_WAIT_SHORT } from '../../../api/config';
-import { logFailure } from '../../../api/request';
+import { SERVER_URL, TIME_WAIT_SHORT } from '../../../api/config';
 import { useAppDispatch, useAppSelector } from '../../../app/store';
 import { selectAccessToken, selectActivitiesDetail } from '../../../store/selectors';
 import type { Navigator } from '../../../app/navigation/types';
@@ -59,8 +58,8 @@ export function AgencyTab({ agencyId, activityId, navigator }: Props) {
       const answer = await toggleAgencyFollow(agencyId, token);
       if (answer?.status === 'success') await dispatch(isAgencyAttention(agencyId, token, true));
       else toast.fail('操作失败', TIME_WAIT_SHORT);
-    } catch (err) {
-      logFailure(AGENCY_URL + agencyId + '/favorite', err);
+    } catch {
+      // Logged by the request.
       toast.fail('操作失败', TIME_WAIT_SHORT);
     }
   });

@@ -1,20 +1,19 @@
-import { SEARCH_URL } from '../../../api/config';
-import { enc, getJson, logFailure, RequestError } from '../../../api/request';
+import { searchByKeyword } from '../../../api/activities';
+import { logFailure, RequestError } from '../../../api/request';
 
 export type CheckResult = 'found' | 'empty' | 'failed';
 
-/** Asks whether a keyword finds anything; a failed request or an answer without a list is 'failed'. */
+/** Asks whether a keyword finds anything; a failed request, a broken answer or an answer without a list is 'failed'. */
 export async function checkKeyword(keyword: string): Promise<CheckResult> {
-  const url = SEARCH_URL + 'keyword=' + enc(keyword);
   try {
-    const answer = await getJson<unknown[]>(url);
-    if (!Array.isArray(answer?.data)) {
-      logFailure(url, new RequestError('answer without a list'));
+    const answer = await searchByKeyword(keyword);
+    if (!Array.isArray(answer.data)) {
+      logFailure('activities', new RequestError('answer without a list'));
       return 'failed';
     }
     return answer.data.length === 0 ? 'empty' : 'found';
-  } catch (err) {
-    logFailure(url, err);
+  } catch {
+    // Logged by the request.
     return 'failed';
   }
 }

@@ -1,6 +1,8 @@
-import { DETAIL_URL, POST_PAYMENT, REPAY_URL, TIME_WAIT_SHORT } from '../../../api/config';
-import { enc, failureText, logFailure, postForm } from '../../../api/request';
+import type { AppliedOrder, Charge, ChargeFields } from '../../../../contract/signup';
+import { TIME_WAIT_SHORT } from '../../../api/config';
+import { failureText } from '../../../api/request';
 import type { Envelope } from '../../../api/request';
+import { applyForActivity, chargeAddress, repayAddress, requestCharge as sendChargeRequest } from '../../../api/signup';
 import type { ActionSheetSpec } from '../../../platform/actionSheet';
 import type { PayResult } from '../../../platform/payModule';
 import type { ActivityIntroduction, RequirementRow } from '../../../store/activities/activitiesDetailActions';
@@ -29,10 +31,10 @@ export type SignUpDeps = {
   /** Called as a charge goes to the payment module: this screen then reports the result. */
   onPayStarted?: () => void;
   /** Sends a charge or repay request (`requestCharge` behind the screen's one-at-a-time guard). */
-  charge?: (url: string, fields: Record<string, string>) => Promise<void>;
+  charge?: (url: string, fields: ChargeFields) => Promise<void>;
 };
 
-const sendCharge = (deps: SignUpDeps, url: string, fields: Record<string, string>) =>
+const sendCharge = (deps: SignUpDeps, url: string, fields: ChargeFields) =>
   deps.charge ? deps.charge(url, fields) : requestCharge(deps, url, fields);
 
 export type SignUpDecision = 'dialog' | 'repay' | 'login' | 'none';
@@ -68,12 +70,12 @@ export function paySheetSpec(os: string): ActionSheetSpec {
 export const chargeText = (charge: unknown) => JSON.stringify(charge);
 
 /** Sends a charge or repay request and hands a granted charge to the payment module. */
-export async function requestCharge(deps: SignUpDeps, url: string, fields: Record<string, string>): Promise<void> {
-  let answer: Envelope;
+export async function requestCharge(deps: SignUpDeps, url: string, fields: ChargeFields): Promise<void> {
+  let answer: Envelope<Charge>;
   try {
-    answer = await postForm(url, fields, { token: deps.token() });
-  } catch (err) {
-    logFailure(url, err);
+    answer = await sendChargeRequest(url, deps.token(), fields);
+  } catch {
+    // Logged by the request.
     deps.toast.fail('支付失败，请稍后重试', TIME_WAIT_SHORT);
     return;
   }
@@ -86,7 +88,7 @@ export async function requestCharge(deps: SignUpDeps, url: string, fields: Recor
 }
 
 export const chargeForOrder = (deps: SignUpDeps, orderId: Id, channel: Channel) =>
-  sendCharge(deps, POST_PAYMENT, { channel, orderId: String(orderId) });
+  sendCharge(deps, chargeAddress, { channel, orderId: String(orderId) });
 
 /**
  * The channel sheet for a new order. On iOS the introduction is reloaded as the sheet opens; elsewhere
@@ -106,7 +108,7 @@ export function openPaySheet(deps: SignUpDeps, orderId: Id): void {
 export function openRepaySheet(deps: SignUpDeps): void {
   deps.showSheet(paySheetSpec(deps.os), (index) => {
     const channel = CHANNEL_BY_INDEX[index];
-    if (channel) void sendCharge(deps, REPAY_URL, { channel, activityId: String(deps.id) });
+    if (channel) void sendCharge(deps, repayAddress, { channel, activityId: String(deps.id) });
   });
 }
 
@@ -118,12 +120,11 @@ export async function confirmSignUp(deps: SignUpDeps, rows: RequirementRow[]): P
     deps.toast.fail('报名信息不完整', TIME_WAIT_SHORT);
     return;
   }
-  const url = DETAIL_URL + enc(deps.id) + '/apply';
-  let answer: Envelope<{ payStatus?: number; id?: Id }>;
+  let answer: Envelope<Partial<AppliedOrder>>;
   try {
-    answer = await postForm(url, { activityId: String(deps.id) }, { token: deps.token() });
-  } catch (err) {
-    logFailure(url, err);
+    answer = await applyForActivity(deps.token(), deps.id, { activityId: String(deps.id) });
+  } catch {
+    // Logged by the request.
     deps.toast.fail('报名失败，请稍后重试', TIME_WAIT_SHORT);
     return;
   }

@@ -12,6 +12,7 @@ import { toast } from '../../../platform/toast';
 import { loadActivities_detail, signUp } from '../../../store/activities/activitiesDetailActions';
 import { confirmSignUp, handlePayResult, openRepaySheet, requestCharge, signUpDecision } from './signUpFlow';
 import type { SignUpDeps } from './signUpFlow';
+import type { ChargeFields } from '../../../../contract/signup';
 import { SignUpDialog } from './SignUpDialog';
 
 type Id = number | string;
@@ -33,7 +34,7 @@ export function useSignUpFlow(id: Id, navigator: Navigator): { onSignUpPress: ()
   const awaitingPay = useRef(false);
 
   // One sign-up and one charge request at a time: a second tap must not make a second order or charge.
-  const charge = useSingleFlight((url: string, fields: Record<string, string>) => requestCharge(deps.current, url, fields));
+  const charge = useSingleFlight((url: string, fields: ChargeFields) => requestCharge(deps.current, url, fields));
   const confirm = useSingleFlight(() => confirmSignUp(deps.current, Array.isArray(rows) ? rows : []));
 
   const deps = useRef<SignUpDeps>(null as unknown as SignUpDeps);
