@@ -1,4 +1,5 @@
-import { GET_USER_INFO, TIME_WAIT_LONG, UPLOAD_URL } from '../../api/config';
+import { TIME_WAIT_LONG, UPLOAD_URL } from '../../api/config';
+import { updateMe } from '../../api/me';
 import { failureText, logFailure, postForm } from '../../api/request';
 import type { AppDispatch } from '../../app/store';
 import { pickPictureFromSheet } from '../../platform/picker';
@@ -32,16 +33,16 @@ export async function changeAvatar(token: string, dispatch: AppDispatch): Promis
     return;
   }
   try {
-    const saved = await postForm(GET_USER_INFO, { avatar: String(address ?? '') }, { token, namedContentType: true });
+    const saved = await updateMe(token, { avatar: String(address ?? '') });
     toast.hide();
     if (saved.status === 'error') {
       toast.fail(failureText(saved, AVATAR_FAILED));
       return;
     }
     toast.success('头像上传成功');
-    void dispatch(loadMeData(GET_USER_INFO, token));
-  } catch (err) {
-    logFailure(GET_USER_INFO, err);
+    void dispatch(loadMeData(token));
+  } catch {
+    // Logged by the request.
     toast.hide();
     toast.fail(AVATAR_FAILED);
   }
