@@ -27,6 +27,8 @@ import type { Abs } from '../lib/circles/posts';
 import { MAX_SEARCH_LENGTH } from '../lib/circles/titleSearch';
 import { userActivities, userHobbies } from '../lib/circles/userExtras';
 import type { TypedApp } from '../lib/typedApp';
+import { circlesPaths as P } from '../../../contract/circles';
+import type { CirclesAnswers as A } from '../../../contract/circles';
 import {
   followListSchema,
   followSchema,
@@ -63,28 +65,28 @@ export function checkNewPost(ctx: AppContext, userId: number, fields: Record<str
 export async function circlesRoutes(app: TypedApp, ctx: AppContext): Promise<void> {
   const { db } = ctx;
 
-  app.get('/topic/posts', { schema: postsSchema }, async (req) => {
+  app.get(P.posts, { schema: postsSchema }, async (req) => {
     const q = req.query;
     const { offset } = parsePage(q.page);
     const title = q.title ?? '';
     if (title.length > MAX_SEARCH_LENGTH) throw new ApiError('搜索内容过长');
     const friendsOnly = q.friend === '1';
     const viewer = friendsOnly ? requireUser(db, req) : null;
-    return ok(listPosts(db, { title: title || undefined, friendsOf: viewer?.id }, offset, absFor(req)));
+    return ok(listPosts(db, { title: title || undefined, friendsOf: viewer?.id }, offset, absFor(req)) satisfies A['posts']);
   });
 
-  app.get('/topics', { schema: topicsSchema }, async (req) => {
+  app.get(P.topics, { schema: topicsSchema }, async (req) => {
     const { offset } = parsePage(req.query.page);
-    return ok(listTopics(db, offset));
+    return ok(listTopics(db, offset) satisfies A['topics']);
   });
 
-  app.get('/topic/:id/posts', { schema: topicPostsSchema }, async (req) => {
+  app.get(P.topicPosts(':id'), { schema: topicPostsSchema }, async (req) => {
     const topic = requireTopic(db, parseId(req.params.id));
     const { offset } = parsePage(req.query.page);
-    return ok(listPosts(db, { topicId: topic.id }, offset, absFor(req)));
+    return ok(listPosts(db, { topicId: topic.id }, offset, absFor(req)) satisfies A['topicPosts']);
   });
 
-  app.post('/topic/:id/post', { schema: publishSchema }, async (req) => {
+  app.post(P.publish(':id'), { schema: publishSchema }, async (req) => {
     const user = requireUser(db, req);
     const topic = requireTopic(db, parseId(req.params.id));
     const form = await readForm(req);
@@ -93,25 +95,25 @@ export async function circlesRoutes(app: TypedApp, ctx: AppContext): Promise<voi
     }
     const post = checkNewPost(ctx, user.id, form.fields);
     const id = insertPost(db, { topicId: topic.id, userId: user.id, ...post });
-    return ok({ id });
+    return ok({ id } satisfies A['publish']);
   });
 
-  app.get('/topic/post/:id', { schema: postSchema }, async (req) => ok(requirePost(db, parseId(req.params.id), absFor(req))));
+  app.get(P.post(':id'), { schema: postSchema }, async (req) => ok(requirePost(db, parseId(req.params.id), absFor(req)) satisfies A['post']));
 
-  app.get('/topic/post/:id/comments', { schema: postCommentsSchema }, async (req) => {
+  app.get(P.postComments(':id'), { schema: postCommentsSchema }, async (req) => {
     const post = requirePost(db, parseId(req.params.id), absFor(req));
     const { offset } = parsePage(req.query.page);
-    return ok(listComments(db, post.id, offset, absFor(req)));
+    return ok(listComments(db, post.id, offset, absFor(req)) satisfies A['postComments']);
   });
 
-  app.post('/topic/post/:id/comment', { schema: postCommentSchema }, async (req) => {
+  app.post(P.postComment(':id'), { schema: postCommentSchema }, async (req) => {
     const user = requireUser(db, req);
     const post = requirePost(db, parseId(req.params.id), absFor(req));
     const form = await readForm(req);
     const comment = form.fields.comment ?? '';
     if (!comment.trim()) throw new ApiError('评论内容不能为空');
     if (comment.length > COMMENT_MAX) throw new ApiError(`评论不能超过${COMMENT_MAX}个字`);
-    return ok({ id: insertComment(db, post.id, user.id, comment) });
+    return ok({ id: insertComment(db, post.id, user.id, comment) } satisfies A['postComment']);
   });
 
   function requireShownUser(req: { params: { id: string } }) {
@@ -123,7 +125,7 @@ export async function circlesRoutes(app: TypedApp, ctx: AppContext): Promise<voi
     return row;
   }
 
-  app.get('/user/:id', { schema: shownUserSchema }, async (req) => {
+  app.get(P.user(':id'), { schema: shownUserSchema }, async (req) => {
     const shown = requireShownUser(req);
     const viewer = optionalUser(db, req);
     return ok({
@@ -137,35 +139,35 @@ export async function circlesRoutes(app: TypedApp, ctx: AppContext): Promise<voi
       hobbies: userHobbies(db, shown.id),
       self: viewer?.id === shown.id ? 1 : 0,
       friend: viewer ? isFollowing(db, viewer.id, shown.id) : false,
-    });
+    } satisfies A['user']);
   });
 
-  app.get('/user/:id/topic/posts', { schema: shownUserSchema }, async (req) => {
+  app.get(P.userPosts(':id'), { schema: shownUserSchema }, async (req) => {
     const shown = requireShownUser(req);
-    return ok(listPosts(db, { userId: shown.id }, 0, absFor(req), 100));
+    return ok(listPosts(db, { userId: shown.id }, 0, absFor(req), 100) satisfies A['userPosts']);
   });
 
-  app.get('/user/:id/topic/post/comments', { schema: shownUserSchema }, async (req) => ok(listUserComments(db, requireShownUser(req).id, absFor(req))));
+  app.get(P.userComments(':id'), { schema: shownUserSchema }, async (req) => ok(listUserComments(db, requireShownUser(req).id, absFor(req)) satisfies A['userComments']));
 
-  app.get('/user/:id/activities', { schema: shownUserSchema }, async (req) => ok(userActivities(db, requireShownUser(req).id, absFor(req))));
+  app.get(P.userActivities(':id'), { schema: shownUserSchema }, async (req) => ok(userActivities(db, requireShownUser(req).id, absFor(req)) satisfies A['userActivities']));
 
   // The user page sends the token as the form field `accesstoken`, the recommendations in the header.
-  app.post('/follow', { schema: followSchema }, async (req) => {
+  app.post(P.follow, { schema: followSchema }, async (req) => {
     const form = await readForm(req);
     const user = requireUser(db, req, form.fields.accesstoken || headerToken(req));
     const followeeId = parseId(form.fields.userId);
     if (followeeId === null) throw new ApiError(USER_NOT_FOUND);
     const follow = toggleFollow(db, user.id, followeeId);
-    return ok({ follow });
+    return ok({ follow } satisfies A['follow']);
   });
 
   for (const kind of ['following', 'followers'] as FollowKind[]) {
-    app.get(`/me/${kind}`, { schema: followListSchema }, async (req) => {
+    app.get(P.follows(kind), { schema: followListSchema }, async (req) => {
       const user = requireUser(db, req);
       const q = req.query;
       const { offset } = parsePage(q.page);
       const order = q.ord === '1' ? 1 : 0;
-      return ok(listFollows(db, user.id, kind, order, offset, absFor(req)));
+      return ok(listFollows(db, user.id, kind, order, offset, absFor(req)) satisfies A['follows']);
     });
   }
 }

@@ -20,6 +20,8 @@ import { meRecord, updateProfile } from '../lib/me/profile';
 import { parsePage } from '../lib/paging';
 import { publicUrl } from '../lib/urls';
 import type { TypedApp } from '../lib/typedApp';
+import { mePaths as P } from '../../../contract/me';
+import type { MeAnswers as A } from '../../../contract/me';
 import { hobbiesSchema, meSchema, messagesSchema, saveHobbiesSchema, updateMeSchema } from '../../../contract/schemas/me';
 
 export async function meRoutes(app: TypedApp, ctx: AppContext): Promise<void> {
@@ -27,20 +29,20 @@ export async function meRoutes(app: TypedApp, ctx: AppContext): Promise<void> {
   const abs = (req: FastifyRequest) => (stored: string) => publicUrl(req, stored);
 
   // "?fromMe" (the me screen's first load) answers the same record.
-  app.get('/user/info', { schema: meSchema }, async (req) => ok(meRecord(db, requireUser(db, req), abs(req))));
+  app.get(P.me, { schema: meSchema }, async (req) => ok(meRecord(db, requireUser(db, req), abs(req)) satisfies A['me']));
 
-  app.post('/user/info', { schema: updateMeSchema }, async (req) => {
+  app.post(P.me, { schema: updateMeSchema }, async (req) => {
     const { user, session } = requireSession(db, req);
     const { fields } = await readForm(req);
     await updateProfile(db, user, session, fields, loginGuard(ctx, req, user.phone));
     return ok();
   });
 
-  app.get('/hobbies', { schema: hobbiesSchema }, async () => ok(listHobbies(db)));
+  app.get(P.hobbies, { schema: hobbiesSchema }, async () => ok(listHobbies(db) satisfies A['hobbies']));
 
-  app.get('/me/hobbies', { schema: hobbiesSchema }, async (req) => ok(userHobbies(db, requireUser(db, req).id)));
+  app.get(P.myHobbies, { schema: hobbiesSchema }, async (req) => ok(userHobbies(db, requireUser(db, req).id) satisfies A['myHobbies']));
 
-  app.post('/me/hobbies', { schema: saveHobbiesSchema }, async (req) => {
+  app.post(P.myHobbies, { schema: saveHobbiesSchema }, async (req) => {
     const user = requireUser(db, req);
     const { fields } = await readForm(req);
     // An absent field is a broken request; the empty text is a choice of none.
@@ -49,8 +51,8 @@ export async function meRoutes(app: TypedApp, ctx: AppContext): Promise<void> {
     return ok();
   });
 
-  app.get('/me/messages', { schema: messagesSchema }, async (req) => {
+  app.get(P.messages, { schema: messagesSchema }, async (req) => {
     const user = requireUser(db, req);
-    return ok(listMessages(db, user.id, parsePage(req.query.page).offset));
+    return ok(listMessages(db, user.id, parsePage(req.query.page).offset) satisfies A['messages']);
   });
 }

@@ -13,6 +13,8 @@ import { nextRecommendedSet } from '../lib/meArchive/recommendations';
 import { parseId, parsePage } from '../lib/paging';
 import { publicUrl } from '../lib/urls';
 import type { TypedApp } from '../lib/typedApp';
+import { mePaths as P } from '../../../contract/me';
+import type { MeAnswers as A } from '../../../contract/me';
 import { certificateSchema, prizesSchema, recommendedUsersSchema } from '../../../contract/schemas/me';
 
 const PRIZE_MISSING = '证书不存在';
@@ -21,14 +23,14 @@ export async function meArchiveRoutes(app: TypedApp, ctx: AppContext): Promise<v
   const { db } = ctx;
   const abs = (req: FastifyRequest) => (stored: string) => publicUrl(req, stored);
 
-  app.get('/me/following/recommend', { schema: recommendedUsersSchema }, async (req) => ok(nextRecommendedSet(db, requireUser(db, req).id, abs(req))));
+  app.get(P.recommend, { schema: recommendedUsersSchema }, async (req) => ok(nextRecommendedSet(db, requireUser(db, req).id, abs(req)) satisfies A['recommend']));
 
-  app.get('/me/prices', { schema: prizesSchema }, async (req) => {
+  app.get(P.prizes, { schema: prizesSchema }, async (req) => {
     const user = requireUser(db, req);
-    return ok(listPrizes(db, user.id, parsePage(req.query.page).offset, abs(req)));
+    return ok(listPrizes(db, user.id, parsePage(req.query.page).offset, abs(req)) satisfies A['prizes']);
   });
 
-  app.get('/me/:userId/price/:priceId', { schema: certificateSchema }, async (req, reply) => {
+  app.get(P.prizePage(':userId', ':priceId'), { schema: certificateSchema }, async (req, reply) => {
     const certificate = findCertificate(db, parseId(req.params.userId), req.params.priceId);
     if (!certificate) {
       return reply.code(404).type('text/html; charset=utf-8').send(htmlPage(PRIZE_MISSING, `<p>${escapeHtml(PRIZE_MISSING)}</p>`));

@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { RefreshControl } from '../../components/RefreshControl';
 import { TabView } from 'react-native-tab-view';
-import { DYNAMICS_ITEMS_LIST_URL, DYNAMICS_URL } from '../../api/config';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { selectAccessToken, selectCircles } from '../../store/selectors';
@@ -44,17 +43,17 @@ export default function CirclesScreen({ navigator }: ScreenProps) {
   // A new circles tab starts unticked, so the slice's friends flag starts off with it.
   useEffect(() => {
     dispatch(isLookFriends(false));
-    void dispatch(loadDynamicsList(DYNAMICS_ITEMS_LIST_URL, 1));
+    void dispatch(loadDynamicsList(1));
   }, [dispatch]);
 
   useAfterOpening(() => {
     postPages.restart();
-    void dispatch(loadCirclesList(DYNAMICS_URL, 1));
+    void dispatch(loadCirclesList(1));
   });
 
   const loadPosts = useCallback(
     (page: number, friends: boolean) => {
-      void dispatch(friends ? loadCirclesList(DYNAMICS_URL, page, '', true, accessToken) : loadCirclesList(DYNAMICS_URL, page));
+      void dispatch(friends ? loadCirclesList(page, '', true, accessToken) : loadCirclesList(page));
     },
     [dispatch, accessToken],
   );
@@ -69,7 +68,7 @@ export default function CirclesScreen({ navigator }: ScreenProps) {
     setChecked(next);
     dispatch(isLookFriends(next));
     dispatch(clearCircleDatas());
-    void dispatch(loadCirclesList(DYNAMICS_URL, 1, '', next, accessToken));
+    void dispatch(loadCirclesList(1, '', next, accessToken));
     postPages.restart();
   }, [dispatch, navigator, accessToken, postPages]);
 
@@ -90,10 +89,10 @@ export default function CirclesScreen({ navigator }: ScreenProps) {
 
   const refreshTopics = useCallback(() => {
     topicPages.restart();
-    void dispatch(loadDynamicsList(DYNAMICS_ITEMS_LIST_URL, 1));
+    void dispatch(loadDynamicsList(1));
   }, [topicPages, dispatch]);
   const moreTopics = useCallback(
-    () => topicPages.endReached(dynamics.length, (page) => void dispatch(loadDynamicsList(DYNAMICS_ITEMS_LIST_URL, page))),
+    () => topicPages.endReached(dynamics.length, (page) => void dispatch(loadDynamicsList(page))),
     [topicPages, dynamics.length, dispatch],
   );
 

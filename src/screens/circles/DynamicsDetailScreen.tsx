@@ -3,8 +3,9 @@ import { ActivityIndicator, Pressable, SectionList, StyleSheet, Text, useWindowD
 import { runAfterInteractions } from '../../platform/afterInteractions';
 import { RefreshControl } from '../../components/RefreshControl';
 import { Image } from 'expo-image';
-import { DYNAMIC_DETAILS, LITTLE_SIZE, NORMAL_SIZE } from '../../api/config';
-import { failureText, logFailure, postForm } from '../../api/request';
+import { LITTLE_SIZE, NORMAL_SIZE } from '../../api/config';
+import { postPostComment } from '../../api/circles';
+import { failureText } from '../../api/request';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { selectAccessToken, selectGetDynamicDetail } from '../../store/selectors';
@@ -54,8 +55,8 @@ export default function DynamicsDetailScreen({ route, navigator }: ScreenProps<P
   tokenRef.current = accessToken;
 
   const loadAll = useCallback(() => {
-    void dispatch(dynamicDetails(DYNAMIC_DETAILS, postId));
-    void dispatch(getComment(DYNAMIC_DETAILS, postId, tokenRef.current, 1));
+    void dispatch(dynamicDetails(postId));
+    void dispatch(getComment(postId, tokenRef.current, 1));
   }, [dispatch, postId]);
 
   useAfterOpening(loadAll);
@@ -91,9 +92,8 @@ export default function DynamicsDetailScreen({ route, navigator }: ScreenProps<P
       toast.fail('评论内容不能为空');
       return;
     }
-    const url = `${DYNAMIC_DETAILS}${postId}/comment`;
     try {
-      const answer = await postForm(url, { comment: text }, { token: tokenRef.current });
+      const answer = await postPostComment(tokenRef.current, postId, { comment: text });
       toast.hide();
       if (answer.status !== 'success') {
         toast.fail(failureText(answer, '发布失败, 请稍后重试'));
@@ -103,9 +103,9 @@ export default function DynamicsDetailScreen({ route, navigator }: ScreenProps<P
       toast.success('评论发布成功!');
       setText('');
       pages.restart();
-      setTimeout(() => void dispatch(getComment(DYNAMIC_DETAILS, postId, tokenRef.current, 1)), 1000);
-    } catch (err) {
-      logFailure(url, err);
+      setTimeout(() => void dispatch(getComment(postId, tokenRef.current, 1)), 1000);
+    } catch {
+      // Logged by the request.
       toast.hide();
       toast.fail('发布失败, 请稍后重试');
     }
@@ -173,7 +173,7 @@ export default function DynamicsDetailScreen({ route, navigator }: ScreenProps<P
         renderItem={renderItem}
         ListHeaderComponent={<SectionTitle title={String(post.title ?? '')} />}
         refreshControl={<RefreshControl refreshing={loading} onRefresh={refresh} />}
-        onEndReached={() => pages.endReached(commentList.length, (page) => void dispatch(getComment(DYNAMIC_DETAILS, postId, tokenRef.current, page)))}
+        onEndReached={() => pages.endReached(commentList.length, (page) => void dispatch(getComment(postId, tokenRef.current, page)))}
         onEndReachedThreshold={0.05}
         ListFooterComponent={<CirclesListFooter count={commentList.length} counter={pages.counter} />}
         stickySectionHeadersEnabled={false}

@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { RefreshControl } from '../../components/RefreshControl';
-import { DYNAMICS_ITEMS_LIST_URL } from '../../api/config';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { selectCircles } from '../../store/selectors';
@@ -28,7 +27,7 @@ export default function DynamicsItemsListScreen({ route, navigator }: ScreenProp
   const dispatch = useAppDispatch();
   const { loading, dynamics } = useAppSelector(selectCircles);
   const pages = usePagedList({ nextPageMs: 1000, keepTimersOnLeave: true });
-  const load = useCallback((page: number) => void dispatch(loadDynamicsList(DYNAMICS_ITEMS_LIST_URL, page)), [dispatch]);
+  const load = useCallback((page: number) => void dispatch(loadDynamicsList(page)), [dispatch]);
 
   useEffect(() => {
     load(1);

@@ -25,7 +25,7 @@ beforeEach(async () => {
 async function openPage(params: Record<string, unknown>, user: Record<string, unknown> = USER) {
   const store = createAppStore();
   store.dispatch({ type: 'USER_SAVE_LOGIN_DATA', payload: { accessToken: 'AT-9', accessTokenExpire: 0, loginToken: 'LT', loginTokenExpire: 0 } });
-  fake.reply = ({ url }) => ({ body: { status: 'success', data: /\/user\/4$/.test(url) ? user : [] } });
+  fake.reply = ({ url }) => ({ body: { status: 'success', data: /\/user\/4$/.test(url) ? user : /\/follow$/.test(url) ? { follow: true } : [] } });
   const r = renderScreen(MyDynamicsScreen, { name: 'MyDynamics', itemInfo: { userId: 4 }, ...params }, { store });
   await screen.findByText('阳光爸爸');
   fake.calls.length = 0;

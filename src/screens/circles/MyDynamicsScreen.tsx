@@ -2,8 +2,9 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { RefreshControl } from '../../components/RefreshControl';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { GET_USER_DYNAMIC, POST_FOLLOW } from '../../api/config';
-import { failureText, logFailure, postForm } from '../../api/request';
+import { GET_USER_DYNAMIC } from '../../api/config';
+import { toggleFollow } from '../../api/circles';
+import { failureText } from '../../api/request';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { selectAccessToken, selectGetUserInfo, selectLoadUserDynamics } from '../../store/selectors';
@@ -65,9 +66,9 @@ export default function MyDynamicsScreen({ route, navigator }: ScreenProps<Param
   const [onDarkBar, setOnDarkBar] = useState(false);
 
   const loadAll = useCallback(() => {
-    void dispatch(loadUserComments(GET_USER_DYNAMIC, userId));
-    void dispatch(loadUserDynamics(GET_USER_DYNAMIC, userId));
-    void dispatch(loadUserActivities(GET_USER_DYNAMIC, userId));
+    void dispatch(loadUserComments(userId));
+    void dispatch(loadUserDynamics(userId));
+    void dispatch(loadUserActivities(userId));
     void dispatch(loadUserInfo(GET_USER_DYNAMIC, userId, accessToken || undefined));
   }, [dispatch, userId, accessToken]);
 
@@ -83,14 +84,14 @@ export default function MyDynamicsScreen({ route, navigator }: ScreenProps<Param
 
   const selectTab = (t: Tab) => {
     setTab(t);
-    if (t === 1) void dispatch(loadUserDynamics(GET_USER_DYNAMIC, userId));
+    if (t === 1) void dispatch(loadUserDynamics(userId));
     if (t === 2) {
-      void dispatch(loadUserComments(GET_USER_DYNAMIC, userId));
+      void dispatch(loadUserComments(userId));
       dispatch(clearDynamicsDatas());
       dispatch(clearActivityDatas());
     }
     if (t === 3) {
-      void dispatch(loadUserActivities(GET_USER_DYNAMIC, userId));
+      void dispatch(loadUserActivities(userId));
       dispatch(clearCommentsDatas());
       dispatch(clearDynamicsDatas());
     }
@@ -113,15 +114,15 @@ export default function MyDynamicsScreen({ route, navigator }: ScreenProps<Param
       return;
     }
     try {
-      const answer = await postForm(POST_FOLLOW, { accesstoken: accessToken, userId: String(userId) }, { namedContentType: true });
+      const answer = await toggleFollow(null, { accesstoken: accessToken, userId: String(userId) }, true);
       toast.hide();
       if (answer.status === 'error') {
         toast.fail(failureText(answer, '关注失败, 请稍后重试'));
         return;
       }
       await dispatch(loadUserInfo(GET_USER_DYNAMIC, userId, accessToken || undefined));
-    } catch (err) {
-      logFailure(POST_FOLLOW, err);
+    } catch {
+      // Logged by the request.
       toast.hide();
       toast.fail('关注失败, 请稍后重试');
     }

@@ -1,8 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import type { TextInput as TextInputRef } from 'react-native';
-import { DYNAMICS_URL } from '../../api/config';
-import { enc, logFailure, request } from '../../api/request';
+import { getPosts } from '../../api/circles';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch } from '../../app/store';
 import { Container } from '../../components/Container';
@@ -46,17 +45,16 @@ export default function PostSearchScreen({ route, navigator }: ScreenProps<{ las
   /** Asks whether the search finds anything; opens the results when it does. */
   const check = async (searchText: string, emptySeconds: number) => {
     const isLatest = latest.begin();
-    const url = `${DYNAMICS_URL}?title=${enc(searchText)}&page=1`;
     try {
-      const answer = await request(url);
+      const answer = await getPosts(1, searchText);
       if (!isLatest() || !presence.isShown()) return;
       if (!Array.isArray(answer.data) || answer.data.length === 0) {
         toast.fail('暂无搜索结果', emptySeconds);
         return;
       }
       navigator.push({ name: 'ShowSearch', searchText, lastPage: 'Search' });
-    } catch (err) {
-      logFailure(url, err);
+    } catch {
+      // Logged by the request.
     }
   };
 
@@ -79,7 +77,7 @@ export default function PostSearchScreen({ route, navigator }: ScreenProps<{ las
 
   const back = () => {
     presence.leave();
-    void dispatch(loadCirclesList(DYNAMICS_URL, 1));
+    void dispatch(loadCirclesList(1));
     navigator.pop();
   };
 

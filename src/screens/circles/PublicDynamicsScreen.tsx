@@ -1,8 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { Image } from 'expo-image';
-import { DYNAMICS_URL, PUBLIC_DYNAMIC_URL } from '../../api/config';
-import { failureText, logFailure, postForm } from '../../api/request';
+import { publishPost } from '../../api/circles';
+import { failureText } from '../../api/request';
 import type { FilePart } from '../../api/request';
 import { uploadImages } from '../../api/upload';
 import type { ScreenProps } from '../../app/navigation/types';
@@ -50,9 +50,8 @@ export default function PublicDynamicsScreen({ navigator }: ScreenProps) {
   const removePicture = (index: number) => setPictures((list) => list.filter((_, i) => i !== index));
 
   const sendPost = async (images: string[]) => {
-    const url = `${PUBLIC_DYNAMIC_URL}/${topic.id}/post`;
     try {
-      const answer = await postForm(url, postFields(title, content, images, topic.id), { token: accessToken, namedContentType: true });
+      const answer = await publishPost(accessToken, topic.id, postFields(title, content, images, topic.id));
       toast.hide();
       if (answer.status !== 'success') {
         toast.fail(failureText(answer, '发布失败, 请稍后重试'));
@@ -60,10 +59,10 @@ export default function PublicDynamicsScreen({ navigator }: ScreenProps) {
       }
       published.current = true;
       toast.success('动态发布成功!');
-      void dispatch(loadCirclesList(DYNAMICS_URL, 1));
+      void dispatch(loadCirclesList(1));
       setTimeout(() => navigator.resetTo({ name: 'Home', selectedTab: 'circles' }), 500);
-    } catch (err) {
-      logFailure(url, err);
+    } catch {
+      // Logged by the request.
       toast.hide();
       toast.fail('发布失败, 请稍后重试');
     }

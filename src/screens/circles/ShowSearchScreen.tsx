@@ -1,7 +1,6 @@
 import React, { useCallback } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { RefreshControl } from '../../components/RefreshControl';
-import { DYNAMICS_URL } from '../../api/config';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { selectCircles } from '../../store/selectors';
@@ -25,7 +24,7 @@ export default function ShowSearchScreen({ route, navigator }: ScreenProps<Param
   const { loading, circlesSearch } = useAppSelector(selectCircles);
   const searchText = route.searchText ?? '';
   const pages = usePagedList({ nextPageMs: 500, footer: circlesFooter, keepTimersOnLeave: true });
-  const load = useCallback((page: number) => void dispatch(loadCirclesList(DYNAMICS_URL, page, searchText)), [dispatch, searchText]);
+  const load = useCallback((page: number) => void dispatch(loadCirclesList(page, searchText)), [dispatch, searchText]);
 
   useAfterOpening(() => {
     if (!searchText) return;

@@ -1,7 +1,6 @@
 import React, { useCallback } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { RefreshControl } from '../../components/RefreshControl';
-import { PUBLIC_DYNAMIC_URL } from '../../api/config';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { selectTopicDynamicList } from '../../store/selectors';
@@ -24,7 +23,7 @@ export default function TopicDynamicsScreen({ route, navigator }: ScreenProps<Pa
   const dispatch = useAppDispatch();
   const { loading, topicDynamic } = useAppSelector(selectTopicDynamicList);
   const pages = usePagedList({ nextPageMs: 300, footer: circlesFooter, keepTimersOnLeave: true });
-  const load = useCallback((page: number) => void dispatch(topicDynamicList(PUBLIC_DYNAMIC_URL, page, route.topicId)), [dispatch, route.topicId]);
+  const load = useCallback((page: number) => void dispatch(topicDynamicList(page, route.topicId)), [dispatch, route.topicId]);
 
   useAfterOpening(() => {
     pages.restart();

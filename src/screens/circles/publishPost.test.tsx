@@ -76,7 +76,8 @@ describe('publishing', () => {
 
   it('uploads the pictures once for a double tap, then posts their addresses and returns to the circles tab', async () => {
     const { navigator } = await fillIn(2);
-    fake.reply = { body: { status: 'success', data: ['http://h/files/uploads/a.jpg', 'http://h/files/uploads/b.jpg'] } };
+    const uploaded = ['http://h/files/uploads/a.jpg', 'http://h/files/uploads/b.jpg'];
+    fake.reply = ({ url }) => ({ body: { status: 'success', data: /\/upload/.test(url) ? uploaded : { id: 30 } } });
     await act(async () => {
       fireEvent.press(screen.getByTestId('publish-submit'));
       fireEvent.press(screen.getByTestId('publish-submit'));

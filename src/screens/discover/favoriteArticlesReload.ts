@@ -1,8 +1,7 @@
-import { READ_URL } from '../../api/config';
 import type { AppDispatch } from '../../app/store';
 import { FAVORITE_KIND, getFavorites } from '../../store/me/getFavoritesActions';
 
 /** Reloads page 1 of the collected articles for a detail opened from that list. */
 export function reloadFavoriteArticles(dispatch: AppDispatch, accessToken: string): void {
-  void dispatch(getFavorites(READ_URL, accessToken, FAVORITE_KIND.articles, 1));
+  void dispatch(getFavorites(accessToken, FAVORITE_KIND.articles, 1));
 }

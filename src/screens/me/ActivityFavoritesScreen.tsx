@@ -1,5 +1,4 @@
 import React from 'react';
-import { GET_FAVORITES } from '../../api/config';
 import type { ScreenProps } from '../../app/navigation/types';
 import { FAVORITE_KIND } from '../../store/me/getFavoritesActions';
 import { FavoritesList } from './favorites/FavoritesList';
@@ -8,7 +7,6 @@ import { ActivityRow } from './favorites/FavoriteRows';
 
 const CONFIG: FavoritesConfig = {
   title: '关注的活动',
-  baseUrl: GET_FAVORITES,
   kind: FAVORITE_KIND.activities,
   loadAfterTransition: true,
   spinner: true,

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { GET_USER_INFO, LITTLE_SIZE, NORMAL_SIZE } from '../../api/config';
+import { LITTLE_SIZE, NORMAL_SIZE } from '../../api/config';
 import type { RouteRecord, ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { selectAccessToken, selectGetMeData, selectLoadMyHobbyData } from '../../store/selectors';
@@ -35,7 +35,7 @@ export default function MeScreen({ navigator }: ScreenProps) {
   // Only the first load asks "?fromMe"; later reloads come from the avatar change and other screens.
   useAfterOpening(() => {
     firstLoadToken.current = tokenRef.current;
-    void dispatch(loadMeData(GET_USER_INFO + '?fromMe', tokenRef.current));
+    void dispatch(loadMeData(tokenRef.current, { fromMe: true }));
   });
 
   // The tab can open before a slow start-up login has answered: a first load sent without a token
@@ -43,7 +43,7 @@ export default function MeScreen({ navigator }: ScreenProps) {
   useEffect(() => {
     if (!token || firstLoadToken.current !== '') return;
     firstLoadToken.current = token;
-    void dispatch(loadMeData(GET_USER_INFO + '?fromMe', token));
+    void dispatch(loadMeData(token, { fromMe: true }));
   }, [token, dispatch]);
 
   const push = useCallback((route: RouteRecord) => navigator.push(route), [navigator]);

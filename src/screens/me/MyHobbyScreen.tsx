@@ -1,7 +1,8 @@
 import React, { useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { GET_HOBBY, POST_HOBBY, TIME_WAIT_LONG } from '../../api/config';
-import { failureText, logFailure, postForm } from '../../api/request';
+import { TIME_WAIT_LONG } from '../../api/config';
+import { saveMyHobbies } from '../../api/me';
+import { failureText } from '../../api/request';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { selectAccessToken, selectLoadMyHobbyData } from '../../store/selectors';
@@ -43,7 +44,7 @@ export default function MyHobbyScreen({ route, navigator }: ScreenProps<{ myHobb
   const ready = list !== listOnOpening.current;
 
   useAfterOpening(() => {
-    void dispatch(loadHobbyData(GET_HOBBY, POST_HOBBY, token));
+    void dispatch(loadHobbyData(token));
   });
 
   const tap = (index: number) => {
@@ -59,7 +60,7 @@ export default function MyHobbyScreen({ route, navigator }: ScreenProps<{ myHobb
   const send = useSingleFlight(async () => {
     toast.loading('', TIME_WAIT_LONG);
     try {
-      const answer = await postForm(POST_HOBBY, { hobbies: hobbiesField(list) }, { token, namedContentType: true });
+      const answer = await saveMyHobbies(token, { hobbies: hobbiesField(list) });
       toast.hide();
       if (answer.status === 'success') {
         saved.current = true;
@@ -71,8 +72,8 @@ export default function MyHobbyScreen({ route, navigator }: ScreenProps<{ myHobb
       } else {
         toast.fail(failureText(answer, HOBBY_SAVE_FAILED));
       }
-    } catch (err) {
-      logFailure(POST_HOBBY, err);
+    } catch {
+      // Logged by the request.
       toast.hide();
       toast.fail(HOBBY_SAVE_FAILED);
     }

@@ -1,8 +1,9 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
-import { GET_USER_INFO, NORMAL_SIZE, TIME_WAIT_LONG } from '../../api/config';
-import { failureText, getJson, logFailure, postForm } from '../../api/request';
+import { NORMAL_SIZE, TIME_WAIT_LONG } from '../../api/config';
+import { getMe, updateMe } from '../../api/me';
+import { failureText } from '../../api/request';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { selectAccessToken } from '../../store/selectors';
@@ -16,7 +17,6 @@ import { useAfterOpening } from '../../hooks/useAfterOpening';
 import { showAlert } from '../../platform/alert';
 import { toast } from '../../platform/toast';
 import { loadMeData } from '../../store/me/getMeDataActions';
-import type { MeRecord } from '../../store/me/getMeDataActions';
 import { accountFields } from './accountChecks';
 import { NavTextButton } from './NavTextButton';
 
@@ -42,7 +42,7 @@ export default function MyLoginScreen({ route, navigator }: ScreenProps) {
 
   const loadAccount = useCallback(async () => {
     try {
-      const answer = await getJson<MeRecord>(GET_USER_INFO, token);
+      const answer = await getMe(token);
       if (answer.status !== 'success') {
         toast.fail(ACCOUNT_LOAD_FAILED);
         return;
@@ -56,8 +56,8 @@ export default function MyLoginScreen({ route, navigator }: ScreenProps) {
         setEmail(next.email);
         setSaved(next);
       }
-    } catch (err) {
-      logFailure(GET_USER_INFO, err);
+    } catch {
+      // Logged by the request.
       toast.fail(ACCOUNT_LOAD_FAILED);
     }
   }, [token]);
@@ -72,14 +72,14 @@ export default function MyLoginScreen({ route, navigator }: ScreenProps) {
     }
     toast.loading('正在保存', TIME_WAIT_LONG);
     try {
-      const answer = await postForm(GET_USER_INFO, checked.fields, { token, namedContentType: true });
+      const answer = await updateMe(token, checked.fields);
       toast.hide();
       if (answer.status === 'error') {
         toast.fail(failureText(answer, ACCOUNT_SAVE_FAILED));
         return;
       }
       toast.success('用户信息修改成功');
-      void dispatch(loadMeData(GET_USER_INFO, token));
+      void dispatch(loadMeData(token));
       // Left meanwhile (the hardware back key), the answer neither pops nor reloads: the screen is gone.
       if (!presence.isShown()) return;
       if (leaveAfterSave.current) {
@@ -88,8 +88,8 @@ export default function MyLoginScreen({ route, navigator }: ScreenProps) {
       } else {
         void loadAccount();
       }
-    } catch (err) {
-      logFailure(GET_USER_INFO, err);
+    } catch {
+      // Logged by the request.
       toast.hide();
       toast.fail(ACCOUNT_SAVE_FAILED);
     }
@@ -99,7 +99,7 @@ export default function MyLoginScreen({ route, navigator }: ScreenProps) {
     // A typed password alone is no change worth asking about.
     const changed = nickname !== saved.nickname || phone !== saved.phone || email !== saved.email;
     if (!changed) {
-      void dispatch(loadMeData(GET_USER_INFO, token));
+      void dispatch(loadMeData(token));
       navigator.pop();
       return;
     }

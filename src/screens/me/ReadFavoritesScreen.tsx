@@ -1,5 +1,4 @@
 import React from 'react';
-import { READ_URL } from '../../api/config';
 import type { ScreenProps } from '../../app/navigation/types';
 import { FAVORITE_KIND } from '../../store/me/getFavoritesActions';
 import { FavoritesList } from './favorites/FavoritesList';
@@ -8,7 +7,6 @@ import { ArticleRow } from './favorites/FavoriteRows';
 
 const CONFIG: FavoritesConfig = {
   title: '收藏的阅读',
-  baseUrl: READ_URL,
   kind: FAVORITE_KIND.articles,
   loadAfterTransition: false,
   spinner: false,

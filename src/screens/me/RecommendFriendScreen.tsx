@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { GET_USER_INFO, LITTLE_SIZE } from '../../api/config';
+import { LITTLE_SIZE } from '../../api/config';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { selectAccessToken, selectRecommendFriend } from '../../store/selectors';
@@ -45,7 +45,7 @@ export default function RecommendFriendScreen({ route, navigator }: ScreenProps<
 
   const back = () => {
     void dispatch(myAttention(token, 1, 0, route.lastPage === 'MyVenFans' ? 'followers' : 'following'));
-    void dispatch(loadMeData(GET_USER_INFO, token));
+    void dispatch(loadMeData(token));
     navigator.pop();
   };
   // One toggle per card at a time; other cards stay free.

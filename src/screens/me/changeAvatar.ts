@@ -1,5 +1,6 @@
-import { GET_USER_INFO, TIME_WAIT_LONG } from '../../api/config';
-import { failureText, logFailure, postForm } from '../../api/request';
+import { TIME_WAIT_LONG } from '../../api/config';
+import { updateMe } from '../../api/me';
+import { failureText } from '../../api/request';
 import { uploadImage } from '../../api/upload';
 import type { AppDispatch } from '../../app/store';
 import { pickPictureFromSheet } from '../../platform/picker';
@@ -29,16 +30,16 @@ export async function changeAvatar(token: string, dispatch: AppDispatch): Promis
     return;
   }
   try {
-    const saved = await postForm(GET_USER_INFO, { avatar: address }, { token, namedContentType: true });
+    const saved = await updateMe(token, { avatar: String(address ?? '') });
     toast.hide();
     if (saved.status === 'error') {
       toast.fail(failureText(saved, AVATAR_FAILED));
       return;
     }
     toast.success('头像上传成功');
-    void dispatch(loadMeData(GET_USER_INFO, token));
-  } catch (err) {
-    logFailure(GET_USER_INFO, err);
+    void dispatch(loadMeData(token));
+  } catch {
+    // Logged by the request.
     toast.hide();
     toast.fail(AVATAR_FAILED);
   }

@@ -3,7 +3,7 @@ import { circlesReducer, initialCirclesState } from './circlesReducer';
 import { clearCircleDatas, clearSearchDatas, isLookFriends, loadCirclesList, loadDynamicsList } from './circlesActions';
 import { installFakeFetch } from '../../test-utils/fakeFetch';
 
-const URL = 'http://api.test/topic/posts';
+const URL = 'http://localhost:3000/topic/posts';
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, userId: 1, topicId: 1 }));
 const ids = (list: { id: number | string }[]) => list.map((r) => r.id);
 
@@ -48,14 +48,14 @@ describe('loadCirclesList', () => {
     ['friends only', 3, '', true, `${URL}?page=3&friend=1`],
     ['friends only wins over a title', 1, '足球', true, `${URL}?page=1&friend=1`],
   ])('%s', async (_label, page, text, friends, expected) => {
-    await createAppStore().dispatch(loadCirclesList(URL, page, text, friends, friends ? 'AT' : undefined));
+    await createAppStore().dispatch(loadCirclesList(page, text, friends, friends ? 'AT' : undefined));
     expect(fake.calls[0]!.url).toBe(expected);
   });
 
   it('sends the token header only when a token is given, and normalises the page', async () => {
     const store = createAppStore();
-    await store.dispatch(loadCirclesList(URL, 0));
-    await store.dispatch(loadCirclesList(URL, 2, '', true, 'AT-1'));
+    await store.dispatch(loadCirclesList(0));
+    await store.dispatch(loadCirclesList(2, '', true, 'AT-1'));
     expect(fake.calls.map((c) => [c.url, c.headers])).toEqual([
       [`${URL}?page=1`, {}],
       [`${URL}?page=2&friend=1`, { accesstoken: 'AT-1' }],
@@ -65,9 +65,9 @@ describe('loadCirclesList', () => {
   it('folds a search into both the search list and the post list', async () => {
     const store = createAppStore();
     fake.reply = { body: { status: 'success', data: rows(1, 10) } };
-    await store.dispatch(loadCirclesList(URL, 1));
+    await store.dispatch(loadCirclesList(1));
     fake.reply = { body: { status: 'success', data: rows(100, 2) } };
-    await store.dispatch(loadCirclesList(URL, 1, 'a&b'));
+    await store.dispatch(loadCirclesList(1, 'a&b'));
     const s = store.getState().circles;
     expect(ids(s.circlesSearch)).toEqual([100, 101]);
     expect(ids(s.circles)).toEqual([100, 101]);
@@ -76,7 +76,7 @@ describe('loadCirclesList', () => {
   it('fills the search list also when friends-only overrides the address', async () => {
     const store = createAppStore();
     fake.reply = { body: { status: 'success', data: rows(7, 1) } };
-    await store.dispatch(loadCirclesList(URL, 1, '足球', true, 'AT'));
+    await store.dispatch(loadCirclesList(1, '足球', true, 'AT'));
     expect(fake.calls[0]!.url).toBe(`${URL}?page=1&friend=1`);
     expect(ids(store.getState().circles.circlesSearch)).toEqual([7]);
   });
@@ -85,15 +85,15 @@ describe('loadCirclesList', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store = createAppStore();
     fake.reply = { body: { status: 'success', data: rows(1, 3) } };
-    await store.dispatch(loadCirclesList(URL, 1));
+    await store.dispatch(loadCirclesList(1));
     fake.reply = 'offline';
-    await store.dispatch(loadCirclesList(URL, 2));
+    await store.dispatch(loadCirclesList(2));
     expect(store.getState().circles).toMatchObject({ loading: true, circles: rows(1, 3) });
     fake.reply = { body: 'not json' };
-    await store.dispatch(loadCirclesList(URL, 2));
+    await store.dispatch(loadCirclesList(2));
     expect(store.getState().circles.loading).toBe(true);
     fake.reply = { body: { status: 'error', message: '请先登录' } };
-    await store.dispatch(loadCirclesList(URL, 1, '', true));
+    await store.dispatch(loadCirclesList(1, '', true));
     expect(store.getState().circles).toMatchObject({ loading: false, circles: [] });
   });
 });
@@ -101,14 +101,14 @@ describe('loadCirclesList', () => {
 describe('topics and the friends flag', () => {
   it('asks for the topic page given (page 1 after page 3) and replaces on page 1', async () => {
     const store = createAppStore();
-    const T = 'http://api.test/topics?page=';
+    const T = 'http://localhost:3000/topics?page=';
     fake.reply = { body: { status: 'success', data: rows(1, 10) } };
-    await store.dispatch(loadDynamicsList(T, 1));
+    await store.dispatch(loadDynamicsList(1));
     fake.reply = { body: { status: 'success', data: rows(11, 10) } };
-    await store.dispatch(loadDynamicsList(T, 3));
+    await store.dispatch(loadDynamicsList(3));
     expect(store.getState().circles.dynamics).toHaveLength(20);
     fake.reply = { body: { status: 'success', data: rows(90, 1) } };
-    await store.dispatch(loadDynamicsList(T, 1));
+    await store.dispatch(loadDynamicsList(1));
     expect(fake.calls.map((c) => c.url)).toEqual([`${T}1`, `${T}3`, `${T}1`]);
     expect(ids(store.getState().circles.dynamics)).toEqual([90]);
   });

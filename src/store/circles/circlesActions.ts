@@ -1,4 +1,5 @@
-import { enc, logFailure, request } from '../../api/request';
+import type { PostRow, TopicRow } from '../../../contract/circles';
+import { getPosts, getTopics } from '../../api/circles';
 import type { AppThunk } from '../../app/store';
 import { pageNumber, rowsOf } from './pageFold';
 
@@ -11,22 +12,7 @@ export const DYNAMIC_LOAD_START_ACTION = 'DYNAMIC_LOAD_START_ACTION';
 export const DYNAMIC_LOAD_FINISH_ACTION = 'DYNAMIC_LOAD_FINISH_ACTION';
 export const IS_LOOK_FRIENDS = 'IS_LOOK_FRIENDS';
 
-/** A post row as the lists show it. */
-export type PostRow = {
-  id: number | string;
-  userId: number | string;
-  avatar?: string;
-  nickname?: string;
-  time?: number | string;
-  title?: string;
-  content?: string;
-  images?: string[];
-  topicId: number | string;
-  topicName?: string;
-};
-
-/** A topic row (the `dynamics` list). */
-export type TopicRow = { id: number | string; title?: string; lastActive?: number | string; ctime?: number | string; postsNumber?: number };
+export type { PostRow, TopicRow };
 
 export type CirclesAction =
   | { type: typeof CIRCLES_LOAD_START_ACTION }
@@ -38,33 +24,19 @@ export type CirclesAction =
   | { type: typeof DYNAMIC_LOAD_FINISH_ACTION; loadType: number; dynamicsload: TopicRow[] | undefined }
   | { type: typeof IS_LOOK_FRIENDS; isLookFriends: boolean };
 
-/** The address of one page of posts: friends-only wins over a search text. */
-export function circlesListUrl(endpoint: string, page: number, searchText = '', friendsOnly = false): string {
-  if (friendsOnly) return `${endpoint}?page=${page}&friend=1`;
-  if (searchText) return `${endpoint}?title=${enc(searchText)}&page=${page}`;
-  return `${endpoint}?page=${page}`;
-}
-
 /** One page of posts: all, the friends' (with the token), or a title search. */
-export function loadCirclesList(
-  endpoint: string,
-  page?: number,
-  searchText = '',
-  friendsOnly = false,
-  token?: string | null,
-): AppThunk<Promise<void>> {
+export function loadCirclesList(page?: number, searchText = '', friendsOnly = false, token?: string | null): AppThunk<Promise<void>> {
   return async (dispatch) => {
     const p = pageNumber(page);
-    const url = circlesListUrl(endpoint, p, searchText, friendsOnly);
     dispatch({ type: CIRCLES_LOAD_START_ACTION });
     try {
-      const answer = await request(url, { token: token || undefined });
+      const answer = await getPosts(p, searchText, friendsOnly, token);
       const rows = rowsOf(answer.data);
       // A search lands in its own list and, as the circles tab's list is the same list, there too.
       if (searchText) dispatch({ type: CIRCLES_SEARCH_FINISH_ACTION, loadType: p, circleSearchLoad: rows });
       dispatch({ type: CIRCLES_LOAD_FINISH_ACTION, loadType: p, circlesload: rows });
-    } catch (err) {
-      logFailure(url, err);
+    } catch {
+      // Logged by the request.
     }
   };
 }
@@ -78,17 +50,16 @@ export function isLookFriends(flag: boolean): AppThunk {
   };
 }
 
-/** One page of topics; the endpoint already ends in "?page=". */
-export function loadDynamicsList(endpoint: string, page?: number): AppThunk<Promise<void>> {
+/** One page of topics. */
+export function loadDynamicsList(page?: number): AppThunk<Promise<void>> {
   return async (dispatch) => {
     const p = pageNumber(page);
-    const url = endpoint + p;
     dispatch({ type: DYNAMIC_LOAD_START_ACTION });
     try {
-      const answer = await request(url);
+      const answer = await getTopics(p);
       dispatch({ type: DYNAMIC_LOAD_FINISH_ACTION, loadType: p, dynamicsload: rowsOf(answer.data) });
-    } catch (err) {
-      logFailure(url, err);
+    } catch {
+      // Logged by the request.
     }
   };
 }

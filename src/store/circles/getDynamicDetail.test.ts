@@ -3,7 +3,7 @@ import { clearDynamicDetail, dynamicDetails, getComment } from './getDynamicDeta
 import { getDynamicDetailReducer, initialGetDynamicDetailState } from './getDynamicDetailReducer';
 import { installFakeFetch } from '../../test-utils/fakeFetch';
 
-const D = 'http://api.test/topic/post/';
+const D = 'http://localhost:3000/topic/post/';
 let fake: ReturnType<typeof installFakeFetch>;
 beforeEach(() => {
   fake = installFakeFetch();
@@ -13,10 +13,10 @@ describe('getDynamicDetail slice', () => {
   it('loads a post: first answer ends the first load; an "error" answer leaves it loading', async () => {
     const store = createAppStore();
     fake.reply = { body: { status: 'error', message: '动态不存在' } };
-    await store.dispatch(dynamicDetails(D, 5));
+    await store.dispatch(dynamicDetails(5));
     expect(store.getState().getDynamicDetail).toEqual({ ...initialGetDynamicDetailState, loading: true });
     fake.reply = { body: { status: 'success', data: { title: 'T', images: [] } } };
-    await store.dispatch(dynamicDetails(D, 5));
+    await store.dispatch(dynamicDetails(5));
     expect(fake.calls.map((c) => [c.url, c.headers])).toEqual([
       [`${D}5`, {}],
       [`${D}5`, {}],
@@ -30,9 +30,9 @@ describe('getDynamicDetail slice', () => {
     const store = createAppStore();
     const c = (n: number) => Array.from({ length: n }, (_, i) => ({ userId: i, comment: `c${i}` }));
     fake.reply = { body: { status: 'success', data: c(10) } };
-    await store.dispatch(getComment(D, 9, 'AT', 1));
+    await store.dispatch(getComment(9, 'AT', 1));
     fake.reply = { body: { status: 'success', data: c(2) } };
-    await store.dispatch(getComment(D, 9, '', 2));
+    await store.dispatch(getComment(9, '', 2));
     expect(fake.calls.map((x) => [x.url, x.headers])).toEqual([
       [`${D}9/comments?page=1`, { accesstoken: 'AT' }],
       [`${D}9/comments?page=2`, {}],
@@ -40,11 +40,11 @@ describe('getDynamicDetail slice', () => {
     expect(store.getState().getDynamicDetail.commentList).toHaveLength(12);
     for (const reply of [{ status: 'success' }, { status: 'error', message: 'x' }]) {
       fake.reply = { body: reply };
-      await store.dispatch(getComment(D, 9, '', 1));
+      await store.dispatch(getComment(9, '', 1));
       expect(store.getState().getDynamicDetail.commentList).toHaveLength(12);
     }
     fake.reply = { body: { status: 'success', data: [] } };
-    await store.dispatch(getComment(D, 9, '', 1));
+    await store.dispatch(getComment(9, '', 1));
     expect(store.getState().getDynamicDetail.commentList).toEqual([]);
   });
 

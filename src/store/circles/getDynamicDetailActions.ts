@@ -1,4 +1,5 @@
-import { logFailure, request } from '../../api/request';
+import type { PostComment } from '../../../contract/circles';
+import { getPost, getPostComments } from '../../api/circles';
 import type { AppThunk } from '../../app/store';
 import { rowsOf } from './pageFold';
 
@@ -10,17 +11,7 @@ export const CLEAR_DYNAMIC_DETAILS = 'CLEAR_DYNAMIC_DETAILS';
 
 export type PostDetail = { title?: string; nickname?: string; time?: number | string; content?: string; images?: string[]; [k: string]: unknown };
 
-export type CommentRow = {
-  id?: number | string;
-  userId: number | string;
-  avatar?: string;
-  nickname?: string;
-  time?: string;
-  comment?: string;
-  reply?: string;
-  replyNickname?: string;
-  replyAvatar?: string;
-};
+export type CommentRow = PostComment;
 
 export type GetDynamicDetailAction =
   | { type: typeof DYNAMIC_DETAIL_LOAD_START_ACTION }
@@ -32,36 +23,34 @@ export type GetDynamicDetailAction =
 const latestAsked = { post: '', comments: '' };
 
 /** Loads one post; an "error" answer, or one for a post asked for before another, changes nothing. */
-export function dynamicDetails(endpoint: string, postId: string | number): AppThunk<Promise<void>> {
+export function dynamicDetails(postId: string | number): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    const url = endpoint + postId;
     dispatch({ type: DYNAMIC_DETAIL_LOAD_START_ACTION });
     latestAsked.post = String(postId);
     try {
-      const answer = await request(url);
+      const answer = await getPost(postId);
       if (latestAsked.post !== String(postId)) return;
       if (answer.status !== 'error') {
         dispatch({ type: DYNAMIC__DETAIL_LOAD_FINISH_ACTION, itemId: postId, dynamicDetails: (answer.data ?? {}) as PostDetail });
       }
-    } catch (err) {
-      logFailure(url, err);
+    } catch {
+      // Logged by the request.
     }
   };
 }
 
 /** Loads one page of a post's comments, with the token when held; the page is used as given. */
-export function getComment(endpoint: string, postId: string | number, token: string | null | undefined, page: number): AppThunk<Promise<void>> {
+export function getComment(postId: string | number, token: string | null | undefined, page: number): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    const url = `${endpoint}${postId}/comments?page=${page}`;
     latestAsked.comments = String(postId);
     try {
-      const answer = await request(url, { token: token || undefined });
+      const answer = await getPostComments(postId, page, token);
       if (latestAsked.comments !== String(postId)) return;
       if (answer.status !== 'error') {
         dispatch({ type: DYNAMIC__DETAIL_COMMENT, itemId: postId, loadType: page, commentList: rowsOf(answer.data) });
       }
-    } catch (err) {
-      logFailure(url, err);
+    } catch {
+      // Logged by the request.
     }
   };
 }

@@ -3,7 +3,7 @@ import { clearActivityDatas, clearCommentsDatas, clearDynamicsDatas, clearDynami
 import { loadUserDynamicsReducer } from './loadUserDynamicsReducer';
 import { installFakeFetch } from '../../test-utils/fakeFetch';
 
-const U = 'http://api.test/user/';
+const U = 'http://localhost:3000/user/';
 let fake: ReturnType<typeof installFakeFetch>;
 beforeEach(() => {
   fake = installFakeFetch();
@@ -12,18 +12,19 @@ beforeEach(() => {
 describe('loadUserDynamics slice', () => {
   it('loads the three whole lists from their addresses', async () => {
     const store = createAppStore();
-    fake.reply = { body: { status: 'success', data: [{ id: 1 }] } };
-    await store.dispatch(loadUserDynamics(U, 4));
-    await store.dispatch(loadUserComments(U, 4));
-    await store.dispatch(loadUserActivities(U, 4));
+    const comment = { post: { id: 1 }, comment: { comment: '好' } };
+    fake.reply = ({ url }) => ({ body: { status: 'success', data: [/comments$/.test(url) ? comment : { id: 1 }] } });
+    await store.dispatch(loadUserDynamics(4));
+    await store.dispatch(loadUserComments(4));
+    await store.dispatch(loadUserActivities(4));
     expect(fake.calls.map((c) => c.url)).toEqual([`${U}4/topic/posts`, `${U}4/topic/post/comments`, `${U}4/activities`]);
-    expect(store.getState().loadUserDynamics).toEqual({ loading: false, userDynamicsLoad: [{ id: 1 }], userCommentsLoad: [{ id: 1 }], userActivitiesLoad: [{ id: 1 }] });
+    expect(store.getState().loadUserDynamics).toEqual({ loading: false, userDynamicsLoad: [{ id: 1 }], userCommentsLoad: [comment], userActivitiesLoad: [{ id: 1 }] });
   });
 
   it.each([[{ status: 'error', message: 'x' }], [{ data: [{ id: 2 }] }]])('ignores an answer that is not "success": %j', async (body) => {
     const store = createAppStore();
     fake.reply = { body };
-    await store.dispatch(loadUserDynamics(U, 4));
+    await store.dispatch(loadUserDynamics(4));
     expect(store.getState().loadUserDynamics).toMatchObject({ loading: true, userDynamicsLoad: [] });
   });
 

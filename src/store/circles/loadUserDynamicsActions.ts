@@ -1,4 +1,6 @@
-import { logFailure, request } from '../../api/request';
+import type { UserActivityRow, UserCommentRow, UserPostRow } from '../../../contract/circles';
+import { getUserActivities, getUserComments, getUserPosts } from '../../api/circles';
+import type { Envelope } from '../../api/request';
 import type { AppThunk } from '../../app/store';
 
 export const BEGIN_LOADING_USER_DYNAMICS = 'BEGIN_LOADING_USER_DYNAMICS';
@@ -12,12 +14,7 @@ export const CLEAR_DYNAMICS_DATA = 'CLEAR_DYNAMICS_DATA';
 export const CLEAR_COMMENTS_DATA = 'CLEAR_COMMENTS_DATA';
 export const CLEAR_ACTIVITY_DATA = 'CLEAR_ACTIVITY_DATA';
 
-export type UserPostRow = { id: number | string; topicName?: string; time?: number | string; title?: string; images?: string[] };
-export type UserCommentRow = {
-  post: { id: number | string; nickname?: string; title?: string; time?: number | string; images?: string[] };
-  comment: { comment?: string };
-};
-export type UserActivityRow = { id: number | string; agencyId?: number | string; smallImage?: string; name?: string; expiration?: string; statusName?: string };
+export type { UserActivityRow, UserCommentRow, UserPostRow };
 
 export type LoadUserDynamicsAction =
   | { type: typeof BEGIN_LOADING_USER_DYNAMICS | typeof BEGIN_LOADING_USER_COMMENTS | typeof BEGIN_LOADING_USER_ACTIVITIES }
@@ -30,35 +27,34 @@ export type LoadUserDynamicsAction =
 const latestAsked: Record<string, string> = {};
 
 /** One whole user list; only a "success" answer for the user asked for last replaces it. */
-function loadUserList(
-  endpoint: string,
+function loadUserList<T>(
   userId: string | number,
-  suffix: string,
+  list: string,
+  send: (userId: string | number) => Promise<Envelope<T[]>>,
   begin: typeof BEGIN_LOADING_USER_DYNAMICS | typeof BEGIN_LOADING_USER_COMMENTS | typeof BEGIN_LOADING_USER_ACTIVITIES,
-  finish: (data: any[]) => LoadUserDynamicsAction,
+  finish: (data: T[]) => LoadUserDynamicsAction,
 ): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    const url = `${endpoint}${userId}${suffix}`;
     dispatch({ type: begin });
-    latestAsked[suffix] = String(userId);
+    latestAsked[list] = String(userId);
     try {
-      const answer = await request(url);
-      if (latestAsked[suffix] !== String(userId)) return;
+      const answer = await send(userId);
+      if (latestAsked[list] !== String(userId)) return;
       if (answer.status === 'success') dispatch(finish(Array.isArray(answer.data) ? answer.data : []));
-    } catch (err) {
-      logFailure(url, err);
+    } catch {
+      // Logged by the request.
     }
   };
 }
 
-export const loadUserDynamics = (endpoint: string, userId: string | number) =>
-  loadUserList(endpoint, userId, '/topic/posts', BEGIN_LOADING_USER_DYNAMICS, (rows) => ({ type: FINISH_LOADING_USER_DYNAMICS, userDynamicsLoad: rows }));
+export const loadUserDynamics = (userId: string | number) =>
+  loadUserList(userId, 'posts', getUserPosts, BEGIN_LOADING_USER_DYNAMICS, (rows) => ({ type: FINISH_LOADING_USER_DYNAMICS, userDynamicsLoad: rows }));
 
-export const loadUserComments = (endpoint: string, userId: string | number) =>
-  loadUserList(endpoint, userId, '/topic/post/comments', BEGIN_LOADING_USER_COMMENTS, (rows) => ({ type: FINISH_LOADING_USER_COMMENTS, userCommentsLoad: rows }));
+export const loadUserComments = (userId: string | number) =>
+  loadUserList(userId, 'comments', getUserComments, BEGIN_LOADING_USER_COMMENTS, (rows) => ({ type: FINISH_LOADING_USER_COMMENTS, userCommentsLoad: rows }));
 
-export const loadUserActivities = (endpoint: string, userId: string | number) =>
-  loadUserList(endpoint, userId, '/activities', BEGIN_LOADING_USER_ACTIVITIES, (rows) => ({ type: FINISH_LOADING_USER_ACTIVITIES, userActivitiesLoad: rows }));
+export const loadUserActivities = (userId: string | number) =>
+  loadUserList(userId, 'activities', getUserActivities, BEGIN_LOADING_USER_ACTIVITIES, (rows) => ({ type: FINISH_LOADING_USER_ACTIVITIES, userActivitiesLoad: rows }));
 
 export const clearDynamicsLoadingState = (): LoadUserDynamicsAction => ({ type: CLEAR_DYNAMICS_LOADING_STATE });
 export const clearDynamicsDatas = (): LoadUserDynamicsAction => ({ type: CLEAR_DYNAMICS_DATA });

@@ -1,4 +1,4 @@
-import { logFailure, request } from '../../api/request';
+import { getTopicPosts } from '../../api/circles';
 import type { AppThunk } from '../../app/store';
 import type { PostRow } from './circlesActions';
 import { pageNumber, rowsOf } from './pageFold';
@@ -13,16 +13,15 @@ export type TopicDynamicListAction =
   | { type: typeof CLEAR_DYNAMIC_LIST_DATA };
 
 /** One page of a topic's posts. */
-export function topicDynamicList(endpoint: string, page: number | undefined, topicId: string | number): AppThunk<Promise<void>> {
+export function topicDynamicList(page: number | undefined, topicId: string | number): AppThunk<Promise<void>> {
   return async (dispatch) => {
     const p = pageNumber(page);
-    const url = `${endpoint}/${topicId}/posts?page=${p}`;
     dispatch({ type: TOPIC_DYNAMIC_LIST_START });
     try {
-      const answer = await request(url);
+      const answer = await getTopicPosts(topicId, p);
       dispatch({ type: TOPIC_DYNAMIC_LIST_FINISH, loadType: p, topicDynamicload: rowsOf(answer.data) });
-    } catch (err) {
-      logFailure(url, err);
+    } catch {
+      // Logged by the request.
     }
   };
 }

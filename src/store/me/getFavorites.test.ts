@@ -16,20 +16,20 @@ describe('getFavorites slice', () => {
     });
     const store = createAppStore();
     expect(store.getState().getFavorites).toEqual({ loading: true, favoriteData: [] });
-    await store.dispatch(getFavorites(GET_FAVORITES, 'AT', 1, 1));
-    await store.dispatch(getFavorites(GET_FAVORITES, 'AT', 1, 2));
+    await store.dispatch(getFavorites('AT', 1, 1));
+    await store.dispatch(getFavorites('AT', 1, 2));
     expect(fake.calls.map((c) => [c.url, c.headers.accesstoken])).toEqual([
       [`${GET_FAVORITES}/1?page=1`, 'AT'],
       [`${GET_FAVORITES}/1?page=2`, 'AT'],
     ]);
     expect(store.getState().getFavorites.favoriteData.map((r) => r.id)).toEqual(rows(1, 13).map((r) => r.id));
-    await store.dispatch(getFavorites(READ_URL, 'AT', 3, 1));
+    await store.dispatch(getFavorites('AT', 3, 1));
     expect(store.getState().getFavorites).toEqual({ loading: false, favoriteData: rows(100, 2) });
   });
 
   it('sends no token header when there is no token', async () => {
     const fake = installFakeRoutes({ [`${GET_FAVORITES}/4?page=1`]: { body: { status: 'success', data: [] } } });
-    await createAppStore().dispatch(getFavorites(GET_FAVORITES, '', 4, 1));
+    await createAppStore().dispatch(getFavorites('', 4, 1));
     expect(fake.calls[0]!.headers).not.toHaveProperty('accesstoken');
   });
 
@@ -40,8 +40,8 @@ describe('getFavorites slice', () => {
   ])('keeps the rows after %s', async (_case, reply) => {
     installFakeRoutes({ [`${GET_FAVORITES}/1?page=1`]: { body: { status: 'success', data: rows(1, 10) } }, [`${GET_FAVORITES}/1?page=2`]: reply });
     const store = createAppStore();
-    await store.dispatch(getFavorites(GET_FAVORITES, 'AT', 1, 1));
-    await store.dispatch(getFavorites(GET_FAVORITES, 'AT', 1, 2));
+    await store.dispatch(getFavorites('AT', 1, 1));
+    await store.dispatch(getFavorites('AT', 1, 2));
     expect(store.getState().getFavorites).toEqual({ loading: false, favoriteData: rows(1, 10) });
   });
 
@@ -50,7 +50,7 @@ describe('getFavorites slice', () => {
     const store = createAppStore();
     store.dispatch(clearFavorites());
     expect(store.getState().getFavorites).toEqual({ loading: false, favoriteData: [] });
-    await store.dispatch(getFavorites(GET_FAVORITES, 'AT', 1, 1));
+    await store.dispatch(getFavorites('AT', 1, 1));
     store.dispatch(clearFavorites());
     expect(store.getState().getFavorites).toEqual({ loading: false, favoriteData: [] });
   });

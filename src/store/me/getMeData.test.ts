@@ -10,7 +10,7 @@ describe('getMeData slice', () => {
     const fake = installFakeRoutes({ [GET_USER_INFO + '?fromMe']: { body: { status: 'success', data: RECORD } } });
     const store = createAppStore();
     expect(store.getState().getMeData).toEqual({ loading: true });
-    const done = store.dispatch(loadMeData(GET_USER_INFO + '?fromMe', 'AT'));
+    const done = store.dispatch(loadMeData('AT', { fromMe: true }));
     expect(store.getState().getMeData.loading).toBe(true);
     await done;
     expect(store.getState().getMeData).toEqual({ loading: false, meData: RECORD });
@@ -19,7 +19,7 @@ describe('getMeData slice', () => {
 
   it('sends no header without a token', async () => {
     const fake = installFakeRoutes({ [GET_USER_INFO]: { body: { status: 'success', data: RECORD } } });
-    await createAppStore().dispatch(loadMeData(GET_USER_INFO, ''));
+    await createAppStore().dispatch(loadMeData(''));
     expect(fake.calls[0]!.headers).toEqual({});
   });
 
@@ -30,16 +30,16 @@ describe('getMeData slice', () => {
   ])('keeps the last record after %s', async (_case, reply) => {
     const fake = installFakeRoutes({ [GET_USER_INFO]: { body: { status: 'success', data: RECORD } } });
     const store = createAppStore();
-    await store.dispatch(loadMeData(GET_USER_INFO, 'AT'));
+    await store.dispatch(loadMeData('AT'));
     fake.routes[GET_USER_INFO] = reply;
-    await store.dispatch(loadMeData(GET_USER_INFO, 'AT'));
+    await store.dispatch(loadMeData('AT'));
     expect(store.getState().getMeData.meData).toEqual(RECORD);
   });
 
   it('clears to an empty record at logout', async () => {
     installFakeRoutes({ [GET_USER_INFO]: { body: { status: 'success', data: RECORD } } });
     const store = createAppStore();
-    await store.dispatch(loadMeData(GET_USER_INFO, 'AT'));
+    await store.dispatch(loadMeData('AT'));
     store.dispatch(clearMeData());
     expect(store.getState().getMeData).toEqual({ loading: true, meData: {} });
   });

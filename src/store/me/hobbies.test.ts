@@ -17,7 +17,7 @@ describe('hobby slices', () => {
     });
     const store = createAppStore();
     expect(store.getState().loadMyHobbyData).toEqual({ loading: true, myHobbyDataLoad: [] });
-    await store.dispatch(loadHobbyData(GET_HOBBY, POST_HOBBY, 'AT'));
+    await store.dispatch(loadHobbyData('AT'));
     expect(fake.calls.map((c) => [c.url, c.headers])).toEqual([
       [GET_HOBBY, {}],
       [POST_HOBBY, { accesstoken: 'AT' }],
@@ -40,7 +40,7 @@ describe('hobby slices', () => {
   ])('stops when %s, leaving the list as it was', async (_case, routes, requests, stillLoading) => {
     const fake = installFakeRoutes(routes);
     const store = createAppStore();
-    await store.dispatch(loadHobbyData(GET_HOBBY, POST_HOBBY, 'AT'));
+    await store.dispatch(loadHobbyData('AT'));
     expect(fake.calls).toHaveLength(requests);
     // The spinner shows only until the user hobbies are asked for.
     expect(store.getState().loadMyHobbyData).toEqual({ loading: stillLoading, myHobbyDataLoad: [] });

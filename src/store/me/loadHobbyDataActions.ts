@@ -1,4 +1,4 @@
-import { logFailure, request } from '../../api/request';
+import { getHobbies, getMyHobbies } from '../../api/me';
 import type { AppThunk } from '../../app/store';
 import { LOAD_MY_HOBBY_ACTION_FINISH, LOAD_MY_HOBBY_ACTION_START } from './loadMyHobbyDataActions';
 import type { Hobby } from './loadMyHobbyDataActions';
@@ -13,25 +13,25 @@ export type LoadHobbyDataAction =
 const asList = (data: unknown): Hobby[] => (Array.isArray(data) ? (data as Hobby[]) : []);
 
 /** Loads every hobby on offer, then the user's hobbies, into `loadMyHobbyData`. */
-export function loadHobbyData(allUrl: string, userUrl: string, token: string | null | undefined): AppThunk<Promise<void>> {
+export function loadHobbyData(token: string | null | undefined): AppThunk<Promise<void>> {
   return async (dispatch) => {
     dispatch({ type: LOAD_HOBBY_ACTION_START });
     let all: Hobby[];
     try {
-      const answer = await request(allUrl);
+      const answer = await getHobbies();
       if (answer.data === undefined || answer.data === null) return;
       all = asList(answer.data);
-    } catch (err) {
-      logFailure(allUrl, err);
+    } catch {
+      // Logged by the request.
       return;
     }
     dispatch({ type: LOAD_MY_HOBBY_ACTION_START });
     try {
-      const answer = await request(userUrl, { token: token || undefined, namedContentType: true });
+      const answer = await getMyHobbies(token);
       if (answer.data === undefined || answer.data === null) return;
       dispatch({ type: LOAD_MY_HOBBY_ACTION_FINISH, hobbyDataLoad: all, myHobbyDataLoad: asList(answer.data) });
-    } catch (err) {
-      logFailure(userUrl, err);
+    } catch {
+      // Logged by the request.
     }
   };
 }

@@ -1,7 +1,9 @@
+import type { Hobby } from '../../../contract/me';
+
 export const LOAD_MY_HOBBY_ACTION_START = 'LOAD_MY_HOBBY_ACTION_START';
 export const LOAD_MY_HOBBY_ACTION_FINISH = 'LOAD_MY_HOBBY_ACTION_FINISH';
 
-export type Hobby = { id: number | string; name: string };
+export type { Hobby };
 /** A hobby on offer with whether the user has chosen it; the hobbies screen flips `isSelected` in place. */
 export type SelectableHobby = Hobby & { isSelected: boolean };
 

@@ -1,14 +1,14 @@
-import { MY_FOLLOW_FRIEND_FRIEND_URL } from '../../api/config';
-import { logFailure, request } from '../../api/request';
+import type { FollowKind, FollowRow } from '../../../contract/circles';
+import { getFollows } from '../../api/circles';
 import type { AppThunk } from '../../app/store';
 
 export const MY_ATTENTION_PERSON = 'MY_ATTENTION_PERSON';
 export const CLEAR_MY_ATTENTION_PERSON = 'CLEAR_MY_ATTENTION_PERSON';
 
-export type FollowKind = 'followers' | 'following';
+export type { FollowKind };
 
 /** A row of a follow list; `event` is a JSON text of the user's latest action. */
-export type AttentionPerson = { userId: number | string; avatar?: string; nickname?: string; region?: string; lastActiveTime?: number | string; event?: string };
+export type AttentionPerson = FollowRow;
 
 export type MyAttentionAction =
   | { type: typeof MY_ATTENTION_PERSON; myAttentionPerson: AttentionPerson[] }
@@ -17,14 +17,13 @@ export type MyAttentionAction =
 /** Loads one page of the viewer's fans ("followers") or follows ("following"), order 0 by activity, 1 by name. */
 export function myAttention(token: string | null | undefined, page: number, order: number, kind: FollowKind): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    const url = `${MY_FOLLOW_FRIEND_FRIEND_URL}${kind}?page=${page}&ord=${order}`;
     try {
-      const answer = await request(url, { token: token || undefined });
+      const answer = await getFollows(token, kind, page, order);
       if (answer.data !== undefined && answer.data !== null) {
         dispatch({ type: MY_ATTENTION_PERSON, myAttentionPerson: Array.isArray(answer.data) ? answer.data : [] });
       }
-    } catch (err) {
-      logFailure(url, err);
+    } catch {
+      // Logged by the request.
     }
   };
 }

@@ -1,5 +1,6 @@
-import { RECOMMEND_FRTEBD_URL, START_FOLLOW_FRIEND_URL } from '../../api/config';
-import { logFailure, postForm, request } from '../../api/request';
+import type { RecommendedUser } from '../../../contract/me';
+import { toggleFollow } from '../../api/circles';
+import { getRecommendedUsers } from '../../api/me';
 import type { AppThunk } from '../../app/store';
 import { toast } from '../../platform/toast';
 
@@ -13,8 +14,7 @@ export const UNFOLLOWED_COLOR = '#ff6634';
 export const FOLLOWED_COLOR = '#b9b9b9';
 
 type Id = number | string;
-/** A recommended user as the backend sends it. */
-export type RecommendedUser = { userId: Id; avatar?: string; nickname?: string; grade?: string; region?: string; hobbies?: string };
+export type { RecommendedUser };
 /** A card: the user with its follow button's text, state and colour. */
 export type RecommendCard = RecommendedUser & { follow: string; isFollow: boolean; background: string };
 
@@ -39,12 +39,12 @@ export function toggleCards(rows: RecommendCard[], userId: Id): RecommendCard[] 
 export function recommendFriend(token: string | null | undefined): AppThunk<Promise<void>> {
   return async (dispatch) => {
     try {
-      const answer = await request<RecommendedUser[]>(RECOMMEND_FRTEBD_URL, { token: token || undefined });
+      const answer = await getRecommendedUsers(token);
       if (answer.data === undefined || answer.data === null) return;
       const rows = Array.isArray(answer.data) ? answer.data : [];
       dispatch({ type: RECOMMEND_FRIEND, recommendFriend: rows.map((u) => ({ ...u, follow: FOLLOW_TEXT, isFollow: false, background: NEW_CARD_COLOR })) });
-    } catch (err) {
-      logFailure(RECOMMEND_FRTEBD_URL, err);
+    } catch {
+      // Logged by the request.
     }
   };
 }
@@ -53,7 +53,7 @@ export function recommendFriend(token: string | null | undefined): AppThunk<Prom
 export function startAttentionFriend(token: string | null | undefined, userId: Id, rows: RecommendCard[]): AppThunk<Promise<void>> {
   return async (dispatch) => {
     try {
-      const answer = await postForm(START_FOLLOW_FRIEND_URL, { userId }, { token: token || undefined });
+      const answer = await toggleFollow(token, { userId: String(userId) });
       if (answer.status !== 'success') {
         toast.fail('网络正忙', 1);
         return;
@@ -61,8 +61,8 @@ export function startAttentionFriend(token: string | null | undefined, userId: I
       const card = rows.find((r) => sameId(r.userId, userId));
       dispatch({ type: START_ATTENTION, status: answer.status, rowData: rows, userId });
       if (card) toast.success(card.isFollow ? '取消关注成功' : '关注成功', 1);
-    } catch (err) {
-      logFailure(START_FOLLOW_FRIEND_URL, err);
+    } catch {
+      // Logged by the request.
     }
   };
 }

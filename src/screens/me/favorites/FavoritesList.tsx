@@ -19,7 +19,6 @@ import { usePagedList } from '../../../hooks/usePagedList';
 /** What tells the three favourites screens apart. */
 export type FavoritesConfig = {
   title: string;
-  baseUrl: string;
   kind: number;
   /** true: the first load waits for the opening transition; false: it runs when first shown. */
   loadAfterTransition: boolean;
@@ -34,7 +33,7 @@ export type FavoritesConfig = {
 const END_DISTANCE = 10;
 
 export function FavoritesList({ config, navigator }: { config: FavoritesConfig; navigator: Navigator }) {
-  const { title, baseUrl, kind, loadAfterTransition, spinner, pullToRefresh, nextPageMs, renderRow } = config;
+  const { title, kind, loadAfterTransition, spinner, pullToRefresh, nextPageMs, renderRow } = config;
   const dispatch = useAppDispatch();
   const token = useAppSelector(selectAccessToken);
   const { loading, favoriteData } = useAppSelector(selectGetFavorites);
@@ -49,8 +48,8 @@ export function FavoritesList({ config, navigator }: { config: FavoritesConfig; 
   rowsRef.current = favoriteData.length;
 
   const loadFirstPage = useCallback(
-    () => pages.refresh((page) => dispatch(getFavorites(baseUrl, tokenRef.current, kind, page))),
-    [pages, dispatch, baseUrl, kind],
+    () => pages.refresh((page) => dispatch(getFavorites(tokenRef.current, kind, page))),
+    [pages, dispatch, kind],
   );
 
   useAfterOpening(() => void loadFirstPage(), { waitForOpening: loadAfterTransition });
@@ -62,7 +61,7 @@ export function FavoritesList({ config, navigator }: { config: FavoritesConfig; 
   };
 
   const onEndReached = () =>
-    pages.endReached(rowsRef.current, (page) => void dispatch(getFavorites(baseUrl, tokenRef.current, kind, page)));
+    pages.endReached(rowsRef.current, (page) => void dispatch(getFavorites(tokenRef.current, kind, page)));
 
   const back = () => {
     dispatch(clearFavorites());

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { GET_USER_INFO, NORMAL_SIZE } from '../../../api/config';
+import { NORMAL_SIZE } from '../../../api/config';
 import type { Navigator } from '../../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../../app/store';
 import { selectAccessToken, selectMyAttention } from '../../../store/selectors';
@@ -69,7 +69,7 @@ export function FollowListScreen({ config, navigator }: { config: FollowListConf
 
   const back = () => {
     // The me screen's counts may have changed here.
-    void dispatch(loadMeData(GET_USER_INFO, token));
+    void dispatch(loadMeData(token));
     navigator.pop();
   };
   const recommend = () =>
