@@ -144,6 +144,19 @@ export const circlesAnswerShapes = {
   userActivities: list(userActivity),
   follow: obj({ follow: opt(bool) }),
   follows: list(follow),
+  user: obj({
+    id: num,
+    userId: opt(num),
+    nickname: opt(str),
+    avatar: opt(str),
+    friends: opt(num),
+    followers: opt(num),
+    grade: opt(str),
+    region: opt(str),
+    hobbies: opt(list(obj({ name: opt(str) }))),
+    self: opt(anyOf(num, bool)),
+    friend: opt(bool),
+  }),
 };
 
 /** Request fields of a new post: `images` holds the uploaded addresses joined by ",". */

@@ -35,6 +35,8 @@ export const postPostComment = (token: string | null | undefined, postId: Id, fi
 export const publishPost = (token: string | null | undefined, topicId: Id, fields: PublishFields) =>
   checkedRequest<A['publish']>(SERVER_URL + P.publish(topicId), S.publish, { method: 'POST', token, form: fields, namedContentType: true });
 
+/** A user's public record; the token header (for `friend` and `self`) only when given. */
+export const getUser = (userId: Id, token?: string | null) => checkedRequest<A['user']>(SERVER_URL + P.user(enc(userId)), S.user, { token });
 export const getUserPosts = (userId: Id) => checkedRequest<A['userPosts']>(SERVER_URL + P.userPosts(userId), S.userPosts);
 export const getUserComments = (userId: Id) => checkedRequest<A['userComments']>(SERVER_URL + P.userComments(userId), S.userComments);
 export const getUserActivities = (userId: Id) => checkedRequest<A['userActivities']>(SERVER_URL + P.userActivities(userId), S.userActivities);

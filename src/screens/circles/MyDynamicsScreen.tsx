@@ -2,7 +2,6 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { RefreshControl } from '../../components/RefreshControl';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { GET_USER_DYNAMIC } from '../../api/config';
 import { toggleFollow } from '../../api/circles';
 import { failureText } from '../../api/request';
 import type { ScreenProps } from '../../app/navigation/types';
@@ -69,7 +68,7 @@ export default function MyDynamicsScreen({ route, navigator }: ScreenProps<Param
     void dispatch(loadUserComments(userId));
     void dispatch(loadUserDynamics(userId));
     void dispatch(loadUserActivities(userId));
-    void dispatch(loadUserInfo(GET_USER_DYNAMIC, userId, accessToken || undefined));
+    void dispatch(loadUserInfo(userId, accessToken || undefined));
   }, [dispatch, userId, accessToken]);
 
   useAfterOpening(loadAll);
@@ -120,7 +119,7 @@ export default function MyDynamicsScreen({ route, navigator }: ScreenProps<Param
         toast.fail(failureText(answer, '关注失败, 请稍后重试'));
         return;
       }
-      await dispatch(loadUserInfo(GET_USER_DYNAMIC, userId, accessToken || undefined));
+      await dispatch(loadUserInfo(userId, accessToken || undefined));
     } catch {
       // Logged by the request.
       toast.hide();

@@ -17,7 +17,6 @@ beforeEach(() => {
   });
 });
 
-const BASE = 'http://api.test/user/';
 
 describe('getUserInfo slice', () => {
   it('starts loading with an empty record; clear returns there', () => {
@@ -31,11 +30,11 @@ describe('getUserInfo slice', () => {
   it('loads a user with the token header only when a token is given', async () => {
     const store = createAppStore();
     reply = { status: 200, body: JSON.stringify({ status: 'success', data: { id: 7, nickname: '小雀' } }) };
-    await store.dispatch(loadUserInfo(BASE, 7, 'AT-1'));
-    expect(calls[0]).toEqual({ url: 'http://api.test/user/7', headers: { accesstoken: 'AT-1' } });
+    await store.dispatch(loadUserInfo(7, 'AT-1'));
+    expect(calls[0]).toEqual({ url: 'http://localhost:3000/user/7', headers: { accesstoken: 'AT-1' } });
     expect(store.getState().getUserInfo).toEqual({ gettingUserInfo: false, userInfo: { id: 7, nickname: '小雀' } });
 
-    await store.dispatch(loadUserInfo(BASE, 8, ''));
+    await store.dispatch(loadUserInfo(8, ''));
     expect(calls[1].headers).toEqual({});
   });
 
@@ -43,13 +42,14 @@ describe('getUserInfo slice', () => {
     ['an "error" answer', { status: 200, body: JSON.stringify({ status: 'error', message: '用户不存在' }) }],
     ['a body that is not JSON', { status: 502, body: 'Bad gateway' }],
     ['a network failure', 'offline'],
+    ['a record whose nickname is no text', { status: 200, body: JSON.stringify({ status: 'success', data: { id: 2, nickname: { text: '小雀' } } }) }],
   ] as const)('after %s it stays loading and keeps the last record', async (_label, r) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store = createAppStore();
     reply = { status: 200, body: JSON.stringify({ status: 'success', data: { id: 1 } }) };
-    await store.dispatch(loadUserInfo(BASE, 1, ''));
+    await store.dispatch(loadUserInfo(1, ''));
     reply = r as Reply;
-    await store.dispatch(loadUserInfo(BASE, 2, ''));
+    await store.dispatch(loadUserInfo(2, ''));
     expect(store.getState().getUserInfo).toEqual({ gettingUserInfo: true, userInfo: { id: 1 } });
     warn.mockRestore();
   });

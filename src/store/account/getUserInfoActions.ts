@@ -1,4 +1,4 @@
-import { enc, logFailure, request } from '../../api/request';
+import { getUser } from '../../api/circles';
 import type { AppThunk } from '../../app/store';
 
 export const CLEAR_USER_INFO_LOADING_STATE = 'CLEAR_USER_INFO_LOADING_STATE';
@@ -13,20 +13,19 @@ export type GetUserInfoAction =
 // Stacked user pages share the slice: only the answer for the user most recently asked for is taken.
 let latestAsked = '';
 
-/** Loads one user's public information from `baseUrl` + the user id; the token header only when given. */
-export function loadUserInfo(baseUrl: string, userId: string | number, token?: string | null): AppThunk<Promise<void>> {
+/** Loads one user's public information; the token header only when given. */
+export function loadUserInfo(userId: string | number, token?: string | null): AppThunk<Promise<void>> {
   return async (dispatch) => {
     dispatch({ type: GET_USER_INFO_START });
-    const url = baseUrl + enc(userId);
     latestAsked = String(userId);
     try {
-      const answer = await request(url, { token });
+      const answer = await getUser(userId, token || undefined);
       if (latestAsked !== String(userId)) return;
       if (answer.status !== 'error') {
         dispatch({ type: GET_USER_INFO_FINISH, userInfo: (answer.data ?? {}) as Record<string, any> });
       }
-    } catch (err) {
-      logFailure(url, err);
+    } catch {
+      // Logged by the request.
     }
   };
 }
