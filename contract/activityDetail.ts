@@ -2,6 +2,7 @@
 // comments and follows, and its organiser. Paths, what each answer carries, and the shape the app checks.
 import type { ActivityStatus } from './activities';
 import type { RepliedComment } from './discover';
+import { repliedComment } from './discover';
 import { anyOf, bool, list, num, obj, opt, str } from './shape';
 
 export type StepRow = { name: string; time: string; current: boolean };
@@ -84,17 +85,6 @@ const introduction = obj({
 const related = obj({ id: num, agencyId: opt(num), name: str, smallImage: opt(str), status: opt(status) });
 const page = obj({ title: str, content: str });
 const joined = obj({ id: opt(num), nickname: opt(str), avatar: opt(str) });
-const comment = obj({
-  id: opt(num),
-  userId: num,
-  comment: str,
-  avatar: opt(str),
-  nickname: opt(str),
-  time: opt(anyOf(str, num)),
-  reply: opt(str),
-  replyNickname: opt(str),
-  replyAvatar: opt(str),
-});
 const toggled = opt(obj({ isFavorite: opt(anyOf(num, bool)) }));
 
 export const activityDetailAnswerShapes = {
@@ -104,7 +94,7 @@ export const activityDetailAnswerShapes = {
   registered: list(joined),
   favorite: num,
   toggleFavorite: toggled,
-  comments: list(comment),
+  comments: list(repliedComment),
   comment: opt(obj({ id: opt(num) })),
   agency: obj({ id: opt(num), name: opt(str), address: opt(str) }),
   agencyFavorite: bool,

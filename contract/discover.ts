@@ -38,13 +38,14 @@ export const discoverPaths = {
 
 // Key fields: the ones the screens read must be present; the others, when sent, of their kind.
 const article = obj({ id: num, title: opt(str), image: opt(str), ctime: opt(anyOf(num, str)), source: opt(str), content: opt(str) });
-const comment = obj({
+/** A listed comment, answered or not: the activity and article comments share it. */
+export const repliedComment = obj({
   id: opt(num),
   userId: num,
   comment: str,
   avatar: opt(str),
   nickname: opt(str),
-  time: opt(str),
+  time: opt(anyOf(str, num)),
   reply: opt(str),
   replyNickname: opt(str),
   replyAvatar: opt(str),
@@ -65,7 +66,7 @@ export const discoverAnswerShapes = {
   articles: list(article),
   recommend: list(article),
   article,
-  comments: list(comment),
+  comments: list(repliedComment),
   favorite: bool,
   toggleFavorite: bool,
   // A posted comment answers no data.
