@@ -3,6 +3,7 @@ import type { DB } from '../../db/db';
 import { ApiError } from '../envelope';
 import { CHANNEL_NAMES, recordJoin } from './orders';
 import type { OrderRow } from './orders';
+import type { Charge } from '../../../../contract/signup';
 
 // Payment charges. With the sandbox on (PAYMENT_SANDBOX; on in development) the app's payment layer
 // confirms a charge through sandboxPay. Without it no channel is connected: charges are marked so, the app
@@ -14,19 +15,7 @@ export const isChannel = (c: unknown): c is string => typeof c === 'string' && O
 export const NO_ORDER = '订单不存在';
 export const ALREADY_PAID = '订单已支付';
 
-export type Charge = {
-  id: string;
-  object: 'charge';
-  orderNo: string;
-  amount: number;
-  currency: 'cny';
-  channel: string;
-  subject: string;
-  body: string;
-  created: number;
-  /** Whether the sandbox can confirm this charge. */
-  sandbox: boolean;
-};
+export type { Charge };
 
 /** A new charge for the user's own unpaid order; amount in fen, created in epoch seconds. */
 export function createCharge(db: DB, userId: number, order: OrderRow | undefined, channel: string, sandbox: boolean, now = Date.now()): Charge {
