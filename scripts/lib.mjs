@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { precompressDir } from './precompress.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const CHROMIUM_HELP = 'Chromium not found (looked for CHROMIUM_PATH, then chromium, chromium-browser, google-chrome on PATH).\n' +
@@ -59,17 +60,24 @@ export function newestMtime(paths) {
 export const WEB_SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'package.json', 'package-lock.json'];
 
 /**
- * Builds the web app into `outDir` (the app then talks to the server that serves it). With `quiet`, the build's
- * output goes to a log beside the folder and only its last lines are printed, when it fails.
+ * Builds the web app into `outDir` (the app then talks to the server that serves it) and writes compressed copies of
+ * its text files beside them. With `quiet`, the build's output goes to a log beside the folder and only its last
+ * lines are printed, when it fails.
  */
 export async function buildWeb(outDir, { quiet = false } = {}) {
   const env = { ...process.env, CI: '1' };
   delete env.EXPO_PUBLIC_SERVER_URL;
   fs.rmSync(outDir, { recursive: true, force: true });
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
-  if (!quiet) return run('npx', args, { env });
-  const { code, tail } = await runLogged('npx', args, env, `${outDir}.log`);
-  if (code !== 0) console.error(`expo export failed (exit ${code}); its last lines:\n${tail}`);
+  let code;
+  if (!quiet) code = await run('npx', args, { env });
+  else {
+    const logged = await runLogged('npx', args, env, `${outDir}.log`);
+    code = logged.code;
+    if (code !== 0) console.error(`expo export failed (exit ${code}); its last lines:\n${logged.tail}`);
+  }
+  // The server sends these .br/.gz copies by Accept-Encoding.
+  if (code === 0) precompressDir(outDir);
   return code;
 }
 

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
+import { registerWebFiles, sendApp } from './lib/webFiles';
 import { openDb } from './db/db';
 import type { DB } from './db/db';
 import { seedIfEmpty } from './db/seed';
@@ -96,14 +97,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
 
   await registerRoutes(app, ctx);
 
-  if (webDir) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false, index: ['index.html'] });
-  }
+  if (webDir) await registerWebFiles(app, webDir);
   app.setNotFoundHandler((req, reply) => {
     const accept = String(req.headers.accept ?? '');
-    if (webDir && req.method === 'GET' && accept.includes('text/html')) {
-      return reply.type('text/html').send(fs.readFileSync(path.join(webDir, 'index.html')));
-    }
+    if (webDir && req.method === 'GET' && accept.includes('text/html')) return sendApp(reply);
     return reply.code(404).send(fail('请求的内容不存在'));
   });
 
