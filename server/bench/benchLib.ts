@@ -12,7 +12,7 @@ export type BenchRow = { name: string; value: number; anchor: number | null; uni
 
 /** Prints the rows as the last lines of the output, one JSON object each. */
 export function printRows(rows: BenchRow[]): void {
-  for (const row of rows) console.log(JSON.stringify(row));
+  for (const row of rows) process.stdout.write(JSON.stringify(row) + '\n');
 }
 
 export function median(values: number[]): number {

@@ -37,7 +37,7 @@ export function growActivities(db: DB, total: number, seed = 16): void {
   const states = db.prepare('SELECT value FROM activity_states ORDER BY value').pluck().all() as number[];
   const grades = db.prepare('SELECT id FROM search_grades ORDER BY id').pluck().all() as number[];
   const agencies = db.prepare('SELECT id FROM agencies ORDER BY id').pluck().all() as number[];
-  const picture = db.prepare('SELECT small_image FROM activities LIMIT 1').pluck().get() as string;
+  const picture = (db.prepare('SELECT small_image FROM activities LIMIT 1').pluck().get() as string | undefined) ?? '';
   const random = generator(seed);
   const pick = <T>(list: T[]): T => list[Math.floor(random() * list.length)]!;
   const addActivity = db.prepare(

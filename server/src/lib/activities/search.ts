@@ -61,32 +61,145 @@ export function parseSearch(query: Record<string, unknown>): SearchFilters | nul
   return { page, grade, categories, status, keyword, acategory };
 }
 
-/** One page of matching activities, newest first. Every value travels as a bound parameter. */
-export function searchActivities(db: DB, f: SearchFilters): ActivityDbRow[] {
-  const where: string[] = [];
+/** A statement with its bound values. */
+export type Statement = { sql: string; params: unknown[] };
+
+type Key = { id: number; created_at: number };
+
+const NEWEST_FIRST = 'ORDER BY a.created_at DESC, a.id DESC';
+// Keywords this long are found by the trigram index, shorter ones by the table of one- and two-character pieces.
+const TRIGRAM = 3;
+
+/**
+ * The categories a search keeps (null: any), merging the filter list with a home-screen category; an empty list
+ * means none can match.
+ */
+function categoriesOf(f: SearchFilters): number[] | null {
+  const listed = f.categories.length ? f.categories : null;
+  if (f.acategory === null) return listed;
+  if (listed === null) return [f.acategory];
+  return listed.includes(f.acategory) ? [f.acategory] : [];
+}
+
+/** An FTS5 phrase holding the keyword literally. */
+const phrase = (keyword: string) => '"' + keyword.replace(/"/g, '""') + '"';
+
+/**
+ * The rows of one filter's index for one category (or none), newest first along the index; the keyword (when
+ * given) is checked against each name on the way.
+ */
+function walkArm(f: SearchFilters, category: number | null, keyword: string): Statement {
   const params: unknown[] = [];
-  if (f.categories.length) {
-    where.push(`a.category_id IN (${f.categories.map(() => '?').join(', ')})`);
-    params.push(...f.categories);
+  const where: string[] = [];
+  const nameTest = "a.name LIKE ? ESCAPE '\\'";
+  const t = f.grade !== null ? 'g' : 'a';
+  if (f.grade !== null) {
+    where.push('g.grade_id = ?');
+    params.push(f.grade);
   }
-  if (f.acategory !== null) {
-    where.push('a.category_id = ?');
-    params.push(f.acategory);
+  if (category !== null) {
+    where.push(`${t}.category_id = ?`);
+    params.push(category);
+  }
+  if (f.status !== null) {
+    where.push(`${t}.status_value = ?`);
+    params.push(f.status);
+  }
+  if (keyword) {
+    where.push(nameTest);
+    params.push(likeLiteral(keyword));
+  }
+  let from = 'activities a';
+  if (f.grade !== null) from = keyword ? 'activity_grade_listing g CROSS JOIN activities a ON a.id = g.activity_id' : 'activity_grade_listing g';
+  const id = f.grade !== null ? 'g.activity_id' : 'a.id';
+  return { sql: `SELECT ${id} AS id, ${t}.created_at AS created_at FROM ${from}${where.length ? ' WHERE ' + where.join(' AND ') : ''}`, params };
+}
+
+/** How many names hold the keyword, counted up to `cap` (one index range either way). */
+function countStatement(keyword: string, cap: number): Statement {
+  if ([...keyword].length >= TRIGRAM) {
+    return { sql: 'SELECT count(*) FROM (SELECT 1 FROM activities_name_index WHERE activities_name_index MATCH ? LIMIT ?)', params: [phrase(keyword), cap] };
+  }
+  return { sql: 'SELECT count(*) FROM (SELECT 1 FROM activity_name_grams WHERE gram = lower(?) LIMIT ?)', params: [keyword, cap] };
+}
+
+/** The page among the few names that hold the keyword, found through the name indexes, then filtered and sorted. */
+function candidatesStatement(f: SearchFilters, categories: number[] | null, keyword: string, offset: number): Statement {
+  const params: unknown[] = [];
+  const where: string[] = [];
+  let from: string;
+  if ([...keyword].length >= TRIGRAM) {
+    from = 'activities_name_index k CROSS JOIN activities a ON a.id = k.rowid';
+    // The index ignores case beyond Latin letters; the name test keeps the plain substring rule.
+    where.push("activities_name_index MATCH ?", "a.name LIKE ? ESCAPE '\\'");
+    params.push(phrase(keyword), likeLiteral(keyword));
+  } else {
+    from = 'activity_name_grams k CROSS JOIN activities a ON a.id = k.activity_id';
+    where.push('k.gram = lower(?)');
+    params.push(keyword);
+  }
+  if (categories !== null) {
+    where.push(`a.category_id IN (${categories.map(() => '?').join(', ')})`);
+    params.push(...categories);
   }
   if (f.status !== null) {
     where.push('a.status_value = ?');
     params.push(f.status);
   }
   if (f.grade !== null) {
-    where.push('EXISTS (SELECT 1 FROM activity_grades g WHERE g.activity_id = a.id AND g.grade_id = ?)');
+    where.push('EXISTS (SELECT 1 FROM activity_grades ag WHERE ag.activity_id = a.id AND ag.grade_id = ?)');
     params.push(f.grade);
   }
+  return {
+    sql: `SELECT a.id AS id, a.created_at AS created_at FROM ${from} WHERE ${where.join(' AND ')} ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
+    params: [...params, PAGE_SIZE, offset],
+  };
+}
+
+/**
+ * The statements that answer a search, in order. A keyword held by few names is looked up in the name indexes
+ * and its matches sorted; one held by many is checked along the newest-first walk of the filters' index, where
+ * matches come soon. Few means fewer than the square root of (rows to skip and show × activities): the two ways
+ * then cost about the same.
+ */
+export function searchPlan(db: DB, f: SearchFilters): { count: Statement | null; statements: Statement[] } {
+  const categories = categoriesOf(f);
+  if (categories !== null && categories.length === 0) return { count: null, statements: [] };
+  const offset = (f.page - 1) * PAGE_SIZE;
   if (f.keyword) {
-    where.push("a.name LIKE ? ESCAPE '\\'");
-    params.push(likeLiteral(f.keyword));
+    const activities = (db.prepare('SELECT max(id) FROM activities').pluck().get() as number | null) ?? 0;
+    const cap = Math.ceil(Math.sqrt((offset + PAGE_SIZE) * Math.max(activities, 1)));
+    const count = countStatement(f.keyword, cap + 1);
+    const held = db.prepare(count.sql).pluck().get(...count.params) as number;
+    if (held <= cap) return { count, statements: [candidatesStatement(f, categories, f.keyword, offset)] };
+    return { count, ...walks(f, categories, f.keyword, offset) };
   }
-  const sql = `SELECT ${ACTIVITY_COLUMNS} FROM ${ACTIVITY_FROM}
-    ${where.length ? 'WHERE ' + where.join(' AND ') : ''}
-    ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`;
-  return db.prepare(sql).all(...params, PAGE_SIZE, (f.page - 1) * PAGE_SIZE) as ActivityDbRow[];
+  return { count: null, ...walks(f, categories, '', offset) };
+}
+
+/**
+ * One walk per listed category, merged newest first (each walk already comes in that order, so the merge reads
+ * only as far as the page), or a single walk.
+ */
+function walks(f: SearchFilters, categories: number[] | null, keyword: string, offset: number): { statements: Statement[] } {
+  const arms = (categories ?? [null]).map((c) => walkArm(f, c, keyword));
+  return {
+    statements: [{
+      sql: `${arms.map((a) => a.sql).join(' UNION ALL ')} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+      params: [...arms.flatMap((a) => a.params), PAGE_SIZE, offset],
+    }],
+  };
+}
+
+/** One page of matching activities, newest first. Every value travels as a bound parameter. */
+export function searchActivities(db: DB, f: SearchFilters): ActivityDbRow[] {
+  const plan = searchPlan(db, f);
+  const keys: Key[] = [];
+  for (const st of plan.statements) keys.push(...(db.prepare(st.sql).all(...st.params) as Key[]));
+  if (!keys.length) return [];
+  const rows = db
+    .prepare(`SELECT ${ACTIVITY_COLUMNS} FROM ${ACTIVITY_FROM} WHERE a.id IN (${keys.map(() => '?').join(', ')})`)
+    .all(...keys.map((k) => k.id)) as ActivityDbRow[];
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  return keys.flatMap((k) => byId.get(k.id) ?? []);
 }
