@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildApp } from './app';
 import { startTestServer } from './testing';
 
 describe('backend skeleton', () => {
@@ -9,6 +13,24 @@ describe('backend skeleton', () => {
       expect(await res.json()).toEqual({ status: 'error', message: expect.any(String) });
     } finally {
       await s.close();
+    }
+  });
+});
+
+describe('request logging', () => {
+  it.each([
+    ['warn', true],
+    ['error', true],
+    ['info', false],
+    ['debug', false],
+  ] as const)('at level %s, requests share the server logger: %s', async (logLevel, shared) => {
+    const app = await buildApp({ dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'lq-log-')), webDir: null, seed: false, logger: true, logLevel });
+    try {
+      app.get('/probe', async (req) => ({ shared: req.log === app.log }));
+      expect((await app.inject('/probe')).json()).toEqual({ shared });
+    } finally {
+      await app.close();
+      fs.rmSync(app.ctx.settings.dataDir, { recursive: true, force: true });
     }
   });
 });

@@ -55,8 +55,11 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
   fs.mkdirSync(ctx.seedPictureDir, { recursive: true });
   if (seed !== false) seedIfEmpty(ctx);
 
+  const logsRequests = ['trace', 'debug', 'info'].includes(settings.logLevel);
   const app = Fastify({
     logger: logger ? { level: settings.logLevel, redact: ['req.headers.accesstoken'] } : false,
+    // Requests are logged at info; above it, no request gets a child logger of its own (errors name their request).
+    childLoggerFactory: (parent, bindings, opts) => (opts.level === undefined && !logsRequests ? parent : parent.child(bindings, opts)),
     bodyLimit: MAX_UPLOAD_BYTES * 5,
     trustProxy: settings.trustProxy,
     frameworkErrors,
@@ -81,7 +84,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
     if (status && status >= 400 && status < 500) {
       return reply.code(status).send(fail(status === 413 ? '上传内容过大' : '请求格式不正确'));
     }
-    req.log.error(err);
+    req.log.error({ err, reqId: req.id }, 'request failed');
     return reply.code(500).send(fail('服务器开小差了, 请稍后重试'));
   });
 

@@ -14,7 +14,27 @@ export function openDb(file: string): DB {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  cachePrepared(db);
   return db;
+}
+
+// Enough for every statement text of the routes, including the searches' variants.
+const PREPARED_KEPT = 2000;
+
+/**
+ * Compiles each statement text once: routes call `db.prepare` on every request, and compiling costs more than
+ * running most of them. A kept statement is handed back with its `pluck` mode off, as a fresh one would be.
+ */
+function cachePrepared(db: DB): void {
+  const prepare = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    const found = kept.get(sql);
+    if (found) return found.reader ? found.pluck(false) : found;
+    const statement = prepare(sql);
+    if (kept.size < PREPARED_KEPT) kept.set(sql, statement);
+    return statement;
+  }) as DB['prepare'];
 }
 
 export function migrate(db: DB): void {

@@ -12,20 +12,21 @@ import type { ActivityDbRow } from '../lib/activities/rows';
 import { parseSearch, searchActivities } from '../lib/activities/search';
 import type { TypedApp } from '../lib/typedApp';
 import { indexShowSchema, plainListSchema, promotionSchema, searchSchema } from '../../../contract/schemas/activities';
+import { answers } from '../schemas/answers';
 
 const RECOMMENDED_SHOWN = 10;
 
 export async function activitiesRoutes(app: TypedApp, ctx: AppContext): Promise<void> {
   const { db } = ctx;
 
-  app.get(P.recommend, { schema: plainListSchema }, async (req) => {
+  app.get(P.recommend, { schema: { ...plainListSchema, ...answers.activityList } }, async (req) => {
     const rows = db
       .prepare(`SELECT ${ACTIVITY_COLUMNS} FROM ${ACTIVITY_FROM} WHERE a.recommend_order IS NOT NULL ORDER BY a.recommend_order LIMIT ?`)
       .all(RECOMMENDED_SHOWN) as ActivityDbRow[];
     return ok(rows.map((r) => activityRow(req, r)) satisfies A['recommend']);
   });
 
-  app.get(P.indexShow, { schema: indexShowSchema }, async (req) => {
+  app.get(P.indexShow, { schema: { ...indexShowSchema, ...answers.activityList } }, async (req) => {
     // Same page rule as the search: a malformed page number is an empty page.
     const f = parseSearch({ page: req.query.page });
     if (!f) return ok([] satisfies A['indexShow']);
@@ -38,13 +39,13 @@ export async function activitiesRoutes(app: TypedApp, ctx: AppContext): Promise<
     return ok(rows.map((r) => activityRow(req, r)) satisfies A['indexShow']);
   });
 
-  app.get(P.search, { schema: searchSchema }, async (req) => {
+  app.get(P.search, { schema: { ...searchSchema, ...answers.activityList } }, async (req) => {
     const f = parseSearch(req.query);
     if (!f) return ok([] satisfies A['search']);
     return ok(searchActivities(db, f).map((r) => activityRow(req, r)) satisfies A['search']);
   });
 
-  app.get(P.advertisements, { schema: plainListSchema }, async (req) => {
+  app.get(P.advertisements, { schema: { ...plainListSchema, ...answers.advertisements } }, async (req) => {
     const rows = db.prepare('SELECT id, type, title, url, object_id, img FROM advertisements ORDER BY position, id').all() as {
       id: number;
       type: number;
@@ -74,7 +75,7 @@ export async function activitiesRoutes(app: TypedApp, ctx: AppContext): Promise<
     return reply.send(htmlPage(ad.title, body));
   });
 
-  app.get(P.categories, { schema: plainListSchema }, async (req) => {
+  app.get(P.categories, { schema: { ...plainListSchema, ...answers.categories } }, async (req) => {
     const rows = db.prepare('SELECT id, name, icon FROM activity_categories WHERE recommended = 1 ORDER BY position, id').all() as {
       id: number;
       name: string;

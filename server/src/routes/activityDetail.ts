@@ -19,6 +19,7 @@ import type { SignUpSettings } from '../lib/activityDetail/flags';
 import { agencyPage, extraPage, introductionPage, sharePage } from '../lib/activityDetail/pages';
 import type { TypedApp } from '../lib/typedApp';
 import { activityCommentSchema, activityCommentsSchema, activityPartSchema, activityToggleSchema, extraPageSchema } from '../../../contract/schemas/activityDetail';
+import { answers } from '../schemas/answers';
 
 export const NO_ACTIVITY = '活动不存在';
 export const NO_AGENCY = '机构不存在';
@@ -109,7 +110,7 @@ export async function activityDetailRoutes(app: TypedApp, ctx: AppContext): Prom
   const { db } = ctx;
   const abs = (req: FastifyRequest) => (p: string | null | undefined) => publicUrl(req, p);
 
-  app.get(P.introduction(':id'), { schema: activityPartSchema }, async (req) => {
+  app.get(P.introduction(':id'), { schema: { ...activityPartSchema, ...answers.introduction } }, async (req) => {
     const a = activityOr404(db, req.params.id);
     const settings = settingsOf(db, a.id);
     const user = optionalUser(db, req);
@@ -128,17 +129,17 @@ export async function activityDetailRoutes(app: TypedApp, ctx: AppContext): Prom
     } satisfies A['introduction']);
   });
 
-  app.get(P.relatives(':id'), { schema: activityPartSchema }, async (req) => {
+  app.get(P.relatives(':id'), { schema: { ...activityPartSchema, ...answers.relatives } }, async (req) => {
     const a = activityOr404(db, req.params.id);
     return ok(relatedActivities(db, a, abs(req)) satisfies A['relatives']);
   });
 
-  app.get(P.pages(':id'), { schema: activityPartSchema }, async (req) => {
+  app.get(P.pages(':id'), { schema: { ...activityPartSchema, ...answers.pages } }, async (req) => {
     const a = activityOr404(db, req.params.id);
     return ok(pagesOf(db, a.id).map((p) => ({ title: p.title, content: `activity/${a.id}/pages/${p.id}/web` })) satisfies A['pages']);
   });
 
-  app.get(P.registered(':id'), { schema: activityPartSchema }, async (req) => {
+  app.get(P.registered(':id'), { schema: { ...activityPartSchema, ...answers.registered } }, async (req) => {
     const a = activityOr404(db, req.params.id);
     const rows = db
       .prepare(
@@ -162,7 +163,7 @@ export async function activityDetailRoutes(app: TypedApp, ctx: AppContext): Prom
     return ok({ isFavorite: toggle(db, 'activity', user.id, a.id) ? 1 : 0 } satisfies A['toggleFavorite']);
   });
 
-  app.get(P.comments(':id'), { schema: activityCommentsSchema }, async (req) => {
+  app.get(P.comments(':id'), { schema: { ...activityCommentsSchema, ...answers.repliedComments } }, async (req) => {
     const a = activityOr404(db, req.params.id);
     const { offset } = parsePage(req.query.page);
     return ok(commentPage(db, a.id, offset, abs(req)) satisfies A['comments']);
@@ -220,7 +221,7 @@ export async function activityDetailRoutes(app: TypedApp, ctx: AppContext): Prom
     );
   });
 
-  app.get(P.agency(':id'), { schema: activityPartSchema }, async (req) => {
+  app.get(P.agency(':id'), { schema: { ...activityPartSchema, ...answers.agency } }, async (req) => {
     const id = agencyIdOr404(db, req.params.id);
     const g = findAgency(db, id)!;
     return ok({ id: g.id, name: g.name, address: g.address } satisfies A['agency']);

@@ -41,6 +41,7 @@ import {
   topicPostsSchema,
   topicsSchema,
 } from '../../../contract/schemas/circles';
+import { answers } from '../schemas/answers';
 
 const absFor = (req: FastifyRequest): Abs => (stored) => publicUrl(req, stored);
 
@@ -65,7 +66,7 @@ export function checkNewPost(ctx: AppContext, userId: number, fields: Record<str
 export async function circlesRoutes(app: TypedApp, ctx: AppContext): Promise<void> {
   const { db } = ctx;
 
-  app.get(P.posts, { schema: postsSchema }, async (req) => {
+  app.get(P.posts, { schema: { ...postsSchema, ...answers.posts } }, async (req) => {
     const q = req.query;
     const { offset } = parsePage(q.page);
     const title = q.title ?? '';
@@ -75,12 +76,12 @@ export async function circlesRoutes(app: TypedApp, ctx: AppContext): Promise<voi
     return ok(listPosts(db, { title: title || undefined, friendsOf: viewer?.id }, offset, absFor(req)) satisfies A['posts']);
   });
 
-  app.get(P.topics, { schema: topicsSchema }, async (req) => {
+  app.get(P.topics, { schema: { ...topicsSchema, ...answers.topics } }, async (req) => {
     const { offset } = parsePage(req.query.page);
     return ok(listTopics(db, offset) satisfies A['topics']);
   });
 
-  app.get(P.topicPosts(':id'), { schema: topicPostsSchema }, async (req) => {
+  app.get(P.topicPosts(':id'), { schema: { ...topicPostsSchema, ...answers.posts } }, async (req) => {
     const topic = requireTopic(db, parseId(req.params.id));
     const { offset } = parsePage(req.query.page);
     return ok(listPosts(db, { topicId: topic.id }, offset, absFor(req)) satisfies A['topicPosts']);
@@ -98,9 +99,9 @@ export async function circlesRoutes(app: TypedApp, ctx: AppContext): Promise<voi
     return ok({ id } satisfies A['publish']);
   });
 
-  app.get(P.post(':id'), { schema: postSchema }, async (req) => ok(requirePost(db, parseId(req.params.id), absFor(req)) satisfies A['post']));
+  app.get(P.post(':id'), { schema: { ...postSchema, ...answers.post } }, async (req) => ok(requirePost(db, parseId(req.params.id), absFor(req)) satisfies A['post']));
 
-  app.get(P.postComments(':id'), { schema: postCommentsSchema }, async (req) => {
+  app.get(P.postComments(':id'), { schema: { ...postCommentsSchema, ...answers.postComments } }, async (req) => {
     const post = requirePost(db, parseId(req.params.id), absFor(req));
     const { offset } = parsePage(req.query.page);
     return ok(listComments(db, post.id, offset, absFor(req)) satisfies A['postComments']);

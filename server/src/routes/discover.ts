@@ -33,6 +33,7 @@ import {
   favoritesSchema,
   recommendSchema,
 } from '../../../contract/schemas/discover';
+import { answers } from '../schemas/answers';
 
 export const ARTICLE_NOT_FOUND = '文章不存在';
 export const COMMENT_EMPTY = '评论内容不能为空';
@@ -53,19 +54,19 @@ function queryPage(req: { query: { page?: string } }) {
 export async function discoverRoutes(app: TypedApp, ctx: AppContext): Promise<void> {
   const { db } = ctx;
 
-  app.get(P.articles, { schema: articlesSchema }, async (req) => {
+  app.get(P.articles, { schema: { ...articlesSchema, ...answers.articles } }, async (req) => {
     const { limit, offset } = queryPage(req);
     return ok(listArticles(db, req, limit, offset) satisfies A['articles']);
   });
 
-  app.get(P.recommend, { schema: recommendSchema }, async (req) => {
+  app.get(P.recommend, { schema: { ...recommendSchema, ...answers.articles } }, async (req) => {
     const article = requireArticle(db, req.query.articleId);
     return ok(recommendedArticles(db, req, article) satisfies A['recommend']);
   });
 
-  app.get(P.article(':id'), { schema: articleSchema }, async (req) => ok(articleDetail(req, requireArticle(db, req.params.id)) satisfies A['article']));
+  app.get(P.article(':id'), { schema: { ...articleSchema, ...answers.article } }, async (req) => ok(articleDetail(req, requireArticle(db, req.params.id)) satisfies A['article']));
 
-  app.get(P.comments(':id'), { schema: articleCommentsSchema }, async (req) => {
+  app.get(P.comments(':id'), { schema: { ...articleCommentsSchema, ...answers.repliedComments } }, async (req) => {
     const article = requireArticle(db, req.params.id);
     const { limit, offset } = queryPage(req);
     return ok(listComments(db, req, article.id, limit, offset) satisfies A['comments']);
