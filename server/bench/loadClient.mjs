@@ -1,7 +1,7 @@
 // A keep-alive HTTP load client for a worker thread (plain JavaScript: workers load it without tsx), so that its work doesn't take the server's thread:
-// `connections` loops each send GETs of `url` for `durationMs` and the worker answers the count of 200s.
+// for each job posted to it, `connections` loops each send GETs of `url` for `durationMs`; it answers the counts.
 import http from 'node:http';
-import { parentPort, workerData } from 'node:worker_threads';
+import { parentPort } from 'node:worker_threads';
 
 /** @param {{ url: string, connections: number, durationMs: number }} job */
 async function run({ url, connections, durationMs }) {
@@ -32,4 +32,4 @@ async function run({ url, connections, durationMs }) {
   return { ok, failed };
 }
 
-run(workerData).then((result) => parentPort.postMessage(result));
+parentPort.on('message', (job) => run(job).then((result) => parentPort.postMessage(result)));

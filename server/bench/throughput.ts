@@ -2,15 +2,17 @@
 // run: a copy of the seeded demo database, the logger set up as in production (default level), and the load
 // sent from a worker thread over kept-alive connections.
 //   npx tsx server/bench/throughput.ts
-// The last lines are one JSON row each: value = the endpoint's req/s, anchor = the hello-world route's.
+// The last lines are one JSON row each: value = the endpoint's req/s, anchor = the hello-world route's (medians of
+// alternating half-second slices).
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { buildApp } from '../src/app';
 import { DEMO_PASSWORD } from '../src/testing';
-import { copyDemo, printRows, round, seededDemo } from './benchLib';
+import { copyDemo, median, printRows, round, seededDemo } from './benchLib';
 import type { BenchRow } from './benchLib';
 
-const DURATION_MS = Number(process.env.BENCH_SECONDS ?? 3) * 1000;
+const SLICE_MS = 500;
+const SLICES = Number(process.env.BENCH_SLICES ?? 5);
 const CONNECTIONS = 8;
 // Two client threads, so that the clients' own work isn't what limits the fast routes.
 const CLIENTS = 2;
@@ -28,7 +30,7 @@ const ENDPOINTS: Array<[string, string]> = [
   ['activity comments', '/activity/1/comments?page=1'],
   ['organiser', '/agency/1'],
   ['articles', '/articles?page=1'],
-  ['recommended articles', '/articles/recommend'],
+  ['recommended articles', '/articles/recommend?articleId=1'],
   ['article', '/article/1'],
   ['article comments', '/article/1/comments?page=1'],
   ['circles posts', '/topic/posts?page=1'],
@@ -37,20 +39,29 @@ const ENDPOINTS: Array<[string, string]> = [
   ['post comments', '/topic/post/1/comments?page=1'],
 ];
 
-async function load(url: string): Promise<number> {
-  const counts = await Promise.all(Array.from({ length: CLIENTS }, () => loadFromOne(url)));
-  return counts.reduce((a, b) => a + b, 0);
-}
+const clients = Array.from({ length: CLIENTS }, () => new Worker(path.join(__dirname, 'loadClient.mjs')));
 
-function loadFromOne(url: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(path.join(__dirname, 'loadClient.mjs'), { workerData: { url, connections: CONNECTIONS, durationMs: DURATION_MS } });
+/** Requests per second that the client threads got answered for `url` in one slice of `SLICE_MS`. */
+async function load(url: string): Promise<number> {
+  const counts = await Promise.all(clients.map((worker) => new Promise<number>((resolve, reject) => {
     worker.once('message', ({ ok, failed }: { ok: number; failed: number }) => {
       if (failed) reject(new Error(`${url}: ${failed} requests failed`));
-      else resolve(ok / (DURATION_MS / 1000));
+      else resolve(ok);
     });
-    worker.once('error', reject);
-  });
+    worker.postMessage({ url, connections: CONNECTIONS, durationMs: SLICE_MS });
+  })));
+  return counts.reduce((a, b) => a + b, 0) / (SLICE_MS / 1000);
+}
+
+/** The route's and the hello-world route's rates, measured in alternating slices (the machine's load varies). */
+async function paired(url: string, hello: string): Promise<{ value: number; anchor: number }> {
+  const values: number[] = [];
+  const anchors: number[] = [];
+  for (let i = 0; i < SLICES; i++) {
+    anchors.push(await load(hello));
+    values.push(await load(url));
+  }
+  return { value: median(values), anchor: median(anchors) };
 }
 
 async function main() {
@@ -63,10 +74,11 @@ async function main() {
   await load(base + HELLO); // warm-up
   const rows: BenchRow[] = [];
   for (const [name, p] of ENDPOINTS) {
-    const hello = await load(base + HELLO);
-    const value = await load(base + p);
-    rows.push({ name: `${name} (${p.split('?')[0]})`, value: round(value, 0), anchor: round(hello, 0), unit: 'req/s', anchorName: 'hello-world route' });
+    await load(base + p); // warm-up
+    const { value, anchor } = await paired(base + p, base + HELLO);
+    rows.push({ name: `${name} (${p.split('?')[0]})`, value: round(value, 0), anchor: round(anchor, 0), unit: 'req/s', anchorName: 'hello-world route' });
   }
+  await Promise.all(clients.map((c) => c.terminate()));
   await app.close();
   printRows(rows);
 }
