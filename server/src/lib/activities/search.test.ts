@@ -111,6 +111,10 @@ describe('activity search over a large catalogue', () => {
     if (expectedWay) expect(way(db, f)).toBe(expectedWay);
   });
 
+  it.each(['\u0000', 'ab\u0000c', '\u0000abc', '编程\u0000'])('finds no name holding a NUL in %j', (keyword) => {
+    expect(searchActivities(db, filters({ keyword }))).toEqual([]);
+  });
+
   it('has both ways and full pages among the cases', () => {
     expect(reference(db, filters({ keyword: '课', page: '6' }))).toHaveLength(PAGE_SIZE);
     expect(reference(db, filters({ category: '2,1,', status: '1', grade: '3', page: '3' }))).toHaveLength(PAGE_SIZE);

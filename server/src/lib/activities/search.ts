@@ -164,7 +164,8 @@ function candidatesStatement(f: SearchFilters, categories: number[] | null, keyw
  */
 export function searchPlan(db: DB, f: SearchFilters): { count: Statement | null; statements: Statement[] } {
   const categories = categoriesOf(f);
-  if (categories !== null && categories.length === 0) return { count: null, statements: [] };
+  // No name holds a NUL, and neither the name indexes nor LIKE can take one.
+  if ((categories !== null && categories.length === 0) || f.keyword.includes('\u0000')) return { count: null, statements: [] };
   const offset = (f.page - 1) * PAGE_SIZE;
   if (f.keyword) {
     const activities = (db.prepare('SELECT max(id) FROM activities').pluck().get() as number | null) ?? 0;
