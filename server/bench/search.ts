@@ -2,6 +2,7 @@
 // query over repeated runs at both sizes, and an unrelated request's time while 10 clients search.
 //   npx tsx server/bench/search.ts
 // The last lines are one JSON row each: value = 100k activities, anchor = 1k (or the request alone).
+import fs from 'node:fs';
 import path from 'node:path';
 import { openDb } from '../src/db/db';
 import { growActivities } from './growActivities';
@@ -67,6 +68,7 @@ async function main() {
   const loaded = await underLoad(large);
   rows.push({ name: `unrelated article while ${SEARCHING_CLIENTS} clients search (100k)`, value: round(loaded), anchor: round(alone), unit: 'ms', anchorName: 'the article alone' });
   for (const s of servers) await s.close();
+  fs.rmSync(demoDir, { recursive: true, force: true });
   closeAgent();
   printRows(rows);
 }

@@ -4,6 +4,7 @@
 //   npx tsx server/bench/throughput.ts
 // The last lines are one JSON row each: value = the endpoint's req/s, anchor = the hello-world route's (medians of
 // alternating half-second slices).
+import fs from 'node:fs';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { buildApp } from '../src/app';
@@ -66,7 +67,8 @@ async function paired(url: string, hello: string): Promise<{ value: number; anch
 
 async function main() {
   const demoDir = await seededDemo();
-  const app = await buildApp({ dataDir: copyDemo(demoDir), webDir: null, dev: true, demoPassword: DEMO_PASSWORD, seed: false, logger: true });
+  const dataDir = copyDemo(demoDir);
+  const app = await buildApp({ dataDir, webDir: null, dev: true, demoPassword: DEMO_PASSWORD, seed: false, logger: true });
   app.get(HELLO, async () => ({ hello: 'world' }));
   await app.listen({ port: 0, host: '127.0.0.1' });
   const addr = app.server.address();
@@ -80,6 +82,7 @@ async function main() {
   }
   await Promise.all(clients.map((c) => c.terminate()));
   await app.close();
+  for (const dir of [dataDir, demoDir]) fs.rmSync(dir, { recursive: true, force: true });
   printRows(rows);
 }
 
