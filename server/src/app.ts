@@ -18,6 +18,7 @@ import { scheduleCleanup } from './lib/cleanup';
 import { dropIncomingFiles } from './lib/incomingFiles';
 import { clientErrorHandler, frameworkErrors, schemaErrorFormatter } from './lib/routerErrors';
 import { helmetOptions } from './lib/securityHeaders';
+import { appPageRequests } from './lib/appPages';
 
 export const MAX_UPLOAD_BYTES = MAX_FILE_BYTES;
 
@@ -98,6 +99,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
 
   if (webDir) {
     await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false, index: ['index.html'] });
+    app.addHook('onRequest', appPageRequests);
   }
   app.setNotFoundHandler((req, reply) => {
     const accept = String(req.headers.accept ?? '');
