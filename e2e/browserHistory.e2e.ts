@@ -1,4 +1,4 @@
-import { openJourney, screenshot, selectedTab } from './harness';
+import { loginInBrowser, openJourney, screenshot, selectedTab, tab } from './harness';
 import type { Journey } from './harness';
 import { detailRoles } from '../server/src/db/seed/activityDetail';
 import type { Page } from 'playwright-core';
@@ -111,6 +111,30 @@ describe('browser history', () => {
     await page.goBack();
     await homeShown();
     await titleIs(APP);
-    expect(await page.getByTestId('activity-search').count()).toBe(0);
+    await settlesTo(() => page.getByTestId('activity-search').count(), 0);
+  });
+
+  it("asks before leaving changed account details on the browser's back, stays when asked, and leaves on 放弃", async () => {
+    await loginInBrowser(j);
+    await tab(page, 'me').click();
+    await settlesTo(() => selectedTab(page), 'me');
+    await page.getByTestId('me-screen').getByText('登录信息', { exact: true }).click();
+    const nickname = page.getByTestId('field-nickname');
+    await nickname.waitFor();
+    await titleIs(`修改登录信息 - ${APP}`);
+    await nickname.fill('改了但没保存');
+
+    await page.goBack();
+    await page.getByText('您的账户信息有更改，是否保存？').waitFor();
+    await screenshot(page, 'history-back-asks');
+    // The screen stays while it asks.
+    expect(await nickname.isVisible()).toBe(true);
+    expect(await nickname.inputValue()).toBe('改了但没保存');
+    await page.getByText('放弃', { exact: true }).click();
+    await page.getByTestId('me-screen').waitFor();
+    await settlesTo(async () => page.getByTestId('field-nickname').count(), 0);
+    await titleIs(APP);
+    expect(pathNow()).toBe('/');
   });
 });
+
