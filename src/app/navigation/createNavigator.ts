@@ -91,8 +91,19 @@ export function createNavigator(
         return record ? [{ id, record }] : [];
       });
     },
-    restore(keep, add) {
-      const loading = add.map((s) => preload(s.record)).filter((p): p is Promise<void> => p !== null);
+    restore(keep, givenAdd) {
+      // A record written by an older build may name a screen this one lacks: the stack stops below it.
+      const loading: Promise<void>[] = [];
+      const add: typeof givenAdd = [];
+      for (const s of givenAdd) {
+        try {
+          const p = preload(s.record);
+          if (p) loading.push(p);
+        } catch {
+          break;
+        }
+        add.push(s);
+      }
       inTurn(
         () => {
           const state = ref.current?.getRootState();

@@ -150,7 +150,9 @@ export function createHistorySync(browser: BrowserLike, stack: StackLike, { newI
     for (let i = keep; i < items.length; i++) {
       const mem = known.get(items[i].id);
       // A record with functions only talks to the live screen below it: re-pushed only onto that screen.
-      const record = mem && (i === keep || plain(mem) !== undefined) ? mem : items[i].r;
+      let record = mem && (i === keep || plain(mem) !== undefined) ? mem : items[i].r;
+      // The bottom of the stack is always the main tabs.
+      if (i === 0 && record?.name !== 'Home') record = home;
       if (!record) break;
       out.push({ id: items[i].id, record });
     }
@@ -194,7 +196,7 @@ export function createHistorySync(browser: BrowserLike, stack: StackLike, { newI
       const items = entryItems(browser.state);
       if (items) {
         entry = items;
-        return [{ id: items[0].id, record: items[0].r ?? home }];
+        return [{ id: items[0].id, record: items[0].r?.name === 'Home' ? items[0].r : home }];
       }
       opening = recordOfAddress(browser.path);
       const bottom = { id: newId(), record: home };
