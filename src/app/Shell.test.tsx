@@ -6,6 +6,7 @@ import { Shell } from './Shell';
 import { createAppStore } from './store';
 import { toast } from '../platform/toast';
 import type { Navigator, RouteRecord, ScreenKey, ScreenProps } from './navigation/types';
+import type { RecordNavigator } from './navigation/createNavigator';
 import { startSession } from './session';
 
 // Stand-in screens: Home hands out the navigator it was given.
@@ -117,6 +118,36 @@ describe('root navigator', () => {
     expect(names(nav())).toEqual(['Home', 'Detail', 'Home']);
     await waitFor(() => expect(screen.getByText('home:me')).toBeTruthy());
     expect(screen.getByText('detail:4', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('rebuilding the stack from browser history', () => {
+  it('keeps the lowest screens mounted as they were and stacks the given records above them under their ids', async () => {
+    const mounts = jest.fn();
+    mockScreens.Detail = function CountingDetail({ route }: ScreenProps<{ id: number }>) {
+      React.useEffect(() => mounts(route.id), [route.id]);
+      return <Text>{`detail:${route.id}`}</Text>;
+    };
+    try {
+      const { nav } = renderShell();
+      await waitFor(() => expect(mockNav).not.toBeNull());
+      act(() => nav().push({ name: 'Detail', id: 1 }));
+      act(() => nav().push({ name: 'Detail', id: 2 }));
+      await waitFor(() => expect(mounts).toHaveBeenCalledTimes(2));
+      const rn = nav() as RecordNavigator;
+      const [home, first] = rn.scenes();
+
+      act(() => rn.restore(2, [{ id: 'kept.9', record: { name: 'Detail', id: 5 } }]));
+      await waitFor(() => expect(screen.getByText('detail:5')).toBeTruthy());
+      expect(rn.scenes()).toEqual([home, first, { id: 'kept.9', record: { name: 'Detail', id: 5 } }]);
+      // Only the new screen mounted: the one below stayed as it was.
+      expect(mounts.mock.calls).toEqual([[1], [2], [5]]);
+
+      act(() => rn.restore(1, []));
+      expect(names(nav())).toEqual(['Home']);
+    } finally {
+      mockScreens.Detail = Detail;
+    }
   });
 });
 
