@@ -58,7 +58,8 @@ describe('main tabs and the me tab login test', () => {
   });
 
   it('refreshes the activities tab when a finger pulls it down from the top', async () => {
-    await j.page.reload();
+    // A fresh page at the main tabs (a reload would keep the detail the last step opened).
+    await j.page.goto(j.url + '/');
     await tab(j.page, 'activities').getByText('活动', { exact: true }).waitFor();
     await j.page.waitForTimeout(1500);
     let recommended = 0;

@@ -19,6 +19,7 @@ import { scheduleCleanup } from './lib/cleanup';
 import { dropIncomingFiles } from './lib/incomingFiles';
 import { clientErrorHandler, frameworkErrors, schemaErrorFormatter } from './lib/routerErrors';
 import { helmetOptions } from './lib/securityHeaders';
+import { appPageRequests } from './lib/appPages';
 
 export const MAX_UPLOAD_BYTES = MAX_FILE_BYTES;
 
@@ -100,7 +101,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
 
   await registerRoutes(app, ctx);
 
-  if (webDir) await registerWebFiles(app, webDir);
+  if (webDir) {
+    await registerWebFiles(app, webDir);
+    app.addHook('onRequest', appPageRequests);
+  }
   app.setNotFoundHandler((req, reply) => {
     const accept = String(req.headers.accept ?? '');
     if (webDir && req.method === 'GET' && accept.includes('text/html')) return sendApp(reply);

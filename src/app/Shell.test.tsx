@@ -6,6 +6,8 @@ import { Shell } from './Shell';
 import { createAppStore } from './store';
 import { toast } from '../platform/toast';
 import type { Navigator, RouteRecord, ScreenKey, ScreenProps } from './navigation/types';
+import type { RecordNavigator } from './navigation/createNavigator';
+import { startSession } from './session';
 
 // Stand-in screens: Home hands out the navigator it was given.
 let mockNav: Navigator | null = null;
@@ -31,6 +33,19 @@ jest.mock('./routes', () => ({
   routes: { getComponent: (key: ScreenKey) => mockScreens[key], preload: (key: ScreenKey) => mockLoading.get(key) ?? null },
 }));
 jest.mock('../platform/toast', () => ({ toast: { info: jest.fn(), hide: jest.fn() } }));
+// The links the device hands the app, delivered by the test.
+let mockOnLink: ((url: string) => void) | null = null;
+jest.mock('../platform/incomingLinks', () => ({
+  subscribeIncomingLinks: (onLink: (url: string) => void) => {
+    mockOnLink = onLink;
+    return () => (mockOnLink = null);
+  },
+}));
+// The start-up login, the real one unless a test holds it.
+jest.mock('./session', () => {
+  const actual = jest.requireActual('./session');
+  return { ...actual, startSession: jest.fn(actual.startSession) };
+});
 
 function renderShell() {
   const utils = render(
@@ -106,6 +121,36 @@ describe('root navigator', () => {
   });
 });
 
+describe('rebuilding the stack from browser history', () => {
+  it('keeps the lowest screens mounted as they were and stacks the given records above them under their ids', async () => {
+    const mounts = jest.fn();
+    mockScreens.Detail = function CountingDetail({ route }: ScreenProps<{ id: number }>) {
+      React.useEffect(() => mounts(route.id), [route.id]);
+      return <Text>{`detail:${route.id}`}</Text>;
+    };
+    try {
+      const { nav } = renderShell();
+      await waitFor(() => expect(mockNav).not.toBeNull());
+      act(() => nav().push({ name: 'Detail', id: 1 }));
+      act(() => nav().push({ name: 'Detail', id: 2 }));
+      await waitFor(() => expect(mounts).toHaveBeenCalledTimes(2));
+      const rn = nav() as RecordNavigator;
+      const [home, first] = rn.scenes();
+
+      act(() => rn.restore(2, [{ id: 'kept.9', record: { name: 'Detail', id: 5 } }]));
+      await waitFor(() => expect(screen.getByText('detail:5')).toBeTruthy());
+      expect(rn.scenes()).toEqual([home, first, { id: 'kept.9', record: { name: 'Detail', id: 5 } }]);
+      // Only the new screen mounted: the one below stayed as it was.
+      expect(mounts.mock.calls).toEqual([[1], [2], [5]]);
+
+      act(() => rn.restore(1, []));
+      expect(names(nav())).toEqual(['Home']);
+    } finally {
+      mockScreens.Detail = Detail;
+    }
+  });
+});
+
 // Only Android phones have a back key; iOS's BackHandler never fires.
 const onAndroid = Platform.OS === 'android' ? it : it.skip;
 
@@ -137,5 +182,38 @@ describe('hardware back key', () => {
     await waitFor(() => expect(mockNav).not.toBeNull());
     unmount();
     expect(toast.hide).toHaveBeenCalled();
+  });
+});
+
+describe('incoming app links', () => {
+  it('pushes the screen of a link that started the app once the start-up login has been answered', async () => {
+    let answered!: () => void;
+    jest.mocked(startSession).mockImplementationOnce(() => new Promise<void>((resolve) => (answered = resolve)));
+    const { nav } = renderShell();
+    await waitFor(() => expect(mockNav).not.toBeNull());
+    act(() => mockOnLink!('langque://activity/12'));
+    await act(async () => undefined);
+    expect(names(nav())).toEqual(['Home']);
+
+    await act(async () => answered());
+    await waitFor(() => expect(screen.getByText('detail:12')).toBeTruthy());
+    expect(nav().getCurrentRoutes()[1]).toEqual({ name: 'Detail', id: 12 });
+  });
+
+  it('pushes each link opened while the app runs, and ignores links that name no screen', async () => {
+    const { nav } = renderShell();
+    await waitFor(() => expect(mockNav).not.toBeNull());
+    for (const url of ['https://example.com/activity/3', 'langque://activity/x', 'langque://activity/3', 'langque://activity/4']) {
+      await act(async () => mockOnLink!(url));
+    }
+    await waitFor(() => expect(screen.getByText('detail:4')).toBeTruthy());
+    expect(nav().getCurrentRoutes()).toEqual([{ name: 'Home' }, { name: 'Detail', id: 3 }, { name: 'Detail', id: 4 }]);
+  });
+
+  it('stops listening when the shell is removed', async () => {
+    const { unmount } = renderShell();
+    await waitFor(() => expect(mockOnLink).not.toBeNull());
+    unmount();
+    expect(mockOnLink).toBeNull();
   });
 });

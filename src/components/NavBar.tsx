@@ -1,6 +1,7 @@
 import React from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSceneTitle } from '../app/navigation/sceneContext';
 import { colors } from './theme';
 
 export type NavMapper = {
@@ -20,6 +21,7 @@ export function EmptyNavSlot() {
 /** A white bar: left element, optional picture, a one-line title centred in the rest, right element. */
 export function NavBar({ navMapper = {} }: { navMapper?: NavMapper }) {
   const { left, centerImage, title, right } = navMapper;
+  useSceneTitle(title);
   return (
     <View style={styles.bar}>
       {left ? left() : null}

@@ -233,13 +233,15 @@ describe('comments', () => {
 });
 
 describe('share page', () => {
-  it('is a readable page with a link that opens the app', async () => {
+  it('is a readable page with links that open the app and its web address', async () => {
     const res = await fetch(`${s.url}/webpage/activity/${roles.showcase}`);
     expect(res.status).toBe(200);
     const html = await res.text();
     const name = (await get(`/activity/${roles.showcase}/introduction`)).body.data.name;
     expect(html).toContain(name.replace(/&/g, '&amp;'));
     expect(html).toContain(`href="langque://activity/${roles.showcase}"`);
+    // The same activity in the web app, on the page's own origin.
+    expect(html).toContain(`href="/activity/${roles.showcase}"`);
     expect((await fetch(`${s.url}/webpage/activity/abc`)).status).toBe(404);
   });
 });

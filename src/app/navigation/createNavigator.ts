@@ -1,5 +1,5 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
-import type { NavigationContainerRef, NavigationState, ParamListBase } from '@react-navigation/native';
+import type { NavigationContainerRef, NavigationState, ParamListBase, PartialState } from '@react-navigation/native';
 import type { Navigator, RouteRecord } from './types';
 
 // Route records are kept here, keyed by id, and React Navigation only carries the id: records hold
@@ -11,8 +11,14 @@ export type SceneParams = { recordId: string };
 export type RecordNavigator = Navigator & {
   /** The record a scene shows. */
   recordOf(recordId: string): RouteRecord | undefined;
-  /** Params of a fresh scene for `record` (used for the initial route). */
-  sceneParams(record: RouteRecord): SceneParams;
+  /** Params of a fresh scene for `record` (used for the initial route), under `recordId` when given. */
+  sceneParams(record: RouteRecord, recordId?: string): SceneParams;
+  /** A fresh scene id. */
+  newId(): string;
+  /** The stack's scenes, lowest first, with their record ids. */
+  scenes(): { id: string; record: RouteRecord }[];
+  /** Keeps the `keep` lowest scenes mounted and stacks fresh ones for `add` above them. */
+  restore(keep: number, add: { id: string; record: RouteRecord }[]): void;
   /** Forgets records no longer on the stack. */
   prune(state: NavigationState | undefined): void;
 };
@@ -27,11 +33,13 @@ export function createNavigator(
   preload: (record: RouteRecord) => Promise<void> | null = () => null,
 ): RecordNavigator {
   const records = new Map<string, RouteRecord>();
+  // Ids differ from one page load to the next: browser history entries name scenes by them.
+  const life = Math.floor(Math.random() * 36 ** 6).toString(36);
   let nextId = 1;
   let queue: Promise<void> | null = null;
 
-  const sceneParams = (record: RouteRecord): SceneParams => {
-    const recordId = String(nextId++);
+  const newId = () => `${life}.${nextId++}`;
+  const sceneParams = (record: RouteRecord, recordId = newId()): SceneParams => {
     records.set(recordId, record);
     return { recordId };
   };
@@ -75,6 +83,39 @@ export function createNavigator(
       return stackIds()
         .map((id) => records.get(id))
         .filter((r): r is RouteRecord => r !== undefined);
+    },
+    newId,
+    scenes() {
+      return stackIds().flatMap((id) => {
+        const record = records.get(id);
+        return record ? [{ id, record }] : [];
+      });
+    },
+    restore(keep, givenAdd) {
+      // A record written by an older build may name a screen this one lacks: the stack stops below it.
+      const loading: Promise<void>[] = [];
+      const add: typeof givenAdd = [];
+      for (const s of givenAdd) {
+        try {
+          const p = preload(s.record);
+          if (p) loading.push(p);
+        } catch {
+          break;
+        }
+        add.push(s);
+      }
+      inTurn(
+        () => {
+          const state = ref.current?.getRootState();
+          if (!state) return;
+          const kept = state.routes.slice(0, keep);
+          const routes = [...kept, ...add.map((s) => ({ name: SCENE, params: sceneParams(s.record, s.id) }))];
+          if (routes.length === 0) return;
+          // Kept routes keep their keys, so their screens stay mounted as they were.
+          ref.current?.dispatch(CommonActions.reset({ index: routes.length - 1, routes } as PartialState<NavigationState>));
+        },
+        loading.length > 0 ? Promise.all(loading).then(() => undefined) : null,
+      );
     },
     recordOf(recordId) {
       return records.get(recordId);

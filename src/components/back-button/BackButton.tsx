@@ -1,9 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useSceneBack } from '../../app/navigation/sceneContext';
 import { colors } from '../theme';
 
 /** The back arrow in a 44 × 44 touch area; screens pop their route in `onClick`. */
 export function BackButton({ onClick, color = colors.text }: { onClick?: () => void; color?: string }) {
+  // The browser's back runs the same handler.
+  useSceneBack(onClick);
   return (
     <Pressable
       testID="back-button"

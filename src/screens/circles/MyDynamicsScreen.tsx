@@ -36,6 +36,7 @@ import { useReloadWhenShown } from '../../hooks/useReloadWhenShown';
 import { useStore } from 'react-redux';
 import type { AppStore } from '../../app/store';
 import type { ShownUser } from './UserPageHeader';
+import { useSceneTitle } from '../../app/navigation/sceneContext';
 import { UserActivityItem, UserCommentItem, UserPostItem } from './UserPageRows';
 
 export type Params = { itemInfo?: { userId?: number | string; itemId?: number | string; myself?: boolean }; lastPage?: string; oder?: number };
@@ -80,6 +81,8 @@ export default function MyDynamicsScreen({ route, navigator }: ScreenProps<Param
     loadAll();
   });
   const known = isRecordOf(userInfo, userId);
+  // The page has no bar title: the nickname it shows titles the browser tab.
+  useSceneTitle(known ? user.nickname : undefined);
 
   const selectTab = (t: Tab) => {
     setTab(t);

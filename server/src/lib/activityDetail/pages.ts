@@ -40,11 +40,13 @@ export function sharePage(a: SharedActivity): string {
 <p class="info">报名费用：${escapeHtml(a.cost)}<br>报名地区：${escapeHtml(a.regions.join(' '))}<br>组织单位：${escapeHtml(a.agencyName)}</p>
 ${steps}
 <a class="open" href="${APP_SCHEME}activity/${a.id}">在朗雀课外中打开</a>
+<a class="web" href="/activity/${a.id}">在网页版中查看</a>
 <div class="intro">${a.introductionHtml}</div>`;
   return htmlPage(
     a.name + ' - 朗雀课外',
     body,
     `.head{width:100%;border-radius:8px}.info{color:#666;font-size:14px}.steps li.now{color:#FF7A1A;font-weight:bold}.steps span{color:#999;font-size:13px}
-.open{display:block;margin:16px 0;padding:12px;text-align:center;background:#FF7A1A;color:#fff;border-radius:6px;text-decoration:none;font-size:16px}`,
+.open{display:block;margin:16px 0;padding:12px;text-align:center;background:#FF7A1A;color:#fff;border-radius:6px;text-decoration:none;font-size:16px}
+.web{display:block;margin:-4px 0 16px;padding:11px;text-align:center;border:1px solid #FF7A1A;color:#C2410C;border-radius:6px;text-decoration:none;font-size:16px}`,
   );
 }
