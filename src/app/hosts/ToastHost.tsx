@@ -2,22 +2,24 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Toast from 'react-native-toast-message';
 import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
+import { Icon } from '../../components/Icon';
+import type { IconName } from '../../components/Icon';
 
 // Toasts are drawn as a dark box in the middle of the screen, with a mark for the kind.
 
-function Box({ text1, mark, spinner }: { text1?: string; mark?: string; spinner?: boolean }) {
+function Box({ text1, mark, spinner }: { text1?: string; mark?: IconName; spinner?: boolean }) {
   return (
     <View style={styles.box} pointerEvents="none" accessibilityRole="alert">
       {spinner ? <ActivityIndicator color="#fff" size="large" style={styles.spinner} /> : null}
-      {mark ? <Text style={styles.mark}>{mark}</Text> : null}
+      {mark ? <Icon name={mark} size={30} color="#fff" style={styles.mark} /> : null}
       {text1 ? <Text style={styles.text}>{text1}</Text> : null}
     </View>
   );
 }
 
 const config: ToastConfig = {
-  success: ({ text1 }: ToastConfigParams<unknown>) => <Box text1={text1} mark="✓" />,
-  error: ({ text1 }: ToastConfigParams<unknown>) => <Box text1={text1} mark="✕" />,
+  success: ({ text1 }: ToastConfigParams<unknown>) => <Box text1={text1} mark="tick" />,
+  error: ({ text1 }: ToastConfigParams<unknown>) => <Box text1={text1} mark="cross" />,
   info: ({ text1 }: ToastConfigParams<unknown>) => <Box text1={text1} />,
   loading: ({ text1 }: ToastConfigParams<unknown>) => <Box text1={text1} spinner />,
 };
@@ -39,6 +41,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   spinner: { marginBottom: 8 },
-  mark: { color: '#fff', fontSize: 28, marginBottom: 4 },
+  mark: { marginBottom: 4 },
   text: { color: '#fff', fontSize: 15, textAlign: 'center', lineHeight: 21 },
 });

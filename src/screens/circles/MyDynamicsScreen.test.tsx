@@ -1,6 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { colors } from '../../components/theme';
 import { renderScreen } from '../../test-utils/renderScreen';
 import { installFakeFetch } from '../../test-utils/fakeFetch';
@@ -94,13 +93,15 @@ describe('user page', () => {
 
   it('turns the back arrow light once the dark sticky bar lies behind it, and dark again at the top', async () => {
     await openPage({ lastPage: 'circles' });
-    const arrowColour = () => StyleSheet.flatten((screen.getByTestId('back-button').children[0] as ReactTestInstance).props.style) as { borderColor?: string };
+    // The arrow is the button's one (decorative, hidden) glyph.
+    const arrowColour = () =>
+      StyleSheet.flatten(within(screen.getByTestId('back-button')).getByText(/./, { includeHiddenElements: true }).props.style) as { color?: string };
     const scrollTo = (y: number) => act(async () => fireEvent.scroll(screen.getByTestId('user-page-list'), { nativeEvent: { contentOffset: { y }, contentSize: { height: 2000, width: 390 }, layoutMeasurement: { height: 844, width: 390 } } }));
-    expect(arrowColour().borderColor).toBe(colors.text);
+    expect(arrowColour().color).toBe(colors.text);
     await scrollTo(600);
-    expect(arrowColour().borderColor).toBe(colors.white);
+    expect(arrowColour().color).toBe(colors.white);
     await scrollTo(0);
-    expect(arrowColour().borderColor).toBe(colors.text);
+    expect(arrowColour().color).toBe(colors.text);
   });
 
   it('switching to 评论 loads the comments and empties the posts and activities', async () => {
