@@ -19,6 +19,8 @@ import { finishFilters, homeCategory, selectOnly, toggleCategory } from './searc
 import type { Filters, Selections } from './search/filterSelection';
 import { ModeIcon } from './search/ModeIcon';
 import { Icon } from '../../components/Icon';
+import { EmptyList } from '../../components/EmptyList';
+import { useAnswered } from '../../hooks/useAnswered';
 
 export type Params = { lastPage?: string; searchText?: string; categoriesId?: number | string; showName?: string };
 
@@ -33,6 +35,7 @@ const NO_SELECTIONS: Selections = { categories: null, grades: null, states: null
 export default function SearchScreen({ route, navigator }: ScreenProps<Params>) {
   const dispatch = useAppDispatch();
   const results = useAppSelector((s) => selectSearchList(s).searchListData);
+  const answered = useAnswered(results);
   const options = useAppSelector((s) => selectSearchList(s).searchoptsData);
   const { width } = useWindowDimensions();
 
@@ -134,6 +137,7 @@ export default function SearchScreen({ route, navigator }: ScreenProps<Params>) 
         onEndReached={onEndReached}
         onEndReachedThreshold={0.05}
         ListFooterComponent={footer === 'none' ? null : <LoadMoreFooter isLoadAll={footer === 'all'} />}
+        ListEmptyComponent={answered ? <EmptyList text="暂无搜索结果" /> : null}
         initialNumToRender={10}
       />
       {panelOpen ? (
