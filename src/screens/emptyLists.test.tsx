@@ -20,18 +20,21 @@ import VenFollowersMainScreen from './me/VenFollowersMainScreen';
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 
 // Every list the backend can answer with nothing, with the line it then shows.
-const LISTS: [string, ComponentType<ScreenProps<never>>, object, string][] = [
-  ['activity search results', SearchScreen as ComponentType<ScreenProps<never>>, { searchText: '航模', lastPage: 'activitySearch' }, '暂无搜索结果'],
-  ['post search results', ShowSearchScreen as ComponentType<ScreenProps<never>>, { searchText: '航模' }, '暂无搜索结果'],
-  ["a topic's posts", TopicDynamicsScreen as ComponentType<ScreenProps<never>>, { topicId: 3, topicName: '科学' }, '暂无动态'],
-  ['orders', MyOrderScreen as ComponentType<ScreenProps<never>>, { defaultActiveKey: '1' }, '暂无订单'],
-  ['followed activities', ActivityFavoritesScreen as ComponentType<ScreenProps<never>>, {}, '暂无关注的活动'],
-  ['collected articles', ReadFavoritesScreen as ComponentType<ScreenProps<never>>, {}, '暂无收藏的文章'],
-  ['followed organisers', InstitutionFavoritesScreen as ComponentType<ScreenProps<never>>, {}, '暂无关注的机构'],
-  ['fans', VenFansMainScreen as ComponentType<ScreenProps<never>>, {}, '暂无雀粉'],
-  ['followed users', VenFollowersMainScreen as ComponentType<ScreenProps<never>>, {}, '暂无关注的用户'],
-  ['growth archive', MyGrowScreen as ComponentType<ScreenProps<never>>, {}, '暂无成长记录'],
-  ['messages', MyMessageScreen as ComponentType<ScreenProps<never>>, {}, '暂无消息'],
+type AnyScreen = ComponentType<ScreenProps<Record<string, unknown>>>;
+const screenOf = (screenComponent: unknown) => screenComponent as AnyScreen;
+
+const LISTS: [string, AnyScreen, Record<string, unknown>, string][] = [
+  ['activity search results', screenOf(SearchScreen), { searchText: '航模', lastPage: 'activitySearch' }, '暂无搜索结果'],
+  ['post search results', screenOf(ShowSearchScreen), { searchText: '航模' }, '暂无搜索结果'],
+  ["a topic's posts", screenOf(TopicDynamicsScreen), { topicId: 3, topicName: '科学' }, '暂无动态'],
+  ['orders', screenOf(MyOrderScreen), { defaultActiveKey: '1' }, '暂无订单'],
+  ['followed activities', screenOf(ActivityFavoritesScreen), {}, '暂无关注的活动'],
+  ['collected articles', screenOf(ReadFavoritesScreen), {}, '暂无收藏的文章'],
+  ['followed organisers', screenOf(InstitutionFavoritesScreen), {}, '暂无关注的机构'],
+  ['fans', screenOf(VenFansMainScreen), {}, '暂无雀粉'],
+  ['followed users', screenOf(VenFollowersMainScreen), {}, '暂无关注的用户'],
+  ['growth archive', screenOf(MyGrowScreen), {}, '暂无成长记录'],
+  ['messages', screenOf(MyMessageScreen), {}, '暂无消息'],
 ];
 
 const settle = () => act(() => new Promise((done) => setTimeout(done, 50)));
