@@ -3,8 +3,8 @@ import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from '
 import Toast from 'react-native-toast-message';
 import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 import { liftToast, redrawToast } from '../platform/toastLayers';
-import { Icon } from './Icon';
 import type { IconName } from './Icon';
+import { ToastMark } from './ToastMark';
 
 // Toasts are drawn as a dark box in the middle of the screen, with a mark for the kind.
 
@@ -12,7 +12,7 @@ function Box({ text1, mark, spinner }: { text1?: string; mark?: IconName; spinne
   return (
     <View style={styles.box} pointerEvents="none" accessibilityRole="alert">
       {spinner ? <ActivityIndicator color="#fff" size="large" style={styles.spinner} /> : null}
-      {mark ? <Icon name={mark} size={30} color="#fff" style={styles.mark} /> : null}
+      {mark ? <ToastMark name={mark} /> : null}
       {text1 ? <Text style={styles.text}>{text1}</Text> : null}
     </View>
   );
@@ -66,6 +66,5 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   spinner: { marginBottom: 8 },
-  mark: { marginBottom: 4 },
   text: { color: '#fff', fontSize: 15, textAlign: 'center', lineHeight: 21 },
 });
