@@ -72,11 +72,12 @@ describe('icons, empty lists and toasts', () => {
     await back(page);
   });
 
-  it('shows "暂无订单" for a user without orders, and nothing like it while the page loads', async () => {
+  it('shows "暂无订单" for a user without orders', async () => {
     const { page } = j;
     db().prepare('DELETE FROM orders WHERE user_id = 1').run();
     await page.getByTestId('me-screen').getByText('全部', { exact: true }).click();
-    await byTestId(page, 'empty-list').getByText('暂无订单', { exact: true }).waitFor();
+    // Every pane of the tabs is in the page: look in the shown one's list.
+    await page.getByTestId('order-list-all').getByTestId('empty-list').getByText('暂无订单', { exact: true }).waitFor();
     await settle(page);
     await screenshot(page, 'empty-orders');
     await back(page);
