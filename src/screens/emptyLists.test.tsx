@@ -19,6 +19,14 @@ import VenFollowersMainScreen from './me/VenFollowersMainScreen';
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 
+// Answers held back during a test; they break off at its end, so no request outlives it.
+let held: (() => void)[] = [];
+const holdAnswer = () => new Promise<'offline'>((answer) => held.push(() => answer('offline')));
+afterEach(() => {
+  held.forEach((breakOff) => breakOff());
+  held = [];
+});
+
 // Every list the backend can answer with nothing, with the line it then shows.
 type AnyScreen = ComponentType<ScreenProps<Record<string, unknown>>>;
 const screenOf = (screenComponent: unknown) => screenComponent as AnyScreen;
@@ -49,7 +57,7 @@ describe('empty lists', () => {
 
   it.each(LISTS)('%s: no line while the first page is on its way, nor after it failed', async (_name, Screen, params) => {
     const fake = installFakeFetch();
-    fake.reply = () => new Promise(() => {});
+    fake.reply = holdAnswer;
     const first = renderScreen(Screen, params);
     await settle();
     expect(fake.calls.length).toBeGreaterThan(0);
@@ -65,7 +73,7 @@ describe('empty lists', () => {
   it('a list emptied when it was last left shows no line until the new answer', async () => {
     const store = createAppStore();
     store.dispatch(clearFavorites());
-    installFakeFetch().reply = () => new Promise(() => {});
+    installFakeFetch().reply = holdAnswer;
     renderScreen(ActivityFavoritesScreen, {}, { store });
     await settle();
     expect(screen.queryByTestId('empty-list')).toBeNull();

@@ -110,6 +110,28 @@ describe('user page', () => {
     expect(fake.calls.map((c) => c.url.replace(/^.*\/user\//, ''))).toEqual(['4/topic/post/comments']);
     expect(store.getState().loadUserDynamics.userDynamicsLoad).toEqual([]);
   });
+
+  it('says a tab is empty once its answer came back empty, and not while a switched tab loads', async () => {
+    await openPage({ lastPage: 'circles' });
+    expect(screen.getByTestId('empty-list')).toHaveTextContent('暂无动态');
+    let breakOff = () => {};
+    fake.reply = () => new Promise((answer) => (breakOff = () => answer('offline')));
+    await act(async () => fireEvent.press(screen.getByTestId('user-tab-2')));
+    expect(screen.queryByTestId('empty-list')).toBeNull();
+    await act(async () => breakOff());
+  });
+
+  it('shows no empty line before this user\'s lists have answered', async () => {
+    const store = createAppStore();
+    store.dispatch({ type: 'USER_SAVE_LOGIN_DATA', payload: { accessToken: 'AT-9', accessTokenExpire: 0, loginToken: 'LT', loginTokenExpire: 0 } });
+    const held: (() => void)[] = [];
+    fake.reply = ({ url }) =>
+      /\/user\/4$/.test(url) ? { body: { status: 'success', data: USER } } : new Promise((answer) => held.push(() => answer('offline')));
+    renderScreen(MyDynamicsScreen, { name: 'MyDynamics', itemInfo: { userId: 4 }, lastPage: 'circles' }, { store });
+    await screen.findByText('阳光爸爸');
+    expect(screen.queryByTestId('empty-list')).toBeNull();
+    await act(async () => held.forEach((breakOff) => breakOff()));
+  });
 });
 
 describe('before and while the user record travels', () => {
