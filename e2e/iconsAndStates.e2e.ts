@@ -72,6 +72,21 @@ describe('icons, empty lists and toasts', () => {
     await back(page);
   });
 
+  it('shows order amounts with their currency on the cards and in the order detail', async () => {
+    const { page } = j;
+    await page.getByTestId('me-screen').getByText('已完成', { exact: true }).click();
+    const list = page.getByTestId('order-list-finished');
+    await list.getByText(/^费用: ¥\d+(\.\d+)?$/).first().waitFor();
+    await settle(page);
+    await screenshot(page, 'orders-amounts');
+    await list.getByText(/^费用: ¥/).first().click();
+    await shown(page.getByText(/^订单金额 {3}¥\d+(\.\d+)?$/)).waitFor();
+    await settle(page);
+    await screenshot(page, 'order-detail-amount');
+    await back(page);
+    await back(page);
+  });
+
   it('shows "暂无订单" for a user without orders', async () => {
     const { page } = j;
     db().prepare('DELETE FROM orders WHERE user_id = 1').run();
