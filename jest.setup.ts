@@ -49,3 +49,10 @@ if (!process.env.TEST_LOG) {
   console.warn = holdBack(console.warn);
   console.info = holdBack(console.info);
 }
+
+// Icon fonts count as loaded, so icons draw their glyph at once (phones and the web load the font file).
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

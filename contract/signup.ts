@@ -44,6 +44,7 @@ export type OrderRecord = {
   objectId: number;
   createTime: string;
   payTime: string;
+  /** The fee as shown, with its currency like an activity's `cost` ("¥180"); a bare number is read too. */
   amount: number | string;
   payModeName: string;
   orderNumber: string;

@@ -2,6 +2,7 @@ import React from 'react';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from './theme';
+import { DialogToastLayer } from './ToastLayer';
 
 type Props = {
   visible: boolean;
@@ -31,6 +32,7 @@ export function Popup({ visible, onOverlayClick, children }: Props) {
           {children}
         </View>
       </KeyboardAvoidingView>
+      <DialogToastLayer />
     </Modal>
   );
 }

@@ -3,6 +3,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import { useStore } from 'react-redux';
 import type { RootState } from '../app/store';
 import { colors } from '../components/theme';
+import { DialogToastLayer } from '../components/ToastLayer';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import { amountText, CHANNEL_NAMES, confirmSandboxCharge, emitPayResult, PAYMENT_UNAVAILABLE, PAYMENT_UNAVAILABLE_NOTE, setPaySheetPresenter } from './payModule';
 import type { SandboxCharge } from './payModule';
@@ -53,6 +54,7 @@ export function PayModuleHost() {
             </Pressable>
           </View>
         </View>
+        <DialogToastLayer />
       </Modal>
     );
   }
@@ -74,6 +76,7 @@ export function PayModuleHost() {
           </Pressable>
         </View>
       </View>
+      <DialogToastLayer />
     </Modal>
   );
 }

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../components/theme';
+import { DialogToastLayer } from '../components/ToastLayer';
 
 // react-native-web's Alert does nothing, so the browser build draws its own modal through AlertHost.
 
@@ -66,6 +67,7 @@ export function AlertHost() {
           </View>
         </View>
       </View>
+      <DialogToastLayer />
     </Modal>
   );
 }

@@ -1,13 +1,14 @@
-import Toast from 'react-native-toast-message';
 import { TIME_WAIT_LONG, TIME_WAIT_SHORT } from '../api/config';
+import { drawToast, endToast } from './toastLayers';
+import type { ToastKind } from './toastLayers';
 
-// Toasts of the whole app. Durations are in seconds, as the configuration gives them;
-// the host that draws them (ToastHost) is mounted once by the root.
+// Toasts of the whole app. Durations are in seconds, as the configuration gives them. The root mounts one
+// toast layer and every dialog window its own (components/ToastLayer); a toast shows in the topmost one.
 
-export type ToastKind = 'success' | 'error' | 'info' | 'loading';
+export type { ToastKind };
 
 function show(type: ToastKind, text: string, seconds: number): void {
-  Toast.show({ type, text1: text, visibilityTime: Math.round(seconds * 1000), autoHide: true, swipeable: false });
+  drawToast(type, text, Math.round(seconds * 1000));
 }
 
 export const toast = {
@@ -25,6 +26,6 @@ export const toast = {
     show('loading', text, seconds);
   },
   hide(): void {
-    Toast.hide();
+    endToast();
   },
 };

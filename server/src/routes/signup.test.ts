@@ -253,10 +253,10 @@ describe('orders', () => {
       objectId: PAID,
       createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/),
       payTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/),
-      amount: 180.5,
+      amount: '¥180.5',
       payModeName: '支付宝',
     });
-    expect(all.find((o) => o.objectId === FREE)).toMatchObject({ amount: 0, payModeName: '' });
+    expect(all.find((o) => o.objectId === FREE)).toMatchObject({ amount: '¥0', payModeName: '' });
     const waiting = (await get('/orders?type=1&page=1', token)).body.data as Order[];
     expect(waiting.every((o) => o.payStatus === 0)).toBe(true);
     expect(ours(waiting).map((o) => o.objectId)).toEqual([PAID_2]);

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { useSceneBack } from '../../app/navigation/sceneContext';
 import { colors } from '../theme';
+import { Icon } from '../Icon';
 
 /** The back arrow in a 44 × 44 touch area; screens pop their route in `onClick`. */
 export function BackButton({ onClick, color = colors.text }: { onClick?: () => void; color?: string }) {
@@ -16,20 +17,11 @@ export function BackButton({ onClick, color = colors.text }: { onClick?: () => v
       style={styles.area}
       hitSlop={4}
     >
-      {/* The arrow: two sides of a square turned 45°, pointing left. */}
-      <View style={[styles.arrow, { borderColor: color }]} />
+      <Icon name="back" size={24} color={color} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   area: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  arrow: {
-    width: 12,
-    height: 12,
-    marginLeft: 4,
-    borderLeftWidth: 2,
-    borderBottomWidth: 2,
-    transform: [{ rotate: '45deg' }],
-  },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../components/theme';
+import { Icon } from '../../components/Icon';
 
 /** The small orange-framed verification code button. */
 export function CodeButton({ title, onPress }: { title: string; onPress: () => void }) {
@@ -14,14 +15,14 @@ export function CodeButton({ title, onPress }: { title: string; onPress: () => v
 /** The 12 × 12 box of the terms acceptance: empty, or orange with a tick. */
 export function TickBox({ ticked }: { ticked: boolean }) {
   return (
-    <Text
+    <View
       testID="terms-tick-box"
       accessibilityRole="checkbox"
       accessibilityState={{ checked: ticked }}
       style={[styles.box, ticked && styles.ticked]}
     >
-      {ticked ? '✓' : ''}
-    </Text>
+      {ticked ? <Icon name="tick" size={10} color={colors.white} /> : null}
+    </View>
   );
 }
 
@@ -43,10 +44,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.grey,
     borderRadius: 2,
-    fontSize: 9,
-    lineHeight: 10,
-    textAlign: 'center',
-    color: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
     overflow: 'hidden',
   },
   ticked: { backgroundColor: colors.orange, borderColor: colors.orange },

@@ -18,6 +18,7 @@ import { CategoriesRow } from './home/CategoriesRow';
 import { IndexShowRow } from './home/IndexShowRow';
 import { RecommendedCard } from './home/RecommendedCard';
 import { openDetail } from './list/openDetail';
+import { Icon } from '../../components/Icon';
 
 export const DEFAULT_CITY = '重庆';
 export const HOME_LOAD_FAILED = '加载失败，下拉刷新重试';
@@ -114,7 +115,7 @@ export default function ActivitiesHomeScreen({ navigator }: ScreenProps) {
               <Text style={styles.cityName} numberOfLines={1}>
                 {shownCity.current}
               </Text>
-              <View style={styles.triangle} />
+              <Icon name="caretDown" size={10} color={colors.text} style={styles.triangle} />
             </Pressable>
           ),
           centerImage: () => (
@@ -152,18 +153,7 @@ export default function ActivitiesHomeScreen({ navigator }: ScreenProps) {
 const styles = StyleSheet.create({
   city: { height: 44, flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 8, maxWidth: 110, zIndex: 1 },
   cityName: { fontSize: 15, color: colors.text },
-  triangle: {
-    marginLeft: 4,
-    marginTop: 2,
-    width: 0,
-    height: 0,
-    borderLeftWidth: 4,
-    borderRightWidth: 4,
-    borderTopWidth: 5,
-    borderLeftColor: 'transparent',
-    borderRightColor: 'transparent',
-    borderTopColor: colors.text,
-  },
+  triangle: { marginLeft: 3, marginTop: 2 },
   titleBox: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   titleImage: { width: 85, height: 20 },
   failed: { paddingVertical: 10, textAlign: 'center', fontSize: 14, color: colors.grey, backgroundColor: colors.white },

@@ -241,7 +241,8 @@ describe('bottom bar', () => {
     await act(() => jest.advanceTimersByTimeAsync(10));
     expect(toast.success).toHaveBeenCalledWith(text, 0.8);
     expect(paths()).toEqual(['POST /activity/7/favorite', 'GET /activity/7/favorite']);
-    expect(screen.getByTestId('detail-follow')).toHaveTextContent(state ? '♡关注' : '♥已关注');
+    expect(screen.getByRole('button', { name: state ? '关注' : '已关注' })).toBe(screen.getByTestId('detail-follow'));
+    expect(screen.getByTestId(state ? 'detail-follow-icon-follow' : 'detail-follow-icon-followed', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('following sends the empty header while the access token is not yet there, and tells a failure', async () => {
@@ -315,13 +316,13 @@ describe('quick taps', () => {
     fireEvent.press(screen.getByTestId('detail-follow'));
     await act(() => jest.advanceTimersByTimeAsync(200));
     expect(paths()).toEqual(['POST /activity/7/favorite', 'GET /activity/7/favorite']);
-    expect(screen.getByTestId('detail-follow')).toHaveTextContent('♥已关注');
+    expect(screen.getByRole('button', { name: '已关注' })).toBe(screen.getByTestId('detail-follow'));
     expect((toast.success as jest.Mock).mock.calls).toEqual([['关注成功', 0.8]]);
 
     fireEvent.press(screen.getByTestId('detail-follow'));
     await act(() => jest.advanceTimersByTimeAsync(400));
     expect(toast.success).toHaveBeenLastCalledWith('取消关注成功', 0.8);
-    expect(screen.getByTestId('detail-follow')).toHaveTextContent('♡关注');
+    expect(screen.getByRole('button', { name: '关注' })).toBe(screen.getByTestId('detail-follow'));
   });
 
   it("a double tap on the organiser's follow sends one toggle", async () => {

@@ -18,6 +18,9 @@ import { FilterPanel } from './search/FilterPanel';
 import { finishFilters, homeCategory, selectOnly, toggleCategory } from './search/filterSelection';
 import type { Filters, Selections } from './search/filterSelection';
 import { ModeIcon } from './search/ModeIcon';
+import { Icon } from '../../components/Icon';
+import { EmptyList } from '../../components/EmptyList';
+import { useAnswered } from '../../hooks/useAnswered';
 
 export type Params = { lastPage?: string; searchText?: string; categoriesId?: number | string; showName?: string };
 
@@ -32,6 +35,7 @@ const NO_SELECTIONS: Selections = { categories: null, grades: null, states: null
 export default function SearchScreen({ route, navigator }: ScreenProps<Params>) {
   const dispatch = useAppDispatch();
   const results = useAppSelector((s) => selectSearchList(s).searchListData);
+  const answered = useAnswered(results);
   const options = useAppSelector((s) => selectSearchList(s).searchoptsData);
   const { width } = useWindowDimensions();
 
@@ -105,7 +109,7 @@ export default function SearchScreen({ route, navigator }: ScreenProps<Params>) 
       <View style={styles.band}>
         <Pressable testID="filter-toggle" accessibilityRole="button" style={styles.filterButton} onPress={() => setPanelOpen((o) => !o)}>
           <Text style={styles.filterText}>筛选</Text>
-          <View style={[styles.triangle, panelOpen && styles.triangleOpen]} />
+          <Icon name="caretDown" size={10} color={colors.subText} style={[styles.triangle, panelOpen && styles.triangleOpen]} />
         </Pressable>
         <Pressable
           testID="mode-toggle"
@@ -133,6 +137,7 @@ export default function SearchScreen({ route, navigator }: ScreenProps<Params>) 
         onEndReached={onEndReached}
         onEndReachedThreshold={0.05}
         ListFooterComponent={footer === 'none' ? null : <LoadMoreFooter isLoadAll={footer === 'all'} />}
+        ListEmptyComponent={answered ? <EmptyList text="暂无搜索结果" /> : null}
         initialNumToRender={10}
       />
       {panelOpen ? (
@@ -164,17 +169,7 @@ const styles = StyleSheet.create({
   },
   filterButton: { height: BAND_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   filterText: { fontSize: 14, color: colors.text },
-  triangle: {
-    marginLeft: 4,
-    width: 0,
-    height: 0,
-    borderLeftWidth: 4,
-    borderRightWidth: 4,
-    borderTopWidth: 5,
-    borderLeftColor: 'transparent',
-    borderRightColor: 'transparent',
-    borderTopColor: colors.subText,
-  },
+  triangle: { marginLeft: 4 },
   triangleOpen: { transform: [{ rotate: '180deg' }] },
   modeButton: { width: 44, height: BAND_HEIGHT, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { colors } from '../../components/theme';
 import { renderScreen } from '../../test-utils/renderScreen';
 import { installFakeFetch } from '../../test-utils/fakeFetch';
@@ -94,13 +93,15 @@ describe('user page', () => {
 
   it('turns the back arrow light once the dark sticky bar lies behind it, and dark again at the top', async () => {
     await openPage({ lastPage: 'circles' });
-    const arrowColour = () => StyleSheet.flatten((screen.getByTestId('back-button').children[0] as ReactTestInstance).props.style) as { borderColor?: string };
+    // The arrow is the button's one (decorative, hidden) glyph.
+    const arrowColour = () =>
+      StyleSheet.flatten(within(screen.getByTestId('back-button')).getByText(/./, { includeHiddenElements: true }).props.style) as { color?: string };
     const scrollTo = (y: number) => act(async () => fireEvent.scroll(screen.getByTestId('user-page-list'), { nativeEvent: { contentOffset: { y }, contentSize: { height: 2000, width: 390 }, layoutMeasurement: { height: 844, width: 390 } } }));
-    expect(arrowColour().borderColor).toBe(colors.text);
+    expect(arrowColour().color).toBe(colors.text);
     await scrollTo(600);
-    expect(arrowColour().borderColor).toBe(colors.white);
+    expect(arrowColour().color).toBe(colors.white);
     await scrollTo(0);
-    expect(arrowColour().borderColor).toBe(colors.text);
+    expect(arrowColour().color).toBe(colors.text);
   });
 
   it('switching to 评论 loads the comments and empties the posts and activities', async () => {
@@ -108,6 +109,28 @@ describe('user page', () => {
     await act(async () => fireEvent.press(screen.getByTestId('user-tab-2')));
     expect(fake.calls.map((c) => c.url.replace(/^.*\/user\//, ''))).toEqual(['4/topic/post/comments']);
     expect(store.getState().loadUserDynamics.userDynamicsLoad).toEqual([]);
+  });
+
+  it('says a tab is empty once its answer came back empty, and not while a switched tab loads', async () => {
+    await openPage({ lastPage: 'circles' });
+    expect(screen.getByTestId('empty-list')).toHaveTextContent('暂无动态');
+    let breakOff = () => {};
+    fake.reply = () => new Promise((answer) => (breakOff = () => answer('offline')));
+    await act(async () => fireEvent.press(screen.getByTestId('user-tab-2')));
+    expect(screen.queryByTestId('empty-list')).toBeNull();
+    await act(async () => breakOff());
+  });
+
+  it('shows no empty line before this user\'s lists have answered', async () => {
+    const store = createAppStore();
+    store.dispatch({ type: 'USER_SAVE_LOGIN_DATA', payload: { accessToken: 'AT-9', accessTokenExpire: 0, loginToken: 'LT', loginTokenExpire: 0 } });
+    const held: (() => void)[] = [];
+    fake.reply = ({ url }) =>
+      /\/user\/4$/.test(url) ? { body: { status: 'success', data: USER } } : new Promise((answer) => held.push(() => answer('offline')));
+    renderScreen(MyDynamicsScreen, { name: 'MyDynamics', itemInfo: { userId: 4 }, lastPage: 'circles' }, { store });
+    await screen.findByText('阳光爸爸');
+    expect(screen.queryByTestId('empty-list')).toBeNull();
+    await act(async () => held.forEach((breakOff) => breakOff()));
   });
 });
 

@@ -38,6 +38,10 @@ import type { AppStore } from '../../app/store';
 import type { ShownUser } from './UserPageHeader';
 import { useSceneTitle } from '../../app/navigation/sceneContext';
 import { UserActivityItem, UserCommentItem, UserPostItem } from './UserPageRows';
+import { EmptyList } from '../../components/EmptyList';
+import { useAnswered } from '../../hooks/useAnswered';
+
+const EMPTY_TEXTS = { 1: '暂无动态', 2: '暂无评论', 3: '暂无活动' } as const;
 
 export type Params = { itemInfo?: { userId?: number | string; itemId?: number | string; myself?: boolean }; lastPage?: string; oder?: number };
 type Tab = 1 | 2 | 3;
@@ -58,6 +62,8 @@ export default function MyDynamicsScreen({ route, navigator }: ScreenProps<Param
   const accessToken = useAppSelector(selectAccessToken);
   const { width, height } = useWindowDimensions();
   const [tab, setTab] = useState<Tab>(1);
+  // The lists outlive the page (the previous user's may still show): a list is known empty once an answer replaced it.
+  const answered = { 1: useAnswered(lists.userDynamicsLoad), 2: useAnswered(lists.userCommentsLoad), 3: useAnswered(lists.userActivitiesLoad) };
   const scrollY = useRef(new Animated.Value(0)).current;
   const userId = route.itemInfo?.userId ?? '';
   const user = userInfo as ShownUser;
@@ -202,6 +208,7 @@ export default function MyDynamicsScreen({ route, navigator }: ScreenProps<Param
         data={items}
         keyExtractor={(item: Item, i: number) => `${item.kind}-${i}`}
         renderItem={renderItem}
+        ListFooterComponent={items.length === 1 && answered[tab] && !lists.loading ? <EmptyList text={EMPTY_TEXTS[tab]} /> : null}
         ListHeaderComponent={
           <View>
             <Animated.View style={[styles.backdrop, { transform: [{ translateY: backdropShift }] }]} />

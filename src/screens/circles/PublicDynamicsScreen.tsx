@@ -14,6 +14,7 @@ import { FilledButton } from '../../components/FilledButton';
 import { NavBar } from '../../components/NavBar';
 import { BackButton } from '../../components/back-button/BackButton';
 import { colors } from '../../components/theme';
+import { Icon } from '../../components/Icon';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { pickPictureFromSheet } from '../../platform/picker';
 import { toast } from '../../platform/toast';
@@ -151,7 +152,7 @@ export default function PublicDynamicsScreen({ navigator }: ScreenProps) {
           <Text style={[styles.topicText, topic.title === NO_TOPIC_TITLE && styles.placeholder]} numberOfLines={1}>
             {topic.title}
           </Text>
-          <Text style={styles.arrow}>▾</Text>
+          <Icon name="caretDown" size={14} color={colors.grey} />
         </Pressable>
       </ScrollView>
     </Container>
@@ -174,5 +175,4 @@ const styles = StyleSheet.create({
   topic: { ...border, height: 45, marginTop: 8, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   topicText: { flex: 1, fontSize: 16, color: colors.text },
   placeholder: { color: colors.grey },
-  arrow: { fontSize: 14, color: colors.grey },
 });

@@ -15,6 +15,8 @@ import { circlesFooter } from './pagedList';
 import { openPostDetail, openTopic, openUserPage } from './postNavigation';
 import { PostRow } from './PostRow';
 import { useAfterOpening } from '../../hooks/useAfterOpening';
+import { EmptyList } from '../../components/EmptyList';
+import { useAnswered } from '../../hooks/useAnswered';
 
 export type Params = { searchText?: string; lastPage?: string };
 
@@ -22,6 +24,7 @@ export type Params = { searchText?: string; lastPage?: string };
 export default function ShowSearchScreen({ route, navigator }: ScreenProps<Params>) {
   const dispatch = useAppDispatch();
   const { loading, circlesSearch } = useAppSelector(selectCircles);
+  const answered = useAnswered(circlesSearch);
   const searchText = route.searchText ?? '';
   const pages = usePagedList({ nextPageMs: 500, footer: circlesFooter, keepTimersOnLeave: true });
   const load = useCallback((page: number) => void dispatch(loadCirclesList(page, searchText)), [dispatch, searchText]);
@@ -70,6 +73,7 @@ export default function ShowSearchScreen({ route, navigator }: ScreenProps<Param
         onEndReached={() => pages.endReached(circlesSearch.length, load)}
         onEndReachedThreshold={0.05}
         ListFooterComponent={<CirclesListFooter count={circlesSearch.length} counter={pages.counter} />}
+        ListEmptyComponent={answered && !loading ? <EmptyList text="暂无搜索结果" /> : null}
       />
     </Container>
   );

@@ -15,6 +15,8 @@ import { circlesFooter } from './pagedList';
 import { openPostDetail, openUserPage } from './postNavigation';
 import { PostRow } from './PostRow';
 import { useAfterOpening } from '../../hooks/useAfterOpening';
+import { EmptyList } from '../../components/EmptyList';
+import { useAnswered } from '../../hooks/useAnswered';
 
 export type Params = { topicId: number | string; topicName?: string };
 
@@ -22,6 +24,7 @@ export type Params = { topicId: number | string; topicName?: string };
 export default function TopicDynamicsScreen({ route, navigator }: ScreenProps<Params>) {
   const dispatch = useAppDispatch();
   const { loading, topicDynamic } = useAppSelector(selectTopicDynamicList);
+  const answered = useAnswered(topicDynamic);
   const pages = usePagedList({ nextPageMs: 300, footer: circlesFooter, keepTimersOnLeave: true });
   const load = useCallback((page: number) => void dispatch(topicDynamicList(page, route.topicId)), [dispatch, route.topicId]);
 
@@ -67,6 +70,7 @@ export default function TopicDynamicsScreen({ route, navigator }: ScreenProps<Pa
         onEndReached={() => pages.endReached(topicDynamic.length, load)}
         onEndReachedThreshold={0.05}
         ListFooterComponent={<CirclesListFooter count={topicDynamic.length} counter={pages.counter} />}
+        ListEmptyComponent={answered && !loading ? <EmptyList text="暂无动态" /> : null}
       />
     </Container>
   );

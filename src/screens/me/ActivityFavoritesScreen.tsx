@@ -8,6 +8,7 @@ import { ActivityRow } from './favorites/FavoriteRows';
 const CONFIG: FavoritesConfig = {
   title: '关注的活动',
   kind: FAVORITE_KIND.activities,
+  emptyText: '暂无关注的活动',
   loadAfterTransition: true,
   spinner: true,
   pullToRefresh: false,

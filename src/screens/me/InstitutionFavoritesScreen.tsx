@@ -8,6 +8,7 @@ import { OrganiserRow } from './favorites/FavoriteRows';
 const CONFIG: FavoritesConfig = {
   title: '关注的机构',
   kind: FAVORITE_KIND.organisers,
+  emptyText: '暂无关注的机构',
   loadAfterTransition: true,
   spinner: true,
   pullToRefresh: true,

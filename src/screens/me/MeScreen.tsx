@@ -6,13 +6,17 @@ import { useAppDispatch, useAppSelector } from '../../app/store';
 import { selectAccessToken, selectGetMeData, selectLoadMyHobbyData } from '../../store/selectors';
 import { RoundImage } from '../../components/RoundImage';
 import { colors } from '../../components/theme';
+import { Icon } from '../../components/Icon';
+import type { IconName } from '../../components/Icon';
 import { loadMeData } from '../../store/me/getMeDataActions';
 import { changeAvatar } from './changeAvatar';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { useAfterOpening } from '../../hooks/useAfterOpening';
 
 type Entry = { text: string; route: () => RouteRecord };
-type Section = { title: string; color: string; entries: Entry[] };
+type Section = { title: string; icon: IconName; color: string; entries: Entry[] };
+
+const SECTION_ICON_SIZE = 18;
 
 const order = (key: '1' | '2' | '4' | '5'): RouteRecord => ({ name: 'MyOrder', defaultActiveKey: key });
 
@@ -52,6 +56,7 @@ export default function MeScreen({ navigator }: ScreenProps) {
   const sections: Section[] = [
     {
       title: '账户',
+      icon: 'account',
       color: colors.orange,
       entries: [
         { text: '登录信息', route: () => ({ name: 'MyLogin' }) },
@@ -61,6 +66,7 @@ export default function MeScreen({ navigator }: ScreenProps) {
     },
     {
       title: '关注',
+      icon: 'favourites',
       color: colors.green,
       entries: [
         { text: '活动', route: () => ({ name: 'Activity' }) },
@@ -70,6 +76,7 @@ export default function MeScreen({ navigator }: ScreenProps) {
     },
     {
       title: '订单',
+      icon: 'orders',
       color: '#3D8BFF',
       entries: [
         { text: '待支付', route: () => order('2') },
@@ -81,6 +88,7 @@ export default function MeScreen({ navigator }: ScreenProps) {
   ];
   const archive: Section = {
     title: '档案',
+    icon: 'archive',
     color: '#9B59B6',
     entries: [
       { text: '兴趣爱好', route: () => ({ name: 'MyHobby', myHobbyData: hobbies }) },
@@ -101,7 +109,7 @@ export default function MeScreen({ navigator }: ScreenProps) {
           style={styles.settings}
           onPress={() => push({ name: 'SettingList' })}
         >
-          <GearIcon />
+          <Icon name="settings" size={24} color={colors.white} />
         </Pressable>
         <Pressable testID="me-avatar" accessibilityRole="button" accessibilityLabel="更换头像" onPress={() => void onAvatar()}>
           <RoundImage source={meData.avatar} size={80} marginTop={0} backgroundColor="rgba(255,255,255,0.5)" />
@@ -119,11 +127,11 @@ export default function MeScreen({ navigator }: ScreenProps) {
 
       <View style={styles.section}>
         <View style={styles.titleLine}>
-          <SectionIcon color="#E74C3C" />
+          <Icon name="circle" size={SECTION_ICON_SIZE} color="#E74C3C" style={styles.sectionIcon} />
           <Text style={styles.sectionTitle}>圈子</Text>
           <Pressable style={styles.titleLink} onPress={openMyDynamics} accessibilityRole="button" hitSlop={8}>
             <Text style={styles.linkText}>我的动态</Text>
-            <View style={styles.arrow} />
+            <Icon name="forward" size={14} color={colors.grey} style={styles.arrow} />
           </Pressable>
         </View>
         <View style={styles.row}>
@@ -152,7 +160,7 @@ function EntrySection({ section, onOpen }: { section: Section; onOpen: (r: Route
   return (
     <View style={styles.section}>
       <View style={styles.titleLine}>
-        <SectionIcon color={section.color} />
+        <Icon name={section.icon} size={SECTION_ICON_SIZE} color={section.color} style={styles.sectionIcon} />
         <Text style={styles.sectionTitle}>{section.title}</Text>
       </View>
       <View style={styles.row}>
@@ -166,34 +174,18 @@ function EntrySection({ section, onOpen }: { section: Section; onOpen: (r: Route
   );
 }
 
-/** A small rounded square in the section's colour. */
-function SectionIcon({ color }: { color: string }) {
-  return <View style={[styles.sectionIcon, { backgroundColor: color }]} />;
-}
-
-/** A ring with a centre dot: the settings mark. */
-function GearIcon() {
-  return (
-    <View style={styles.gear}>
-      <View style={styles.gearDot} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   header: { backgroundColor: colors.orange, alignItems: 'center', paddingTop: 40, paddingBottom: 20 },
   settings: { position: 'absolute', top: 8, right: 4, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  gear: { width: 22, height: 22, borderRadius: 11, borderWidth: 3, borderColor: colors.white, alignItems: 'center', justifyContent: 'center' },
-  gearDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.white },
   nickname: { marginTop: 10, fontSize: NORMAL_SIZE, color: colors.white, minHeight: 22, maxWidth: 260 },
   section: { backgroundColor: colors.white, marginTop: 10 },
   titleLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 40, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
-  sectionIcon: { width: 14, height: 14, borderRadius: 4, marginRight: 8 },
+  sectionIcon: { marginRight: 8 },
   sectionTitle: { fontSize: NORMAL_SIZE, color: colors.text, flex: 1 },
   titleLink: { flexDirection: 'row', alignItems: 'center' },
   linkText: { fontSize: LITTLE_SIZE, color: colors.grey },
-  arrow: { width: 8, height: 8, marginLeft: 6, borderTopWidth: 1.5, borderRightWidth: 1.5, borderColor: colors.grey, transform: [{ rotate: '45deg' }] },
+  arrow: { marginLeft: 2 },
   row: { flexDirection: 'row', alignItems: 'center' },
   entry: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
   entryText: { fontSize: LITTLE_SIZE, color: colors.subText },

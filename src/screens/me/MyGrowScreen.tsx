@@ -12,12 +12,15 @@ import { EmptyNavSlot, NavBar } from '../../components/NavBar';
 import { colors } from '../../components/theme';
 import { myGrow } from '../../store/me/myGrowActions';
 import type { GrowRecord } from '../../store/me/myGrowActions';
+import { EmptyList } from '../../components/EmptyList';
+import { useAnswered } from '../../hooks/useAnswered';
 
 /** `MyGrow`: the results the user obtained in activities. */
 export default function MyGrowScreen({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
   const token = useAppSelector(selectAccessToken);
   const { loading, myGrow: rows } = useAppSelector(selectMyGrow);
+  const answered = useAnswered(rows);
 
   useEffect(() => {
     // Only the first page is ever shown.
@@ -52,6 +55,7 @@ export default function MyGrowScreen({ navigator }: ScreenProps) {
               </View>
             </Pressable>
           )}
+          ListEmptyComponent={answered ? <EmptyList text="暂无成长记录" /> : null}
         />
       )}
     </Container>

@@ -11,11 +11,14 @@ import { colors } from '../../components/theme';
 import { myMessage } from '../../store/me/myMessageActions';
 import type { Message } from '../../store/me/myMessageActions';
 import { timeFormat } from '../../utils/timeFormat';
+import { EmptyList } from '../../components/EmptyList';
+import { useAnswered } from '../../hooks/useAnswered';
 
 export default function MyMessageScreen({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
   const token = useAppSelector(selectAccessToken);
   const { loading, myMessage: messages } = useAppSelector(selectMyMessage);
+  const answered = useAnswered(messages);
 
   useEffect(() => {
     // Only the first page is ever shown.
@@ -35,6 +38,7 @@ export default function MyMessageScreen({ navigator }: ScreenProps) {
             data={messages}
             keyExtractor={(m, i) => (m.id === undefined ? `i${i}` : String(m.id))}
             renderItem={({ item }) => <MessageCard message={item} />}
+            ListEmptyComponent={answered ? <EmptyList text="暂无消息" /> : null}
           />
         </>
       )}

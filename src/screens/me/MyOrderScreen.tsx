@@ -15,6 +15,10 @@ import type { OrderRecord, OrderType } from '../../store/me/myOrderActions';
 import { OrderCard } from './OrderCard';
 import { orderCardLook } from './orderRules';
 import type { OrderList as ListKind } from './orderRules';
+import { EmptyList } from '../../components/EmptyList';
+import { useAnswered } from '../../hooks/useAnswered';
+
+const NO_ORDERS = '暂无订单';
 
 export type MyOrderParams = { defaultActiveKey?: '1' | '2' | '4' | '5' };
 
@@ -29,6 +33,7 @@ function OrderList({ kind, navigator }: { kind: ListKind; navigator: Navigator }
   const dispatch = useAppDispatch();
   const token = useAppSelector(selectAccessToken);
   const rows = useAppSelector(LISTS[kind].rows);
+  const answered = useAnswered(rows);
   const tokenRef = useRef(token);
   tokenRef.current = token;
   useEffect(() => {
@@ -48,6 +53,7 @@ function OrderList({ kind, navigator }: { kind: ListKind; navigator: Navigator }
             : navigator.push({ name: 'OderDetail', rowData: item });
         return <OrderCard order={item} kind={look.kind} onPress={open} />;
       }}
+      ListEmptyComponent={answered ? <EmptyList text={NO_ORDERS} /> : null}
     />
   );
 }
@@ -58,7 +64,7 @@ export default function MyOrderScreen({ route, navigator }: ScreenProps<MyOrderP
   const panes: TabPane[] = [
     { tab: '全部', key: '1', render: () => <OrderList kind="all" navigator={navigator} /> },
     { tab: '待支付', key: '2', render: () => <OrderList kind="pending" navigator={navigator} /> },
-    { tab: '进行中', key: '4', render: () => <View style={styles.empty} /> },
+    { tab: '进行中', key: '4', render: () => <View style={styles.empty}><EmptyList text={NO_ORDERS} /></View> },
     { tab: '已完成', key: '5', render: () => <OrderList kind="finished" navigator={navigator} /> },
   ];
   // On the web the stack lets a page grow with its content and scroll the whole document; a page capped

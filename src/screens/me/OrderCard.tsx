@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { colors } from '../../components/theme';
+import { Icon } from '../../components/Icon';
 import type { OrderRecord } from '../../store/me/myOrderActions';
 
 const PENDING_RED = '#FF4A2A';
@@ -12,9 +13,7 @@ export function OrderCard({ order, kind, onPress }: { order: OrderRecord; kind: 
   return (
     <Pressable accessibilityRole="button" style={styles.card} onPress={onPress} testID={`order-card-${order.objectId}`}>
       <View style={styles.header}>
-        <View style={styles.icon}>
-          <Text style={styles.iconText}>机</Text>
-        </View>
+        <Icon name="organiser" size={18} color={colors.orange} style={styles.icon} />
         <Text style={styles.company} numberOfLines={1}>
           {order.company}
         </Text>
@@ -45,8 +44,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
-  icon: { width: 18, height: 18, borderRadius: 3, backgroundColor: colors.orange, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
-  iconText: { color: colors.white, fontSize: 11, fontWeight: 'bold' },
+  icon: { marginRight: 6 },
   company: { flex: 1, fontSize: 14, color: colors.text },
   state: { fontSize: 14 },
   body: { flexDirection: 'row', padding: 12 },

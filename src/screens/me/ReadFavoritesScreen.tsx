@@ -8,6 +8,7 @@ import { ArticleRow } from './favorites/FavoriteRows';
 const CONFIG: FavoritesConfig = {
   title: '收藏的阅读',
   kind: FAVORITE_KIND.articles,
+  emptyText: '暂无收藏的文章',
   loadAfterTransition: false,
   spinner: false,
   pullToRefresh: true,

@@ -8,6 +8,8 @@ import { BackButton } from '../../components/back-button/BackButton';
 import { Container } from '../../components/Container';
 import { EmptyNavSlot, NavBar } from '../../components/NavBar';
 import { colors } from '../../components/theme';
+import { Icon } from '../../components/Icon';
+import type { IconName } from '../../components/Icon';
 import { showAlert } from '../../platform/alert';
 import { ClearHttpCache } from '../../platform/clearHttpCache';
 import { toast } from '../../platform/toast';
@@ -55,18 +57,18 @@ export default function SettingListScreen({ navigator }: ScreenProps) {
     <Container>
       <NavBar navMapper={{ left: () => <BackButton onClick={() => navigator.pop()} />, title: '设置', right: () => <EmptyNavSlot /> }} />
       <View style={styles.list}>
-        <Row icon={colors.orange} text="清除缓存" value={sizeText} onPress={clearCache} />
-        <Row icon={colors.green} text="关于我们" onPress={() => navigator.push({ name: 'AboutUs' })} />
-        <Row icon={colors.red} text="退出登录" onPress={askLogout} />
+        <Row icon="clearCache" color={colors.orange} text="清除缓存" value={sizeText} onPress={clearCache} />
+        <Row icon="about" color={colors.green} text="关于我们" onPress={() => navigator.push({ name: 'AboutUs' })} />
+        <Row icon="logout" color={colors.red} text="退出登录" onPress={askLogout} />
       </View>
     </Container>
   );
 }
 
-function Row({ icon, text, value, onPress }: { icon: string; text: string; value?: string; onPress: () => void }) {
+function Row({ icon, color, text, value, onPress }: { icon: IconName; color: string; text: string; value?: string; onPress: () => void }) {
   return (
     <View style={styles.row}>
-      <View style={[styles.icon, { backgroundColor: icon }]} />
+      <Icon name={icon} size={20} color={color} style={styles.icon} />
       <Pressable style={styles.textPart} onPress={onPress} accessibilityRole="button">
         <Text style={styles.text}>{text}</Text>
         {value !== undefined ? (
@@ -75,7 +77,7 @@ function Row({ icon, text, value, onPress }: { icon: string; text: string; value
           </Text>
         ) : null}
       </Pressable>
-      <View style={styles.arrow} />
+      <Icon name="forward" size={16} color={colors.grey} />
     </View>
   );
 }
@@ -83,9 +85,8 @@ function Row({ icon, text, value, onPress }: { icon: string; text: string; value
 const styles = StyleSheet.create({
   list: { marginTop: 10, backgroundColor: colors.white },
   row: { flexDirection: 'row', alignItems: 'center', height: 50, paddingLeft: 16, paddingRight: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
-  icon: { width: 18, height: 18, borderRadius: 5, marginRight: 12 },
+  icon: { marginRight: 12 },
   textPart: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   text: { flex: 1, fontSize: NORMAL_SIZE, color: colors.text },
   value: { fontSize: 14, color: colors.grey, marginRight: 8 },
-  arrow: { width: 8, height: 8, borderTopWidth: 1.5, borderRightWidth: 1.5, borderColor: colors.grey, transform: [{ rotate: '45deg' }] },
 });

@@ -3,7 +3,7 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { FollowListScreen } from './follow/FollowListScreen';
 import type { FollowListConfig } from './follow/FollowListScreen';
 
-const CONFIG: FollowListConfig = { title: '我的雀粉', kind: 'followers', recommendLastPage: 'MyVenFans', userPageLastPage: 'Fans' };
+const CONFIG: FollowListConfig = { title: '我的雀粉', kind: 'followers', emptyText: '暂无雀粉', recommendLastPage: 'MyVenFans', userPageLastPage: 'Fans' };
 
 /** `VenFansMain`: the users who follow the signed-in user. */
 export default function VenFansMainScreen({ navigator }: ScreenProps) {

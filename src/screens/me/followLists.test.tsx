@@ -56,7 +56,7 @@ describe('fans and follow screens', () => {
     expect(screen.getByText('3分钟前')).toBeTruthy();
     expect(screen.getAllByTestId('follow-user-event')).toHaveLength(2);
     // Pins: 上海 and 广州; the empty region has none.
-    expect(screen.getAllByTestId('region-pin')).toHaveLength(2);
+    expect(screen.getAllByTestId('region-pin', { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.getByText('广州')).toBeTruthy();
 
     fireEvent.press(screen.getByText('参加了活动: 漫画营'));

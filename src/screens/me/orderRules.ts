@@ -13,8 +13,9 @@ export function orderCardLook(list: OrderList, order: Pick<OrderRecord, 'payStat
 /** The detail's state: only 1 is finished. */
 export const orderStateText = (payStatus: number) => (payStatus === 1 ? '已完成' : '待支付');
 
-/** The payment channel line: only the label for a free order (an amount of zero, as a number or text). */
+/** The payment channel line: only the label for a free order (an amount of zero, as a number or text, "¥0" too). */
 export function payModeLine(order: Pick<OrderRecord, 'amount' | 'payModeName'>): string {
-  const free = order.amount !== '' && order.amount !== null && Number(order.amount) === 0;
+  const figure = typeof order.amount === 'string' ? order.amount.replace(/^[¥￥]/, '') : order.amount;
+  const free = figure !== '' && figure !== null && Number(figure) === 0;
   return '支付方式   ' + (free ? '' : (order.payModeName ?? ''));
 }

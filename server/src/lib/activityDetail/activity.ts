@@ -1,4 +1,5 @@
 import type { DB } from '../../db/db';
+import { yuanText } from '../yuanText';
 
 // The activity and organiser rows this feature reads from the activities tables.
 
@@ -30,8 +31,7 @@ export function findAgency(db: DB, id: number): AgencyCore | undefined {
 /** The fee as shown: "免费", or yuan with cents only when there are any ("¥180", "¥99.5"). */
 export function costText(fen: number): string {
   if (!Number.isFinite(fen) || fen <= 0) return '免费';
-  const yuan = fen / 100;
-  return '¥' + (Number.isInteger(yuan) ? String(yuan) : yuan.toFixed(2).replace(/0$/, ''));
+  return '¥' + yuanText(fen);
 }
 
 export type StatusRecord = { type: number; name: string; message: string };

@@ -4,6 +4,7 @@ import { ApiError } from '../envelope';
 import { requirementsComplete } from './requirements';
 import { ownValue } from '../ownKey';
 import { chinaStamp, chinaTime } from '../chinaTime';
+import { yuanText } from '../yuanText';
 
 // Sign-up orders: one per user and activity; free sign-ups are paid at once.
 
@@ -76,8 +77,8 @@ export const isOrderType = (t: unknown): t is string => typeof t === 'string' &&
 /** A display time in Beijing time ("2026-12-22 19:30"); none yet is empty. */
 const timeText = (ms: number | null): string => (ms == null ? '' : chinaTime(ms));
 
-/** The fee in yuan as a number (180, 99.5). */
-export const yuan = (fen: number) => Math.round(fen) / 100;
+/** The order's amount as shown, with its currency like the activity's fee ("¥180", "¥99.5", "¥0"). */
+export const amountText = (fen: number) => '¥' + yuanText(Math.max(0, fen));
 
 /** One page of the user's orders of a type, newest first. */
 export function orderPage(db: DB, userId: number, type: string, offset: number, limit: number, abs: (p: string) => string) {
@@ -99,7 +100,7 @@ export function orderPage(db: DB, userId: number, type: string, offset: number, 
     objectId: r.activity_id,
     createTime: timeText(r.created_at),
     payTime: timeText(r.paid_at),
-    amount: yuan(r.amount_fen),
+    amount: amountText(r.amount_fen),
     payModeName: r.pay_channel ? (ownValue(CHANNEL_NAMES, r.pay_channel) ?? '') : '',
   }));
 }

@@ -7,6 +7,7 @@ import type { Navigator } from '../../../app/navigation/types';
 import { FilledButton } from '../../../components/FilledButton';
 import { showLoginRequired } from '../../../components/loginRequired';
 import { colors } from '../../../components/theme';
+import { Icon } from '../../../components/Icon';
 import { useSingleFlight } from '../../../hooks/useSingleFlight';
 import { toast } from '../../../platform/toast';
 import { AutoHeightWebView } from '../../../platform/webView';
@@ -21,7 +22,7 @@ type Props = { agencyId?: number | string; activityId: number | string; navigato
 function AddressLine({ address, followed, onFollow }: { address: string; followed: boolean; onFollow: () => void }) {
   return (
     <View style={styles.addressLine}>
-      <Text style={styles.pin}>◉</Text>
+      <Icon name="location" size={16} color={colors.orange} style={styles.pin} />
       <Text style={styles.address} numberOfLines={2}>
         {address}
       </Text>
@@ -96,7 +97,7 @@ const styles = StyleSheet.create({
   greyLine: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
   scroll: { flex: 1 },
   addressLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, backgroundColor: colors.white },
-  pin: { color: colors.orange, fontSize: 14, marginRight: 6 },
+  pin: { marginRight: 6 },
   address: { flex: 1, fontSize: 14, color: colors.grey },
   follow: { marginLeft: 10, minWidth: 80 },
   web: { marginHorizontal: 16 },

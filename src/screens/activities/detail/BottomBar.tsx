@@ -1,10 +1,13 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { colors } from '../../../components/theme';
+import { Icon } from '../../../components/Icon';
+import type { IconName } from '../../../components/Icon';
 import type { SignUpButtonLook } from './signUpButton';
 
 export const BAR_HEIGHT = 50;
 const GREY_BUTTON = '#BBBBBB';
+const ICON_SIZE = 20;
 
 type Props = {
   followed: boolean;
@@ -15,10 +18,10 @@ type Props = {
   onSignUp: () => void;
 };
 
-function Item({ glyph, label, tint, onPress, testID }: { glyph: string; label: string; tint: string; onPress: () => void; testID: string }) {
+function Item({ icon, label, tint, onPress, testID }: { icon: IconName; label: string; tint: string; onPress: () => void; testID: string }) {
   return (
     <Pressable style={styles.item} onPress={onPress} accessibilityRole="button" testID={testID}>
-      <Text style={[styles.glyph, { color: tint }]}>{glyph}</Text>
+      <Icon name={icon} size={ICON_SIZE} color={tint} testID={testID + '-icon-' + icon} />
       <Text style={[styles.label, { color: tint }]}>{label}</Text>
     </Pressable>
   );
@@ -29,10 +32,10 @@ export function BottomBar({ followed, signUp, onShare, onConsult, onFollow, onSi
   const { width } = useWindowDimensions();
   return (
     <View style={styles.bar} testID="detail-bottom-bar">
-      <Item glyph="⇪" label="分享" tint={colors.subText} onPress={onShare} testID="detail-share" />
-      <Item glyph="☏" label="咨询" tint={colors.subText} onPress={onConsult} testID="detail-consult" />
+      <Item icon="share" label="分享" tint={colors.subText} onPress={onShare} testID="detail-share" />
+      <Item icon="consult" label="咨询" tint={colors.subText} onPress={onConsult} testID="detail-consult" />
       <Item
-        glyph={followed ? '♥' : '♡'}
+        icon={followed ? 'followed' : 'follow'}
         label={followed ? '已关注' : '关注'}
         tint={followed ? colors.orange : colors.subText}
         onPress={onFollow}
@@ -61,7 +64,6 @@ const styles = StyleSheet.create({
     borderTopColor: colors.line,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  glyph: { fontSize: 18, lineHeight: 20 },
   label: { fontSize: 12, marginTop: 2 },
   signUp: { height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   signUpText: { color: colors.white, fontSize: 17, fontWeight: 'bold' },

@@ -15,11 +15,15 @@ import { colors } from '../../../components/theme';
 import { clearFavorites, getFavorites } from '../../../store/me/getFavoritesActions';
 import type { FavoriteRow } from '../../../store/me/getFavoritesActions';
 import { usePagedList } from '../../../hooks/usePagedList';
+import { EmptyList } from '../../../components/EmptyList';
+import { useAnswered } from '../../../hooks/useAnswered';
 
 /** What tells the three favourites screens apart. */
 export type FavoritesConfig = {
   title: string;
   kind: number;
+  /** The line an empty list shows. */
+  emptyText: string;
   /** true: the first load waits for the opening transition; false: it runs when first shown. */
   loadAfterTransition: boolean;
   spinner: boolean;
@@ -33,10 +37,11 @@ export type FavoritesConfig = {
 const END_DISTANCE = 10;
 
 export function FavoritesList({ config, navigator }: { config: FavoritesConfig; navigator: Navigator }) {
-  const { title, kind, loadAfterTransition, spinner, pullToRefresh, nextPageMs, renderRow } = config;
+  const { title, kind, emptyText, loadAfterTransition, spinner, pullToRefresh, nextPageMs, renderRow } = config;
   const dispatch = useAppDispatch();
   const token = useAppSelector(selectAccessToken);
   const { loading, favoriteData } = useAppSelector(selectGetFavorites);
+  const answered = useAnswered(favoriteData);
   // Every end-of-list event with a page or more of rows asks for the next page, also after a short one.
   // The timer is not cancelled on leaving: its rows then land in the emptied slice.
   const pages = usePagedList({ nextPageMs, keepTimersOnLeave: true });
@@ -85,6 +90,7 @@ export function FavoritesList({ config, navigator }: { config: FavoritesConfig; 
           onEndReached={onEndReached}
           onEndReachedThreshold={listHeight > 0 ? END_DISTANCE / listHeight : 0.02}
           ListFooterComponent={footer === 'none' ? null : <LoadMoreFooter isLoadAll={footer === 'all'} />}
+          ListEmptyComponent={answered && !loading ? <EmptyList text={emptyText} /> : null}
           refreshControl={pullToRefresh ? <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} colors={[colors.orange]} tintColor={colors.orange} /> : undefined}
         />
       )}

@@ -15,11 +15,15 @@ import type { FollowKind } from '../../../store/me/myAttentionActions';
 import { eventTarget } from './followEvent';
 import type { FollowEvent } from './followEvent';
 import { UserRow } from './UserRow';
+import { EmptyList } from '../../../components/EmptyList';
+import { useAnswered } from '../../../hooks/useAnswered';
 
 /** What tells the fans screen and the follow screen apart. */
 export type FollowListConfig = {
   title: string;
   kind: FollowKind;
+  /** The line an empty list shows. */
+  emptyText: string;
   /** `lastPage` of the recommended users, absent from the follow screen. */
   recommendLastPage?: string;
   /** `lastPage` given to the user page. */
@@ -37,6 +41,7 @@ function UserList({ config, order, navigator }: { config: FollowListConfig; orde
   const dispatch = useAppDispatch();
   const token = useAppSelector(selectAccessToken);
   const { isLoading, myAttentionPerson } = useAppSelector(selectMyAttention);
+  const answered = useAnswered(myAttentionPerson);
 
   useEffect(() => {
     void dispatch(myAttention(token, 1, order, config.kind));
@@ -58,6 +63,7 @@ function UserList({ config, order, navigator }: { config: FollowListConfig; orde
       data={myAttentionPerson}
       keyExtractor={(row, i) => `${row.userId}-${i}`}
       renderItem={({ item }) => <UserRow row={item} onOpenUser={() => openUser(item.userId)} onOpenEvent={openEvent} />}
+      ListEmptyComponent={answered ? <EmptyList text={config.emptyText} /> : null}
     />
   );
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LITTLE_SIZE, NORMAL_SIZE } from '../../../api/config';
 import { RoundImage } from '../../../components/RoundImage';
 import { colors } from '../../../components/theme';
+import { Icon } from '../../../components/Icon';
 import type { AttentionPerson } from '../../../store/me/myAttentionActions';
 import { timeFormat } from '../../../utils/timeFormat';
 import { eventLine, parseFollowEvent } from './followEvent';
@@ -10,14 +11,9 @@ import type { FollowEvent } from './followEvent';
 
 type Props = { row: AttentionPerson; onOpenUser: () => void; onOpenEvent: (e: FollowEvent) => void };
 
-/** A location pin: a small ring on a point. */
+/** A location pin. */
 function Pin() {
-  return (
-    <View style={styles.pin} testID="region-pin">
-      <View style={styles.pinHead} />
-      <View style={styles.pinPoint} />
-    </View>
-  );
+  return <Icon name="location" size={12} color={colors.orange} testID="region-pin" />;
 }
 
 function Region({ region }: { region?: string }) {
@@ -82,7 +78,4 @@ const styles = StyleSheet.create({
   regionText: { marginLeft: 3, fontSize: 12, color: colors.grey },
   event: { flex: 1, fontSize: LITTLE_SIZE, color: colors.subText, marginRight: 8 },
   time: { fontSize: 12, color: colors.grey },
-  pin: { alignItems: 'center', width: 10 },
-  pinHead: { width: 9, height: 9, borderRadius: 4.5, borderWidth: 2, borderColor: colors.orange },
-  pinPoint: { width: 2, height: 4, backgroundColor: colors.orange },
 });
