@@ -18,6 +18,7 @@ export function TickBox({ ticked }: { ticked: boolean }) {
       testID="terms-tick-box"
       accessibilityRole="checkbox"
       accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
       style={[styles.box, ticked && styles.ticked]}
     >
       {ticked ? '✓' : ''}

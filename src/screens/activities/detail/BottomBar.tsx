@@ -17,7 +17,7 @@ type Props = {
 
 function Item({ glyph, label, tint, onPress, testID }: { glyph: string; label: string; tint: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable style={styles.item} onPress={onPress} accessibilityRole="button" testID={testID}>
+    <Pressable style={styles.item} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
       <Text style={[styles.glyph, { color: tint }]}>{glyph}</Text>
       <Text style={[styles.label, { color: tint }]}>{label}</Text>
     </Pressable>
