@@ -5,8 +5,7 @@ import { colors } from '../../components/theme';
 /** A 12 × 12 check box picture. */
 export function CheckBox({ checked }: { checked: boolean }) {
   return (
-    // The box only pictures the state its checkbox control already carries.
-    <View style={[styles.box, checked && styles.checked]} testID={checked ? 'checkbox-on' : 'checkbox-off'} aria-hidden>
+    <View style={[styles.box, checked && styles.checked]} testID={checked ? 'checkbox-on' : 'checkbox-off'}>
       {checked ? <Text style={styles.mark}>✓</Text> : null}
     </View>
   );
