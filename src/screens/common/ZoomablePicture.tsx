@@ -99,9 +99,13 @@ export function ZoomablePicture({ uri, width, height, accessibilityLabel, onZoom
     return Gesture.Race(doubleTap, Gesture.Simultaneous(pinch, pan));
   }, [height, report, scale, start, target, testID, width, x, y, zoomed]);
 
-  const zoom = useAnimatedStyle(() => ({
-    transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
-  }));
+  // The dependencies serve the web build, which is compiled without the worklet plugin.
+  const zoom = useAnimatedStyle(
+    () => ({
+      transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
+    }),
+    [x, y, scale],
+  );
 
   return (
     // Browsers: at the fitted size the page may still pan sideways for the pager; zoomed, every touch is the picture's.
