@@ -11,7 +11,7 @@ export function FormRow({ label, end, ...input }: { label: string; end?: ReactNo
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
-        accessibilityLabel={label}
+        accessibilityLabel={label.trim()}
         style={styles.input}
         placeholderTextColor={colors.grey}
         autoCapitalize="none"
