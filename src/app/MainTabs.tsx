@@ -115,6 +115,7 @@ export default function MainTabs({ route, navigator }: ScreenProps<{ selectedTab
               testID={`tab-${t.key}`}
               accessibilityRole="tab"
               accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               onPress={() => onTap(t.key)}
               style={styles.tab}
             >

@@ -35,7 +35,7 @@ export function CommentItem({ row, onUserPress, look, testID }: Props) {
   const s = looks[look];
   return (
     <View style={s.row} testID={testID}>
-      <Pressable onPress={() => onUserPress(row.userId)} testID="comment-avatar">
+      <Pressable onPress={() => onUserPress(row.userId)} testID="comment-avatar" accessibilityRole="button" accessibilityLabel={row.nickname ?? ''}>
         <RoundImage source={row.avatar} size={48} marginTop={0} />
       </Pressable>
       <View style={s.body}>

@@ -30,6 +30,7 @@ export function CommentSheet({ visible, text, onChangeText, onSend, onClose, pla
           numberOfLines={5}
           textAlignVertical="top"
           placeholder={placeholder}
+          accessibilityLabel="评论内容"
           placeholderTextColor={colors.grey}
           value={text}
           onChangeText={onChangeText}

@@ -27,7 +27,7 @@ export function NavBar({ navMapper = {} }: { navMapper?: NavMapper }) {
       {left ? left() : null}
       {centerImage ? centerImage() : null}
       <View style={styles.titleBox}>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole={title ? 'header' : undefined}>
           {title ?? ''}
         </Text>
       </View>

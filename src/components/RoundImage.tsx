@@ -10,10 +10,12 @@ type Props = {
   backgroundColor?: string;
   marginTop?: number;
   testID?: string;
+  /** What the picture shows (a user's name); without it the picture is decorative and hidden from assistive tech. */
+  accessibilityLabel?: string;
 };
 
 /** A circular picture; the background colour shows until the picture arrives. */
-export function RoundImage({ source, size = 32, backgroundColor = colors.avatarBackground, marginTop = 8, testID }: Props) {
+export function RoundImage({ source, size = 32, backgroundColor = colors.avatarBackground, marginTop = 8, testID, accessibilityLabel }: Props) {
   const circle = { width: size, height: size, borderRadius: size / 2, backgroundColor, marginTop };
   const uri = typeof source === 'string' ? source.trim() : '';
   return (
@@ -27,6 +29,8 @@ export function RoundImage({ source, size = 32, backgroundColor = colors.avatarB
           cachePolicy="memory-disk"
           loading="lazy"
           transition={100}
+          accessible={!!accessibilityLabel}
+          accessibilityLabel={accessibilityLabel ?? ''}
         />
       ) : null}
     </View>

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 import type { SceneRendererProps } from 'react-native-tab-view';
+import { InertWhenHidden } from './InertWhenHidden';
 import { colors } from './theme';
 
 export type TabPane = {
@@ -49,7 +50,7 @@ export function Tabs({
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
     const pane = panes.find((p) => p.key === route.key);
-    return pane ? <>{pane.render()}</> : null;
+    return pane ? <InertWhenHidden hidden={route.key !== routes[active]?.key}>{pane.render()}</InertWhenHidden> : null;
   };
 
   return (

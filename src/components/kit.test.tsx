@@ -96,6 +96,14 @@ describe('RoundImage', () => {
     });
   });
 
+  it.each<[string | undefined, boolean, string]>([
+    ['小雀', true, '小雀'],
+    [undefined, false, ''], // decorative: beside a name that says who it is
+  ])('labelled %p: a picture for assistive tech %p, named %p', (label, accessible, name) => {
+    render(<RoundImage source="http://localhost:3000/files/a.png" accessibilityLabel={label} />);
+    expect(screen.getByTestId('round-image-picture').props).toMatchObject({ accessible, accessibilityLabel: name });
+  });
+
   it('loads a given picture inside the circle, 32 wide by default', () => {
     render(<RoundImage source="http://localhost:3000/files/a.png" />);
     expect(screen.getByTestId('round-image-picture')).toBeTruthy();

@@ -6,7 +6,8 @@ export const colors = {
   white: '#FFFFFF',
   text: '#333333',
   subText: '#666666',
-  grey: '#999999',
+  // Dark enough for AA contrast (4.5:1) on white and on the grey page and bands.
+  grey: '#696969',
   line: '#E5E5E5',
   overlay: 'rgba(0,0,0,0.5)',
   replyBubble: '#F5F5F5',

@@ -12,13 +12,11 @@ export function CodeButton({ title, onPress }: { title: string; onPress: () => v
   );
 }
 
-/** The 12 × 12 box of the terms acceptance: empty, or orange with a tick. */
+/** The 12 × 12 box of the terms acceptance: empty, or orange with a tick (its control carries the state). */
 export function TickBox({ ticked }: { ticked: boolean }) {
   return (
     <View
       testID="terms-tick-box"
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: ticked }}
       style={[styles.box, ticked && styles.ticked]}
     >
       {ticked ? <Icon name="tick" size={10} color={colors.white} /> : null}

@@ -11,6 +11,7 @@ export function FormRow({ label, end, ...input }: { label: string; end?: ReactNo
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
+        accessibilityLabel={label.trim()}
         style={styles.input}
         placeholderTextColor={colors.grey}
         autoCapitalize="none"

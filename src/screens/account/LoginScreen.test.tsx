@@ -139,6 +139,12 @@ describe('login', () => {
 });
 
 describe('the login screen', () => {
+  it('names each field by its label, not only by its placeholder', async () => {
+    await open();
+    expect(screen.getByLabelText('手机')).toBe(screen.getByTestId('login-phone'));
+    expect(screen.getByLabelText('密码')).toBe(screen.getByTestId('login-password'));
+  });
+
   it('hides 快速注册 while the keyboard is up', async () => {
     const handlers: Record<string, () => void> = {};
     jest.spyOn(Keyboard, 'addListener').mockImplementation((event, handler) => {

@@ -105,7 +105,16 @@ export default function RegisterScreen({ navigator }: ScreenProps) {
               <FormRow label="确认密码" testID="register-password2" secureTextEntry onChangeText={setPassword2} />
             </View>
             <View style={styles.terms}>
-              <Pressable testID="register-terms" onPress={toggleTerms} style={styles.termsTap} hitSlop={6}>
+              <Pressable
+                testID="register-terms"
+                accessibilityRole="checkbox"
+                accessibilityLabel="我已经阅读并接受朗雀课外服务条款"
+                accessibilityState={{ checked: titleCheckBox }}
+                aria-checked={titleCheckBox}
+                onPress={toggleTerms}
+                style={styles.termsTap}
+                hitSlop={6}
+              >
                 <TickBox ticked={titleCheckBox} />
                 <Text style={styles.termsText}>我已经阅读并接受朗雀课外</Text>
               </Pressable>

@@ -74,7 +74,9 @@ describe('registration', () => {
     expect(toast.fail).toHaveBeenLastCalledWith('请确认已经阅读服务条款', 2);
     fill('register', FORM);
     fireEvent.press(screen.getByTestId('register-terms'));
+    expect(screen.getByRole('checkbox', { name: '我已经阅读并接受朗雀课外服务条款', checked: true })).toBe(screen.getByTestId('register-terms'));
     fireEvent.press(screen.getByTestId('register-terms'));
+    expect(screen.getByRole('checkbox', { name: '我已经阅读并接受朗雀课外服务条款', checked: false })).toBe(screen.getByTestId('register-terms'));
     await press('register-submit');
     expect(toast.fail).toHaveBeenLastCalledWith('请确认已经阅读服务条款', 2);
     fireEvent.press(screen.getByTestId('register-terms'));

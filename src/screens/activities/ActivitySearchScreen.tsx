@@ -87,6 +87,7 @@ export default function ActivitySearchScreen({ navigator }: ScreenProps) {
           value={text}
           onChangeText={setText}
           placeholder="搜索"
+          accessibilityLabel="搜索活动"
           placeholderTextColor={colors.grey}
           returnKeyType="search"
           enterKeyHint="search"

@@ -175,6 +175,7 @@ export default function MySignUpInfoScreen({ route, navigator }: ScreenProps<MyS
             keyboardType={KEYBOARDS[row.type]}
             autoCapitalize="none"
             placeholder={row.value || '请输入您的' + row.name}
+            accessibilityLabel={row.name}
             placeholderTextColor={colors.grey}
             value={choices.typed[row.keyName] ?? ''}
             onChangeText={(t) => type(row.keyName, t)}

@@ -104,7 +104,7 @@ export default function CirclesScreen({ navigator }: ScreenProps) {
   const postsPage = (
     <View style={styles.page}>
       <View style={styles.switchRow}>
-        <Pressable style={styles.switch} onPress={onSwitch} testID="friends-switch" accessibilityRole="checkbox" accessibilityState={{ checked }}>
+        <Pressable style={styles.switch} onPress={onSwitch} testID="friends-switch" accessibilityRole="checkbox" accessibilityLabel="只看好友的动态" accessibilityState={{ checked }} aria-checked={checked}>
           <CheckBox checked={checked} />
           <Text style={styles.switchText}>只看好友的动态</Text>
         </Pressable>

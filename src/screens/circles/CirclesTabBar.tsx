@@ -10,7 +10,7 @@ export function CirclesTabBar({ titles, index, onSelect, onSearch }: { titles: s
   return (
     <View style={styles.bar}>
       <View style={styles.side} />
-      <View style={styles.names}>
+      <View style={styles.names} accessibilityRole="tablist">
         {titles.map((title, i) => {
           const active = i === index;
           return (
@@ -20,6 +20,7 @@ export function CirclesTabBar({ titles, index, onSelect, onSearch }: { titles: s
               style={[styles.name, active && styles.activeName]}
               accessibilityRole="tab"
               accessibilityState={{ selected: active }}
+              aria-selected={active}
               testID={`circles-tab-${i}`}
             >
               <Text style={[styles.text, active && styles.activeText]}>{title}</Text>

@@ -16,6 +16,7 @@ export function CommentDialog({ visible, text, onChangeText, onClose, onSend }: 
           multiline
           numberOfLines={5}
           placeholder="写下你的评论"
+          accessibilityLabel="评论内容"
           placeholderTextColor={colors.grey}
           value={text}
           onChangeText={onChangeText}

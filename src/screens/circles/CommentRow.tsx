@@ -10,7 +10,7 @@ import type { CommentRow as CommentRowData } from '../../store/circles/getDynami
 export const CommentRow = memo(function CommentRow({ comment, floor, onAvatar }: { comment: CommentRowData; floor: number; onAvatar: (c: CommentRowData) => void }) {
   return (
     <View style={styles.row} testID="comment-row">
-      <Pressable onPress={() => onAvatar(comment)} testID="comment-avatar" accessibilityRole="button">
+      <Pressable onPress={() => onAvatar(comment)} testID="comment-avatar" accessibilityRole="button" accessibilityLabel={comment.nickname ?? ''}>
         <RoundImage source={comment.avatar} size={48} marginTop={0} />
       </Pressable>
       <View style={styles.body}>

@@ -146,8 +146,8 @@ export default function DynamicsDetailScreen({ route, navigator }: ScreenProps<P
         return <Text style={[styles.line, styles.content]}>{item as string}</Text>;
       case 'images':
         return (
-          <Pressable style={styles.pictureRow} onPress={() => openViewer(index)} testID="detail-picture" accessibilityRole="imagebutton">
-            <Image source={{ uri: item as string }} style={{ width: width - 2 * MARGIN, height: width * 0.8, backgroundColor: colors.line }} contentFit="cover" />
+          <Pressable style={styles.pictureRow} onPress={() => openViewer(index)} testID="detail-picture" accessibilityRole="button" accessibilityLabel={`查看图片 ${index + 1}`}>
+            <Image source={{ uri: item as string }} style={{ width: width - 2 * MARGIN, height: width * 0.8, backgroundColor: colors.line }} contentFit="cover" accessibilityLabel="" />
           </Pressable>
         );
       case 'commentTitle':

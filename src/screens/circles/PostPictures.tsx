@@ -18,6 +18,8 @@ export function PostPictures({ images, max, size }: { images?: string[]; max?: n
           style={size ? { width: size, height: size, marginRight: 6, marginBottom: 6, backgroundColor: colors.line } : [styles.share, i % 4 === 3 && styles.rowEnd]}
           contentFit="cover"
           cachePolicy="memory-disk"
+          // Shown inside the post's own button, which its title names.
+          accessibilityLabel=""
         />
       ))}
     </View>

@@ -93,6 +93,7 @@ export default function PostSearchScreen({ route, navigator }: ScreenProps<{ las
           testID="post-search-input"
           style={styles.input}
           placeholder="搜索"
+          accessibilityLabel="搜索动态"
           placeholderTextColor={colors.grey}
           returnKeyType="search"
           value={text}

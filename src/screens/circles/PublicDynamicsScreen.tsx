@@ -122,11 +122,12 @@ export default function PublicDynamicsScreen({ navigator }: ScreenProps) {
       />
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.rule} />
-        <TextInput testID="publish-title" style={styles.title} placeholder="标题" placeholderTextColor={colors.grey} value={title} onChangeText={setTitle} />
+        <TextInput testID="publish-title" style={styles.title} placeholder="标题" accessibilityLabel="标题" placeholderTextColor={colors.grey} value={title} onChangeText={setTitle} />
         <TextInput
           testID="publish-content"
           style={[styles.content, { height: height / 4 }]}
           placeholder="正文不少于10个字"
+          accessibilityLabel="正文"
           placeholderTextColor={colors.grey}
           multiline
           textAlignVertical="top"
@@ -136,7 +137,7 @@ export default function PublicDynamicsScreen({ navigator }: ScreenProps) {
         <View style={styles.pictures}>
           {pictures.map((p, i) => (
             <View key={`${i}-${p.uri}`} style={styles.thumb} testID="publish-thumb">
-              <Image source={{ uri: p.uri }} style={styles.thumbImage} contentFit="cover" />
+              <Image source={{ uri: p.uri }} style={styles.thumbImage} contentFit="cover" accessible accessibilityLabel={`已选图片 ${i + 1}`} />
               <Pressable style={styles.dot} onPress={() => removePicture(i)} testID="publish-remove" accessibilityRole="button" accessibilityLabel="删除图片" hitSlop={8}>
                 <Badge size={12} />
               </Pressable>

@@ -55,7 +55,7 @@ export const UserCommentItem = memo(function UserCommentItem({ row, onPress }: {
 export const UserActivityItem = memo(function UserActivityItem({ row, side, onPress }: { row: UserActivityRow; side: number; onPress: (r: UserActivityRow) => void }) {
   return (
     <Pressable style={[styles.card, styles.activity]} onPress={() => onPress(row)} testID="user-activity-row" accessibilityRole="button">
-      <Image source={row.smallImage ? { uri: row.smallImage } : null} style={{ width: side, height: side, borderRadius: 4, backgroundColor: colors.line }} contentFit="cover" />
+      <Image source={row.smallImage ? { uri: row.smallImage } : null} style={{ width: side, height: side, borderRadius: 4, backgroundColor: colors.line }} contentFit="cover" accessibilityLabel="" />
       <View style={styles.activityBody}>
         <Text style={styles.activityName} numberOfLines={1}>
           {row.name ?? ''}

@@ -1,5 +1,7 @@
 import { Dimensions, FlatList } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { renderScreen } from '../../test-utils/renderScreen';
 import ImageViewersScreen from './ImageViewersScreen';
 
@@ -38,5 +40,52 @@ describe('ImageViewers', () => {
   it('shows an empty viewer without pictures', () => {
     renderScreen(ImageViewersScreen, { name: 'ImageViewers', imageUrls: [], index: 0 });
     expect(screen.queryByTestId('image-viewer-indicator')).toBeNull();
+  });
+
+  describe('zoom', () => {
+    const pager = () => screen.UNSAFE_getByType(FlatList);
+    // The gestures report to React through a microtask, as they do from the UI thread on phones.
+    const doubleTap = (page: number) =>
+      act(async () =>
+        fireGestureHandler(getByGestureTestId(`image-viewer-page-${page}-double-tap`), [
+          { state: State.BEGAN, x: 100, y: 120 },
+          { state: State.ACTIVE, x: 100, y: 120 },
+          { state: State.END, x: 100, y: 120 },
+        ]),
+      );
+    const pinch = (page: number, scale: number) =>
+      act(async () =>
+        fireGestureHandler(getByGestureTestId(`image-viewer-page-${page}-pinch`), [
+          { state: State.BEGAN, scale: 1, focalX: 150, focalY: 200 },
+          { state: State.ACTIVE, scale: (1 + scale) / 2, focalX: 150, focalY: 200 },
+          { state: State.ACTIVE, scale, focalX: 150, focalY: 200 },
+          { state: State.END, scale, focalX: 150, focalY: 200 },
+        ]),
+      );
+
+    it('a double tap zooms in and stops the swipe; a second one zooms out and lets it swipe again', async () => {
+      renderScreen(ImageViewersScreen, { name: 'ImageViewers', imageUrls: three, index: 1 });
+      expect(pager().props.scrollEnabled).toBe(true);
+      await doubleTap(1);
+      expect(pager().props.scrollEnabled).toBe(false);
+      await doubleTap(1);
+      expect(pager().props.scrollEnabled).toBe(true);
+    });
+
+    it.each<[string, number, boolean]>([
+      ['spread apart zooms in', 2, true],
+      ['pinched together stays at the fitted size', 0.5, false],
+    ])('two fingers %s (to scale %p, zoomed: %p)', async (_what, scale, zoomed) => {
+      renderScreen(ImageViewersScreen, { name: 'ImageViewers', imageUrls: three, index: 0 });
+      await pinch(0, scale);
+      expect(pager().props.scrollEnabled).toBe(!zoomed);
+    });
+
+    it('drags a zoomed picture only: at its fitted size a drag is left to the swipe', async () => {
+      renderScreen(ImageViewersScreen, { name: 'ImageViewers', imageUrls: three, index: 0 });
+      expect(getByGestureTestId('image-viewer-page-0-pan').config.enabled).toBe(false);
+      await doubleTap(0);
+      expect(getByGestureTestId('image-viewer-page-0-pan').config.enabled).toBe(true);
+    });
   });
 });

@@ -1,11 +1,11 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { Image } from 'expo-image';
 import type { ScreenProps } from '../../app/navigation/types';
 import { Container } from '../../components/Container';
 import { EmptyNavSlot, NavBar } from '../../components/NavBar';
 import { BackButton } from '../../components/back-button/BackButton';
+import { ZoomablePicture } from './ZoomablePicture';
 
 export type ImageViewersParams = {
   imageUrls?: { url: string }[];
@@ -17,7 +17,10 @@ function startIndex(index: unknown, count: number): number {
   return count === 0 ? 0 : Math.min(Math.max(i, 0), count - 1);
 }
 
-/** The full-screen picture viewer: swipe through the post's pictures, starting at the tapped one. */
+/**
+ * The full-screen picture viewer: swipe through the post's pictures, starting at the tapped one; pinch or double-tap
+ * to zoom, drag to look around. A zoomed picture keeps the swipe to itself until it is back at its fitted size.
+ */
 export default function ImageViewersScreen({ route, navigator }: ScreenProps<ImageViewersParams>) {
   const urls = useMemo(
     () => (Array.isArray(route.imageUrls) ? route.imageUrls : []).filter((p) => p && typeof p.url === 'string'),
@@ -29,6 +32,7 @@ export default function ImageViewersScreen({ route, navigator }: ScreenProps<Ima
   const [pageWidth, setPageWidth] = useState(window.width);
   const [pageHeight, setPageHeight] = useState(0);
   const [current, setCurrent] = useState(first);
+  const [zoomed, setZoomed] = useState(false);
 
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -61,6 +65,9 @@ export default function ImageViewersScreen({ route, navigator }: ScreenProps<Ima
           data={urls}
           horizontal
           pagingEnabled
+          scrollEnabled={!zoomed}
+          // Keyboard users reach the pictures too (arrow keys scroll the pager).
+          focusable
           showsHorizontalScrollIndicator={false}
           keyExtractor={(item, i) => `${i}:${item.url}`}
           initialScrollIndex={urls.length > 0 ? current : undefined}
@@ -70,15 +77,14 @@ export default function ImageViewersScreen({ route, navigator }: ScreenProps<Ima
           onScroll={onScroll}
           scrollEventThrottle={32}
           renderItem={({ item, index }) => (
-            <View style={[styles.page, { width: pageWidth }, pageHeight > 0 && { height: pageHeight }]} testID={`image-viewer-page-${index}`}>
-              <Image
-                source={{ uri: item.url }}
-                style={styles.picture}
-                contentFit="contain"
-                cachePolicy="memory-disk"
-                accessibilityLabel={`图片 ${index + 1}`}
-              />
-            </View>
+            <ZoomablePicture
+              uri={item.url}
+              width={pageWidth}
+              height={pageHeight > 0 ? pageHeight : window.height}
+              accessibilityLabel={`图片 ${index + 1}/${urls.length}`}
+              onZoomChange={setZoomed}
+              testID={`image-viewer-page-${index}`}
+            />
           )}
         />
         {urls.length > 0 ? (
@@ -93,8 +99,6 @@ export default function ImageViewersScreen({ route, navigator }: ScreenProps<Ima
 
 const styles = StyleSheet.create({
   viewer: { flex: 1, backgroundColor: '#000000' },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  picture: { width: '100%', height: '100%' },
   indicator: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
   indicatorText: {
     color: '#FFFFFF',

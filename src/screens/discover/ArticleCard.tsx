@@ -12,7 +12,7 @@ export function ArticleCard({ article, width, onPress }: Props) {
   const side = width - 20;
   return (
     <Pressable testID={`article-card-${article.id}`} style={[styles.card, { width }]} onPress={() => onPress(article)}>
-      <Image source={article.image ? { uri: article.image } : null} style={[styles.picture, { width: side, height: side }]} contentFit="cover" />
+      <Image source={article.image ? { uri: article.image } : null} style={[styles.picture, { width: side, height: side }]} contentFit="cover" accessibilityLabel="" />
       <Text style={styles.title} numberOfLines={2}>
         {article.title}
       </Text>

@@ -159,14 +159,18 @@ describe('collecting', () => {
   it('toasts "收藏成功", then "取消收藏成功", and the picture follows each reload of the state', async () => {
     await open();
     expect(screen.getByTestId('not-collected')).toBeTruthy();
+    // Screen readers hear the state too: the button's name and selected state follow it.
+    expect(screen.getByRole('button', { name: '收藏', selected: false })).toBe(screen.getByTestId('collect-button'));
     fireEvent.press(screen.getByTestId('collect-button'));
     await settle();
     expect(toast.success).toHaveBeenLastCalledWith('收藏成功', 0.8);
     expect(screen.getByTestId('collected')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '已收藏', selected: true })).toBe(screen.getByTestId('collect-button'));
     fireEvent.press(screen.getByTestId('collect-button'));
     await settle();
     expect(toast.success).toHaveBeenLastCalledWith('取消收藏成功', 0.8);
     expect(screen.getByTestId('not-collected')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '收藏', selected: false })).toBe(screen.getByTestId('collect-button'));
     expect(paths().filter((p) => p === 'POST /article/3/favorite')).toHaveLength(2);
     expect(calls.filter((c) => c.method === 'POST').every((c) => c.token === 'tok' && c.form === undefined)).toBe(true);
   });

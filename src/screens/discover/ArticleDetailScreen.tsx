@@ -196,8 +196,15 @@ export default function ArticleDetailScreen({ route, navigator }: ScreenProps<Ar
           left: () => <BackButton onClick={onBack} />,
           title: article.title ?? '',
           right: () => (
-            <Pressable testID="collect-button" accessibilityRole="button" accessibilityLabel="收藏" style={styles.collect} onPress={onCollect}>
-              <Image testID={isCollectArticle ? 'collected' : 'not-collected'} source={isCollectArticle ? COLLECTED_PICTURE : COLLECT_PICTURE} style={styles.collectPicture} />
+            <Pressable
+              testID="collect-button"
+              accessibilityRole="button"
+              accessibilityLabel={isCollectArticle ? '已收藏' : '收藏'}
+              accessibilityState={{ selected: !!isCollectArticle }}
+              style={styles.collect}
+              onPress={onCollect}
+            >
+              <Image testID={isCollectArticle ? 'collected' : 'not-collected'} source={isCollectArticle ? COLLECTED_PICTURE : COLLECT_PICTURE} style={styles.collectPicture} accessibilityLabel="" />
             </Pressable>
           ),
         }}

@@ -28,7 +28,7 @@ export function ArticleHead({ article }: { article: Partial<Article> }) {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.white} testID="article-head">
-      <Image source={article.image ? { uri: article.image } : null} style={[styles.cover, { width }]} contentFit="cover" />
+      <Image source={article.image ? { uri: article.image } : null} style={[styles.cover, { width }]} contentFit="cover" accessible accessibilityLabel={article.title ?? ''} />
       <Text style={styles.title}>{article.title ?? ''}</Text>
       <Divider />
       <Text style={styles.meta}>来自: {article.source ?? ''}</Text>
@@ -57,7 +57,7 @@ export function RecommendHeading() {
 export function RecommendRow({ article, onPress }: { article: Article; onPress: (a: Article) => void }) {
   return (
     <Pressable testID={`recommend-${article.id}`} style={styles.recommend} onPress={() => onPress(article)}>
-      <Image source={article.image ? { uri: article.image } : null} style={styles.thumb} contentFit="cover" />
+      <Image source={article.image ? { uri: article.image } : null} style={styles.thumb} contentFit="cover" accessibilityLabel="" />
       <View style={styles.recommendText}>
         <Text style={styles.recommendTitle} numberOfLines={1}>
           {article.title}

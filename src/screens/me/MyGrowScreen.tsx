@@ -42,7 +42,7 @@ export default function MyGrowScreen({ navigator }: ScreenProps) {
           keyExtractor={(r, i) => `${r.priceId}-${i}`}
           renderItem={({ item }) => (
             <Pressable style={styles.row} onPress={() => open(item)} accessibilityRole="button" testID="grow-row">
-              <Image source={item.image ? { uri: item.image } : null} style={styles.image} contentFit="cover" />
+              <Image source={item.image ? { uri: item.image } : null} style={styles.image} contentFit="cover" accessibilityLabel="" />
               <View style={styles.text}>
                 <Text style={styles.name} numberOfLines={2}>
                   {item.activityName ?? ''}

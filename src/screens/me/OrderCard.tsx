@@ -20,7 +20,7 @@ export function OrderCard({ order, kind, onPress }: { order: OrderRecord; kind: 
         <Text style={[styles.state, { color: paid ? colors.green : PENDING_RED }]}>{paid ? '已完成' : '待支付'}</Text>
       </View>
       <View style={styles.body}>
-        <Image source={order.image ? { uri: order.image } : undefined} style={styles.picture} contentFit="cover" />
+        <Image source={order.image ? { uri: order.image } : undefined} style={styles.picture} contentFit="cover" accessibilityLabel="" />
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={2}>
             {order.objectName}

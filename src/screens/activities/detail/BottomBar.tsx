@@ -20,7 +20,7 @@ type Props = {
 
 function Item({ icon, label, tint, onPress, testID }: { icon: IconName; label: string; tint: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable style={styles.item} onPress={onPress} accessibilityRole="button" testID={testID}>
+    <Pressable style={styles.item} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
       <Icon name={icon} size={ICON_SIZE} color={tint} testID={testID + '-icon-' + icon} />
       <Text style={[styles.label, { color: tint }]}>{label}</Text>
     </Pressable>

@@ -58,7 +58,7 @@ export function IntroductionTab(props: Props) {
 
   const renderHead = () => (
     <View style={styles.head}>
-      {info.image ? <Image source={{ uri: info.image }} style={styles.picture} contentFit="cover" testID="detail-image" /> : <View style={styles.picture} />}
+      {info.image ? <Image source={{ uri: info.image }} style={styles.picture} contentFit="cover" testID="detail-image" accessible accessibilityLabel={info.name ?? ''} /> : <View style={styles.picture} />}
       <StepsStrip steps={steps} />
       <Text style={styles.name} testID="detail-name">
         {info.name ?? ''}
@@ -102,7 +102,7 @@ export function IntroductionTab(props: Props) {
       <Heading title="猜你喜欢" />
       {rows.map((row) => (
         <Pressable key={row.id} style={styles.relatedRow} onPress={() => props.onRelatedPress(row)} testID="related-activity">
-          <Image source={{ uri: row.smallImage }} style={styles.relatedPicture} contentFit="cover" />
+          <Image source={{ uri: row.smallImage }} style={styles.relatedPicture} contentFit="cover" accessibilityLabel="" />
           <View style={styles.relatedText}>
             <Text style={styles.relatedName} numberOfLines={2}>
               {row.name}

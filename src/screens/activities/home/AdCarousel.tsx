@@ -61,8 +61,8 @@ export function AdCarousel({ ads, width, onPress }: Props) {
         contentOffset={{ x: shown * width, y: 0 }}
       >
         {ads.map((ad, i) => (
-          <Pressable key={`${ad.id}-${i}`} testID={`ad-${ad.id}`} accessibilityRole="imagebutton" accessibilityLabel={ad.title} onPress={() => onPress(ad)}>
-            <Image source={ad.img ? { uri: ad.img } : undefined} style={{ width, height: CAROUSEL_HEIGHT }} contentFit="cover" loading="eager" />
+          <Pressable key={`${ad.id}-${i}`} testID={`ad-${ad.id}`} accessibilityRole="button" accessibilityLabel={ad.title} onPress={() => onPress(ad)}>
+            <Image source={ad.img ? { uri: ad.img } : undefined} style={{ width, height: CAROUSEL_HEIGHT }} contentFit="cover" loading="eager" accessibilityLabel="" />
           </Pressable>
         ))}
       </ScrollView>

@@ -12,7 +12,7 @@ export function CategoriesRow({ categories, width, onPress }: { categories: Cate
     <View style={styles.row}>
       {categories.map((c) => (
         <Pressable key={c.id} testID={`category-${c.id}`} accessibilityRole="button" onPress={() => onPress(c)} style={[styles.cell, { width: cell }]}>
-          <Image source={c.icon ? { uri: c.icon } : undefined} style={styles.icon} contentFit="contain" />
+          <Image source={c.icon ? { uri: c.icon } : undefined} style={styles.icon} contentFit="contain" accessibilityLabel="" />
           <Text style={styles.name} numberOfLines={1}>
             {c.name}
           </Text>

@@ -11,7 +11,7 @@ type Props = { row: ActivityRow; width: number; imageWidth: number; imageHeight:
 export function ActivityGridCell({ row, width, imageWidth, imageHeight, onPress }: Props) {
   return (
     <Pressable testID={`activity-cell-${row.id}`} accessibilityRole="button" onPress={() => onPress(row)} style={[styles.cell, { width }]}>
-      <Image source={row.smallImage ? { uri: row.smallImage } : undefined} style={[styles.image, { width: imageWidth, height: imageHeight }]} contentFit="cover" transition={150} />
+      <Image source={row.smallImage ? { uri: row.smallImage } : undefined} style={[styles.image, { width: imageWidth, height: imageHeight }]} contentFit="cover" transition={150} accessibilityLabel="" />
       <View style={{ width: imageWidth }}>
         <Text style={styles.name} numberOfLines={2}>
           {row.name}

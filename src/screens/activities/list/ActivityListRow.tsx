@@ -9,7 +9,7 @@ import type { ActivityRow } from '../../../store/activities/activitiesActions';
 export function ActivityListRow({ row, onPress }: { row: ActivityRow; onPress: (row: ActivityRow) => void }) {
   return (
     <Pressable testID={`activity-row-${row.id}`} accessibilityRole="button" onPress={() => onPress(row)} style={styles.row}>
-      <Image source={row.smallImage ? { uri: row.smallImage } : undefined} style={styles.image} contentFit="cover" transition={150} />
+      <Image source={row.smallImage ? { uri: row.smallImage } : undefined} style={styles.image} contentFit="cover" transition={150} accessibilityLabel="" />
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={2}>
           {row.name}

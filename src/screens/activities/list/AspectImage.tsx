@@ -19,6 +19,8 @@ export function AspectImage({ uri, width, initialRatio, testID }: { uri?: string
       contentFit="cover"
       onLoad={onLoad}
       transition={150}
+      // Shown inside a card that names the activity.
+      accessibilityLabel=""
     />
   );
 }

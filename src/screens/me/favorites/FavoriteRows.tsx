@@ -17,7 +17,7 @@ export function OrganiserRow({ row, navigator }: { row: FavoriteRow; navigator: 
   return (
     <View style={styles.block} testID="organiser-row">
       <View style={styles.organiserHead}>
-        <Image source={row.icon ? { uri: row.icon } : null} style={styles.logo} contentFit="cover" />
+        <Image source={row.icon ? { uri: row.icon } : null} style={styles.logo} contentFit="cover" accessibilityLabel="" />
         <Text style={styles.organiserName} numberOfLines={1}>
           {row.name ?? ''}
         </Text>
@@ -43,7 +43,7 @@ export function ActivityRow({ row, navigator }: { row: FavoriteRow; navigator: N
   const side = width / 4;
   return (
     <Pressable style={styles.activityRow} accessibilityRole="button" onPress={() => openActivity(navigator, row.id, row.agencyId)} testID="activity-row">
-      <Image source={row.smallImage ? { uri: row.smallImage } : null} style={{ width: side, height: side, borderRadius: 4, backgroundColor: colors.avatarBackground }} contentFit="cover" />
+      <Image source={row.smallImage ? { uri: row.smallImage } : null} style={{ width: side, height: side, borderRadius: 4, backgroundColor: colors.avatarBackground }} contentFit="cover" accessibilityLabel="" />
       <View style={styles.activityText}>
         <Text style={styles.title} numberOfLines={2}>
           {row.name ?? ''}
@@ -62,7 +62,7 @@ export function ArticleRow({ row, navigator }: { row: FavoriteRow; navigator: Na
   const open = () => navigator.push({ name: 'ArticleDetail', lastPage: 'Read', title: row.title, articleId: row.id as Id });
   return (
     <Pressable style={styles.articleRow} accessibilityRole="button" onPress={open} testID="article-row">
-      <Image source={row.image ? { uri: row.image } : null} style={styles.articleImage} contentFit="cover" />
+      <Image source={row.image ? { uri: row.image } : null} style={styles.articleImage} contentFit="cover" accessibilityLabel="" />
       <View style={styles.articleText}>
         <Text style={styles.title} numberOfLines={2}>
           {row.title ?? ''}
