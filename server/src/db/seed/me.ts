@@ -27,7 +27,7 @@ export const seedMe: Seeder = (ctx) => {
   // Other users have choices too, so ownership shows in tests.
   [7, 9, 11].forEach((hobbyId, i) => insertChoice.run(2, hobbyId, i));
   const insertMessage = db.prepare('INSERT INTO messages (user_id, title, content, created_at) VALUES (?, ?, ?, ?)');
-  const now = Date.now();
+  const now = ctx.now();
   const hour = 60 * 60 * 1000;
   MESSAGES.forEach(([title, content], i) => insertMessage.run(1, title, content, now - (i * i + 1) * 3 * hour));
   insertMessage.run(2, '给小雨妈妈的消息', '这条消息只属于另一位用户。', now - hour);

@@ -20,7 +20,7 @@ const DEMO_PRIZES: Array<[activityId: number, result: string]> = [
 
 export const seedMeArchive: Seeder = (ctx) => {
   const { db } = ctx;
-  const now = Date.now();
+  const now = ctx.now();
   const roleIds = Object.values(detailRoles(db));
   const roleAgencies = new Set(roleIds.map((id) => db.prepare('SELECT agency_id FROM activities WHERE id = ?').pluck().get(id) as number));
   const activityIds = new Set((db.prepare('SELECT id FROM activities').pluck().all() as number[]).filter((id) => !roleIds.includes(id)));
