@@ -1,6 +1,9 @@
 import { seedPicture } from '../../lib/picture';
 import type { Seeder } from './index';
 import { chinaMonthDay } from '../../lib/chinaTime';
+import { drawBanner } from './bannerPicture';
+import { BANNERS } from './banners';
+import { drawCategoryIcon } from './categoryIcons';
 
 // Organisers, categories, states, search stages, 56 activities, the carousel and the city list.
 // Activity ids follow the order of SEED_ACTIVITIES (1-based); the newest activity is id 1.
@@ -170,7 +173,7 @@ export const seedActivities: Seeder = (ctx) => {
 
   const addCategory = db.prepare('INSERT INTO activity_categories (id, name, icon, position, recommended) VALUES (?, ?, ?, ?, ?)');
   SEED_CATEGORIES.forEach(([name, recommended], i) =>
-    addCategory.run(i + 1, name, picture(dir, `acategory-${i + 1}-icon`, 90, 90), i + 1, recommended ? 1 : 0),
+    addCategory.run(i + 1, name, picture(dir, `acategory-${i + 1}-icon`, 90, 90, (w) => drawCategoryIcon(i, w)), i + 1, recommended ? 1 : 0),
   );
 
   const addState = db.prepare('INSERT INTO activity_states (value, name, type, position) VALUES (?, ?, ?, ?)');
@@ -244,7 +247,8 @@ export const seedActivities: Seeder = (ctx) => {
       title,
       typeof target === 'string' ? target : '',
       typeof target === 'number' ? target : null,
-      picture(dir, `advertisement-${i + 1}-banner`, 560, 240),
+      // Banners carry their title; 3:1 like the carousel, at twice its size.
+      picture(dir, `advertisement-${i + 1}-banner`, 780, 260, BANNERS[i] && ((w, h) => drawBanner(BANNERS[i]!, w, h))),
       i + 1,
     ),
   );
