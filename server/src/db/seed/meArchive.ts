@@ -56,6 +56,6 @@ export const seedMeArchive: Seeder = (ctx) => {
 
   const addPrize = db.prepare('INSERT INTO prizes (page_key, user_id, activity_id, pupil_name, result, awarded_at) VALUES (?, ?, ?, ?, ?, ?)');
   const exists = (id: number) => db.prepare('SELECT 1 FROM activities WHERE id = ?').get(id) !== undefined;
-  DEMO_PRIZES.filter(([id]) => exists(id)).forEach(([activityId, result], i) => addPrize.run(newPageKey(), 1, activityId, '林小雀', result, now - (i * 23 + 5) * DAY));
+  DEMO_PRIZES.filter(([id]) => exists(id)).forEach(([activityId, result], i) => addPrize.run(newPageKey(), 1, activityId, '朗小雀', result, now - (i * 23 + 5) * DAY));
   [2, 15].filter(exists).forEach((activityId, i) => addPrize.run(newPageKey(), 2, activityId, '王小雨', RESULTS[i]!, now - (i + 3) * 11 * DAY));
 };
