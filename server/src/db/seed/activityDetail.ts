@@ -2,6 +2,7 @@ import type { DB } from '../db';
 import type { Seeder } from './index';
 import { chinaMonthDay } from '../../lib/chinaTime';
 import { signUpDeadline } from './activities';
+import { awake, awakeBefore, HOUR, MINUTE, seededRandom } from './seedClock';
 
 // Detail rows for the seeded activities and organisers: sign-up settings, steps, regions, extra pages,
 // joined users (ids 2-31), comments with and without answers, organiser pages.
@@ -118,6 +119,7 @@ function introHtml(name: string, agency: string): string {
 export const seedActivityDetail: Seeder = (ctx) => {
   const { db } = ctx;
   const now = ctx.now();
+  const rnd = seededRandom(7919);
   const activities = db
     .prepare(
       `SELECT a.id, a.name, a.agency_id, g.name AS agency, a.status_value, a.start_at, a.end_at, a.created_at
@@ -170,9 +172,11 @@ export const seedActivityDetail: Seeder = (ctx) => {
 
     const commentCount = role === 'showcase' ? COMMENTS.length : role === 'onePage' ? 5 : i % 4 === 3 ? 0 : 2;
     for (let k = 0; k < commentCount && userIds.length; k++) {
-      const at = now - (k + 1) * 5 * 3600 * 1000 - i * 60000;
+      // Written in waking hours; the answer follows within the hour or two.
+      const at = Math.round(awake(now - (k + 1) * 5 * HOUR - i * MINUTE, rnd));
       const replyText = REPLIES[k] ?? null;
-      comment.run(a.id, userIds[(i + k * 5) % userIds.length]!, COMMENTS[k]!, at, replyText, replyText ? 10 : null, replyText ? at + 3600 * 1000 : null);
+      const replyAt = Math.round(awakeBefore(at + HOUR + rnd() * HOUR, now, rnd));
+      comment.run(a.id, userIds[(i + k * 5) % userIds.length]!, COMMENTS[k]!, at, replyText, replyText ? 10 : null, replyText ? Math.min(replyAt, now) : null);
     }
   });
 

@@ -99,9 +99,9 @@ describe('seeded circles', () => {
 type Activity = { id: number; state: string | null; message: string; start_at: number; end_at: number; created_at: number; reg_deadline: number };
 
 describe('seeded activities', () => {
-  it('have dates that agree with their states, steps in time order and joins while sign-up was open', async () => {
+  it('have dates that agree with their states, steps in time order, joins while sign-up was open and recent comments', async () => {
     const now = chinaClock(10, 0);
-    const { activities, steps, joins } = await seededAt(now, (db) => ({
+    const { activities, steps, joins, comments } = await seededAt(now, (db) => ({
       activities: db
         .prepare(
           `SELECT a.id, s.name AS state, a.status_message AS message, a.start_at, a.end_at, a.created_at, d.reg_deadline
@@ -110,6 +110,7 @@ describe('seeded activities', () => {
         .all() as Activity[],
       steps: db.prepare('SELECT activity_id, time_text, is_current FROM activity_steps ORDER BY activity_id, position').all() as Array<{ activity_id: number; time_text: string; is_current: number }>,
       joins: db.prepare('SELECT activity_id, joined_at FROM activity_joins').all() as Array<{ activity_id: number; joined_at: number }>,
+      comments: db.prepare('SELECT created_at, replied_at FROM activity_comments').all() as Array<{ created_at: number; replied_at: number | null }>,
     }));
     const states = new Set(activities.map((a) => a.state));
     expect([...states].sort()).toEqual([null, '已结束', '报名中', '未开始', '进行中'].sort());
@@ -133,6 +134,12 @@ describe('seeded activities', () => {
     for (const j of joins) {
       expect(j.joined_at).toBeLessThan(now);
       expect(j.joined_at).toBeLessThan(byId.get(j.activity_id)!.reg_deadline);
+    }
+    // Comments of the last days, written and answered in waking hours.
+    expect(comments.length).toBeGreaterThan(20);
+    for (const c of comments) {
+      expect([c.created_at < now, c.created_at > now - 7 * DAY, chinaHour(c.created_at) >= 7]).toEqual([true, true, true]);
+      if (c.replied_at !== null) expect([c.replied_at > c.created_at, c.replied_at <= now]).toEqual([true, true]);
     }
   });
 });
