@@ -8,8 +8,8 @@ import type { Journey } from './harness';
 
 // Seeded posts: 60 is the newest (3 pictures, 14 comments, by user 2, whom the demo user follows);
 // 59 comes next (3 pictures, 4 comments, by 小橙子, user 25, whom the demo user doesn't follow).
-const POST_60 = '续：带娃去植物园认识了二十种花';
-const POST_59 = '续：Scratch 做了一个接苹果游戏';
+const POST_60 = '带娃去植物园认识了二十种花';
+const POST_59 = 'Scratch 做了一个接苹果游戏';
 const NEW_TITLE = '周末科技馆半日游';
 
 let j: Journey;

@@ -53,12 +53,12 @@ describe('personal centre', () => {
   it('lists the messages', async () => {
     const { page } = j;
     await me(page).getByText('我的消息', { exact: true }).click();
-    await text(page, '欢迎加入朗雀课外').waitFor();
+    await text(page, '寒假活动预告').waitFor();
     expect(await page.getByTestId('message-card').count()).toBe(10);
     await page.waitForTimeout(400); // the push transition
     await screenshot(page, 'me-messages');
     await back(page);
-    await text(page, '欢迎加入朗雀课外').waitFor({ state: 'hidden' });
+    await text(page, '寒假活动预告').waitFor({ state: 'hidden' });
   });
 
   it('picks hobbies up to three and saves them', async () => {

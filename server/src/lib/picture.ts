@@ -32,14 +32,14 @@ function chunk(type: string, data: Buffer): Buffer {
 type Rgb = [number, number, number];
 type Rgba = [number, number, number, number];
 
-/** Encodes RGB pixels given by `pixel(x, y)` as a PNG. */
-export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
-  return pngFromRows(width, height, pixelRows(width, height, 3, pixel), 3, 9);
+/** Encodes RGB pixels given by `pixel(x, y)` as a PNG, deflated at `level` (lower is quicker). */
+export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb, level = 9): Buffer {
+  return pngFromRows(width, height, pixelRows(width, height, 3, pixel), 3, level);
 }
 
 /** Encodes RGBA pixels (straight alpha) given by `pixel(x, y)` as a PNG; the app's pictures are drawn with it. */
-export function encodeRgbaPng(width: number, height: number, pixel: (x: number, y: number) => Rgba): Buffer {
-  return pngFromRows(width, height, pixelRows(width, height, 4, pixel), 4, 9);
+export function encodeRgbaPng(width: number, height: number, pixel: (x: number, y: number) => Rgba, level = 9): Buffer {
+  return pngFromRows(width, height, pixelRows(width, height, 4, pixel), 4, level);
 }
 
 function pixelRows(width: number, height: number, channels: 3 | 4, pixel: (x: number, y: number) => number[]): Buffer {
@@ -185,19 +185,20 @@ const drawn = new Map<string, Buffer>();
 const MAX_DRAWN = 2000;
 
 /**
- * Writes the seed picture `name` (once) into `dir` and returns its served path. With SEED_PICTURE_CACHE set
- * (tests and journeys set it), pictures are also kept in that folder and copied from it on later seeds.
+ * Writes the seed picture `name` (once) into `dir` and returns its served path; `draw` makes it (by default a
+ * gradient with circles). With SEED_PICTURE_CACHE set (tests and journeys set it), pictures are also kept in
+ * that folder and copied from it on later seeds.
  */
-export function seedPicture(dir: string, name: string, width = 480, height = 320): string {
+export function seedPicture(dir: string, name: string, width = 480, height = 320, draw?: (width: number, height: number) => Buffer): string {
   const file = path.join(dir, `${name}.png`);
   if (!fs.existsSync(file)) {
     fs.mkdirSync(dir, { recursive: true });
-    fs.writeFileSync(file, cachedPicture(name, width, height));
+    fs.writeFileSync(file, cachedPicture(name, width, height, draw ?? ((w, h) => drawSeedPicture(name, w, h))));
   }
   return `/files/seed/${name}.png`;
 }
 
-function cachedPicture(name: string, width: number, height: number): Buffer {
+function cachedPicture(name: string, width: number, height: number, draw: (width: number, height: number) => Buffer): Buffer {
   const key = `${name}-${width}x${height}`;
   const hit = drawn.get(key);
   if (hit) return hit;
@@ -212,7 +213,7 @@ function cachedPicture(name: string, width: number, height: number): Buffer {
     }
   }
   if (!png) {
-    png = drawSeedPicture(name, width, height);
+    png = draw(width, height);
     if (cacheFile && cacheDir) {
       try {
         fs.mkdirSync(cacheDir, { recursive: true });

@@ -203,7 +203,8 @@ describe('messages', () => {
     const [p1, p2, p3] = await Promise.all([1, 2, 3].map((p) => get('/me/messages?page=' + p, demo)));
     expect([p1.data.length, p2.data.length, p3.data.length]).toEqual([10, 2, 0]);
     const all = [...p1.data, ...p2.data];
-    expect(all[0]).toEqual({ id: expect.any(Number), title: '欢迎加入朗雀课外', content: expect.any(String), ctime: expect.any(Number) });
+    // The welcome came when the account was made, before everything else.
+    expect(all[all.length - 1]).toEqual({ id: expect.any(Number), title: '欢迎加入朗雀课外', content: expect.any(String), ctime: expect.any(Number) });
     const times = all.map((m: { ctime: number }) => m.ctime);
     expect([...times].sort((a, b) => b - a)).toEqual(times);
     expect(all.some((m: { title: string }) => m.title === '给小雨妈妈的消息')).toBe(false);

@@ -1,5 +1,9 @@
 import { seedPicture } from '../../lib/picture';
 import type { Seeder } from './index';
+import { chinaMonthDay } from '../../lib/chinaTime';
+import { drawBanner } from './bannerPicture';
+import { BANNERS } from './banners';
+import { drawCategoryIcon } from './categoryIcons';
 
 // Organisers, categories, states, search stages, 56 activities, the carousel and the city list.
 // Activity ids follow the order of SEED_ACTIVITIES (1-based); the newest activity is id 1.
@@ -150,14 +154,15 @@ const picture = seedPicture;
 /** The state value of seed activity `id`: states cycle so every category holds several; every eleventh has none. */
 export const seedStateOf = (id: number): number | null => (id % 11 === 0 ? null : SEED_STATES[(id * 3) % SEED_STATES.length]![0]);
 
-const md = (t: number) => {
-  const d = new Date(t);
-  return `${d.getMonth() + 1}月${d.getDate()}日`;
-};
+// "12月4日", in China time like every other date the service shows.
+const md = (t: number) => chinaMonthDay(t).replace(/^0/, '').replace('月0', '月');
+
+/** When sign-up for an activity closes: the day before it starts, or before it ends once it is running. */
+export const signUpDeadline = (state: number | null, start: number, end: number): number => (state === 3 ? end : start) - DAY;
 
 export const seedActivities: Seeder = (ctx) => {
   const { db, seedPictureDir: dir } = ctx;
-  const now = Date.now();
+  const now = ctx.now();
 
   const addAgency = db.prepare(
     'INSERT INTO agencies (id, name, logo, address, phone, intro, favorite_num, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
@@ -168,7 +173,7 @@ export const seedActivities: Seeder = (ctx) => {
 
   const addCategory = db.prepare('INSERT INTO activity_categories (id, name, icon, position, recommended) VALUES (?, ?, ?, ?, ?)');
   SEED_CATEGORIES.forEach(([name, recommended], i) =>
-    addCategory.run(i + 1, name, picture(dir, `acategory-${i + 1}-icon`, 90, 90), i + 1, recommended ? 1 : 0),
+    addCategory.run(i + 1, name, picture(dir, `acategory-${i + 1}-icon`, 90, 90, (w) => drawCategoryIcon(i, w)), i + 1, recommended ? 1 : 0),
   );
 
   const addState = db.prepare('INSERT INTO activity_states (value, name, type, position) VALUES (?, ?, ?, ?)');
@@ -193,11 +198,12 @@ export const seedActivities: Seeder = (ctx) => {
     const large = recommendOrder >= 0 ? picture(dir, `activity-${id}-wide`, 560, 260) : '';
     const small = picture(dir, `activity-${id}-square`, 150, 150);
     const state = seedStateOf(id);
-    const created = now - id * 9 * HOUR;
+    // Published a month or more ago, before any sign-up; id 1 is still the newest.
+    const created = now - 30 * DAY - id * 9 * HOUR;
     let start = now + ((id % 9) + 3) * DAY;
     let end = start + ((id % 4) + 1) * DAY;
     let message = '';
-    if (state === 1) message = `报名截止 ${md(start - DAY)}`;
+    if (state === 1) message = `报名截止 ${md(signUpDeadline(state, start, end))}`;
     if (state === 2) message = `${md(start)}开始`;
     if (state === 3) {
       start = now - ((id % 3) + 1) * DAY;
@@ -241,7 +247,8 @@ export const seedActivities: Seeder = (ctx) => {
       title,
       typeof target === 'string' ? target : '',
       typeof target === 'number' ? target : null,
-      picture(dir, `advertisement-${i + 1}-banner`, 560, 240),
+      // Banners carry their title; 3:1 like the carousel, at twice its size.
+      picture(dir, `advertisement-${i + 1}-banner`, 780, 260, BANNERS[i] && ((w, h) => drawBanner(BANNERS[i]!, w, h))),
       i + 1,
     ),
   );

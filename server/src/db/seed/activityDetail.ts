@@ -1,6 +1,8 @@
 import type { DB } from '../db';
 import type { Seeder } from './index';
 import { chinaMonthDay } from '../../lib/chinaTime';
+import { signUpDeadline } from './activities';
+import { awake, awakeBefore, HOUR, MINUTE, seededRandom } from './seedClock';
 
 // Detail rows for the seeded activities and organisers: sign-up settings, steps, regions, extra pages,
 // joined users (ids 2-31), comments with and without answers, organiser pages.
@@ -60,16 +62,6 @@ export function detailRoles(db: DB): Record<DetailRole, number> {
   };
 }
 
-/** Ids of the activities whose sign-up is over. */
-function endedIds(db: DB): Set<number> {
-  return new Set(
-    db
-      .prepare('SELECT a.id FROM activities a JOIN activity_states s ON s.value = a.status_value WHERE s.name = ?')
-      .pluck()
-      .all(ENDED_STATE) as number[],
-  );
-}
-
 // Administrative codes as region ids, so they line up with a region list that uses them.
 const REGION_SETS: [id: number, parentId: number | null, name: string, type: number][][] = [
   [[500000, null, '重庆市', 1]],
@@ -83,10 +75,12 @@ const REGION_SETS: [id: number, parentId: number | null, name: string, type: num
 ];
 
 
-const STEP_SETS: [name: string, offsetDays: number][][] = [
-  [['报名', -10], ['审核', -3], ['开营', 5], ['结营', 12]],
-  [['报名', -20], ['缴费', -8], ['上课', -1], ['汇报', 30]],
-  [['报名', -2], ['初选', 6], ['复赛', 20]],
+// Each step falls on a moment of its activity: published, sign-up closed, begun, over.
+type StepMoment = 'opened' | 'deadline' | 'start' | 'end';
+const STEP_SETS: [name: string, at: StepMoment][][] = [
+  [['报名', 'opened'], ['审核', 'deadline'], ['开营', 'start'], ['结营', 'end']],
+  [['报名', 'opened'], ['缴费', 'deadline'], ['上课', 'start'], ['汇报', 'end']],
+  [['报名', 'opened'], ['初选', 'start'], ['复赛', 'end']],
 ];
 
 
@@ -124,17 +118,17 @@ function introHtml(name: string, agency: string): string {
 
 export const seedActivityDetail: Seeder = (ctx) => {
   const { db } = ctx;
-  const now = Date.now();
-  const activities = db.prepare('SELECT a.id, a.name, a.agency_id, g.name AS agency FROM activities a JOIN agencies g ON g.id = a.agency_id ORDER BY a.id').all() as {
-    id: number;
-    name: string;
-    agency_id: number;
-    agency: string;
-  }[];
+  const now = ctx.now();
+  const rnd = seededRandom(7919);
+  const activities = db
+    .prepare(
+      `SELECT a.id, a.name, a.agency_id, g.name AS agency, a.status_value, a.start_at, a.end_at, a.created_at
+       FROM activities a JOIN agencies g ON g.id = a.agency_id ORDER BY a.id`,
+    )
+    .all() as { id: number; name: string; agency_id: number; agency: string; status_value: number | null; start_at: number; end_at: number; created_at: number }[];
   const userIds = db.prepare('SELECT id FROM users WHERE id BETWEEN 2 AND 31 ORDER BY id').pluck().all() as number[];
   const roleOf = new Map<number, DetailRole>();
   for (const [role, id] of Object.entries(detailRoles(db))) if (id) roleOf.set(id, role as DetailRole);
-  const ended = endedIds(db);
 
   const detail = db.prepare(
     'INSERT INTO activity_details (activity_id, contact_phone, reg_enabled, reg_deadline, intro_html) VALUES (?, ?, ?, ?, ?)',
@@ -149,18 +143,18 @@ export const seedActivityDetail: Seeder = (ctx) => {
 
   activities.forEach((a, i) => {
     const role = roleOf.get(a.id);
-    const deadline = ended.has(a.id) ? now - (3 + (i % 5)) * DAY : now + (30 + i) * DAY;
+    const deadline = signUpDeadline(a.status_value, a.start_at, a.end_at);
     const enabled = role === 'closedNoOrder' || role === 'closedUnpaidOrder' ? 0 : 1;
     const phone = role === 'noPhone' ? '' : `023-6${String(1000000 + a.id * 7919).slice(-6)}`;
     detail.run(a.id, phone, enabled, deadline, introHtml(a.name, a.agency));
 
+    // A running activity still takes sign-ups; its review or payment step came the day before it began.
+    const moments: Record<StepMoment, number> = { opened: a.created_at, deadline: Math.min(deadline, a.start_at - DAY), start: a.start_at, end: a.end_at };
     const steps = STEP_SETS[i % STEP_SETS.length]!;
-    // The current step is the last one already begun (the first when none has).
-    const begun = steps.filter(([, off]) => off <= 0).length;
-    const current = ended.has(a.id) ? steps.length - 1 : Math.max(0, begun - 1);
-    // An ended activity's steps all lie in the past.
-    const shift = ended.has(a.id) ? -(Math.max(...steps.map(([, off]) => off)) + 3) : 0;
-    steps.forEach(([name, off], k) => step.run(a.id, k, name, chinaMonthDay(now + (off + shift) * DAY), k === current ? 1 : 0));
+    // The current step is the last one already reached (the first when none has).
+    const reached = steps.filter(([, at]) => moments[at] <= now).length;
+    const current = Math.max(0, reached - 1);
+    steps.forEach(([name, at], k) => step.run(a.id, k, name, chinaMonthDay(moments[at]), k === current ? 1 : 0));
 
     REGION_SETS[i % REGION_SETS.length]!.forEach(([id, parent, name, type], k) => region.run(a.id, id, parent, name, type, k));
 
@@ -172,13 +166,17 @@ export const seedActivityDetail: Seeder = (ctx) => {
     }
 
     const joinedCount = Math.min(userIds.length, role === 'showcase' ? 12 : i % 3 === 2 ? 0 : 3 + (i % 5));
-    for (let k = 0; k < joinedCount && userIds.length; k++) join.run(a.id, userIds[(i * 7 + k) % userIds.length]!, now - (k + 1) * 3600 * 1000);
+    // Pupils joined while sign-up was open.
+    const joinedBy = Math.min(now, deadline);
+    for (let k = 0; k < joinedCount && userIds.length; k++) join.run(a.id, userIds[(i * 7 + k) % userIds.length]!, joinedBy - (k + 1) * 3600 * 1000);
 
     const commentCount = role === 'showcase' ? COMMENTS.length : role === 'onePage' ? 5 : i % 4 === 3 ? 0 : 2;
     for (let k = 0; k < commentCount && userIds.length; k++) {
-      const at = now - (k + 1) * 5 * 3600 * 1000 - i * 60000;
+      // Written in waking hours; the answer follows within the hour or two.
+      const at = Math.round(awake(now - (k + 1) * 5 * HOUR - i * MINUTE, rnd));
       const replyText = REPLIES[k] ?? null;
-      comment.run(a.id, userIds[(i + k * 5) % userIds.length]!, COMMENTS[k]!, at, replyText, replyText ? 10 : null, replyText ? at + 3600 * 1000 : null);
+      const replyAt = Math.round(awakeBefore(at + HOUR + rnd() * HOUR, now, rnd));
+      comment.run(a.id, userIds[(i + k * 5) % userIds.length]!, COMMENTS[k]!, at, replyText, replyText ? 10 : null, replyText ? Math.min(replyAt, now) : null);
     }
   });
 

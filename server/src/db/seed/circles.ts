@@ -1,48 +1,61 @@
 import { seedPicture } from '../../lib/picture';
 import type { Seeder } from './index';
+import { ANY_POST_COMMENTS, isQuestion, POSTS, TOPIC_COMMENTS, TOPICS } from './circlesTexts';
+import type { CommentPair } from './circlesTexts';
+import { awake, awakeBefore, HOUR, MINUTE, DAY, seededRandom } from './seedClock';
 
-// Topics, sixty posts with 0-6 pictures, comments (many with replies; the newest post has more than ten),
-// and follows: the demo user (id 1) follows users 2-9 and is followed by users 5-14.
+// Topics, sixty posts with 0-6 pictures over the last week, comments by other users (the newest post has more
+// than ten) with the author's answers to some, and follows: the demo user (id 1) follows users 2-9 and is
+// followed by users 5-14.
 
-const TOPICS = [
-  '周末去哪儿', '亲子阅读', '科学小实验', '编程启蒙', '运动健身', '艺术手工',
-  '音乐时光', '自然观察', '研学旅行', '升学交流', '育儿心得', '美食厨房', '棋类竞技', '语言学习',
-];
+/** The author of post `n`: the demo user writes every seventh. */
+export const postAuthor = (n: number): number => (n % 7 === 0 ? 1 : ((n * 7) % 30) + 2);
 
-const TITLES = [
-  '带娃去植物园认识了二十种花', '这本绘本孩子连看了五遍', '用醋和小苏打做火山喷发', '第一次用积木编程让小车转弯',
-  '跳绳从每分钟60到120的经验', '废旧纸盒做成了一座城堡', '孩子主动要求练琴的小窍门', '小区里观察到的七种鸟',
-  '故宫研学一日行程分享', '小升初择校的一些思考', '如何陪孩子度过分离焦虑', '周末一起做了南瓜饼',
-  '围棋入门三个月的变化', '英语绘本配音打卡第30天', '博物馆里的恐龙化石展', '睡前故事我们这样讲',
-  '自制彩虹密度塔', 'Scratch 做了一个接苹果游戏', '游泳课终于学会换气了', '黏土捏的十二生肖',
-];
+/** Post times, oldest first, over about six days up to a few hours ago, never in the night. */
+export function postTimes(now: number, count: number, rnd: () => number): number[] {
+  const times: number[] = [];
+  let t = now - 2 * HOUR - rnd() * HOUR;
+  for (let i = 0; i < count; i++) {
+    t = awake(t, rnd);
+    times.unshift(Math.round(t));
+    t -= HOUR + rnd() * 1.4 * HOUR;
+  }
+  return times;
+}
 
-// The sixty posts go through the titles three times; later rounds read as follow-ups.
-const ROUNDS = ['', '再分享：', '续：'];
+const rotate = <T>(list: T[], by: number): T[] => list.slice(by % list.length).concat(list.slice(0, by % list.length));
 
-const CONTENTS = [
-  '今天天气特别好，我们一早就出发了，孩子一路上问了很多问题，回家后还画了一幅画记录今天的发现。',
-  '分享一下我们家的做法：每天固定二十分钟，不催不逼，孩子反而越来越有兴趣，现在会自己提醒我时间到了。',
-  '准备的材料都很简单，家里基本都有。过程中孩子特别专注，做完还要求再来一次，推荐大家试试。',
-  '刚开始孩子有点畏难，我们把目标拆小，每完成一步就鼓励一下，一个月下来进步非常明显。',
-  '记录一下这次的小收获，也想听听大家的经验，有类似经历的家长欢迎在评论里交流。',
-];
+/** The comments post `n` gets: the topic's own first, then ones that fit any post. */
+function commentsFor(n: number, topicId: number, count: number): CommentPair[] {
+  const own = TOPIC_COMMENTS[topicId] ?? [];
+  // The newest post keeps its topic's order, so its first floor is a remark that needs no answer.
+  const pairs = [...rotate(own, n === POSTS.length ? 0 : n), ...rotate(ANY_POST_COMMENTS, n)];
+  return pairs.slice(0, count);
+}
 
-const COMMENTS = [
-  '太棒了，收藏了！', '请问适合几岁的孩子？', '我们家也试过，效果很好', '感谢分享，周末就去', '孩子看了照片也想去',
-  '这个方法学到了', '请问在哪里报名的？', '坚持下来真不容易', '好羡慕，我们那边没有', '照片拍得真好看',
-  '楼主的耐心值得学习', '下次组织可以叫上我们吗', '已转发给孩子爸爸', '同款经历哈哈', '请问材料在哪里买的？',
-];
-
-const REPLIES = ['谢谢支持！', '五到八岁都很合适', '欢迎一起交流', '网上就能买到', '可以私信我哦'];
-
-const MINUTE = 60 * 1000;
+/** `count` different users of 2-31 other than `author`, in a seeded order. */
+function commenters(author: number, count: number, rnd: () => number): number[] {
+  const ids = Array.from({ length: 30 }, (_, i) => i + 2).filter((id) => id !== author);
+  for (let i = ids.length - 1; i > 0; i--) {
+    const j = Math.floor(rnd() * (i + 1));
+    [ids[i], ids[j]] = [ids[j]!, ids[i]!];
+  }
+  return ids.slice(0, count);
+}
 
 export const seedCircles: Seeder = (ctx) => {
   const { db } = ctx;
-  const now = Date.now();
+  const now = ctx.now();
+  const rnd = seededRandom(20261224);
+  const times = postTimes(now, POSTS.length, rnd);
+
+  // A topic opens a little before its first post.
   const addTopic = db.prepare('INSERT INTO topics (id, title, created_at, last_active_at, posts_number) VALUES (?, ?, ?, ?, 0)');
-  TOPICS.forEach((title, i) => addTopic.run(i + 1, title, now - (200 - i * 5) * 24 * 60 * MINUTE, now - (200 - i * 5) * 24 * 60 * MINUTE));
+  TOPICS.forEach((title, i) => {
+    const first = Math.min(...POSTS.flatMap(([topic], k) => (topic === i + 1 ? [times[k]!] : [now])));
+    const opened = Math.round(awake(first - HOUR - rnd() * 8 * HOUR, rnd));
+    addTopic.run(i + 1, title, opened, opened);
+  });
 
   const addPost = db.prepare('INSERT INTO posts (id, topic_id, user_id, title, content, created_at) VALUES (?, ?, ?, ?, ?, ?)');
   const addImage = db.prepare('INSERT INTO post_images (post_id, position, path) VALUES (?, ?, ?)');
@@ -51,29 +64,42 @@ export const seedCircles: Seeder = (ctx) => {
     'INSERT INTO post_comments (post_id, user_id, comment, created_at, reply, reply_user_id, reply_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
 
-  for (let n = 1; n <= 60; n++) {
-    // Post 60 is the newest; its time falls a few hours back, the others spread over about a month.
-    const created = now - (61 - n) * 11 * 60 * MINUTE - 3 * 60 * MINUTE;
-    const topicId = ((n * 5) % TOPICS.length) + 1;
-    const userId = n % 7 === 0 ? 1 : ((n * 7) % 30) + 2;
-    const title = ROUNDS[Math.floor((n - 1) / TITLES.length)]! + TITLES[(n * 3) % TITLES.length]!;
-    const content = CONTENTS[n % CONTENTS.length]! + (n % 3 === 0 ? CONTENTS[(n + 2) % CONTENTS.length]! : '');
+  POSTS.forEach(([topicId, title, content], i) => {
+    const n = i + 1;
+    const created = times[i]!;
+    const userId = postAuthor(n);
     addPost.run(n, topicId, userId, title, content, created);
-    const pictures = n === 60 ? 3 : n % 7;
-    for (let i = 0; i < pictures; i++) addImage.run(n, i, seedPicture(ctx.seedPictureDir, `post-${n}-${i}`, 480, 360));
+    const pictures = n === POSTS.length ? 3 : n % 7;
+    for (let k = 0; k < pictures; k++) addImage.run(n, k, seedPicture(ctx.seedPictureDir, `post-${n}-${k}`, 480, 360));
     touchTopic.run(created, topicId);
 
-    const comments = n === 60 ? 14 : n % 5;
-    for (let c = 0; c < comments; c++) {
-      const commenter = ((n + c * 4) % 30) + 2;
-      const at = created + (c + 1) * 17 * MINUTE;
-      const replied = c % 3 === 1;
-      addComment.run(n, commenter, COMMENTS[(n + c) % COMMENTS.length], at, replied ? REPLIES[c % REPLIES.length] : null, replied ? userId : null, replied ? at + 30 * MINUTE : null);
-    }
-  }
+    // Comments come in over the day and a half after the post; the author answers some of them later.
+    const count = n === POSTS.length ? 14 : n % 5;
+    const from = created + 4 * MINUTE;
+    const to = Math.min(now - 2 * MINUTE, created + 36 * HOUR);
+    const at = Array.from({ length: count }, () => awakeBefore(from + rnd() * (to - from), to, rnd))
+      .sort((a, b) => a - b)
+      .map((t, c) => Math.round(t) + c * 1000);
+    const who = commenters(userId, count, rnd);
+    commentsFor(n, topicId, count).forEach(([comment, reply], c) => {
+      const answered = isQuestion(comment) || c % 3 === 1;
+      // An answer that would come after now hasn't been written yet.
+      const replyAt = awakeBefore(at[c]! + (6 + rnd() * 150) * MINUTE, now - MINUTE, rnd);
+      const replied = answered && replyAt < now - MINUTE;
+      addComment.run(n, who[c], comment, at[c], replied ? reply : null, replied ? userId : null, replied ? Math.round(replyAt) : null);
+    });
+  });
+
+  // Users were last active when they last wrote something, if that is later than their seeded time.
+  db.prepare(
+    `UPDATE users SET last_active_at = MAX(last_active_at,
+       COALESCE((SELECT MAX(created_at) FROM posts WHERE user_id = users.id), 0),
+       COALESCE((SELECT MAX(created_at) FROM post_comments WHERE user_id = users.id), 0),
+       COALESCE((SELECT MAX(reply_at) FROM post_comments WHERE reply_user_id = users.id), 0))`,
+  ).run();
 
   const addFollow = db.prepare('INSERT OR IGNORE INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)');
-  for (let id = 2; id <= 9; id++) addFollow.run(1, id, now - id * 24 * 60 * MINUTE);
-  for (let id = 5; id <= 14; id++) addFollow.run(id, 1, now - id * 12 * 60 * MINUTE);
-  for (let id = 2; id <= 31; id++) addFollow.run(id, ((id * 7) % 30) + 2, now - id * 60 * MINUTE);
+  for (let id = 2; id <= 9; id++) addFollow.run(1, id, now - id * DAY);
+  for (let id = 5; id <= 14; id++) addFollow.run(id, 1, now - id * 12 * HOUR);
+  for (let id = 2; id <= 31; id++) addFollow.run(id, ((id * 7) % 30) + 2, now - id * HOUR);
 };

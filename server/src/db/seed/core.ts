@@ -46,7 +46,7 @@ export const seedCore: Seeder = (ctx) => {
     `INSERT INTO users (id, phone, password_hash, nickname, avatar, gender, grade_name, region_name, signature, created_at, last_active_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const now = Date.now();
+  const now = ctx.now();
   const day = 24 * 60 * 60 * 1000;
   // One hash for all ordinary users keeps the first start quick; their passwords are never shown anyway.
   const otherHash = hashPasswordSync(`user-${now}-${Math.random()}`);

@@ -1,22 +1,57 @@
+import type { DB } from '../db';
+import { chinaMonthDay } from '../../lib/chinaTime';
+import { detailRoles } from './activityDetail';
 import type { Seeder } from './index';
+import { DAY, HOUR } from './seedClock';
 
-// Hobbies on offer, the demo user's choice (two, so one more can be picked), and messages for the demo user.
+// Hobbies on offer, the demo user's choice (two, so one more can be picked), and messages for the demo user
+// about what the other seeders gave them.
 const HOBBIES = ['阅读', '绘画', '音乐', '舞蹈', '书法', '围棋', '编程', '机器人', '足球', '篮球', '游泳', '科学', '手工', '天文', '户外', '摄影'];
 
-const MESSAGES: Array<[title: string, content: string]> = [
-  ['欢迎加入朗雀课外', '感谢您注册朗雀课外！在这里可以发现身边的优质课外活动，与其他家长交流育儿心得。'],
-  ['报名成功通知', '您已成功报名“周末自然探索营”，活动将于本周六上午九点在森林公园东门集合，请准时到达。'],
-  ['活动即将开始', '您报名的“少儿编程体验课”将于明天下午两点开始，请提前十分钟到达教室并携带笔记本电脑。'],
-  ['订单待支付提醒', '您有一笔订单尚未支付，未支付的订单将在24小时后自动取消，请尽快完成支付。'],
-  ['新的关注', '“小雨妈妈”关注了您，快去看看她的动态吧。'],
-  ['评论回复', '“阳光爸爸”回复了您的评论：“我们家孩子也很喜欢这个活动，下次一起去！”'],
-  ['成长档案更新', '您的孩子在“青少年围棋比赛”中获得了二等奖，获奖证书已加入成长档案。'],
-  ['系统维护公告', '为了给您提供更好的服务，系统将于本周日凌晨两点至四点进行维护，期间部分功能可能无法使用，给您带来不便敬请谅解。'],
-  ['兴趣推荐', '根据您的兴趣爱好，我们为您推荐了几项新的科学实验类活动，快去活动页面看看吧。'],
-  ['活动评价邀请', '您参加的“亲子手工坊”已经结束，欢迎分享您的活动体验，您的评价将帮助更多家长做出选择。'],
-  ['退款到账通知', '您申请的退款已原路退回，请注意查收。如有疑问请联系客服。'],
-  ['寒假活动预告', '寒假即将到来，冬令营、滑雪体验、博物馆研学等精彩活动陆续上线，先到先得，名额有限。今年我们还新增了天文观测和机器人挑战赛两个主题，适合三年级以上的孩子参加，报名即可获得活动手册一份。'],
-];
+type Message = [title: string, content: string, at: number];
+
+/** The demo user's messages, about what the seed gave them: orders, follows, prizes. */
+function demoMessages(db: DB, now: number): Message[] {
+  const roles = detailRoles(db);
+  const activity = (id: number) =>
+    db.prepare('SELECT name, start_at FROM activities WHERE id = ?').get(id) as { name: string; start_at: number } | undefined;
+  const orderAt = (id: number) => db.prepare('SELECT created_at FROM orders WHERE user_id = 1 AND activity_id = ?').pluck().get(id) as number | undefined;
+  const joined = db.prepare('SELECT created_at FROM users WHERE id = 1').pluck().get() as number | undefined;
+  const out: Message[] = [
+    ['欢迎加入朗雀课外', '感谢您注册朗雀课外！在这里可以发现身边的优质课外活动，与其他家长交流育儿心得。', joined ?? now - 300 * DAY],
+    ['寒假活动预告', '寒假即将到来，冬令营、博物馆研学等精彩活动陆续上线，先到先得，名额有限。今年我们还新增了天文观测和机器人挑战赛两个主题，适合三年级以上的孩子参加，报名即可获得活动手册一份。', now - 2 * HOUR],
+    ['兴趣推荐', '根据您的兴趣爱好，我们为您推荐了几项新的科学实验类活动，快去活动页面看看吧。', now - 7 * HOUR],
+    ['系统维护公告', '为了给您提供更好的服务，系统将于本周日凌晨两点至四点进行维护，期间部分功能可能无法使用，给您带来不便敬请谅解。', now - 3 * DAY],
+  ];
+  const paid = activity(roles.paidOrder);
+  const paidAt = orderAt(roles.paidOrder);
+  if (paid && paidAt) {
+    out.push(['报名成功通知', `您已成功报名“${paid.name}”，活动将于${monthDay(paid.start_at)}开始，请留意后续通知。`, paidAt + HOUR]);
+    out.push(['活动开始提醒', `您报名的“${paid.name}”将于${monthDay(paid.start_at)}开始，记得提前安排好时间，当天请提前十分钟到达。`, Math.min(now - 26 * HOUR, paid.start_at - DAY)]);
+  }
+  const unpaid = activity(roles.openUnpaidOrder);
+  const unpaidAt = orderAt(roles.openUnpaidOrder);
+  if (unpaid && unpaidAt) out.push(['订单待支付提醒', `您报名“${unpaid.name}”的订单尚未支付，请尽快完成支付，以免名额被占满。`, unpaidAt + 2 * HOUR]);
+  const fan = db.prepare('SELECT u.nickname, f.created_at FROM follows f JOIN users u ON u.id = f.follower_id WHERE f.followee_id = 1 ORDER BY f.created_at DESC LIMIT 1').get() as { nickname: string; created_at: number } | undefined;
+  if (fan) out.push(['新的关注', `“${fan.nickname}”关注了您，快去看看TA的动态吧。`, fan.created_at]);
+  const comment = db
+    .prepare(
+      `SELECT u.nickname, c.comment, c.created_at, p.title FROM post_comments c JOIN posts p ON p.id = c.post_id JOIN users u ON u.id = c.user_id
+       WHERE p.user_id = 1 ORDER BY c.created_at DESC LIMIT 1`,
+    )
+    .get() as { nickname: string; comment: string; created_at: number; title: string } | undefined;
+  if (comment) out.push(['新的评论', `“${comment.nickname}”评论了您的动态“${comment.title}”：“${comment.comment}”`, comment.created_at]);
+  // Two of the results the growth archive holds, on the days they were awarded.
+  for (const [id, result, daysAgo] of [[12, '优秀学员', 28], [18, '二等奖', 51]] as const) {
+    const a = activity(id);
+    if (a) out.push(['成长档案更新', `您的孩子在“${a.name}”中获得了${result}，获奖证书已加入成长档案。`, now - daysAgo * DAY]);
+  }
+  const reviewed = activity(12);
+  if (reviewed) out.push(['活动评价邀请', `您参加的“${reviewed.name}”已经结束，欢迎分享您的活动体验，您的评价将帮助更多家长做出选择。`, now - 29 * DAY]);
+  return out;
+}
+
+const monthDay = (ms: number) => chinaMonthDay(ms).replace(/^0/, '').replace('月0', '月');
 
 export const seedMe: Seeder = (ctx) => {
   const { db } = ctx;
@@ -27,8 +62,7 @@ export const seedMe: Seeder = (ctx) => {
   // Other users have choices too, so ownership shows in tests.
   [7, 9, 11].forEach((hobbyId, i) => insertChoice.run(2, hobbyId, i));
   const insertMessage = db.prepare('INSERT INTO messages (user_id, title, content, created_at) VALUES (?, ?, ?, ?)');
-  const now = Date.now();
-  const hour = 60 * 60 * 1000;
-  MESSAGES.forEach(([title, content], i) => insertMessage.run(1, title, content, now - (i * i + 1) * 3 * hour));
-  insertMessage.run(2, '给小雨妈妈的消息', '这条消息只属于另一位用户。', now - hour);
+  const now = ctx.now();
+  if (db.prepare('SELECT 1 FROM users WHERE id = 1').get()) for (const [title, content, at] of demoMessages(db, now)) insertMessage.run(1, title, content, at);
+  insertMessage.run(2, '给小雨妈妈的消息', '这条消息只属于另一位用户。', now - HOUR);
 };

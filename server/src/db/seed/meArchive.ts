@@ -20,7 +20,7 @@ const DEMO_PRIZES: Array<[activityId: number, result: string]> = [
 
 export const seedMeArchive: Seeder = (ctx) => {
   const { db } = ctx;
-  const now = Date.now();
+  const now = ctx.now();
   const roleIds = Object.values(detailRoles(db));
   const roleAgencies = new Set(roleIds.map((id) => db.prepare('SELECT agency_id FROM activities WHERE id = ?').pluck().get(id) as number));
   const activityIds = new Set((db.prepare('SELECT id FROM activities').pluck().all() as number[]).filter((id) => !roleIds.includes(id)));
@@ -56,6 +56,6 @@ export const seedMeArchive: Seeder = (ctx) => {
 
   const addPrize = db.prepare('INSERT INTO prizes (page_key, user_id, activity_id, pupil_name, result, awarded_at) VALUES (?, ?, ?, ?, ?, ?)');
   const exists = (id: number) => db.prepare('SELECT 1 FROM activities WHERE id = ?').get(id) !== undefined;
-  DEMO_PRIZES.filter(([id]) => exists(id)).forEach(([activityId, result], i) => addPrize.run(newPageKey(), 1, activityId, '林小雀', result, now - (i * 23 + 5) * DAY));
+  DEMO_PRIZES.filter(([id]) => exists(id)).forEach(([activityId, result], i) => addPrize.run(newPageKey(), 1, activityId, '朗小雀', result, now - (i * 23 + 5) * DAY));
   [2, 15].filter(exists).forEach((activityId, i) => addPrize.run(newPageKey(), 2, activityId, '王小雨', RESULTS[i]!, now - (i + 3) * 11 * DAY));
 };

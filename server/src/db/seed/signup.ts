@@ -104,7 +104,7 @@ export function seedSignUpActivities(db: DB, now = Date.now()): void {
 
 export const seedSignUp: Seeder = (ctx) => {
   const { db } = ctx;
-  const now = Date.now();
+  const now = ctx.now();
   const region = db.prepare('INSERT INTO regions (id, parent_id, name, type, position) VALUES (?, ?, ?, ?, ?)');
   REGIONS.forEach(([pid, pname, cities], i) => {
     region.run(pid, null, pname, 1, i);

@@ -1,0 +1,145 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildApp } from '../../app';
+import type { DB } from '../db';
+import { chinaMonthDay } from '../../lib/chinaTime';
+import { ANY_POST_COMMENTS, TOPIC_COMMENTS } from './circlesTexts';
+import { ARTICLE_COMMENTS } from './discover';
+
+const HOUR = 60 * 60 * 1000;
+const DAY = 24 * HOUR;
+
+/** A moment given as China wall-clock time on a day without a year change nearby. */
+const chinaClock = (hour: number, minute: number) => Date.UTC(2026, 5, 10, hour - 8, minute);
+const chinaHour = (ms: number) => new Date(ms + 8 * HOUR).getUTCHours();
+
+/** Seeds a fresh database as if the service first started at `now`, and hands it to `read`. */
+async function seededAt<T>(now: number, read: (db: DB) => T): Promise<T> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lq-demo-data-'));
+  const app = await buildApp({ dataDir, webDir: null, dev: true, clock: () => now });
+  try {
+    return read(app.ctx.db);
+  } finally {
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+type Post = { id: number; user_id: number; title: string; created_at: number; topic_id: number };
+type Comment = { post_id: number; user_id: number; comment: string; created_at: number; reply: string | null; reply_user_id: number | null; reply_at: number | null };
+type Topic = { id: number; created_at: number; last_active_at: number };
+
+// The seed runs whenever a server first starts: at night, in the morning, in the evening.
+const STARTS: Array<[string, number]> = [
+  ['03:30', chinaClock(3, 30)],
+  ['07:20', chinaClock(7, 20)],
+  ['15:00', chinaClock(15, 0)],
+  ['23:50', chinaClock(23, 50)],
+];
+
+describe('seeded circles', () => {
+  it.each(STARTS)('read like the last week of a real community when first started at %s China time', async (_at, now) => {
+    const { posts, comments, topics } = await seededAt(now, (db) => ({
+      posts: db.prepare('SELECT id, user_id, title, created_at, topic_id FROM posts ORDER BY id').all() as Post[],
+      comments: db.prepare('SELECT * FROM post_comments ORDER BY post_id, created_at').all() as Comment[],
+      topics: db.prepare('SELECT id, created_at, last_active_at FROM topics').all() as Topic[],
+    }));
+    expect(posts).toHaveLength(60);
+    // Titles differ and carry no serial prefixes such as "续：" or "再分享：".
+    expect(new Set(posts.map((p) => p.title)).size).toBe(posts.length);
+    for (const p of posts) expect(p.title).not.toMatch(/^(续|再分享|第?\d+)[：:、.]/);
+    // Newer ids are newer posts, all of the last week, none written in the small hours.
+    posts.forEach((p, i) => {
+      if (i > 0) expect(p.created_at).toBeGreaterThan(posts[i - 1]!.created_at);
+      expect(p.created_at).toBeGreaterThan(now - 7 * DAY);
+      expect(p.created_at).toBeLessThan(now - HOUR);
+      expect(chinaHour(p.created_at)).toBeGreaterThanOrEqual(7);
+    });
+
+    const byId = new Map(posts.map((p) => [p.id, p]));
+    for (const c of comments) {
+      const post = byId.get(c.post_id)!;
+      expect(c.user_id).not.toBe(post.user_id);
+      expect(c.created_at).toBeGreaterThan(post.created_at);
+      expect(c.created_at).toBeLessThan(now);
+      if (c.reply !== null) {
+        expect(c.reply_user_id).toBe(post.user_id);
+        expect(c.reply_at!).toBeGreaterThan(c.created_at);
+        expect(c.reply_at!).toBeLessThan(now);
+      }
+    }
+    const newest = comments.filter((c) => c.post_id === 60);
+    expect(newest).toHaveLength(14);
+    expect(newest[0]!.reply).toBeNull();
+    expect(newest.some((c) => c.reply !== null)).toBe(true);
+
+    // A topic was opened before its first post and was last active with its latest post.
+    for (const t of topics) {
+      const own = posts.filter((p) => p.topic_id === t.id).map((p) => p.created_at);
+      expect(t.created_at).toBeLessThanOrEqual(Math.min(...own));
+      expect(t.created_at).toBeGreaterThan(now - 8 * DAY);
+      expect(t.last_active_at).toBe(Math.max(...own));
+    }
+  });
+
+  it('answers each comment with the reply written for that comment', async () => {
+    const answerOf = new Map([...Object.values(TOPIC_COMMENTS).flat(), ...ANY_POST_COMMENTS]);
+    const articleAnswerOf = new Map(ARTICLE_COMMENTS.flatMap(([, list]) => list));
+    const { posts, articles } = await seededAt(chinaClock(12, 0), (db) => ({
+      posts: db.prepare('SELECT comment, reply FROM post_comments WHERE reply IS NOT NULL').all() as Comment[],
+      articles: db.prepare('SELECT comment, reply FROM article_comments').all() as Comment[],
+    }));
+    expect(posts.length).toBeGreaterThan(10);
+    for (const c of posts) expect(c.reply).toBe(answerOf.get(c.comment));
+    for (const c of articles) expect(c.reply).toBe(articleAnswerOf.get(c.comment));
+  });
+});
+
+type Activity = { id: number; state: string | null; message: string; start_at: number; end_at: number; created_at: number; reg_deadline: number };
+
+describe('seeded activities', () => {
+  it('have dates that agree with their states, steps in time order, joins while sign-up was open and recent comments', async () => {
+    const now = chinaClock(10, 0);
+    const { activities, steps, joins, comments } = await seededAt(now, (db) => ({
+      activities: db
+        .prepare(
+          `SELECT a.id, s.name AS state, a.status_message AS message, a.start_at, a.end_at, a.created_at, d.reg_deadline
+           FROM activities a LEFT JOIN activity_states s ON s.value = a.status_value JOIN activity_details d ON d.activity_id = a.id`,
+        )
+        .all() as Activity[],
+      steps: db.prepare('SELECT activity_id, time_text, is_current FROM activity_steps ORDER BY activity_id, position').all() as Array<{ activity_id: number; time_text: string; is_current: number }>,
+      joins: db.prepare('SELECT activity_id, joined_at FROM activity_joins').all() as Array<{ activity_id: number; joined_at: number }>,
+      comments: db.prepare('SELECT created_at, replied_at FROM activity_comments').all() as Array<{ created_at: number; replied_at: number | null }>,
+    }));
+    const states = new Set(activities.map((a) => a.state));
+    expect([...states].sort()).toEqual([null, '已结束', '报名中', '未开始', '进行中'].sort());
+    for (const a of activities) {
+      expect(a.created_at).toBeLessThan(a.start_at);
+      expect(a.start_at).toBeLessThan(a.end_at);
+      expect(a.reg_deadline).toBeLessThan(a.end_at);
+      if (a.state === '已结束') expect(a.end_at).toBeLessThan(now);
+      else if (a.state === '进行中') expect([a.start_at < now, now < a.reg_deadline]).toEqual([true, true]);
+      // Open for sign-up until the day before it starts.
+      else expect([now < a.reg_deadline, a.reg_deadline < a.start_at]).toEqual([true, true]);
+      if (a.state === '报名中') expect(a.message).toBe(`报名截止 ${chinaMonthDay(a.reg_deadline).replace(/^0/, '').replace('月0', '月')}`);
+    }
+    const byId = new Map(activities.map((a) => [a.id, a]));
+    for (const id of new Set(steps.map((s) => s.activity_id))) {
+      const own = steps.filter((s) => s.activity_id === id);
+      const days = own.map((s) => s.time_text.replace(/[月日]/g, '')).map(Number);
+      expect(days).toEqual([...days].sort((x, y) => x - y));
+      expect(own.filter((s) => s.is_current)).toHaveLength(1);
+    }
+    for (const j of joins) {
+      expect(j.joined_at).toBeLessThan(now);
+      expect(j.joined_at).toBeLessThan(byId.get(j.activity_id)!.reg_deadline);
+    }
+    // Comments of the last days, written and answered in waking hours.
+    expect(comments.length).toBeGreaterThan(20);
+    for (const c of comments) {
+      expect([c.created_at < now, c.created_at > now - 7 * DAY, chinaHour(c.created_at) >= 7]).toEqual([true, true, true]);
+      if (c.replied_at !== null) expect([c.replied_at > c.created_at, c.replied_at <= now]).toEqual([true, true]);
+    }
+  });
+});
