@@ -64,7 +64,7 @@ export default function MyOrderScreen({ route, navigator }: ScreenProps<MyOrderP
   const panes: TabPane[] = [
     { tab: '全部', key: '1', render: () => <OrderList kind="all" navigator={navigator} /> },
     { tab: '待支付', key: '2', render: () => <OrderList kind="pending" navigator={navigator} /> },
-    { tab: '进行中', key: '4', render: () => <View style={styles.empty}><EmptyList text={NO_ORDERS} /></View> },
+    { tab: '进行中', key: '4', render: () => <View style={styles.empty} /> },
     { tab: '已完成', key: '5', render: () => <OrderList kind="finished" navigator={navigator} /> },
   ];
   // On the web the stack lets a page grow with its content and scroll the whole document; a page capped
