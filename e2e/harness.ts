@@ -142,12 +142,13 @@ export async function storeLogin(page: Page, data: LoginData): Promise<void> {
   await page.evaluate((arg) => window.localStorage.setItem(arg.key, arg.value), { key: STORED_LOGIN_KEY, value: record });
 }
 
-/** Logs a user in through the backend, stores the login in the page and reloads the app (which then logs in by itself). */
+/** Logs a user in through the backend, stores the login in the page and opens the home address afresh (the app then logs in by itself). */
 export async function loginInBrowser(j: { url: string; page: Page }, phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<LoginData> {
   const data = await apiLogin(j.url, phone, password);
   await storeLogin(j.page, data);
   const started = j.page.waitForResponse((r) => r.url().endsWith('/user/tlogin'), { timeout: 30000 });
-  await j.page.reload();
+  // A fresh load of the home address: a reload would bring back the screens the page was showing.
+  await j.page.goto(j.url + '/');
   await started;
   await tab(j.page, 'activities').waitFor();
   return data;
