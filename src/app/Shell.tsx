@@ -5,6 +5,7 @@ import { syncUpdates } from '../platform/updates';
 import { toast } from '../platform/toast';
 import { createBackKeyHandler, subscribeBackKey } from './backKey';
 import { RootNavigator } from './navigation/RootNavigator';
+import { prefetchScreensWhenIdle } from './prefetchScreens';
 import type { Navigator, RouteRecord } from './navigation/types';
 import { startSession } from './session';
 import type { AppStore } from './store';
@@ -34,6 +35,9 @@ export function Shell() {
   }, [store]);
 
   useEffect(() => () => toast.hide(), []);
+
+  // The web fetches the other screens' code once the first screen is up and the browser is idle.
+  useEffect(() => prefetchScreensWhenIdle(), []);
 
   return <RootNavigator initialRoute={HOME} onNavigator={onNavigator} />;
 }
