@@ -247,7 +247,8 @@ async function secondVisit(browser, url) {
   cdp.on('Network.loadingFinished', (e) => scripts.has(e.requestId) && (bytes += e.encodedDataLength));
   await page.goto(url);
   await page.locator(FIRST_CARD).first().waitFor({ timeout: 60_000 });
-  await sleep(4000);
+  // The idle prefetch brings the other screens' chunks once the first screen is in.
+  await sleep(8000);
   const first = bytes;
   bytes = 0;
   scripts.clear();
@@ -386,8 +387,8 @@ try {
   const taps = [];
   for (let i = 0; i < RUNS; i++) taps.push(await tapToDetail(browser, backend.url + '/'));
   row(`card tap → detail shown at ${CPU_SLOWDOWN}× CPU`, median(taps.map((t) => t.ms)), 600, 'ms', 'goal');
-  row('longest frame during tap → detail', median(taps.map((t) => t.longestFrame)), 100, 'ms', 'goal');
-  row('longest task during tap → detail', median(taps.map((t) => t.longTask)), 100, 'ms', 'goal');
+  row('longest frame, tap → detail shown (the slide included)', median(taps.map((t) => t.longestFrame)), 100, 'ms', 'goal');
+  row('longest task, tap → detail shown', median(taps.map((t) => t.longTask)), 100, 'ms', 'goal');
 
   const visits = await secondVisit(browser, backend.url + '/');
   row('second visit: script bytes downloaded', visits.second / 1024, visits.first / 1024, 'KB', 'first visit');

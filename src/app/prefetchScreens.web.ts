@@ -11,9 +11,13 @@ type IdleWindow = Window & {
   cancelIdleCallback?: (id: number) => void;
 };
 
+/** The network counts as quiet once no resource has finished for this long. */
+const QUIET_MS = 1000;
+
 /**
- * Once the page has loaded and the browser is idle, fetches the other screens' chunks one at a time, so a
- * push or a tab tap later finds its code already there. Returns a function that stops it.
+ * Once the page has loaded, the first screen's data and pictures are in (the network has gone quiet) and the
+ * browser is idle, fetches the other screens' chunks one at a time, so a push or a tab tap later finds its
+ * code already there without slowing the first screen down. Returns a function that stops it.
  */
 export function prefetchScreensWhenIdle(): () => void {
   const w = window as IdleWindow;
@@ -42,12 +46,23 @@ export function prefetchScreensWhenIdle(): () => void {
     if (loading) void loading.catch(() => undefined).then(() => whenIdle(next));
     else next();
   };
-  const start = () => whenIdle(next);
+  let quietTimer: ReturnType<typeof setTimeout> | undefined;
+  const resources = () => performance.getEntriesByType?.('resource').length ?? 0;
+  const whenQuiet = (seen: number) => {
+    quietTimer = setTimeout(() => {
+      if (stopped) return;
+      const now = resources();
+      if (now === seen) whenIdle(next);
+      else whenQuiet(now);
+    }, QUIET_MS);
+  };
+  const start = () => whenQuiet(resources());
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
   return () => {
     stopped = true;
     window.removeEventListener('load', start);
+    clearTimeout(quietTimer);
     cancel();
   };
 }
