@@ -104,7 +104,14 @@ function serveStatic(dir) {
     const url = new URL(req.url, 'http://x');
     let file = path.join(dir, decodeURIComponent(url.pathname));
     if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dir, 'index.html');
-    const body = fs.readFileSync(file);
+    let body;
+    try {
+      body = fs.readFileSync(file);
+    } catch {
+      res.writeHead(404);
+      res.end();
+      return;
+    }
     const headers = { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' };
     if (/\bgzip\b/.test(req.headers['accept-encoding'] ?? '') && /\.(js|html|json)$/.test(file)) {
       res.writeHead(200, { ...headers, 'content-encoding': 'gzip' });
@@ -341,7 +348,7 @@ if (!executablePath) {
   process.exit(1);
 }
 const reuse = !!process.env.BENCH_DIR;
-const tmp = reuse ? path.resolve(process.env.BENCH_DIR) : fs.mkdtempSync(path.join(os.tmpdir(), 'lq-bench-'));
+const tmp = reuse ? path.resolve(process.env.BENCH_DIR) : fs.mkdtempSync(path.join(os.tmpdir(), 'langque-web-bench-'));
 fs.mkdirSync(tmp, { recursive: true });
 const closers = [];
 let exitCode = 0;
