@@ -10,6 +10,8 @@ let j: Journey;
 let page: Page;
 let id: number;
 let name: string;
+/** Backend addresses the page asked for, seen by route interception. */
+let asked: string[] = [];
 
 const db = () => j.app.ctx.db;
 const tabLabel = (label: string) => page.getByRole('tab', { name: label }).first();
@@ -31,6 +33,10 @@ beforeAll(async () => {
   page = j.page;
   id = detailRoles(db()).showcase;
   name = db().prepare('SELECT name FROM activities WHERE id = ?').pluck().get(id) as string;
+  await page.route(`${j.url}/**`, (route) => {
+    asked.push(new URL(route.request().url()).pathname);
+    return route.continue();
+  });
 });
 afterAll(() => j?.close());
 
@@ -58,6 +64,26 @@ describe('activity detail', () => {
     await probe.close();
     expect(Math.abs(box.height - own)).toBeLessThanOrEqual(2);
     await shot('detail-introduction');
+  });
+
+  it("asks for a hidden tab's data only when the tab is first shown, and no follow state while logged out", async () => {
+    await page.waitForTimeout(1500);
+    const agencyId = db().prepare('SELECT agency_id FROM activities WHERE id = ?').pluck().get(id) as number;
+    const pages = (db().prepare('SELECT id FROM activity_pages WHERE activity_id = ? ORDER BY position').pluck().all(id) as number[]).map(
+      (pageId) => `/activity/${id}/pages/${pageId}/web`,
+    );
+    expect(pages.length).toBeGreaterThan(0);
+    expect(asked.filter((p) => p.startsWith('/agency/') || p.endsWith('/favorite'))).toEqual([]);
+    expect(asked.filter((p) => pages.includes(p))).toEqual([]);
+    expect(await page.locator('iframe').count()).toBe(1);
+
+    asked = [];
+    await openTab('组织机构');
+    await page.getByTestId('agency-tab').waitFor();
+    expect(asked.filter((p) => p.startsWith('/agency/')).sort()).toEqual([`/agency/${agencyId}`, `/agency/${agencyId}/web`]);
+    await openTab('课程安排');
+    expect(asked.filter((p) => pages.includes(p))).toEqual([pages[0]]);
+    await openTab('活动介绍');
   });
 
   it('follows the activity after logging in, back on the same activity with its state reloaded', async () => {

@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { Suspense, useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,18 +8,15 @@ import { LITTLE_SIZE } from '../api/config';
 import { colors } from '../components/theme';
 import { showLoginRequired } from '../components/loginRequired';
 import { hasStoredLogin } from '../store/account/storedLogin';
-import ActivitiesHomeScreen from '../screens/activities/ActivitiesHomeScreen';
-import CirclesScreen from '../screens/circles/CirclesScreen';
-import DiscoverScreen from '../screens/discover/DiscoverScreen';
-import MeScreen from '../screens/me/MeScreen';
 import type { ScreenProps } from './navigation/types';
+import { tabScreen } from './tabScreens';
+import type { TabKey } from './tabScreens';
 
-export type TabKey = 'activities' | 'circles' | 'discover' | 'me';
+export type { TabKey } from './tabScreens';
 
 type TabSpec = {
   key: TabKey;
   title: string;
-  screen: ComponentType<ScreenProps>;
   icon: ImageSourcePropType;
   selectedIcon: ImageSourcePropType;
 };
@@ -29,28 +26,24 @@ const TABS: TabSpec[] = [
   {
     key: 'activities',
     title: '活动',
-    screen: ActivitiesHomeScreen,
     icon: require('../../assets/tabs/activities.png'),
     selectedIcon: require('../../assets/tabs/activities_selected.png'),
   },
   {
     key: 'circles',
     title: '圈子',
-    screen: CirclesScreen,
     icon: require('../../assets/tabs/circles.png'),
     selectedIcon: require('../../assets/tabs/circles_selected.png'),
   },
   {
     key: 'discover',
     title: '发现',
-    screen: DiscoverScreen,
     icon: require('../../assets/tabs/discover.png'),
     selectedIcon: require('../../assets/tabs/discover_selected.png'),
   },
   {
     key: 'me',
     title: '我的',
-    screen: MeScreen,
     icon: require('../../assets/tabs/me.png'),
     selectedIcon: require('../../assets/tabs/me_selected.png'),
   },
@@ -69,6 +62,16 @@ export default function MainTabs({ route, navigator }: ScreenProps<{ selectedTab
   // A tab's screen is created when first shown and then kept while Home lives.
   const [shown, setShown] = useState<TabKey[]>(() => [initialTab(route.selectedTab)]);
   const insets = useSafeAreaInsets();
+  // Each tab's component is picked once: a stand-in swapped for the loaded screen would remount it.
+  const screens = useRef(new Map<TabKey, ComponentType<ScreenProps>>());
+  const screenOf = (key: TabKey) => {
+    let screen = screens.current.get(key);
+    if (!screen) {
+      screen = tabScreen(key);
+      screens.current.set(key, screen);
+    }
+    return screen;
+  };
 
   const select = useCallback((key: TabKey) => {
     setSelected(key);
@@ -98,10 +101,12 @@ export default function MainTabs({ route, navigator }: ScreenProps<{ selectedTab
     <View style={styles.root}>
       <View style={styles.screens}>
         {TABS.filter((t) => shown.includes(t.key)).map((t) => {
-          const Screen = t.screen;
+          const Screen = screenOf(t.key);
           return (
             <View key={t.key} style={[styles.screen, t.key !== selected && styles.hidden]}>
-              <Screen route={route} navigator={navigator} />
+              <Suspense fallback={null}>
+                <Screen route={route} navigator={navigator} />
+              </Suspense>
             </View>
           );
         })}

@@ -7,6 +7,7 @@ import { toast } from '../platform/toast';
 import { createBackKeyHandler, subscribeBackKey } from './backKey';
 import { recordOfAppLink } from './navigation/addresses';
 import { RootNavigator } from './navigation/RootNavigator';
+import { prefetchScreensWhenIdle } from './prefetchScreens';
 import type { Navigator, RouteRecord } from './navigation/types';
 import { startSession } from './session';
 import type { AppStore } from './store';
@@ -60,6 +61,9 @@ export function Shell() {
   }, []);
 
   useEffect(() => () => toast.hide(), []);
+
+  // The web fetches the other screens' code once the first screen is up and the browser is idle.
+  useEffect(() => prefetchScreensWhenIdle(), []);
 
   return <RootNavigator initialRoute={HOME} onNavigator={onNavigator} ready={sessionStarted.current.promise} />;
 }

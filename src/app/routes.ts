@@ -50,5 +50,8 @@ export const routes: ScreenRegistry = {
   preload: () => null,
 };
 
+/** Every screen the registry knows. */
+export const SCREEN_KEYS = Object.keys(screens) as ScreenKey[];
+
 /** The registry key of a record's screen. */
 export const screenKeyOf = (record: RouteRecord): ScreenKey => record.screen ?? record.name;

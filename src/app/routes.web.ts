@@ -1,8 +1,11 @@
 import React from 'react';
+import MainTabs from './MainTabs';
 import type { RouteRecord, SceneComponent, ScreenKey, ScreenOf, ScreenRegistry } from './navigation/types';
 
 // The web: each screen is its own chunk of the export, fetched the first time its route is pushed (the
 // navigator waits for it, so the screen slides in whole). Keep this table to the same screens as routes.ts.
+// The main tabs are the first screen: imported here too, they come with the first chunk instead of a second
+// round trip, and are known as loaded from the start.
 // A screen shown under several route names has one loader, so it is loaded once for all of them.
 const detailScreen = () => import('../screens/activities/DetailScreen');
 const articleDetailScreen = () => import('../screens/discover/ArticleDetailScreen');
@@ -50,7 +53,7 @@ const loaders: { [K in ScreenKey]: () => Promise<{ default: ScreenOf<K> }> } = {
 };
 
 type Loader = () => Promise<{ default: unknown }>;
-const loaded = new Map<Loader, SceneComponent>();
+const loaded = new Map<Loader, SceneComponent>([[loaders.Home, MainTabs as SceneComponent]]);
 const standIns = new Map<ScreenKey, SceneComponent>();
 
 function load(key: ScreenKey): Promise<SceneComponent> {
@@ -76,6 +79,9 @@ export const routes: ScreenRegistry = {
   },
   preload: (key) => (loaded.has(loaders[key]) ? null : load(key).then(() => undefined)),
 };
+
+/** Every screen the registry knows. */
+export const SCREEN_KEYS = Object.keys(loaders) as ScreenKey[];
 
 /** The registry key of a record's screen. */
 export const screenKeyOf = (record: RouteRecord): ScreenKey => record.screen ?? record.name;

@@ -1,9 +1,9 @@
 import React, { Suspense, useEffect, useMemo, useRef } from 'react';
-import { View } from 'react-native';
+import { Easing, View } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import type { InitialState, ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import { colors } from '../../components/theme';
 import { routes, screenKeyOf } from '../routes';
 import { currentBrowser } from './browser';
@@ -16,6 +16,10 @@ import type { SceneHooks } from './sceneContext';
 import type { Navigator, RouteRecord } from './types';
 
 type StackParams = { [SCENE]: SceneParams };
+
+// A 300 ms eased slide: the default spring takes ~600 ms to settle on a slowed phone, and a pushed screen
+// starts its loads only once it has.
+const SLIDE: NonNullable<StackNavigationOptions['transitionSpec']>['open'] = { animation: 'timing', config: { duration: 300, easing: Easing.out(Easing.poly(4)) } };
 const Stack = createStackNavigator<StackParams>();
 
 type Props = {
@@ -86,6 +90,7 @@ export function RootNavigator({ initialRoute, onNavigator, ready }: Props) {
           // document instead of a pushed screen's own list); headers stay hidden either way.
           headerMode: 'float',
           animation: 'slide_from_right',
+          transitionSpec: { open: SLIDE, close: SLIDE },
           // flex: 1 keeps pushed screens at the window height on the web, so their own lists scroll.
           cardStyle: { flex: 1, backgroundColor: colors.pageBackground },
         }}

@@ -13,7 +13,7 @@ import { USER_SAVE_LOGIN_DATA } from '../../store/account/userActions';
 
 const DETAIL_LOAD_FAILED = '加载失败，点击重试';
 
-// Panes other than the active tab are hidden from accessibility but still rendered.
+// Panes other than the active tab are hidden from accessibility once drawn.
 configure({ defaultIncludeHiddenElements: true });
 
 jest.mock('../../platform/toast', () => ({
@@ -87,6 +87,12 @@ async function open(params: Record<string, unknown> = {}, opts: { token?: string
   return utils;
 }
 
+/** Opens a tab by its label; a tab is drawn only once first shown. */
+async function showTab(label: string) {
+  await act(async () => fireEvent.press(screen.getAllByText(label)[0]!));
+  await act(() => jest.advanceTimersByTimeAsync(10));
+}
+
 /** An answer that arrives `ms` later: a slow network. */
 const late = (ms: number, answer: unknown) => () => new Promise((resolve) => setTimeout(() => resolve(answer), ms));
 
@@ -98,22 +104,49 @@ const lastAlertButton = (text: string) => {
 };
 
 describe('loads', () => {
-  it('loads in two batches after opening and draws the tabs and extra pages', async () => {
+  it.each([
+    ['logged in', 'AT', ['GET /activity/7/favorite']],
+    ['logged out', undefined, []],
+  ])('%s: loads in two batches after opening (the follow state only with a login) and labels every tab', async (_, token, follow) => {
     routes['GET /activity/7/pages'] = { status: 'success', data: [{ title: '日程', content: 'p/1' }, { title: '须知', content: 'p/2' }] };
-    await open();
+    const { store } = await open({}, { token });
     expect(activityPaths()).toEqual([
-      'GET /activity/7/favorite',
+      ...follow,
       'GET /activity/7/introduction',
       'GET /activity/7/relatives',
       'GET /activity/7/comments?page=1',
       'GET /activity/7/pages',
       'GET /activity/7/registered',
     ]);
+    expect(store.getState().activities_detail.isAttentionInfo).toBe(0);
     for (const tab of ['活动介绍', '组织机构', '用户评论', '日程', '须知']) expect(screen.getAllByText(tab).length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['logged in', 'AT', ['GET /agency/3', 'GET /agency/3/favorite']],
+    ['logged out', undefined, ['GET /agency/3']],
+  ])('%s: hidden tabs draw and load nothing until first shown', async (_, token, agencyLoads) => {
+    routes['GET /activity/7/pages'] = { status: 'success', data: [{ title: '日程', content: 'p/1' }, { title: '须知', content: 'p/2' }] };
+    await open({}, { token });
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(paths().filter((p) => p.includes('/agency/'))).toEqual([]);
+    for (const id of ['agency-tab', 'comment-list', 'extra-page-0', 'extra-page-1']) expect(screen.queryByTestId(id)).toBeNull();
+
+    await showTab('组织机构');
+    expect(screen.getByTestId('agency-tab')).toBeTruthy();
+    expect(paths().filter((p) => p.includes('/agency/'))).toEqual(agencyLoads);
+    expect(screen.getAllByText('关注机构').length).toBeGreaterThan(0);
+
+    await showTab('须知');
+    expect(screen.getByTestId('extra-page-1')).toBeTruthy();
+    expect(screen.queryByTestId('extra-page-0')).toBeNull();
+    await showTab('活动介绍');
+    await showTab('组织机构');
+    expect(paths().filter((p) => p.includes('/agency/'))).toEqual(agencyLoads);
+  });
+
   it('leaving a stacked screen by its back button reloads the activity below, then empties the slice', async () => {
-    const { navigator, store } = await open({ name: 'Detail2', id: 9, upId: 5 });
+    const { navigator, store } = await open({ name: 'Detail2', id: 9, upId: 5 }, { token: 'AT' });
     sent = [];
     fireEvent.press(screen.getByTestId('back-button'));
     expect(store.getState().activities_detail.loading).toBe(true);
@@ -179,6 +212,7 @@ describe('comments', () => {
   ])('with %s comments the footer reads %s and the end asks for page 2: %s', async (n, footer, asks) => {
     routes['GET /activity/7/comments'] = { status: 'success', data: comments(n) };
     const { store } = await open();
+    await showTab('用户评论');
     if (footer) expect(screen.getByText(footer)).toBeTruthy();
     else expect(screen.queryByTestId('load-more-footer')).toBeNull();
     sent = [];
@@ -196,6 +230,7 @@ describe('comments', () => {
 
   it('asks for a login before writing without an access token', async () => {
     await open();
+    await showTab('用户评论');
     fireEvent.press(screen.getByText('我要发言'));
     expect(showAlert).toHaveBeenCalledWith('温馨提醒', '你尚未登录，点击确定可立即登录', expect.any(Array));
     expect(screen.queryByTestId('comment-input')).toBeNull();
@@ -203,6 +238,7 @@ describe('comments', () => {
 
   it('refuses an empty comment, keeps the text of a refused one, and reloads page 1 after a sent one', async () => {
     await open({}, { token: 'tk' });
+    await showTab('用户评论');
     fireEvent.press(screen.getByText('我要发言'));
     await act(async () => fireEvent.press(screen.getByText('发表评论')));
     expect(toast.info).toHaveBeenCalledWith('评论内容不能为空', 1);
@@ -289,6 +325,7 @@ describe('bottom bar', () => {
 describe('quick taps', () => {
   it('a second tap on 发表评论 while the first is under way posts nothing more', async () => {
     await open({}, { token: 'tk' });
+    await showTab('用户评论');
     fireEvent.press(screen.getByText('我要发言'));
     fireEvent.changeText(screen.getByTestId('comment-input'), '好活动');
     routes['POST /activity/7/comment'] = late(300, { status: 'success' });
@@ -327,6 +364,7 @@ describe('quick taps', () => {
 
   it("a double tap on the organiser's follow sends one toggle", async () => {
     await open({}, { token: 'tk' });
+    await showTab('组织机构');
     routes['POST /agency/3/favorite'] = late(300, { status: 'success' });
     sent = [];
     fireEvent.press(screen.getAllByTestId('agency-follow')[0]);

@@ -273,7 +273,8 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
   return (
     <Container style={page}>
       {navBar}
-      <Tabs panes={panes} scrollable activeColor={TAB_ACTIVE} inactiveColor={colors.grey} />
+      {/* A tab is drawn, and loads what it shows, when first opened. */}
+      <Tabs panes={panes} scrollable lazy activeColor={TAB_ACTIVE} inactiveColor={colors.grey} />
       <CommentSheet
         visible={popupOpen}
         text={commentText}

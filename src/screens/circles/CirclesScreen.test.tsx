@@ -85,4 +85,19 @@ describe('circles tab', () => {
     expect(screen.queryByText('加载完成')).toBeNull();
     expect(screen.queryByText('正在加载更多……')).toBeNull();
   });
+
+  it('the topics page loads and draws nothing until it is first shown, then loads page 1 once', async () => {
+    await open(Array.from({ length: 10 }, (_, i) => post(i + 1)));
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    const topicCalls = () => fake.calls.filter((c) => c.url.includes('/topics?')).map((c) => c.url.replace(/^.*\/topics/, ''));
+    expect(topicCalls()).toEqual([]);
+    expect(screen.queryByTestId('circles-topic-list')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('circles-tab-1')));
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(screen.getByTestId('circles-topic-list')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('circles-tab-0')));
+    await act(async () => fireEvent.press(screen.getByTestId('circles-tab-1')));
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(topicCalls()).toEqual(['?page=1']);
+  });
 });

@@ -43,8 +43,17 @@ export default function CirclesScreen({ navigator }: ScreenProps) {
   // A new circles tab starts unticked, so the slice's friends flag starts off with it.
   useEffect(() => {
     dispatch(isLookFriends(false));
-    void dispatch(loadDynamicsList(1));
   }, [dispatch]);
+
+  // The topics page loads its first page when it is first shown, not before.
+  const topicsOpened = useRef(false);
+  useEffect(() => {
+    if (index !== 1 || topicsOpened.current) return;
+    topicsOpened.current = true;
+    topicPages.restart();
+    void dispatch(loadDynamicsList(1));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the topics page is first shown
+  }, [index]);
 
   useAfterOpening(() => {
     postPages.restart();
@@ -151,6 +160,8 @@ export default function CirclesScreen({ navigator }: ScreenProps) {
         renderScene={({ route }) => (route.key === 'posts' ? postsPage : topicsPage)}
         renderTabBar={() => null}
         initialLayout={{ width: layout.width }}
+        // A page is drawn when first shown: the hidden topics list would otherwise reach its end and ask for more.
+        lazy
       />
     </View>
   );

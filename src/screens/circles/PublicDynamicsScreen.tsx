@@ -16,7 +16,7 @@ import { BackButton } from '../../components/back-button/BackButton';
 import { colors } from '../../components/theme';
 import { Icon } from '../../components/Icon';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
-import { pickPictureFromSheet } from '../../platform/picker';
+import { loadPicker } from '../../platform/loadPicker';
 import { toast } from '../../platform/toast';
 import { loadCirclesList } from '../../store/circles/circlesActions';
 import { MAX_PICTURES, NO_TOPIC_TITLE, postFields, publishCheck, uploadFields } from './publishPost';
@@ -43,6 +43,7 @@ export default function PublicDynamicsScreen({ navigator }: ScreenProps) {
       toast.info('最多选4张', 0.5);
       return;
     }
+    const { pickPictureFromSheet } = await loadPicker();
     const picked = await pickPictureFromSheet();
     if (!picked) return;
     setPictures((list) => (list.length >= MAX_PICTURES ? list : [...list, picked]));

@@ -3,7 +3,7 @@ import { updateMe } from '../../api/me';
 import { failureText } from '../../api/request';
 import { uploadImage } from '../../api/upload';
 import type { AppDispatch } from '../../app/store';
-import { pickPictureFromSheet } from '../../platform/picker';
+import { loadPicker } from '../../platform/loadPicker';
 import { toast } from '../../platform/toast';
 import { loadMeData } from '../../store/me/getMeDataActions';
 
@@ -11,6 +11,7 @@ export const AVATAR_FAILED = '头像上传失败, 请稍后重试';
 
 /** Picks a picture, uploads it, saves it as the avatar and reloads the me record; a cancelled pick does nothing. */
 export async function changeAvatar(token: string, dispatch: AppDispatch): Promise<void> {
+  const { pickPictureFromSheet } = await loadPicker();
   const picture = await pickPictureFromSheet();
   if (!picture) return;
   toast.loading('头像上传中', TIME_WAIT_LONG);

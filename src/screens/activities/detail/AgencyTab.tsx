@@ -11,7 +11,7 @@ import { Icon } from '../../../components/Icon';
 import { useSingleFlight } from '../../../hooks/useSingleFlight';
 import { toast } from '../../../platform/toast';
 import { AutoHeightWebView } from '../../../platform/webView';
-import { isAgencyAttention, loadAgencyData } from '../../../store/activities/activitiesDetailActions';
+import { IS_AGENCY_ATTENTION, isAgencyAttention, loadAgencyData } from '../../../store/activities/activitiesDetailActions';
 import { toggleAgencyFollow } from './detailRequests';
 
 /** Scrolled further than this, the address line with the follow button also shows at the bottom. */
@@ -44,7 +44,9 @@ export function AgencyTab({ agencyId, activityId, navigator }: Props) {
   useEffect(() => {
     if (!known) return;
     dispatch(loadAgencyData(agencyId));
-    dispatch(isAgencyAttention(agencyId, token, false));
+    // Logged out the backend can only answer "not followed": shown without asking.
+    if (token) dispatch(isAgencyAttention(agencyId, token, false));
+    else dispatch({ type: IS_AGENCY_ATTENTION, isAgencyAttentionData: false });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once per organiser, with the token of that moment
   }, [agencyId]);
 

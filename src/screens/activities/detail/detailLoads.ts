@@ -1,6 +1,7 @@
 import type { AppDispatch } from '../../../app/store';
 import {
   emptyData,
+  ISATTENTION,
   isAttention,
   loadActivities_detail,
   morePages,
@@ -15,11 +16,20 @@ export const SECOND_BATCH_MS = 500;
 type Id = number | string;
 
 /**
+ * The activity's follow state. Logged out the backend can only answer "not followed", so that is shown
+ * without asking.
+ */
+export function followState(dispatch: AppDispatch, id: Id, token: string): void {
+  if (token) dispatch(isAttention(id, token));
+  else dispatch({ type: ISATTENTION, isAttentionData: 0 });
+}
+
+/**
  * The first batch when a detail screen opens; returns the timer of the second batch. `onFailed` is
  * told when the introduction could not be loaded, the screen's one load it can't show without.
  */
 export function loadDetail(dispatch: AppDispatch, id: Id, token: string, onFailed?: () => void): ReturnType<typeof setTimeout> {
-  dispatch(isAttention(id, token));
+  followState(dispatch, id, token);
   void dispatch(loadActivities_detail(id, token)).then((ok) => {
     if (!ok) onFailed?.();
   });
@@ -33,7 +43,7 @@ export function loadDetail(dispatch: AppDispatch, id: Id, token: string, onFaile
 
 /** Pull-to-refresh of the introduction: neither the comments nor the joined users. */
 export function refreshDetail(dispatch: AppDispatch, id: Id, token: string): void {
-  dispatch(isAttention(id, token));
+  followState(dispatch, id, token);
   dispatch(loadActivities_detail(id, token));
   dispatch(youLike(id));
   dispatch(morePages(id));
@@ -45,7 +55,7 @@ export function refreshDetail(dispatch: AppDispatch, id: Id, token: string): voi
  */
 export function leaveDetail(dispatch: AppDispatch, upId: Id | undefined | null, token: string): void {
   if (upId !== undefined && upId !== null && upId !== '') {
-    dispatch(isAttention(upId, token));
+    followState(dispatch, upId, token);
     dispatch(loadActivities_detail(upId, token));
     dispatch(youLike(upId));
     setTimeout(() => {
