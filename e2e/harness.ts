@@ -147,7 +147,9 @@ export async function loginInBrowser(j: { url: string; page: Page }, phone = DEM
   const data = await apiLogin(j.url, phone, password);
   await storeLogin(j.page, data);
   const started = j.page.waitForResponse((r) => r.url().endsWith('/user/tlogin'), { timeout: 30000 });
-  // A fresh load of the home address: a reload would bring back the screens the page was showing.
+  // A fresh load of the home address: a reload (and Chromium's load of the address already shown counts as
+  // one) would bring back the screens the page's history entry holds, so the entry is emptied first.
+  await j.page.evaluate(() => window.history.replaceState(null, '', '/'));
   await j.page.goto(j.url + '/');
   await started;
   await tab(j.page, 'activities').waitFor();
