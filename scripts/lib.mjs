@@ -57,7 +57,7 @@ export function newestMtime(paths) {
 }
 
 // What the web build is made from.
-export const WEB_SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'package.json', 'package-lock.json'];
+export const WEB_SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'scripts/deferCommonChunk.js', 'package.json', 'package-lock.json'];
 
 /**
  * Builds the web app into `outDir` (the app then talks to the server that serves it) and writes compressed copies of
