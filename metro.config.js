@@ -1,5 +1,6 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withDeferredCommonChunk } = require('./scripts/deferCommonChunk');
 
 const config = getDefaultConfig(__dirname);
 
@@ -12,7 +13,14 @@ const STACK_SHIM = path.join(__dirname, 'src/platform/stackInteractionManager.js
 const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
 const WEB_IMAGE = path.join(__dirname, 'src/platform/image.web.tsx');
 
+// Web: React Navigation's few colour calls go to a small twin of the `color` package (src/platform/navigationColor.web.js).
+const NAVIGATION = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
+const NAVIGATION_COLOR = path.join(__dirname, 'src/platform/navigationColor.web.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'color' && context.originModulePath.includes(NAVIGATION)) {
+    return { type: 'sourceFile', filePath: NAVIGATION_COLOR };
+  }
   if (platform === 'web' && context.originModulePath.endsWith(STACK_INTERACTION_MANAGER) && /^react-native(-web(\/dist\/index)?)?$/.test(moduleName)) {
     return { type: 'sourceFile', filePath: STACK_SHIM };
   }
@@ -22,4 +30,5 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
-module.exports = config;
+// Web: the chunk of modules shared by later screens loads with the first of them, not with the first screen.
+module.exports = withDeferredCommonChunk(config);

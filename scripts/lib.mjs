@@ -57,7 +57,11 @@ export function newestMtime(paths) {
 }
 
 // What the web build is made from.
-export const WEB_SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'package.json', 'package-lock.json'];
+export const WEB_SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'scripts/deferCommonChunk.js', 'package.json', 'package-lock.json'];
+
+// The web export drops the exports no module imports (React Navigation's and Expo's indexes re-export far more
+// than the app uses): ~17 KB gzip off the first chunk. Production exports only; `npm run build:web` sets the same.
+export const WEB_TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 /**
  * Builds the web app into `outDir` (the app then talks to the server that serves it) and writes compressed copies of
@@ -65,7 +69,7 @@ export const WEB_SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'babel.conf
  * lines are printed, when it fails.
  */
 export async function buildWeb(outDir, { quiet = false } = {}) {
-  const env = { ...process.env, CI: '1' };
+  const env = { ...process.env, CI: '1', ...WEB_TREE_SHAKING };
   delete env.EXPO_PUBLIC_SERVER_URL;
   fs.rmSync(outDir, { recursive: true, force: true });
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
