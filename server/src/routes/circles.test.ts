@@ -40,6 +40,22 @@ describe('post lists', () => {
     expect(row.avatar).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/seed\//);
   });
 
+  it('gives each post of a page exactly its own pictures, in their positions, in lists and alone', async () => {
+    const db = s.app.ctx.db;
+    const page = (await get('/topic/posts?page=1')).data as Array<{ id: number; images: string[] }>;
+    const [a, b] = [page[1]!.id, page[2]!.id];
+    db.prepare('DELETE FROM post_images WHERE post_id IN (?, ?)').run(a, b);
+    // Stored out of position order, and a post with none between ones with some.
+    const add = db.prepare('INSERT INTO post_images (post_id, position, path) VALUES (?, ?, ?)');
+    [[a, 2, '/files/a2.png'], [b, 1, '/files/b1.png'], [a, 0, '/files/a0.png'], [a, 1, '/files/a1.png']].forEach((r) => add.run(...r));
+    db.prepare('DELETE FROM post_images WHERE post_id = ?').run(page[0]!.id);
+    const shown = (await get('/topic/posts?page=1')).data as Array<{ id: number; images: string[] }>;
+    const paths = (urls: string[]) => urls.map((u) => new URL(u).pathname);
+    expect(shown.slice(0, 3).map((p) => paths(p.images))).toEqual([[], ['/files/a0.png', '/files/a1.png', '/files/a2.png'], ['/files/b1.png']]);
+    expect(paths((await get(`/topic/post/${a}`)).data.images)).toEqual(['/files/a0.png', '/files/a1.png', '/files/a2.png']);
+    expect((await get(`/topic/post/${page[0]!.id}`)).data.images).toEqual([]);
+  });
+
   it('answers friends-only pages with the posts of users the token user follows, and needs a token', async () => {
     const token = tokenOf(1);
     const friends = await get('/topic/posts?page=1&friend=1', token);

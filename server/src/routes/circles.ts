@@ -22,7 +22,7 @@ import { publicUrl } from '../lib/urls';
 import { COMMENT_MAX, insertComment, listComments, listUserComments } from '../lib/circles/comments';
 import { USER_NOT_FOUND, followCounts, isFollowing, listFollows, toggleFollow } from '../lib/circles/follows';
 import type { FollowKind } from '../lib/circles/follows';
-import { CONTENT_MAX, IMAGES_MAX, TITLE_MAX, insertPost, listPosts, listTopics, requirePost, requireTopic } from '../lib/circles/posts';
+import { CONTENT_MAX, IMAGES_MAX, TITLE_MAX, insertPost, listPosts, listTopics, requirePost, requirePostId, requireTopic } from '../lib/circles/posts';
 import type { Abs } from '../lib/circles/posts';
 import { MAX_SEARCH_LENGTH } from '../lib/circles/titleSearch';
 import { userActivities, userHobbies } from '../lib/circles/userExtras';
@@ -102,19 +102,19 @@ export async function circlesRoutes(app: TypedApp, ctx: AppContext): Promise<voi
   app.get(P.post(':id'), { schema: { ...postSchema, ...answers.post } }, async (req) => ok(requirePost(db, parseId(req.params.id), absFor(req)) satisfies A['post']));
 
   app.get(P.postComments(':id'), { schema: { ...postCommentsSchema, ...answers.postComments } }, async (req) => {
-    const post = requirePost(db, parseId(req.params.id), absFor(req));
+    const postId = requirePostId(db, parseId(req.params.id));
     const { offset } = parsePage(req.query.page);
-    return ok(listComments(db, post.id, offset, absFor(req)) satisfies A['postComments']);
+    return ok(listComments(db, postId, offset, absFor(req)) satisfies A['postComments']);
   });
 
   app.post(P.postComment(':id'), { schema: postCommentSchema }, async (req) => {
     const user = requireUser(db, req);
-    const post = requirePost(db, parseId(req.params.id), absFor(req));
+    const postId = requirePostId(db, parseId(req.params.id));
     const form = await readForm(req);
     const comment = form.fields.comment ?? '';
     if (!comment.trim()) throw new ApiError('评论内容不能为空');
     if (comment.length > COMMENT_MAX) throw new ApiError(`评论不能超过${COMMENT_MAX}个字`);
-    return ok({ id: insertComment(db, post.id, user.id, comment) } satisfies A['postComment']);
+    return ok({ id: insertComment(db, postId, user.id, comment) } satisfies A['postComment']);
   });
 
   function requireShownUser(req: { params: { id: string } }) {
