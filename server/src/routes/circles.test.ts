@@ -184,6 +184,36 @@ describe('post detail and comments', () => {
   });
 });
 
+describe('answers of busy read pages kept between requests', () => {
+  const inject = async (url: string, host = 'a.example') => JSON.parse((await s.app.inject({ url, headers: { host } })).body);
+
+  it('shows every write at once: a new post, a comment, a changed nickname, a deleted post', async () => {
+    const db = s.app.ctx.db;
+    const token = tokenOf(4);
+    await inject('/topic/posts?page=1');
+    expect((await post('/topic/2/post', { title: '刚发的动态', content: '马上就能看到吗', images: '' }, token)).status).toBe('success');
+    const top = (await inject('/topic/posts?page=1')).data[0];
+    expect(top).toMatchObject({ title: '刚发的动态', userId: 4 });
+    const commentsUrl = `/topic/post/${top.id}/comments?page=1`;
+    expect((await inject(commentsUrl)).data).toEqual([]);
+    await post(`/topic/post/${top.id}/comment`, { comment: '看到了' }, tokenOf(5));
+    expect((await inject(commentsUrl)).data.map((c: { comment: string }) => c.comment)).toEqual(['看到了']);
+    db.prepare("UPDATE users SET nickname = '改过的名字' WHERE id = 4").run();
+    expect((await inject('/topic/posts?page=1')).data[0].nickname).toBe('改过的名字');
+    db.prepare('DELETE FROM posts WHERE id = ?').run(top.id);
+    expect((await inject('/topic/posts?page=1')).data[0].id).not.toBe(top.id);
+    expect(await inject(commentsUrl)).toEqual({ status: 'error', message: '动态不存在' });
+  });
+
+  it('builds picture addresses for the host each request came to', async () => {
+    for (const url of ['/topic/posts?page=1', '/topic/post/1/comments?page=1', '/activities/indexshow?page=1', '/article/1/comments?page=1']) {
+      const [a, b] = [JSON.stringify(await inject(url, 'a.example')), JSON.stringify(await inject(url, 'b.example:8080'))];
+      expect([url, a.includes('http://a.example/'), a.includes('b.example')]).toEqual([url, true, false]);
+      expect([url, b.includes('http://b.example:8080/'), b.includes('a.example')]).toEqual([url, true, false]);
+    }
+  });
+});
+
 describe('following', () => {
   it('toggles with the token as a form field or in the header, and the user page shows it', async () => {
     const token = tokenOf(20);

@@ -42,6 +42,7 @@ import {
   topicsSchema,
 } from '../../../contract/schemas/circles';
 import { answers } from '../schemas/answers';
+import { pageKey, readCacheOf } from '../lib/readCache';
 
 const absFor = (req: FastifyRequest): Abs => (stored) => publicUrl(req, stored);
 
@@ -65,6 +66,7 @@ export function checkNewPost(ctx: AppContext, userId: number, fields: Record<str
 
 export async function circlesRoutes(app: TypedApp, ctx: AppContext): Promise<void> {
   const { db } = ctx;
+  const pages = readCacheOf(db);
 
   app.get(P.posts, { schema: { ...postsSchema, ...answers.posts } }, async (req) => {
     const q = req.query;
@@ -72,8 +74,9 @@ export async function circlesRoutes(app: TypedApp, ctx: AppContext): Promise<voi
     const title = q.title ?? '';
     if (title.length > MAX_SEARCH_LENGTH) throw new ApiError('搜索内容过长');
     const friendsOnly = q.friend === '1';
-    const viewer = friendsOnly ? requireUser(db, req) : null;
-    return ok(listPosts(db, { title: title || undefined, friendsOf: viewer?.id }, offset, absFor(req)) satisfies A['posts']);
+    if (!friendsOnly) return ok(pages.get(pageKey(req), () => listPosts(db, { title: title || undefined }, offset, absFor(req))) satisfies A['posts']);
+    const viewer = requireUser(db, req);
+    return ok(listPosts(db, { title: title || undefined, friendsOf: viewer.id }, offset, absFor(req)) satisfies A['posts']);
   });
 
   app.get(P.topics, { schema: { ...topicsSchema, ...answers.topics } }, async (req) => {
@@ -102,9 +105,11 @@ export async function circlesRoutes(app: TypedApp, ctx: AppContext): Promise<voi
   app.get(P.post(':id'), { schema: { ...postSchema, ...answers.post } }, async (req) => ok(requirePost(db, parseId(req.params.id), absFor(req)) satisfies A['post']));
 
   app.get(P.postComments(':id'), { schema: { ...postCommentsSchema, ...answers.postComments } }, async (req) => {
-    const postId = requirePostId(db, parseId(req.params.id));
-    const { offset } = parsePage(req.query.page);
-    return ok(listComments(db, postId, offset, absFor(req)) satisfies A['postComments']);
+    const comments = pages.get(pageKey(req), () => {
+      const postId = requirePostId(db, parseId(req.params.id));
+      return listComments(db, postId, parsePage(req.query.page).offset, absFor(req));
+    });
+    return ok(comments satisfies A['postComments']);
   });
 
   app.post(P.postComment(':id'), { schema: postCommentSchema }, async (req) => {
