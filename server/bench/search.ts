@@ -27,6 +27,18 @@ const QUERIES: Array<[string, string]> = [
   ['filtered keyword search (课, category+grade), page 3', search({ keyword: '课', category: '1,', grade: '4', page: '3' })],
 ];
 const UNRELATED = '/article/1';
+
+// Every search request gets an address of its own, so that the server's kept answers of a page read before
+// don't stand in for the search being measured.
+let runs = 0;
+const fresh = (url: string) => `${url}&run=${++runs}`;
+
+async function medianSearch(url: string): Promise<number> {
+  for (let i = 0; i < 5; i++) await timeGet(fresh(url));
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) times.push(await timeGet(fresh(url)));
+  return median(times);
+}
 const SEARCHING_CLIENTS = 10;
 
 async function grownServer(demoDir: string, total: number): Promise<BenchServer> {
@@ -43,7 +55,7 @@ async function grownServer(demoDir: string, total: number): Promise<BenchServer>
 async function underLoad(s: BenchServer): Promise<number> {
   let running = true;
   const loops = Array.from({ length: SEARCHING_CLIENTS }, async (_, c) => {
-    for (let i = c; running; i++) await get(s.url + QUERIES[i % QUERIES.length]![1]);
+    for (let i = c; running; i++) await get(fresh(s.url + QUERIES[i % QUERIES.length]![1]));
   });
   await new Promise((r) => setTimeout(r, 200));
   const times: number[] = [];
@@ -60,8 +72,8 @@ async function main() {
   const [small, large] = servers as [BenchServer, BenchServer];
   const rows: BenchRow[] = [];
   for (const [name, query] of QUERIES) {
-    const anchor = await medianGet(small.url + query, RUNS);
-    const value = await medianGet(large.url + query, RUNS);
+    const anchor = await medianSearch(small.url + query);
+    const value = await medianSearch(large.url + query);
     rows.push({ name: `${name}, 100k vs 1k activities`, value: round(value), anchor: round(anchor), unit: 'ms', anchorName: '1k activities' });
   }
   const alone = await medianGet(large.url + UNRELATED, RUNS);

@@ -10,17 +10,18 @@ export type { RepliedComment };
 const SUBJECT_COLUMN = { activity_comments: 'activity_id', article_comments: 'article_id' } as const;
 export type RepliedCommentTable = keyof typeof SUBJECT_COLUMN;
 
-type Row = {
-  id: number;
-  user_id: number;
-  nickname: string;
-  avatar: string;
-  comment: string;
-  created_at: number;
-  reply: string | null;
-  reply_nickname: string | null;
-  reply_avatar: string | null;
-};
+// Read as arrays (no per-row objects from the driver), in the order of the SELECT below.
+type Row = [
+  id: number,
+  userId: number,
+  nickname: string,
+  avatar: string,
+  comment: string,
+  createdAt: number,
+  reply: string | null,
+  replyNickname: string | null,
+  replyAvatar: string | null,
+];
 
 /** One page of the comments on `subjectId`, newest first; `abs` turns stored picture paths into addresses. */
 export function repliedCommentPage(
@@ -42,20 +43,14 @@ export function repliedCommentPage(
        ORDER BY c.created_at DESC, c.id DESC
        LIMIT ? OFFSET ?`,
     )
+    .raw(true)
     .all(subjectId, limit, offset) as Row[];
-  return rows.map((r) => {
-    const row: RepliedComment = {
-      id: r.id,
-      userId: r.user_id,
-      avatar: abs(r.avatar),
-      nickname: r.nickname,
-      time: chinaTime(r.created_at),
-      comment: r.comment,
-    };
-    if (r.reply) {
-      row.reply = r.reply;
-      row.replyNickname = r.reply_nickname ?? '';
-      row.replyAvatar = abs(r.reply_avatar ?? '');
+  return rows.map(([id, userId, nickname, avatar, comment, createdAt, reply, replyNickname, replyAvatar]) => {
+    const row: RepliedComment = { id, userId, avatar: abs(avatar), nickname, time: chinaTime(createdAt), comment };
+    if (reply) {
+      row.reply = reply;
+      row.replyNickname = replyNickname ?? '';
+      row.replyAvatar = abs(replyAvatar ?? '');
     }
     return row;
   });

@@ -13,11 +13,13 @@ import { parseSearch, searchActivities } from '../lib/activities/search';
 import type { TypedApp } from '../lib/typedApp';
 import { indexShowSchema, plainListSchema, promotionSchema, searchSchema } from '../../../contract/schemas/activities';
 import { answers } from '../schemas/answers';
+import { pageKey, readCacheOf } from '../lib/readCache';
 
 const RECOMMENDED_SHOWN = 10;
 
 export async function activitiesRoutes(app: TypedApp, ctx: AppContext): Promise<void> {
   const { db } = ctx;
+  const pages = readCacheOf(db);
 
   app.get(P.recommend, { schema: { ...plainListSchema, ...answers.activityList } }, async (req) => {
     const rows = db
@@ -30,19 +32,22 @@ export async function activitiesRoutes(app: TypedApp, ctx: AppContext): Promise<
     // Same page rule as the search: a malformed page number is an empty page.
     const f = parseSearch({ page: req.query.page });
     if (!f) return ok([] satisfies A['indexShow']);
-    const rows = db
-      .prepare(
-        `SELECT ${ACTIVITY_COLUMNS} FROM ${ACTIVITY_FROM} WHERE a.indexshow_order IS NOT NULL
-         ORDER BY a.indexshow_order, a.id LIMIT ? OFFSET ?`,
-      )
-      .all(PAGE_SIZE, (f.page - 1) * PAGE_SIZE) as ActivityDbRow[];
-    return ok(rows.map((r) => activityRow(req, r)) satisfies A['indexShow']);
+    const shown = pages.get(pageKey(req), () => {
+      const rows = db
+        .prepare(
+          `SELECT ${ACTIVITY_COLUMNS} FROM ${ACTIVITY_FROM} WHERE a.indexshow_order IS NOT NULL
+           ORDER BY a.indexshow_order, a.id LIMIT ? OFFSET ?`,
+        )
+        .all(PAGE_SIZE, (f.page - 1) * PAGE_SIZE) as ActivityDbRow[];
+      return rows.map((r) => activityRow(req, r));
+    });
+    return ok(shown satisfies A['indexShow']);
   });
 
   app.get(P.search, { schema: { ...searchSchema, ...answers.activityList } }, async (req) => {
     const f = parseSearch(req.query);
     if (!f) return ok([] satisfies A['search']);
-    return ok(searchActivities(db, f).map((r) => activityRow(req, r)) satisfies A['search']);
+    return ok(pages.get(pageKey(req), () => searchActivities(db, f).map((r) => activityRow(req, r))) satisfies A['search']);
   });
 
   app.get(P.advertisements, { schema: { ...plainListSchema, ...answers.advertisements } }, async (req) => {

@@ -20,6 +20,7 @@ import { agencyPage, extraPage, introductionPage, sharePage } from '../lib/activ
 import type { TypedApp } from '../lib/typedApp';
 import { activityCommentSchema, activityCommentsSchema, activityPartSchema, activityToggleSchema, extraPageSchema } from '../../../contract/schemas/activityDetail';
 import { answers } from '../schemas/answers';
+import { pageKey, readCacheOf } from '../lib/readCache';
 
 export const NO_ACTIVITY = '活动不存在';
 export const NO_AGENCY = '机构不存在';
@@ -164,9 +165,8 @@ export async function activityDetailRoutes(app: TypedApp, ctx: AppContext): Prom
   });
 
   app.get(P.comments(':id'), { schema: { ...activityCommentsSchema, ...answers.repliedComments } }, async (req) => {
-    const a = activityOr404(db, req.params.id);
-    const { offset } = parsePage(req.query.page);
-    return ok(commentPage(db, a.id, offset, abs(req)) satisfies A['comments']);
+    const comments = readCacheOf(db).get(pageKey(req), () => commentPage(db, activityOr404(db, req.params.id).id, parsePage(req.query.page).offset, abs(req)));
+    return ok(comments satisfies A['comments']);
   });
 
   app.post(P.comment(':id'), { schema: activityCommentSchema }, async (req) => {

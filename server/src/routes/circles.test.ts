@@ -40,6 +40,22 @@ describe('post lists', () => {
     expect(row.avatar).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/seed\//);
   });
 
+  it('gives each post of a page exactly its own pictures, in their positions, in lists and alone', async () => {
+    const db = s.app.ctx.db;
+    const page = (await get('/topic/posts?page=1')).data as Array<{ id: number; images: string[] }>;
+    const [a, b] = [page[1]!.id, page[2]!.id];
+    db.prepare('DELETE FROM post_images WHERE post_id IN (?, ?)').run(a, b);
+    // Stored out of position order, and a post with none between ones with some.
+    const add = db.prepare('INSERT INTO post_images (post_id, position, path) VALUES (?, ?, ?)');
+    [[a, 2, '/files/a2.png'], [b, 1, '/files/b1.png'], [a, 0, '/files/a0.png'], [a, 1, '/files/a1.png']].forEach((r) => add.run(...r));
+    db.prepare('DELETE FROM post_images WHERE post_id = ?').run(page[0]!.id);
+    const shown = (await get('/topic/posts?page=1')).data as Array<{ id: number; images: string[] }>;
+    const paths = (urls: string[]) => urls.map((u) => new URL(u).pathname);
+    expect(shown.slice(0, 3).map((p) => paths(p.images))).toEqual([[], ['/files/a0.png', '/files/a1.png', '/files/a2.png'], ['/files/b1.png']]);
+    expect(paths((await get(`/topic/post/${a}`)).data.images)).toEqual(['/files/a0.png', '/files/a1.png', '/files/a2.png']);
+    expect((await get(`/topic/post/${page[0]!.id}`)).data.images).toEqual([]);
+  });
+
   it('answers friends-only pages with the posts of users the token user follows, and needs a token', async () => {
     const token = tokenOf(1);
     const friends = await get('/topic/posts?page=1&friend=1', token);
@@ -165,6 +181,36 @@ describe('post detail and comments', () => {
   it('refuses an empty comment and one without login', async () => {
     expect((await post('/topic/post/1/comment', { comment: '  ' }, tokenOf(2))).status).toBe('error');
     expect((await post('/topic/post/1/comment', { comment: '好' })).status).toBe('error');
+  });
+});
+
+describe('answers of busy read pages kept between requests', () => {
+  const inject = async (url: string, host = 'a.example') => JSON.parse((await s.app.inject({ url, headers: { host } })).body);
+
+  it('shows every write at once: a new post, a comment, a changed nickname, a deleted post', async () => {
+    const db = s.app.ctx.db;
+    const token = tokenOf(4);
+    await inject('/topic/posts?page=1');
+    expect((await post('/topic/2/post', { title: '刚发的动态', content: '马上就能看到吗', images: '' }, token)).status).toBe('success');
+    const top = (await inject('/topic/posts?page=1')).data[0];
+    expect(top).toMatchObject({ title: '刚发的动态', userId: 4 });
+    const commentsUrl = `/topic/post/${top.id}/comments?page=1`;
+    expect((await inject(commentsUrl)).data).toEqual([]);
+    await post(`/topic/post/${top.id}/comment`, { comment: '看到了' }, tokenOf(5));
+    expect((await inject(commentsUrl)).data.map((c: { comment: string }) => c.comment)).toEqual(['看到了']);
+    db.prepare("UPDATE users SET nickname = '改过的名字' WHERE id = 4").run();
+    expect((await inject('/topic/posts?page=1')).data[0].nickname).toBe('改过的名字');
+    db.prepare('DELETE FROM posts WHERE id = ?').run(top.id);
+    expect((await inject('/topic/posts?page=1')).data[0].id).not.toBe(top.id);
+    expect(await inject(commentsUrl)).toEqual({ status: 'error', message: '动态不存在' });
+  });
+
+  it('builds picture addresses for the host each request came to', async () => {
+    for (const url of ['/topic/posts?page=1', '/topic/post/1/comments?page=1', '/activities/indexshow?page=1', '/article/1/comments?page=1']) {
+      const [a, b] = [JSON.stringify(await inject(url, 'a.example')), JSON.stringify(await inject(url, 'b.example:8080'))];
+      expect([url, a.includes('http://a.example/'), a.includes('b.example')]).toEqual([url, true, false]);
+      expect([url, b.includes('http://b.example:8080/'), b.includes('a.example')]).toEqual([url, true, false]);
+    }
   });
 });
 

@@ -22,7 +22,7 @@ import { publicUrl } from '../lib/urls';
 import { COMMENT_MAX, insertComment, listComments, listUserComments } from '../lib/circles/comments';
 import { USER_NOT_FOUND, followCounts, isFollowing, listFollows, toggleFollow } from '../lib/circles/follows';
 import type { FollowKind } from '../lib/circles/follows';
-import { CONTENT_MAX, IMAGES_MAX, TITLE_MAX, insertPost, listPosts, listTopics, requirePost, requireTopic } from '../lib/circles/posts';
+import { CONTENT_MAX, IMAGES_MAX, TITLE_MAX, insertPost, listPosts, listTopics, requirePost, requirePostId, requireTopic } from '../lib/circles/posts';
 import type { Abs } from '../lib/circles/posts';
 import { MAX_SEARCH_LENGTH } from '../lib/circles/titleSearch';
 import { userActivities, userHobbies } from '../lib/circles/userExtras';
@@ -42,6 +42,7 @@ import {
   topicsSchema,
 } from '../../../contract/schemas/circles';
 import { answers } from '../schemas/answers';
+import { pageKey, readCacheOf } from '../lib/readCache';
 
 const absFor = (req: FastifyRequest): Abs => (stored) => publicUrl(req, stored);
 
@@ -65,6 +66,7 @@ export function checkNewPost(ctx: AppContext, userId: number, fields: Record<str
 
 export async function circlesRoutes(app: TypedApp, ctx: AppContext): Promise<void> {
   const { db } = ctx;
+  const pages = readCacheOf(db);
 
   app.get(P.posts, { schema: { ...postsSchema, ...answers.posts } }, async (req) => {
     const q = req.query;
@@ -72,8 +74,9 @@ export async function circlesRoutes(app: TypedApp, ctx: AppContext): Promise<voi
     const title = q.title ?? '';
     if (title.length > MAX_SEARCH_LENGTH) throw new ApiError('搜索内容过长');
     const friendsOnly = q.friend === '1';
-    const viewer = friendsOnly ? requireUser(db, req) : null;
-    return ok(listPosts(db, { title: title || undefined, friendsOf: viewer?.id }, offset, absFor(req)) satisfies A['posts']);
+    if (!friendsOnly) return ok(pages.get(pageKey(req), () => listPosts(db, { title: title || undefined }, offset, absFor(req))) satisfies A['posts']);
+    const viewer = requireUser(db, req);
+    return ok(listPosts(db, { title: title || undefined, friendsOf: viewer.id }, offset, absFor(req)) satisfies A['posts']);
   });
 
   app.get(P.topics, { schema: { ...topicsSchema, ...answers.topics } }, async (req) => {
@@ -102,19 +105,21 @@ export async function circlesRoutes(app: TypedApp, ctx: AppContext): Promise<voi
   app.get(P.post(':id'), { schema: { ...postSchema, ...answers.post } }, async (req) => ok(requirePost(db, parseId(req.params.id), absFor(req)) satisfies A['post']));
 
   app.get(P.postComments(':id'), { schema: { ...postCommentsSchema, ...answers.postComments } }, async (req) => {
-    const post = requirePost(db, parseId(req.params.id), absFor(req));
-    const { offset } = parsePage(req.query.page);
-    return ok(listComments(db, post.id, offset, absFor(req)) satisfies A['postComments']);
+    const comments = pages.get(pageKey(req), () => {
+      const postId = requirePostId(db, parseId(req.params.id));
+      return listComments(db, postId, parsePage(req.query.page).offset, absFor(req));
+    });
+    return ok(comments satisfies A['postComments']);
   });
 
   app.post(P.postComment(':id'), { schema: postCommentSchema }, async (req) => {
     const user = requireUser(db, req);
-    const post = requirePost(db, parseId(req.params.id), absFor(req));
+    const postId = requirePostId(db, parseId(req.params.id));
     const form = await readForm(req);
     const comment = form.fields.comment ?? '';
     if (!comment.trim()) throw new ApiError('评论内容不能为空');
     if (comment.length > COMMENT_MAX) throw new ApiError(`评论不能超过${COMMENT_MAX}个字`);
-    return ok({ id: insertComment(db, post.id, user.id, comment) } satisfies A['postComment']);
+    return ok({ id: insertComment(db, postId, user.id, comment) } satisfies A['postComment']);
   });
 
   function requireShownUser(req: { params: { id: string } }) {

@@ -34,6 +34,7 @@ import {
   recommendSchema,
 } from '../../../contract/schemas/discover';
 import { answers } from '../schemas/answers';
+import { pageKey, readCacheOf } from '../lib/readCache';
 
 export const ARTICLE_NOT_FOUND = '文章不存在';
 export const COMMENT_EMPTY = '评论内容不能为空';
@@ -67,9 +68,12 @@ export async function discoverRoutes(app: TypedApp, ctx: AppContext): Promise<vo
   app.get(P.article(':id'), { schema: { ...articleSchema, ...answers.article } }, async (req) => ok(articleDetail(req, requireArticle(db, req.params.id)) satisfies A['article']));
 
   app.get(P.comments(':id'), { schema: { ...articleCommentsSchema, ...answers.repliedComments } }, async (req) => {
-    const article = requireArticle(db, req.params.id);
-    const { limit, offset } = queryPage(req);
-    return ok(listComments(db, req, article.id, limit, offset) satisfies A['comments']);
+    const comments = readCacheOf(db).get(pageKey(req), () => {
+      const article = requireArticle(db, req.params.id);
+      const { limit, offset } = queryPage(req);
+      return listComments(db, req, article.id, limit, offset);
+    });
+    return ok(comments satisfies A['comments']);
   });
 
   app.post(P.comment(':id'), { schema: articleCommentSchema }, async (req) => {

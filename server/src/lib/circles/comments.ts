@@ -5,18 +5,19 @@ import { chinaTime } from '../chinaTime';
 
 export const COMMENT_MAX = 500;
 
-type CommentDbRow = {
-  id: number;
-  user_id: number;
-  avatar: string;
-  nickname: string;
-  created_at: number;
-  comment: string;
-  reply: string | null;
-  reply_user_id: number | null;
-  reply_nickname: string | null;
-  reply_avatar: string | null;
-};
+// Read as arrays (no per-row objects from the driver), in the order of the page's SELECT.
+type CommentDbRow = [
+  id: number,
+  userId: number,
+  avatar: string,
+  nickname: string,
+  createdAt: number,
+  comment: string,
+  reply: string | null,
+  replyUserId: number | null,
+  replyNickname: string | null,
+  replyAvatar: string | null,
+];
 
 export type CommentRow = {
   id: number;
@@ -40,14 +41,15 @@ export function listComments(db: DB, postId: number, offset: number, abs: Abs): 
        FROM post_comments c JOIN users u ON u.id = c.user_id LEFT JOIN users r ON r.id = c.reply_user_id
        WHERE c.post_id = ? ORDER BY c.created_at, c.id LIMIT ? OFFSET ?`,
     )
+    .raw(true)
     .all(postId, PAGE_SIZE, offset) as CommentDbRow[];
-  return rows.map((r) => {
-    const row: CommentRow = { id: r.id, userId: r.user_id, avatar: abs(r.avatar), nickname: r.nickname, time: chinaTime(r.created_at), comment: r.comment };
-    if (r.reply !== null) {
-      row.reply = r.reply;
-      if (r.reply_user_id !== null) row.replyUserId = r.reply_user_id;
-      if (r.reply_nickname !== null) row.replyNickname = r.reply_nickname;
-      if (r.reply_avatar) row.replyAvatar = abs(r.reply_avatar);
+  return rows.map(([id, userId, avatar, nickname, createdAt, comment, reply, replyUserId, replyNickname, replyAvatar]) => {
+    const row: CommentRow = { id, userId, avatar: abs(avatar), nickname, time: chinaTime(createdAt), comment };
+    if (reply !== null) {
+      row.reply = reply;
+      if (replyUserId !== null) row.replyUserId = replyUserId;
+      if (replyNickname !== null) row.replyNickname = replyNickname;
+      if (replyAvatar) row.replyAvatar = abs(replyAvatar);
     }
     return row;
   });

@@ -12,24 +12,14 @@ export const TOPIC_NOT_FOUND = '话题不存在';
 /** Turns a stored path into the address answers carry. */
 export type Abs = (stored: string | null | undefined) => string;
 
-type PostDbRow = {
-  id: number;
-  user_id: number;
-  avatar: string;
-  nickname: string;
-  created_at: number;
-  title: string;
-  content: string;
-  images: string;
-  topic_id: number;
-  topic_name: string;
-};
+// Read as arrays (no per-row objects from the driver), in this column order.
+type PostDbRow = [id: number, userId: number, avatar: string, nickname: string, createdAt: number, title: string, content: string, topicId: number, topicName: string];
 
-// The pictures travel as one JSON array per row, in their order.
-const POST_COLUMNS = `p.id, p.user_id, u.avatar, u.nickname, p.created_at, p.title, p.content, p.topic_id, t.title AS topic_name,
-  (SELECT json_group_array(path) FROM (SELECT path FROM post_images WHERE post_id = p.id ORDER BY position)) AS images`;
+const POST_COLUMNS = 'p.id, p.user_id, u.avatar, u.nickname, p.created_at, p.title, p.content, p.topic_id, t.title AS topic_name';
 const POST_FROM = 'posts p JOIN users u ON u.id = p.user_id JOIN topics t ON t.id = p.topic_id';
 const NEWEST_FIRST = 'ORDER BY p.created_at DESC, p.id DESC';
+// The pictures of a whole page in one query: the ids go in as one JSON array, so the text stays the same.
+export const PICTURES_OF_POSTS = 'SELECT post_id, path FROM post_images WHERE post_id IN (SELECT value FROM json_each(?)) ORDER BY post_id, position';
 
 export type PostRow = {
   id: number;
@@ -44,19 +34,18 @@ export type PostRow = {
   topicName: string;
 };
 
-function toPostRow(r: PostDbRow, abs: Abs): PostRow {
-  return {
-    id: r.id,
-    userId: r.user_id,
-    avatar: abs(r.avatar),
-    nickname: r.nickname,
-    time: r.created_at,
-    title: r.title,
-    content: r.content,
-    images: (JSON.parse(r.images) as string[]).map((p) => abs(p)),
-    topicId: r.topic_id,
-    topicName: r.topic_name,
-  };
+/** The answer rows of posts read by a statement selecting POST_COLUMNS, each with its pictures in their order. */
+function withPictures(db: DB, rows: PostDbRow[], abs: Abs): PostRow[] {
+  if (rows.length === 0) return [];
+  const posts = new Map<number, PostRow>();
+  const out = rows.map((r) => {
+    const post: PostRow = { id: r[0], userId: r[1], avatar: abs(r[2]), nickname: r[3], time: r[4], title: r[5], content: r[6], images: [], topicId: r[7], topicName: r[8] };
+    posts.set(post.id, post);
+    return post;
+  });
+  const pictures = db.prepare(PICTURES_OF_POSTS).raw(true).all(JSON.stringify(out.map((p) => p.id))) as Array<[number, string]>;
+  for (const [postId, path] of pictures) posts.get(postId)!.images.push(abs(path));
+  return out;
 }
 
 export type PostFilter = { title?: string; friendsOf?: number; topicId?: number; userId?: number };
@@ -82,19 +71,24 @@ export function listPosts(db: DB, filter: PostFilter, offset: number, abs: Abs, 
     args.push(filter.userId);
   }
   const sql = `SELECT ${POST_COLUMNS} FROM ${POST_FROM} ${where.length ? 'WHERE ' + where.join(' AND ') : ''} ${NEWEST_FIRST} LIMIT ? OFFSET ?`;
-  const rows = db.prepare(sql).all(...args, limit, offset) as PostDbRow[];
-  return rows.map((r) => toPostRow(r, abs));
+  return withPictures(db, db.prepare(sql).raw(true).all(...args, limit, offset) as PostDbRow[], abs);
 }
 
 export function getPost(db: DB, id: number, abs: Abs): PostRow | null {
-  const r = db.prepare(`SELECT ${POST_COLUMNS} FROM ${POST_FROM} WHERE p.id = ?`).get(id) as PostDbRow | undefined;
-  return r ? toPostRow(r, abs) : null;
+  const r = db.prepare(`SELECT ${POST_COLUMNS} FROM ${POST_FROM} WHERE p.id = ?`).raw(true).get(id) as PostDbRow | undefined;
+  return r ? withPictures(db, [r], abs)[0]! : null;
 }
 
 export function requirePost(db: DB, id: number | null, abs: Abs): PostRow {
   const post = id === null ? null : getPost(db, id, abs);
   if (!post) throw new ApiError(POST_NOT_FOUND);
   return post;
+}
+
+/** The post's id when it exists, for routes that need no more of it. */
+export function requirePostId(db: DB, id: number | null): number {
+  if (id === null || db.prepare('SELECT 1 FROM posts WHERE id = ?').get(id) === undefined) throw new ApiError(POST_NOT_FOUND);
+  return id;
 }
 
 export function requireTopic(db: DB, id: number | null): { id: number; title: string } {
