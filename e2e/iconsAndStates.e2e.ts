@@ -27,12 +27,12 @@ const back = async (page: Page) => {
   await settle(page);
 };
 
-/** The icon font's faces as the page knows them ("ionicons:loaded"). */
+/** The icon font's faces as the page knows them ("langque-icons:loaded"). */
 const iconFaces = (page: Page) =>
   page.evaluate(() => {
     const out: string[] = [];
     document.fonts.forEach((f) => {
-      if (f.family.replace(/"/g, '') === 'ionicons') out.push(f.family.replace(/"/g, '') + ':' + f.status);
+      if (f.family.replace(/"/g, '') === 'langque-icons') out.push(f.family.replace(/"/g, '') + ':' + f.status);
     });
     return out;
   });
@@ -46,11 +46,11 @@ describe('icons, empty lists and toasts', () => {
     await page.waitForFunction(() => {
       let loaded = false;
       document.fonts.forEach((f) => {
-        if (f.family.replace(/"/g, '') === 'ionicons' && f.status === 'loaded') loaded = true;
+        if (f.family.replace(/"/g, '') === 'langque-icons' && f.status === 'loaded') loaded = true;
       });
       return loaded;
     });
-    expect(await iconFaces(page)).toContain('ionicons:loaded');
+    expect(await iconFaces(page)).toContain('langque-icons:loaded');
     for (const name of ['分享', '咨询']) await shown(page.getByRole('button', { name, exact: true })).waitFor();
     await shown(page.getByRole('button', { name: /^(关注|已关注)$/ })).waitFor();
     await settle(page);

@@ -1,4 +1,6 @@
 import React from 'react';
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
 import { Pressable, Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import ionicons from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
@@ -13,10 +15,17 @@ describe('Icon', () => {
     expect(wrong).toEqual([]);
   });
 
+  it('finds every glyph it names in the shipped, cut-down font', () => {
+    // Fails (non-zero exit) when a glyph was added to GLYPHS without cutting the font again.
+    expect(() =>
+      execFileSync(process.execPath, [path.join(__dirname, '../../scripts/subsetIcons.mjs'), '--check'], { stdio: 'pipe' }),
+    ).not.toThrow();
+  });
+
   it('draws its glyph in the given size and colour', async () => {
     render(<Icon name="share" size={20} color="#123456" testID="icon" />);
     const glyph = await screen.findByText(String.fromCodePoint(0xf575), { includeHiddenElements: true });
-    expect(glyph).toHaveStyle({ fontSize: 20, color: '#123456', fontFamily: 'ionicons' });
+    expect(glyph).toHaveStyle({ fontSize: 20, color: '#123456', fontFamily: 'langque-icons' });
   });
 
   it('is hidden from assistive technology, so a button is named by its text alone', async () => {

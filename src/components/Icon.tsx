@@ -5,7 +5,8 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 /**
  * The app's icons: our names for glyphs of the Ionicons font, with each glyph's code point. Only these
- * code points ship in the JS (the library's full Ionicons map is ~36 KB); the font file is the library's own.
+ * code points ship in the JS (the library's full Ionicons map is ~36 KB), and the font is cut down to these
+ * glyphs by scripts/subsetIcons.mjs (run it after adding one; a test fails until then).
  */
 export const GLYPHS = {
   share: ['share-social-outline', 0xf575],
@@ -37,8 +38,8 @@ export const GLYPHS = {
 
 export type IconName = keyof typeof GLYPHS;
 
-// The family name the library's own Ionicons component loads the same font under, so both share one load.
-const FONT_FAMILY = 'ionicons';
+// Not the library's 'ionicons', whose components expect the whole font.
+const FONT_FAMILY = 'langque-icons';
 
 const glyphMap = Object.fromEntries(Object.entries(GLYPHS).map(([name, [, code]]) => [name, code])) as Record<IconName, number>;
 
@@ -46,7 +47,7 @@ const IconFont = createIconSet(
   glyphMap,
   FONT_FAMILY,
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro resolves font files through require
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+  require('../../assets/fonts/icons.ttf'),
 );
 
 type Props = { name: IconName; size: number; color: string; style?: StyleProp<ViewStyle>; testID?: string };
