@@ -80,12 +80,18 @@ function describeViolations(screenName: string, violations: AxeViolation[]): str
   return lines.join('\n');
 }
 
-/** Audits the shown screen, prints what axe found, saves a screenshot; returns the critical or serious findings. */
+/**
+ * Audits the shown screen, saves a screenshot and returns the critical or serious findings. What axe found is
+ * printed when something blocks, or always with AXE_REPORT=1 (moderate findings don't fail the journey).
+ */
 async function blockingFindings(screenName: string): Promise<string[]> {
   const { kept: violations, setAside } = withoutDesignColours(await audit());
-  console.info(`${describeViolations(screenName, violations)}\n  (design colours' contrast set aside: ${setAside})`);
   await screenshot(page, `a11y-${screenName}`);
-  return violations.filter((v) => v.impact !== null && BLOCKING.includes(v.impact)).map((v) => `${v.id} (${v.impact}, ${v.nodes.length})`);
+  const blocking = violations.filter((v) => v.impact !== null && BLOCKING.includes(v.impact)).map((v) => `${v.id} (${v.impact}, ${v.nodes.length})`);
+  if (blocking.length > 0 || process.env.AXE_REPORT === '1') {
+    console.info(`${describeViolations(screenName, violations)}\n  (design colours' contrast set aside: ${setAside})`);
+  }
+  return blocking;
 }
 
 describe('accessibility of the main screens', () => {
