@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../src/app';
 import type { App } from '../src/app';
-import { DEMO_PASSWORD } from '../src/testing';
+import { DEMO_PASSWORD, listenOnLoopback } from '../src/testing';
 
 export type BenchRow = { name: string; value: number; anchor: number | null; unit: 'ms' | 'req/s'; anchorName: string };
 
@@ -43,17 +43,7 @@ export type BenchServer = { app: App; url: string; close: () => Promise<void> };
 /** A server over a data folder, listening on a free loopback port. */
 export async function serve(dataDir: string): Promise<BenchServer> {
   const app = await buildApp({ dataDir, webDir: null, dev: true, demoPassword: DEMO_PASSWORD, seed: false });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = app.server.address();
-  const port = typeof addr === 'object' && addr ? addr.port : 0;
-  return {
-    app,
-    url: `http://127.0.0.1:${port}`,
-    close: async () => {
-      await app.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  return listenOnLoopback(app, dataDir);
 }
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });

@@ -45,6 +45,11 @@ export async function startTestServer(opts: BuildOptions = {}): Promise<{ app: A
     ...opts,
     limits: { ...TEST_LIMITS, ...opts.limits },
   });
+  return listenOnLoopback(app, dataDir);
+}
+
+/** Starts `app` on a free loopback port; closing it also removes its data folder. */
+export async function listenOnLoopback(app: App, dataDir: string): Promise<{ app: App; url: string; close: () => Promise<void> }> {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;

@@ -2,6 +2,7 @@ import type { DB } from '../../db/db';
 import { ApiError } from '../envelope';
 import { PAGE_SIZE } from '../paging';
 import type { Abs } from './posts';
+import type { FollowKind } from '../../../../contract/circles';
 
 export const CANNOT_FOLLOW_SELF = '不能关注自己';
 export const USER_NOT_FOUND = '用户不存在';
@@ -28,7 +29,7 @@ export function followCounts(db: DB, userId: number): { friends: number; followe
   return { friends, followers };
 }
 
-export type FollowKind = 'following' | 'followers';
+export type { FollowKind };
 
 export type FollowListRow = {
   userId: number;
