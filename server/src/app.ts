@@ -6,9 +6,9 @@ import multipart from '@fastify/multipart';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import { registerWebFiles, sendApp } from './lib/webFiles';
-import { openDb } from './db/db';
+import { openDb, withStartupLock } from './db/db';
 import type { DB } from './db/db';
-import { seedIfEmpty } from './db/seed';
+import { seedWithPictures } from './db/seed';
 import { checkSettings, readSettings } from './config';
 import type { Limits, ServerSettings } from './config';
 import type { AppContext } from './context';
@@ -44,7 +44,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
   const settings: ServerSettings = { ...base, ...stripUndefined(given), limits: { ...base.limits, ...stripUndefined(limits ?? {}) } };
   checkSettings(settings);
   fs.mkdirSync(settings.dataDir, { recursive: true });
-  const db = givenDb ?? openDb(dbFile ?? path.join(settings.dataDir, 'app.db'));
+  const db =
+    givenDb ?? (await openDb(settings.databaseUrl && !dbFile ? { url: settings.databaseUrl } : { file: dbFile ?? path.join(settings.dataDir, 'app.db') }));
   const ctx: AppContext = {
     db,
     settings,
@@ -54,7 +55,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
   };
   fs.mkdirSync(ctx.uploadDir, { recursive: true });
   fs.mkdirSync(ctx.seedPictureDir, { recursive: true });
-  if (seed !== false) seedIfEmpty(ctx);
+  if (seed !== false) await withStartupLock(db, () => seedWithPictures(ctx));
 
   const logsRequests = ['trace', 'debug', 'info'].includes(settings.logLevel);
   const app = Fastify({
@@ -114,7 +115,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
   const stopCleanup = cleanup ? scheduleCleanup(ctx, settings.cleanupIntervalMs, (err) => app.log.error({ err }, 'clean-up failed')) : null;
   app.addHook('onClose', async () => {
     stopCleanup?.();
-    if (!givenDb) db.close();
+    if (!givenDb) await db.close();
   });
   return app;
 }

@@ -32,6 +32,8 @@ export type ServerSettings = {
   port: number;
   host: string;
   dataDir: string;
+  /** A PostgreSQL address (postgres://…): the data lives there instead of a SQLite file in `dataDir`. */
+  databaseUrl: string | null;
   /** Folder of the built web app served at "/" (absent: no web app). */
   webDir: string | null;
   /** Development mode: codes go to the server's output instead of an SMS provider. */
@@ -70,6 +72,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     port: Number(env.PORT) || 3000,
     host: env.HOST || '0.0.0.0',
     dataDir: path.resolve(env.DATA_DIR || path.join(root, 'data')),
+    databaseUrl: databaseUrlOf(env.DATABASE_URL),
     webDir: env.WEB_DIR === '' ? null : path.resolve(env.WEB_DIR || path.join(root, 'dist')),
     dev,
     smsOutbox: env.SMS_OUTBOX === '1',
@@ -91,6 +94,12 @@ export function checkSettings(s: ServerSettings): void {
   if (!s.dev && s.serverSecret === DEVELOPMENT_SECRET) throw new Error('SERVER_SECRET must not be the development value in production');
   if (s.serverSecret.length < 16) throw new Error('SERVER_SECRET must be at least 16 characters');
   if (!s.dev && s.smsOutbox) throw new Error('SMS_OUTBOX is a development setting; it cannot be used in production');
+}
+
+function databaseUrlOf(raw: string | undefined): string | null {
+  if (!raw) return null;
+  if (!/^postgres(ql)?:\/\//i.test(raw)) throw new Error('DATABASE_URL must be a PostgreSQL address (postgres://…)');
+  return raw;
 }
 
 function positive(raw: string, name: string): number {

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import crypto from 'node:crypto';
+import pg from 'pg';
 import { buildApp } from './app';
 import type { App, BuildOptions } from './app';
 
@@ -18,7 +20,7 @@ export async function drawSeedPicturesForRun(): Promise<string> {
   process.env.SEED_PICTURE_CACHE = cacheDir;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lq-seed-'));
   try {
-    const app = await buildApp({ dataDir, webDir: null, dev: true, demoPassword: DEMO_PASSWORD });
+    const app = await buildApp({ dataDir, databaseUrl: null, webDir: null, dev: true, demoPassword: DEMO_PASSWORD });
     await app.close();
   } finally {
     fs.rmSync(dataDir, { recursive: true, force: true });
@@ -31,10 +33,74 @@ export async function drawSeedPicturesForRun(): Promise<string> {
 export const TEST_SECRET = 'test-secret-0123456789abcdef';
 export const TEST_LIMITS = { addressPerMinute: 100_000, smsPerAddressPerHour: 100_000, smsPerHour: 100_000 };
 
-/** A backend on a fresh temporary data folder, listening on a free loopback port. */
+// PostgreSQL runs of the suite: jest's global setup moves DATABASE_URL here (so that no test reaches that database
+// by accident) and seeds a template database; each test server gets a database of its own copied from it.
+const PG_SERVER = 'LQ_TEST_PG_SERVER';
+const PG_TEMPLATE = 'LQ_TEST_PG_TEMPLATE';
+
+/** The engine this run of the suite tests: PostgreSQL when the run was given a DATABASE_URL. */
+export const testEngine = (): 'sqlite' | 'postgres' => (process.env[PG_SERVER] ? 'postgres' : 'sqlite');
+
+const databaseAt = (serverUrl: string, name: string) => {
+  const u = new URL(serverUrl);
+  u.pathname = '/' + name;
+  return u.toString();
+};
+
+async function adminQuery(sql: string): Promise<void> {
+  const client = new pg.Client({ connectionString: process.env[PG_SERVER] });
+  await client.connect();
+  try {
+    await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * A database of its own for one test server: on PostgreSQL runs a new database (a copy of the run's seeded
+ * template when `seeded`, else empty); on SQLite runs nothing (the server makes its file in its data folder).
+ */
+export async function testDatabase(seeded = true): Promise<{ databaseUrl: string | undefined; drop: () => Promise<void> }> {
+  const server = process.env[PG_SERVER];
+  if (!server) return { databaseUrl: undefined, drop: async () => {} };
+  const name = `lq_t_${crypto.randomBytes(6).toString('hex')}`;
+  const template = seeded && process.env[PG_TEMPLATE] ? process.env[PG_TEMPLATE] : 'template0';
+  await adminQuery(`CREATE DATABASE ${name} TEMPLATE ${template}`);
+  return { databaseUrl: databaseAt(server, name), drop: () => adminQuery(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
+/**
+ * Jest's global setup for a PostgreSQL run (DATABASE_URL set): seeds the template database the test servers copy.
+ * Returns its clean-up.
+ */
+export async function prepareTestPostgres(): Promise<(() => Promise<void>) | null> {
+  const server = process.env.DATABASE_URL;
+  if (!server) return null;
+  delete process.env.DATABASE_URL;
+  process.env[PG_SERVER] = server;
+  const name = `lq_tpl_${crypto.randomBytes(6).toString('hex')}`;
+  await adminQuery(`CREATE DATABASE ${name} TEMPLATE template0`);
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lq-seed-'));
+  try {
+    const app = await buildApp({ dataDir, databaseUrl: databaseAt(server, name), webDir: null, dev: true, demoPassword: DEMO_PASSWORD });
+    await app.close();
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+  process.env[PG_TEMPLATE] = name;
+  return async () => {
+    await adminQuery(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+  };
+}
+
+/** A backend on a fresh temporary data folder (and, on PostgreSQL runs, database), on a free loopback port. */
 export async function startTestServer(opts: BuildOptions = {}): Promise<{ app: App; url: string; close: () => Promise<void> }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lq-server-'));
+  // A server with its own clock seeds its own data, so that the seed's times follow that clock.
+  const database = opts.db || opts.dbFile ? null : await testDatabase(opts.clock === undefined && opts.seed !== false);
   const app = await buildApp({
+    databaseUrl: database?.databaseUrl,
     dataDir,
     webDir: null,
     dev: true,
@@ -44,12 +110,19 @@ export async function startTestServer(opts: BuildOptions = {}): Promise<{ app: A
     serverSecret: TEST_SECRET,
     ...opts,
     limits: { ...TEST_LIMITS, ...opts.limits },
+  }).catch(async (err) => {
+    await database?.drop();
+    throw err;
   });
-  return listenOnLoopback(app, dataDir);
+  return listenOnLoopback(app, dataDir, database?.drop);
 }
 
-/** Starts `app` on a free loopback port; closing it also removes its data folder. */
-export async function listenOnLoopback(app: App, dataDir: string): Promise<{ app: App; url: string; close: () => Promise<void> }> {
+/** Starts `app` on a free loopback port; closing it also removes its data folder (and `drop`s its database). */
+export async function listenOnLoopback(
+  app: App,
+  dataDir: string,
+  drop?: () => Promise<void>,
+): Promise<{ app: App; url: string; close: () => Promise<void> }> {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
@@ -59,6 +132,7 @@ export async function listenOnLoopback(app: App, dataDir: string): Promise<{ app
     close: async () => {
       await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
+      await drop?.();
     },
   };
 }

@@ -1,55 +1,64 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+import type { DB, Engine } from './database';
+import { SqliteDb } from './sqlite';
+import { PostgresDb } from './postgres';
+import type { PostgresOptions } from './postgres';
 
-export type DB = Database.Database;
+export type { DB } from './database';
 
-const MIGRATIONS_DIR = path.join(__dirname, 'migrations');
+/** Each engine's migrations: the same file names, in name order, one folder per engine. */
+export const migrationsDir = (engine: Engine) => path.join(__dirname, 'migrations', engine);
 
-/** Opens (or creates) the database in WAL mode and applies pending migrations in file-name order. */
-export function openDb(file: string): DB {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  cachePrepared(db);
+/** Where the data lives: a PostgreSQL address (postgres://…), or else a SQLite file. */
+export type DatabaseTarget = { url: string; postgres?: PostgresOptions } | { file: string };
+
+/** Opens the database and applies its pending migrations. */
+export async function openDb(target: DatabaseTarget | string): Promise<DB> {
+  const t = typeof target === 'string' ? ({ file: target } as const) : target;
+  const db = 'url' in t ? new PostgresDb(t.url, t.postgres) : new SqliteDb(t.file);
+  try {
+    await withStartupLock(db, () => migrate(db));
+  } catch (err) {
+    await db.close();
+    throw err;
+  }
   return db;
 }
 
-// Enough for every statement text of the routes, including the searches' variants.
-const PREPARED_KEPT = 2000;
-
 /**
- * Compiles each statement text once: routes call `db.prepare` on every request, and compiling costs more than
- * running most of them. A kept statement is handed back with its `pluck` mode off, as a fresh one would be.
+ * Runs `fn` while no other process starting on the same PostgreSQL database runs its own (migrations and the
+ * first seed must happen once). SQLite: one process owns the file, nothing to wait for.
  */
-function cachePrepared(db: DB): void {
-  const prepare = db.prepare.bind(db);
-  const kept = new Map<string, Database.Statement>();
-  db.prepare = ((sql: string) => {
-    const found = kept.get(sql);
-    if (found) return found.reader ? found.pluck(false) : found;
-    const statement = prepare(sql);
-    if (kept.size < PREPARED_KEPT) kept.set(sql, statement);
-    return statement;
-  }) as DB['prepare'];
+export async function withStartupLock<T>(db: DB, fn: () => Promise<T>): Promise<T> {
+  if (!(db instanceof PostgresDb)) return fn();
+  const client = await db.pool.connect();
+  try {
+    await client.query('SELECT pg_advisory_lock(73650001)');
+    try {
+      return await fn();
+    } finally {
+      await client.query('SELECT pg_advisory_unlock(73650001)');
+    }
+  } finally {
+    client.release();
+  }
 }
 
-export function migrate(db: DB): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
-  const done = new Set(db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[]);
+export async function migrate(db: DB): Promise<void> {
+  await db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at BIGINT NOT NULL)');
+  const done = new Set(await db.column<string>('SELECT name FROM schema_migrations'));
+  const dir = migrationsDir(db.engine);
   const files = fs
-    .readdirSync(MIGRATIONS_DIR)
+    .readdirSync(dir)
     .filter((f) => f.endsWith('.sql'))
     .sort();
   for (const f of files) {
     if (done.has(f)) continue;
-    const sql = fs.readFileSync(path.join(MIGRATIONS_DIR, f), 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
-      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(f, Date.now());
-    })();
+    const sql = fs.readFileSync(path.join(dir, f), 'utf8');
+    await db.transaction(async () => {
+      await db.exec(sql);
+      await db.run('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)', [f, Date.now()]);
+    });
   }
 }

@@ -80,33 +80,28 @@ const successorOf = (secret: string, token: string) => crypto.createHmac('sha256
 export type LoginAnswer = ContractLoginAnswer & { login_token_expire: number; access_token_expire: number };
 
 /** Starts a new session for a user: a login token and an access token. */
-export function issueLogin(db: DB, userId: number, now = Date.now()): LoginAnswer {
+export async function issueLogin(db: DB, userId: number, now = Date.now()): Promise<LoginAnswer> {
   const login = newToken();
   const session = hashToken(login);
   const loginExp = now + LOGIN_TOKEN_TTL_MS;
-  db.prepare('INSERT INTO login_tokens (token_hash, user_id, expires_at, session) VALUES (?, ?, ?, ?)').run(session, userId, loginExp, session);
-  const access = issueAccessToken(db, userId, session, now);
+  await db.run('INSERT INTO login_tokens (token_hash, user_id, expires_at, session) VALUES (?, ?, ?, ?)', [session, userId, loginExp, session]);
+  const access = await issueAccessToken(db, userId, session, now);
   return { login_token: login, login_token_expire: loginExp, access_token: access.token, access_token_expire: access.expire };
 }
 
 /** Issues a new access token in a session. */
-export function issueAccessToken(db: DB, userId: number, session: string | null, now: number) {
+export async function issueAccessToken(db: DB, userId: number, session: string | null, now: number) {
   const access = newToken();
   const exp = now + ACCESS_TOKEN_IDLE_MS;
-  db.prepare('INSERT INTO access_tokens (token_hash, user_id, login_token_hash, expires_at) VALUES (?, ?, ?, ?)').run(
-    hashToken(access),
-    userId,
-    session,
-    exp,
-  );
+  await db.run('INSERT INTO access_tokens (token_hash, user_id, login_token_hash, expires_at) VALUES (?, ?, ?, ?)', [hashToken(access), userId, session, exp]);
   return { token: access, expire: exp };
 }
 
 type LoginRow = { user_id: number; expires_at: number; session: string; successor_hash: string | null };
 
-export function loginRow(db: DB, token: string | null | undefined, now: number): LoginRow | null {
+export async function loginRow(db: DB, token: string | null | undefined, now: number): Promise<LoginRow | null> {
   if (!token || typeof token !== 'string' || token.length > 200) return null;
-  const row = db.prepare('SELECT user_id, expires_at, session, successor_hash FROM login_tokens WHERE token_hash = ?').get(hashToken(token)) as
+  const row = (await db.get('SELECT user_id, expires_at, session, successor_hash FROM login_tokens WHERE token_hash = ?', [hashToken(token)])) as
     | LoginRow
     | undefined;
   return row && row.expires_at > now ? row : null;
@@ -116,61 +111,61 @@ export function loginRow(db: DB, token: string | null | undefined, now: number):
  * A start-up login: answers the session's next login token and a new access token. Using a token retires
  * the one it succeeded; its own successor is made once, and the same one is answered until it is used.
  */
-export function rotateLogin(db: DB, secret: string, token: string | null, now: number): LoginAnswer | null {
-  return db.transaction(() => {
-    const row = loginRow(db, token, now);
+export async function rotateLogin(db: DB, secret: string, token: string | null, now: number): Promise<LoginAnswer | null> {
+  return db.transaction(async () => {
+    const row = await loginRow(db, token, now);
     if (!row || !token) return null;
     const hash = hashToken(token);
-    db.prepare('DELETE FROM login_tokens WHERE successor_hash = ?').run(hash);
+    await db.run('DELETE FROM login_tokens WHERE successor_hash = ?', [hash]);
     const next = successorOf(secret, token);
     const nextHash = hashToken(next);
     const exp = now + LOGIN_TOKEN_TTL_MS;
     if (row.successor_hash !== nextHash) {
       // First rotation (or the secret changed since): a successor that was never used is replaced.
-      if (row.successor_hash) db.prepare('DELETE FROM login_tokens WHERE token_hash = ?').run(row.successor_hash);
-      db.prepare('INSERT INTO login_tokens (token_hash, user_id, expires_at, session) VALUES (?, ?, ?, ?)').run(nextHash, row.user_id, exp, row.session);
-      db.prepare('UPDATE login_tokens SET successor_hash = ? WHERE token_hash = ?').run(nextHash, hash);
+      if (row.successor_hash) await db.run('DELETE FROM login_tokens WHERE token_hash = ?', [row.successor_hash]);
+      await db.run('INSERT INTO login_tokens (token_hash, user_id, expires_at, session) VALUES (?, ?, ?, ?)', [nextHash, row.user_id, exp, row.session]);
+      await db.run('UPDATE login_tokens SET successor_hash = ? WHERE token_hash = ?', [nextHash, hash]);
     } else {
-      db.prepare('UPDATE login_tokens SET expires_at = ? WHERE token_hash = ?').run(exp, nextHash);
+      await db.run('UPDATE login_tokens SET expires_at = ? WHERE token_hash = ?', [exp, nextHash]);
     }
-    db.prepare('UPDATE users SET last_active_at = ? WHERE id = ?').run(now, row.user_id);
-    const access = issueAccessToken(db, row.user_id, row.session, now);
+    await db.run('UPDATE users SET last_active_at = ? WHERE id = ?', [now, row.user_id]);
+    const access = await issueAccessToken(db, row.user_id, row.session, now);
     return { login_token: next, login_token_expire: exp, access_token: access.token, access_token_expire: access.expire };
-  })();
+  });
 }
 
 /** Ends a session: its login tokens and access tokens. */
-export function endSession(db: DB, session: string): void {
-  db.prepare('DELETE FROM access_tokens WHERE login_token_hash = ?').run(session);
-  db.prepare('DELETE FROM login_tokens WHERE session = ?').run(session);
+export async function endSession(db: DB, session: string): Promise<void> {
+  await db.run('DELETE FROM access_tokens WHERE login_token_hash = ?', [session]);
+  await db.run('DELETE FROM login_tokens WHERE session = ?', [session]);
 }
 
 /** Ends every session of a user but `keep` (password reset: none kept; password change: the one it came from). */
-export function endSessions(db: DB, userId: number, keep: string | null = null): void {
+export async function endSessions(db: DB, userId: number, keep: string | null = null): Promise<void> {
   if (keep === null) {
-    db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(userId);
-    db.prepare('DELETE FROM login_tokens WHERE user_id = ?').run(userId);
+    await db.run('DELETE FROM access_tokens WHERE user_id = ?', [userId]);
+    await db.run('DELETE FROM login_tokens WHERE user_id = ?', [userId]);
     return;
   }
-  db.prepare('DELETE FROM access_tokens WHERE user_id = ? AND login_token_hash IS NOT ?').run(userId, keep);
-  db.prepare('DELETE FROM login_tokens WHERE user_id = ? AND session != ?').run(userId, keep);
+  await db.run('DELETE FROM access_tokens WHERE user_id = ? AND login_token_hash IS DISTINCT FROM ?', [userId, keep]);
+  await db.run('DELETE FROM login_tokens WHERE user_id = ? AND session != ?', [userId, keep]);
 }
 
-export function sessionAlive(db: DB, session: string, now: number): boolean {
-  return db.prepare('SELECT 1 FROM login_tokens WHERE session = ? AND expires_at > ? LIMIT 1').get(session, now) !== undefined;
+export async function sessionAlive(db: DB, session: string, now: number): Promise<boolean> {
+  return (await db.get('SELECT 1 FROM login_tokens WHERE session = ? AND expires_at > ? LIMIT 1', [session, now])) !== undefined;
 }
 
 export type AccessRow = { user_id: number; login_token_hash: string | null; expires_at: number };
 
 /** The row of a live access token; each use slides its expiry on. */
-export function accessTokenRow(db: DB, token: string | undefined | null, now: number): AccessRow | null {
+export async function accessTokenRow(db: DB, token: string | undefined | null, now: number): Promise<AccessRow | null> {
   if (!token || typeof token !== 'string' || token.length > 200) return null;
   const hash = hashToken(token);
-  const row = db.prepare('SELECT user_id, login_token_hash, expires_at FROM access_tokens WHERE token_hash = ?').get(hash) as AccessRow | undefined;
+  const row = (await db.get('SELECT user_id, login_token_hash, expires_at FROM access_tokens WHERE token_hash = ?', [hash])) as AccessRow | undefined;
   if (!row || row.expires_at <= now) return null;
   const slid = now + ACCESS_TOKEN_IDLE_MS;
   if (slid - row.expires_at >= SLIDE_STEP_MS) {
-    db.prepare('UPDATE access_tokens SET expires_at = ? WHERE token_hash = ?').run(slid, hash);
+    await db.run('UPDATE access_tokens SET expires_at = ? WHERE token_hash = ?', [slid, hash]);
     row.expires_at = slid;
   }
   return row;
@@ -179,10 +174,10 @@ export function accessTokenRow(db: DB, token: string | undefined | null, now: nu
 /** The server's clock, as the app was built with. */
 export const clockOf = (req: FastifyRequest): number => ((req.server as unknown as { ctx?: AppContext }).ctx?.now ?? Date.now)();
 
-export function userFromAccessToken(db: DB, token: string | undefined | null, now: number = Date.now()): UserRow | null {
-  const row = accessTokenRow(db, token, now);
+export async function userFromAccessToken(db: DB, token: string | undefined | null, now: number = Date.now()): Promise<UserRow | null> {
+  const row = await accessTokenRow(db, token, now);
   if (!row) return null;
-  return (db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as UserRow | undefined) ?? null;
+  return ((await db.get('SELECT * FROM users WHERE id = ?', [row.user_id])) as UserRow | undefined) ?? null;
 }
 
 /** The `accesstoken` header's value. */
@@ -194,21 +189,21 @@ export function headerToken(req: FastifyRequest): string | undefined {
 export const LOGIN_REQUIRED = '请先登录';
 
 /** The user of a valid access token (header, or the given form value); otherwise an error envelope. */
-export function requireUser(db: DB, req: FastifyRequest, token: string | undefined = headerToken(req)): UserRow {
-  const user = userFromAccessToken(db, token, clockOf(req));
+export async function requireUser(db: DB, req: FastifyRequest, token: string | undefined = headerToken(req)): Promise<UserRow> {
+  const user = await userFromAccessToken(db, token, clockOf(req));
   if (!user) throw new ApiError(LOGIN_REQUIRED);
   return user;
 }
 
 /** The user of the header's valid token and the session the token belongs to; otherwise an error envelope. */
-export function requireSession(db: DB, req: FastifyRequest): { user: UserRow; session: string | null } {
-  const row = accessTokenRow(db, headerToken(req), clockOf(req));
-  const user = row && (db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as UserRow | undefined);
+export async function requireSession(db: DB, req: FastifyRequest): Promise<{ user: UserRow; session: string | null }> {
+  const row = await accessTokenRow(db, headerToken(req), clockOf(req));
+  const user = row && ((await db.get('SELECT * FROM users WHERE id = ?', [row.user_id])) as UserRow | undefined);
   if (!row || !user) throw new ApiError(LOGIN_REQUIRED);
   return { user, session: row.login_token_hash };
 }
 
 /** The user of the header's token when it is valid; null otherwise (for "token when held" routes). */
-export function optionalUser(db: DB, req: FastifyRequest): UserRow | null {
+export async function optionalUser(db: DB, req: FastifyRequest): Promise<UserRow | null> {
   return userFromAccessToken(db, headerToken(req), clockOf(req));
 }

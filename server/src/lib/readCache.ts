@@ -7,30 +7,30 @@ const KEPT = 1000;
 
 export type ReadCache = {
   /** `read()`'s value for `key`, computed afresh whenever anything in the database changed since it was kept. */
-  get<T>(key: string, read: () => T): T;
+  get<T>(key: string, read: () => Promise<T>): Promise<T>;
 };
 
 /**
- * A cache over `db`: rows this connection changed (total_changes), commits of other connections (data_version)
- * or a schema change (schema_version) drop every kept answer. Values are shared between requests: callers must
- * not change them. Reads inside a transaction go uncached, as the transaction may still roll back.
+ * A cache over `db`: any change the database's stamp shows (on SQLite: rows this connection changed, commits of
+ * other connections, a schema change) drops every kept answer. An engine without such a stamp (PostgreSQL, where
+ * other processes write) keeps nothing. Values are shared between requests: callers must not change them. Reads
+ * inside a transaction go uncached, as the transaction may still roll back; so does a read during which the
+ * database changed.
  */
 export function readCache(db: DB, kept = KEPT): ReadCache {
-  const version = db
-    .prepare('SELECT total_changes(), d.data_version, s.schema_version FROM pragma_data_version d, pragma_schema_version s')
-    .raw(true);
   let seen = '';
   const answers = new Map<string, unknown>();
   return {
-    get<T>(key: string, read: () => T): T {
-      if (db.inTransaction) return read();
-      const now = (version.get() as number[]).join(' ');
-      if (now !== seen) {
+    async get<T>(key: string, read: () => Promise<T>): Promise<T> {
+      const before = db.changeStamp();
+      if (before === null) return read();
+      if (before !== seen) {
         answers.clear();
-        seen = now;
+        seen = before;
       }
       if (answers.has(key)) return answers.get(key) as T;
-      const value = read();
+      const value = await read();
+      if (db.changeStamp() !== before) return value;
       if (answers.size >= kept) answers.delete(answers.keys().next().value!);
       answers.set(key, value);
       return value;

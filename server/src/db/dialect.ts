@@ -1,0 +1,27 @@
+// The few expressions the two engines spell differently. Each returns SQL text with `?` placeholders.
+import type { DB } from './database';
+
+/** The larger of two values (SQLite's two-argument max, PostgreSQL's GREATEST). */
+export const greatest = (db: DB, a: string, b: string) => (db.engine === 'postgres' ? `GREATEST(${a}, ${b})` : `max(${a}, ${b})`);
+
+/** The smaller of two values. */
+export const least = (db: DB, a: string, b: string) => (db.engine === 'postgres' ? `LEAST(${a}, ${b})` : `min(${a}, ${b})`);
+
+/**
+ * A condition "`column` is one of the ids in the one parameter", the ids passed as a JSON array text
+ * (`JSON.stringify(ids)`), so that one statement text serves any number of ids.
+ */
+export const inIdList = (db: DB, column: string) =>
+  db.engine === 'postgres' ? `${column} = ANY (CAST(? AS bigint[]))` : `${column} IN (SELECT value FROM json_each(?))`;
+
+/** The parameter for `inIdList`. */
+export const idListParam = (db: DB, ids: readonly number[]) => (db.engine === 'postgres' ? `{${ids.join(',')}}` : JSON.stringify(ids));
+
+/** A JSON array text of `expr` over the rows of `from` (… ORDER BY …), '[]' when there are none. */
+export const jsonArrayOf = (db: DB, expr: string, fromClause: string) =>
+  db.engine === 'postgres'
+    ? `(SELECT COALESCE(json_agg(${expr})::text, '[]') FROM ${fromClause})`
+    : `(SELECT json_group_array(${expr}) FROM (SELECT ${expr} FROM ${fromClause}))`;
+
+/** Case-blind LIKE for Latin letters (SQLite's LIKE already is). */
+export const ilike = (db: DB) => (db.engine === 'postgres' ? 'ILIKE' : 'LIKE');

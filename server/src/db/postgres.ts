@@ -1,0 +1,177 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+import pg from 'pg';
+import type { DB, Params } from './database';
+
+// Counts and sums come back as int8 and numeric; every such value here is well within a double.
+pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
+pg.types.setTypeParser(pg.types.builtins.NUMERIC, (v) => Number(v));
+
+export type PostgresOptions = {
+  /** Connections this process keeps at most. */
+  poolSize?: number;
+  /** How long one statement may run before the server stops it. */
+  statementTimeoutMs?: number;
+};
+
+/** Serialization failures and deadlocks: the transaction is tried again. */
+const RETRIED = new Set(['40001', '40P01']);
+const ATTEMPTS = 12;
+
+type Translated = { name: string; text: string };
+
+/**
+ * A PostgreSQL database over a `pg` pool. Statements are written with `?` placeholders; they are numbered
+ * (`$1`…) here, and column aliases with capitals are quoted so they come back as written. Transactions are
+ * SERIALIZABLE, so several processes keep every rule one process kept.
+ */
+export class PostgresDb implements DB {
+  readonly engine = 'postgres' as const;
+  readonly pool: pg.Pool;
+  private readonly inside = new AsyncLocalStorage<{ client: pg.PoolClient; depth: number }>();
+  private readonly translated = new Map<string, Translated>();
+  private savepoints = 0;
+
+  constructor(url: string, opts: PostgresOptions = {}) {
+    this.pool = new pg.Pool({
+      connectionString: url,
+      max: opts.poolSize ?? 10,
+      connectionTimeoutMillis: 10_000,
+      idleTimeoutMillis: 30_000,
+      statement_timeout: opts.statementTimeoutMs ?? 15_000,
+      idle_in_transaction_session_timeout: 60_000,
+      application_name: 'langque-backend',
+    });
+    // An idle connection the server dropped: the pool replaces it; without a listener the process would exit.
+    this.pool.on('error', () => {});
+  }
+
+  get inTransaction(): boolean {
+    return this.inside.getStore() !== undefined;
+  }
+
+  private translate(sql: string): Translated {
+    let found = this.translated.get(sql);
+    if (!found) {
+      found = { name: `s${this.translated.size + 1}`, text: toPostgres(sql) };
+      if (this.translated.size < 5000) this.translated.set(sql, found);
+      else found = { name: '', text: found.text };
+    }
+    return found;
+  }
+
+  private async query(sql: string, params: Params, rowMode?: 'array'): Promise<pg.QueryResult> {
+    const { name, text } = this.translate(sql);
+    const config: pg.QueryConfig & { rowMode?: 'array' } = { text, values: params as unknown[] };
+    // Named statements are parsed once per connection; those with several statements cannot be.
+    if (name && params.length > 0) config.name = rowMode ? name + 'a' : name;
+    if (rowMode) config.rowMode = rowMode;
+    const client = this.inside.getStore()?.client;
+    return client ? client.query(config) : this.pool.query(config);
+  }
+
+  async get<T>(sql: string, params: Params = []): Promise<T | undefined> {
+    return (await this.query(sql, params)).rows[0] as T | undefined;
+  }
+  async all<T>(sql: string, params: Params = []): Promise<T[]> {
+    return (await this.query(sql, params)).rows as T[];
+  }
+  async value<T>(sql: string, params: Params = []): Promise<T | undefined> {
+    const row = (await this.query(sql, params, 'array')).rows[0] as unknown[] | undefined;
+    return row?.[0] as T | undefined;
+  }
+  async column<T>(sql: string, params: Params = []): Promise<T[]> {
+    return ((await this.query(sql, params, 'array')).rows as unknown[][]).map((r) => r[0] as T);
+  }
+  async rows(sql: string, params: Params = []): Promise<unknown[][]> {
+    return (await this.query(sql, params, 'array')).rows as unknown[][];
+  }
+  async run(sql: string, params: Params = []): Promise<{ changes: number }> {
+    return { changes: (await this.query(sql, params)).rowCount ?? 0 };
+  }
+  async insert(sql: string, params: Params = []): Promise<number> {
+    const text = /\bRETURNING\b/i.test(sql) ? sql : `${sql} RETURNING id`;
+    const row = (await this.query(text, params, 'array')).rows[0] as unknown[] | undefined;
+    return Number(row?.[0]);
+  }
+  async exec(script: string): Promise<void> {
+    const client = this.inside.getStore()?.client;
+    await (client ? client.query(script) : this.pool.query(script));
+  }
+
+  async transaction<T>(fn: () => Promise<T>): Promise<T> {
+    const store = this.inside.getStore();
+    if (store) {
+      const name = `sp${++this.savepoints}`;
+      await store.client.query(`SAVEPOINT ${name}`);
+      try {
+        const result = await this.inside.run({ client: store.client, depth: store.depth + 1 }, fn);
+        await store.client.query(`RELEASE SAVEPOINT ${name}`);
+        return result;
+      } catch (err) {
+        await store.client.query(`ROLLBACK TO SAVEPOINT ${name}`);
+        throw err;
+      }
+    }
+    for (let attempt = 1; ; attempt++) {
+      const client = await this.pool.connect();
+      let broken = false;
+      try {
+        await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+        const result = await this.inside.run({ client, depth: 1 }, fn);
+        await client.query('COMMIT');
+        return result;
+      } catch (err) {
+        try {
+          await client.query('ROLLBACK');
+        } catch {
+          broken = true;
+        }
+        if (attempt >= ATTEMPTS || !RETRIED.has((err as { code?: string }).code ?? '')) throw err;
+      } finally {
+        client.release(broken);
+      }
+      // Spread the retries of transactions that collided.
+      await new Promise((r) => setTimeout(r, Math.random() * 4 * attempt));
+    }
+  }
+
+  changeStamp(): string | null {
+    return null;
+  }
+
+  async ping(): Promise<void> {
+    await this.pool.query('SELECT 1');
+  }
+
+  async close(): Promise<void> {
+    await this.pool.end();
+  }
+}
+
+/**
+ * SQL with `?` placeholders into PostgreSQL's: `$1`, `$2`… outside quotes and comments, and `AS someName` quoted
+ * (PostgreSQL would fold it to lower case).
+ */
+export function toPostgres(sql: string): string {
+  let out = '';
+  let n = 0;
+  for (let i = 0; i < sql.length; i++) {
+    const c = sql[i];
+    if (c === "'" || c === '"') {
+      const end = sql.indexOf(c, i + 1);
+      const stop = end < 0 ? sql.length : end;
+      out += sql.slice(i, stop + 1);
+      i = stop;
+    } else if (c === '-' && sql[i + 1] === '-') {
+      const end = sql.indexOf('\n', i);
+      const stop = end < 0 ? sql.length - 1 : end;
+      out += sql.slice(i, stop + 1);
+      i = stop;
+    } else if (c === '?') {
+      out += `$${++n}`;
+    } else {
+      out += c;
+    }
+  }
+  return out.replace(/\b(AS|as)\s+([a-z_][a-z0-9_]*[A-Z][A-Za-z0-9_]*)\b/g, '$1 "$2"');
+}
