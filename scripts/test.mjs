@@ -1,6 +1,7 @@
-// npm test: typecheck, lint, import cycles, app tests (Android and iOS presets), server tests, the Android and iOS bundles, browser
-// journeys; ends with "N passed, N failed". Without Chromium the journeys are skipped with a hint, except under CI
-// (CI set), where that is a failure.
+// npm test: typecheck, lint, import cycles, app tests (Android and iOS presets), server tests on SQLite and on PostgreSQL,
+// the Android and iOS bundles, browser journeys; ends with "N passed, N failed". Without Chromium the journeys are skipped
+// with a hint, and without PostgreSQL (no DATABASE_URL and no PostgreSQL programs to start a throwaway server with) the
+// PostgreSQL run is; under CI (CI set) either is a failure.
 //
 // Every step keeps its temporary files (test databases, seed pictures, builds, Metro's cache) in one folder of this
 // run, given to the steps as TMPDIR and removed at the end. Jest's transform cache stays where jest keeps it by
@@ -9,10 +10,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { CHROMIUM_HELP, exportPhoneBundles, findChromium, run } from './lib.mjs';
+import { POSTGRES_HELP, findPostgresBin, startPostgres } from './postgres.mjs';
 
 const outerTmp = os.tmpdir();
 const runDir = fs.mkdtempSync(path.join(outerTmp, 'lq-test-'));
+// A DATABASE_URL given to `npm test` is where the PostgreSQL run makes its databases; every other step runs without it.
+const givenDatabase = process.env.DATABASE_URL;
 const env = { ...process.env, TMPDIR: runDir, TMP: runDir, TEMP: runDir };
+delete env.DATABASE_URL;
 const jestCache = ['--cacheDirectory', path.join(fs.realpathSync(outerTmp), `jest_${(process.getuid?.() ?? 0).toString(36)}`)];
 const jest = (...args) => ['npx', ['jest', ...jestCache, ...args, '--passWithNoTests']];
 
@@ -20,9 +25,44 @@ const results = [];
 const record = (name, ok) => results.push([name, ok ? 'passed' : 'failed']);
 const heading = (name, cmd, args) => console.info(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
 
-async function step(name, [cmd, args]) {
+async function step(name, [cmd, args], stepEnv = env) {
   heading(name, cmd, args);
-  record(name, (await run(cmd, args, { env })) === 0);
+  record(name, (await run(cmd, args, { env: stepEnv })) === 0);
+}
+
+function missing(name, help) {
+  console.error(`\n${help}`);
+  if (process.env.CI) {
+    console.error(`CI is set: skipping the ${name} fails the run.`);
+    results.push([name, 'failed']);
+  } else {
+    console.error(`Skipping the ${name}.`);
+    results.push([name, 'skipped']);
+  }
+}
+
+/** The server suite on PostgreSQL: at DATABASE_URL when given, else on a throwaway server of this run. */
+async function serverTestsOnPostgres() {
+  const name = 'server tests (PostgreSQL)';
+  let pg = null;
+  let url = givenDatabase;
+  if (!url) {
+    if (!findPostgresBin()) return missing(name, POSTGRES_HELP);
+    try {
+      pg = await startPostgres();
+    } catch (err) {
+      console.error(err.message);
+      results.push([name, 'failed']);
+      return;
+    }
+    url = pg.url;
+    console.info(`\nA throwaway PostgreSQL server for this run: ${url}`);
+  }
+  try {
+    await step(name, jest('--selectProjects', 'server'), { ...env, DATABASE_URL: url });
+  } finally {
+    pg?.stop();
+  }
 }
 
 let code = 1;
@@ -42,19 +82,13 @@ try {
   if (built.code !== 0) console.error(`expo export failed (exit ${built.code}); its last lines:\n${built.tail}`);
 
   await step('app tests (Android and iOS)', jest('--selectProjects', 'app', 'app-ios'));
-  await step('server tests', jest('--selectProjects', 'server'));
+  await step('server tests (SQLite)', jest('--selectProjects', 'server'));
+  await serverTestsOnPostgres();
 
   if (findChromium()) {
     await step('browser journeys', ['node', ['scripts/e2e.mjs', ...jestCache]]);
   } else {
-    console.error(`\n${CHROMIUM_HELP}`);
-    if (process.env.CI) {
-      console.error('CI is set: a missing Chromium fails the run.');
-      results.push(['browser journeys', 'failed']);
-    } else {
-      console.error('Skipping the browser journeys.');
-      results.push(['browser journeys', 'skipped']);
-    }
+    missing('browser journeys', CHROMIUM_HELP);
   }
 
   console.info('');

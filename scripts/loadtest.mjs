@@ -1,0 +1,43 @@
+// npm run loadtest: the login spray beside ordinary reads (SQLite), then the 200-client crowd and the kill -9 test,
+// each on SQLite and on PostgreSQL (at DATABASE_URL when given, else on a throwaway server started from the
+// machine's PostgreSQL programs). Every backend runs on a temporary data folder or database of its own.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { ROOT, run } from './lib.mjs';
+import { POSTGRES_HELP, findPostgresBin, startPostgres } from './postgres.mjs';
+
+const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+const runDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lq-loadtest-'));
+const base = { ...process.env, TMPDIR: runDir };
+delete base.DATABASE_URL;
+const results = [];
+let pg = null;
+try {
+  let server = process.env.DATABASE_URL || '';
+  if (!server && findPostgresBin()) {
+    pg = await startPostgres();
+    server = pg.url;
+  }
+  const steps = [
+    ['login spray (SQLite)', 'server/loadtest/loginSpray.ts', {}],
+    ['200 clients (SQLite)', 'server/loadtest/crowd.ts', {}],
+    ['kill -9 (SQLite)', 'server/loadtest/killNine.ts', {}],
+  ];
+  if (server) {
+    steps.push(['200 clients (PostgreSQL, two processes)', 'server/loadtest/crowd.ts', { LOADTEST_PG: server }]);
+    steps.push(['kill -9 (PostgreSQL)', 'server/loadtest/killNine.ts', { LOADTEST_PG: server }]);
+  } else {
+    console.error(`${POSTGRES_HELP}\nSkipping the PostgreSQL rounds.`);
+  }
+  for (const [name, file, env] of steps) {
+    console.info(`\n=== ${name}`);
+    results.push([name, (await run(tsx, [file], { env: { ...base, ...env } })) === 0 ? 'passed' : 'failed']);
+  }
+} finally {
+  pg?.stop();
+  fs.rmSync(runDir, { recursive: true, force: true });
+}
+console.info('');
+for (const [name, r] of results) console.info(`${r.padEnd(8)} ${name}`);
+process.exit(results.some(([, r]) => r === 'failed') ? 1 : 0);

@@ -1,0 +1,99 @@
+// Backend processes for the load tests and the multi-process tests: `tsx server/src/main.ts` as a child, on the
+// loopback interface, with the caller's settings (DATABASE_URL, DATA_DIR, UPLOAD_STORE…).
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const port = (srv.address() as net.AddressInfo).port;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+export type BackendProcess = {
+  url: string;
+  port: number;
+  child: ChildProcess;
+  /** Everything it wrote to stderr so far. */
+  errors: () => string;
+  /** SIGTERM, then waits for the exit; resolves with the exit code. */
+  stop: () => Promise<number | null>;
+  /** SIGKILL: no chance to finish anything. */
+  kill9: () => Promise<void>;
+};
+
+/** Starts a backend process and waits until it answers `/ready` (at most `startMs`). */
+export async function startBackendProcess(env: Record<string, string>, { port, startMs = 120_000 }: { port?: number; startMs?: number } = {}): Promise<BackendProcess> {
+  const p = port ?? (await freePort());
+  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), [path.join(ROOT, 'server', 'src', 'main.ts')], {
+    env: { ...process.env, NODE_ENV: 'development', HOST: '127.0.0.1', WEB_DIR: '', LOG_LEVEL: 'warn', ...env, PORT: String(p) },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr!.on('data', (d: Buffer) => {
+    stderr += d.toString();
+    if (stderr.length > 100_000) stderr = stderr.slice(-50_000);
+  });
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  const url = `http://127.0.0.1:${p}`;
+  const deadline = Date.now() + startMs;
+  for (;;) {
+    try {
+      if ((await fetch(url + '/ready')).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (child.exitCode !== null) throw new Error(`the backend exited (${child.exitCode}) before it was ready:\n${stderr}`);
+    if (Date.now() > deadline) {
+      child.kill('SIGKILL');
+      throw new Error(`the backend was not ready within ${startMs} ms:\n${stderr}`);
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  return {
+    url,
+    port: p,
+    child,
+    errors: () => stderr,
+    stop: async () => {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      return exited;
+    },
+    kill9: async () => {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+      await exited;
+    },
+  };
+}
+
+/** An HTTP client of the backend's form API: JSON answers, multipart form posts, an optional access token. */
+export function apiClient(url: () => string) {
+  const call = async (method: 'GET' | 'POST', p: string, token?: string, fields?: Record<string, string | Blob>, signal?: AbortSignal) => {
+    let body: FormData | undefined;
+    if (fields) {
+      body = new FormData();
+      for (const [k, v] of Object.entries(fields)) body.append(k, v);
+    }
+    const res = await fetch(url() + p, { method, body, headers: token ? { accesstoken: token } : {}, signal: signal ?? AbortSignal.timeout(30_000) });
+    const text = await res.text();
+    let json: { status?: string; data?: unknown; message?: string } = {};
+    try {
+      json = JSON.parse(text);
+    } catch {
+      json = { status: 'not-json', message: text.slice(0, 200) };
+    }
+    return { status: res.status, body: json as { status: string; data: any; message?: string } };
+  };
+  return {
+    get: (p: string, token?: string) => call('GET', p, token),
+    post: (p: string, token: string | undefined, fields: Record<string, string | Blob> = {}) => call('POST', p, token, fields),
+  };
+}

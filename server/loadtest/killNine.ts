@@ -1,0 +1,142 @@
+// Crash test: writers comment and toggle favourites as fast as they can while the backend process is killed with
+// SIGKILL three times and started again on the same data. Passes when every write the backend acknowledged before
+// a kill is in the database afterwards, the data is consistent, and writing goes on after each restart.
+//
+//   LOADTEST_PG=postgres://…/postgres   a PostgreSQL server to make the test database on; without it, SQLite
+//   KILLS (3), WRITERS (30)
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import pg from 'pg';
+import type { DB } from '../src/db/database';
+import { PostgresDb } from '../src/db/postgres';
+import { SqliteDb } from '../src/db/sqlite';
+import { apiClient, freePort, startBackendProcess } from './backendProcess';
+import type { BackendProcess } from './backendProcess';
+
+const KILLS = Number(process.env.KILLS || 3);
+const WRITERS = Number(process.env.WRITERS || 30);
+const PG_SERVER = process.env.LOADTEST_PG || '';
+const RUN_MS = 2500;
+const DEMO_PHONE = '13800138000';
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'demo1234';
+
+async function adminQuery(server: string, sql: string) {
+  const c = new pg.Client({ connectionString: server });
+  await c.connect();
+  try {
+    await c.query(sql);
+  } finally {
+    await c.end();
+  }
+}
+
+export async function killNine(): Promise<boolean> {
+  const engine = PG_SERVER ? 'postgres' : 'sqlite';
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lq-kill-'));
+  const dbName = `lq_kill_${crypto.randomBytes(4).toString('hex')}`;
+  let databaseUrl = '';
+  if (PG_SERVER) {
+    await adminQuery(PG_SERVER, `CREATE DATABASE ${dbName}`);
+    const u = new URL(PG_SERVER);
+    u.pathname = '/' + dbName;
+    databaseUrl = u.toString();
+  }
+  const env = { DATA_DIR: dataDir, LIMIT_ADDRESS_PER_MINUTE: '100000000', LIMIT_LOGIN_FAILURES: '100000000', ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}) };
+  const port = await freePort();
+  let backend: BackendProcess = await startBackendProcess(env, { port });
+  const api = apiClient(() => backend.url);
+  let db: DB | null = null;
+  const acked: Array<{ kind: 'comment'; id: number; text: string } | { kind: 'favourite'; activityId: number; state: number }> = [];
+  let unanswered = 0;
+  const restarts: number[] = [];
+  let stopping = false;
+  try {
+    const token = (await api.post('/user/login', undefined, { username: DEMO_PHONE, password: DEMO_PASSWORD })).body.data.access_token as string;
+    db = databaseUrl ? new PostgresDb(databaseUrl, { poolSize: 2 }) : new SqliteDb(path.join(dataDir, 'app.db'));
+    const posts = await db.column<number>('SELECT id FROM posts ORDER BY id LIMIT 20');
+    const activities = await db.column<number>('SELECT id FROM activities ORDER BY id LIMIT 40');
+    let sinceRestart = 0;
+
+    async function writer(w: number) {
+      let n = 0;
+      // One favourite per writer, so that its last acknowledged state is known whatever the others do.
+      const activityId = activities[w % activities.length];
+      while (!stopping) {
+        n++;
+        try {
+          if (n % 3 === 0) {
+            const res = await api.post(`/activity/${activityId}/favorite`, token);
+            if (res.body.status === 'success') acked.push({ kind: 'favourite', activityId, state: res.body.data.isFavorite });
+          } else {
+            const text = `断电测试 ${w}-${n}-${crypto.randomBytes(3).toString('hex')}`;
+            const res = await api.post(`/topic/post/${posts[n % posts.length]}/comment`, token, { comment: text });
+            if (res.body.status === 'success') acked.push({ kind: 'comment', id: res.body.data.id, text });
+            else throw new Error(res.body.message);
+          }
+          sinceRestart++;
+        } catch {
+          unanswered++;
+          await new Promise((r) => setTimeout(r, 50));
+        }
+      }
+    }
+    const writers = Array.from({ length: WRITERS }, (_, w) => writer(w));
+    for (let k = 0; k < KILLS; k++) {
+      await new Promise((r) => setTimeout(r, RUN_MS));
+      if (k > 0 && sinceRestart === 0) throw new Error('no write succeeded after a restart');
+      await backend.kill9();
+      const t = performance.now();
+      backend = await startBackendProcess(env, { port });
+      restarts.push(performance.now() - t);
+      sinceRestart = 0;
+    }
+    await new Promise((r) => setTimeout(r, RUN_MS));
+    if (sinceRestart === 0) throw new Error('no write succeeded after the last restart');
+    stopping = true;
+    await Promise.all(writers);
+
+    const lost: string[] = [];
+    const lastFavourite = new Map<number, number>();
+    for (const a of acked) {
+      if (a.kind === 'comment') {
+        const row = await db.get<Record<string, unknown>>('SELECT * FROM post_comments WHERE id = ?', [a.id]);
+        if (!row || !Object.values(row).includes(a.text)) lost.push(`comment ${a.id}`);
+      } else lastFavourite.set(a.activityId, a.state);
+    }
+    for (const [activityId, state] of lastFavourite) {
+      const held = await db.value<number>('SELECT COUNT(*) FROM activity_favorites WHERE user_id = 1 AND activity_id = ?', [activityId]);
+      if (held !== state) lost.push(`favourite ${activityId}: acknowledged ${state}, stored ${held}`);
+    }
+    if (db instanceof SqliteDb) {
+      const check = db.raw.pragma('integrity_check', { simple: true });
+      if (check !== 'ok') lost.push(`integrity check: ${String(check)}`);
+    }
+    const ms = (v: number) => v.toFixed(0) + ' ms';
+    console.info(
+      `${engine}: ${KILLS} kills with ${WRITERS} writers: ${acked.length} acknowledged writes checked (${acked.filter((a) => a.kind === 'comment').length} comments, ` +
+        `${lastFavourite.size} favourites' last states), ${unanswered} requests unanswered or refused around the kills; restarts took ${restarts.map(ms).join(', ')}; ` +
+        `lost writes ${lost.length}`,
+    );
+    for (const l of lost.slice(0, 10)) console.error('  lost: ' + l);
+    return lost.length === 0;
+  } finally {
+    stopping = true;
+    await db?.close();
+    await backend.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    if (PG_SERVER) await adminQuery(PG_SERVER, `DROP DATABASE IF EXISTS ${dbName} WITH (FORCE)`);
+  }
+}
+
+if (require.main === module) {
+  killNine()
+    .then((ok) => {
+      process.exitCode = ok ? 0 : 1;
+    })
+    .catch((err) => {
+      console.error(err);
+      process.exitCode = 1;
+    });
+}
