@@ -31,6 +31,8 @@ type Schema = {
   foreignKeys: string[];
   /** `table(col, col)` of every UNIQUE constraint, sorted. */
   uniques: string[];
+  /** Tables with CHECK constraints, sorted. */
+  checked: string[];
 };
 
 /** SQLite's rules for the kind of value a declared type holds. */
@@ -62,7 +64,7 @@ async function sqliteSchema(db: SqliteDb): Promise<Schema> {
   const fts = master.filter((m) => m.type === 'table' && /^CREATE VIRTUAL TABLE/i.test(m.sql ?? '')).map((m) => m.name);
   const isFts = (t: string) => fts.some((f) => t === f || t.startsWith(`${f}_`));
   const tables = master.filter((m) => m.type === 'table' && !isFts(m.name)).map((m) => m.name);
-  const schema: Schema = { columns: {}, indexes: {}, foreignKeys: [], uniques: [] };
+  const schema: Schema = { columns: {}, indexes: {}, foreignKeys: [], uniques: [], checked: [] };
   for (const t of tables) {
     const cols = await db.all<{ name: string; type: string; notnull: number; dflt_value: string | null; pk: number }>(
       'SELECT name, type, "notnull", dflt_value, pk FROM pragma_table_info(?)',
@@ -95,11 +97,15 @@ async function sqliteSchema(db: SqliteDb): Promise<Schema> {
   }
   schema.foreignKeys.sort();
   schema.uniques.sort();
+  schema.checked = master
+    .filter((m) => m.type === 'table' && tables.includes(m.name) && /\bCHECK\s*\(/i.test(m.sql ?? ''))
+    .map((m) => m.name)
+    .sort();
   return schema;
 }
 
 async function postgresSchema(db: DB): Promise<Schema> {
-  const schema: Schema = { columns: {}, indexes: {}, foreignKeys: [], uniques: [] };
+  const schema: Schema = { columns: {}, indexes: {}, foreignKeys: [], uniques: [], checked: [] };
   const cols = await db.all<{ tbl: string; col: string; data_type: string; is_nullable: string; column_default: string | null; pk: number }>(
     `SELECT c.table_name AS tbl, c.column_name AS col, c.data_type, c.is_nullable, c.column_default,
             COALESCE((SELECT k.ord FROM pg_constraint p
@@ -136,6 +142,10 @@ async function postgresSchema(db: DB): Promise<Schema> {
       GROUP BY p.oid, r.relname`,
   );
   schema.uniques = uniques.map((u) => `${u.tbl}(${u.cols})`).sort();
+  schema.checked = await db.column<string>(
+    `SELECT DISTINCT r.relname FROM pg_constraint p JOIN pg_class r ON r.oid = p.conrelid
+      WHERE p.contype = 'c' AND p.connamespace = 'public'::regnamespace ORDER BY r.relname`,
+  );
   // Indexes written as such (not those behind a primary key or UNIQUE constraint).
   const indexes = await db.all<{ name: string; tbl: string; def: string; uniq: boolean; partial: boolean }>(
     `SELECT i.relname AS name, t.relname AS tbl, pg_get_indexdef(x.indexrelid) AS def, x.indisunique AS uniq,
@@ -179,11 +189,15 @@ onPostgres('the PostgreSQL schema', () => {
     for (const table of Object.keys(expected)) expect({ table, columns: actual[table] }).toEqual({ table, columns: expected[table] });
   });
 
-  it('has the same foreign keys (with their ON DELETE actions) and UNIQUE constraints', async () => {
+  it('has the same foreign keys (with their ON DELETE actions), UNIQUE constraints and CHECKs', async () => {
     const expected = await sqliteSchema(sqlite);
     const actual = await postgresSchema(pgDb);
     expect(actual.foreignKeys).toEqual(expected.foreignKeys);
     expect(actual.uniques).toEqual(expected.uniques);
+    expect(expected.checked).toEqual(['follows']);
+    expect(actual.checked).toEqual(expected.checked);
+    await pgDb.run("INSERT INTO users (id, phone, password_hash, nickname, created_at, last_active_at) VALUES (1, 'p', 'h', 'n', 0, 0)");
+    await expect(pgDb.run('INSERT INTO follows (follower_id, followee_id, created_at) VALUES (1, 1, 0)')).rejects.toThrow(/check/i);
   });
 
   it('has the same indexes by name and columns, plus trigram indexes where SQLite has full-text tables', async () => {
