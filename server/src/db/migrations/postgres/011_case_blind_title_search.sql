@@ -1,0 +1,2 @@
+-- Title search ignores the case of Latin letters ("scratch" finds "Scratch"): the trigram index of 006 serves
+-- ILIKE as it serves LIKE, so there is nothing to rebuild here.
