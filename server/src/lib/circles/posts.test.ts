@@ -1,32 +1,13 @@
 import type { DB } from '../../db/database';
 import { openDb } from '../../db/db';
-import { testDatabase, testEngine } from '../../testing';
+import { testEngine } from '../../testing';
+import { freshDb } from './testFixtures';
 import { toggleCollected } from '../articles';
 import { insertComment } from './comments';
 import { toggleFollow } from './follows';
 import { idListParam } from '../../db/dialect';
 import { insertPost, listPosts, picturesOfPosts } from './posts';
 import { titleMatches } from './titleSearch';
-
-/** An empty database of the run's engine with its schema, two users, a topic and an article. */
-async function freshDb(): Promise<{ db: DB; close: () => Promise<void> }> {
-  const database = await testDatabase(false);
-  const db = await openDb(database.databaseUrl ? { url: database.databaseUrl } : ':memory:');
-  for (const id of [1, 2]) {
-    await db.run('INSERT INTO users (id, phone, password_hash, nickname, created_at, last_active_at) VALUES (?, ?, ?, ?, 0, 0)', [id, `1380000000${id}`, 'x', `用户${id}`]);
-  }
-  await db.run("INSERT INTO topics (id, title, created_at, last_active_at, posts_number) VALUES (1, '话题', 0, 0, 0)");
-  await db.run(
-    "INSERT INTO articles (id, title, image, source, topic, body_html, created_at) VALUES (1, '文章', '/files/a.png', '来源', '话题', '', 0)",
-  );
-  return {
-    db,
-    close: async () => {
-      await db.close();
-      await database.drop();
-    },
-  };
-}
 
 const abs = (p: string | null | undefined) => p ?? '';
 
@@ -73,7 +54,7 @@ describe('writes made at the same time', () => {
     const topic = await db.get<{ posts_number: number; last_active_at: number }>('SELECT posts_number, last_active_at FROM topics WHERE id = 1');
     expect(topic).toEqual({ posts_number: times.length, last_active_at: Math.max(...times) });
     expect(await db.value('SELECT COUNT(*) FROM post_images')).toBe(times.length);
-    expect(await db.column('SELECT last_active_at FROM users ORDER BY id')).toEqual([5010, 5011]);
+    expect(await db.column('SELECT last_active_at FROM users WHERE id IN (1, 2) ORDER BY id')).toEqual([5010, 5011]);
   });
 
   it('stores every comment sent at once and marks its writer active at the latest', async () => {
