@@ -144,6 +144,19 @@ describe('publishing', () => {
     expect(await count()).toBe(before);
   });
 
+  it('counts every post of many published at once, each with its own pictures', async () => {
+    const tokens = await Promise.all([11, 12, 13].map((id) => tokenOf(id)));
+    const pictures = await Promise.all(tokens.map((t) => upload(t, 1)));
+    const postsNumber = async () => (await s.app.ctx.db.value<number>('SELECT posts_number FROM topics WHERE id = 4'))!;
+    const before = await postsNumber();
+    const sent = tokens.flatMap((t, i) => [0, 1].map((n) => post('/topic/4/post', { title: `同时发的${i}-${n}`, content: '同一时刻发出的动态', images: n === 0 ? pictures[i]!.join(',') : '' }, t)));
+    const answers = await Promise.all(sent);
+    expect(answers.map((a) => a.status)).toEqual(Array(6).fill('success'));
+    expect(await postsNumber()).toBe(before + 6);
+    const shown = (await get('/topic/4/posts?page=1')).data as Array<{ title: string; images: string[] }>;
+    for (const [i, picture] of pictures.entries()) expect(shown.find((p) => p.title === `同时发的${i}-0`)?.images).toEqual(picture);
+  });
+
   it('returns posted text as it was typed, never as markup', async () => {
     const token = await tokenOf(6);
     const title = '<b>粗体</b>&amp;';
