@@ -24,18 +24,16 @@ function summary(req: FastifyRequest, row: Pick<ArticleRow, 'id' | 'title' | 'im
   return { id: row.id, title: row.title, image: publicUrl(req, row.image), ctime: row.created_at, source: row.source };
 }
 
-export function articleExists(db: DB, id: number): boolean {
-  return db.prepare('SELECT 1 FROM articles WHERE id = ?').get(id) !== undefined;
+export async function articleExists(db: DB, id: number): Promise<boolean> {
+  return (await db.get('SELECT 1 FROM articles WHERE id = ?', [id])) !== undefined;
 }
 
-export function findArticle(db: DB, id: number): ArticleRow | null {
-  return (db.prepare('SELECT * FROM articles WHERE id = ?').get(id) as ArticleRow | undefined) ?? null;
+export async function findArticle(db: DB, id: number): Promise<ArticleRow | null> {
+  return (await db.get<ArticleRow>('SELECT * FROM articles WHERE id = ?', [id])) ?? null;
 }
 
-export function listArticles(db: DB, req: FastifyRequest, limit: number, offset: number): ArticleSummary[] {
-  const rows = db
-    .prepare(`SELECT ${SUMMARY_COLUMNS} FROM articles a ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`)
-    .all(limit, offset) as ArticleRow[];
+export async function listArticles(db: DB, req: FastifyRequest, limit: number, offset: number): Promise<ArticleSummary[]> {
+  const rows = await db.all<ArticleRow>(`SELECT ${SUMMARY_COLUMNS} FROM articles a ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`, [limit, offset]);
   return rows.map((r) => summary(req, r));
 }
 
@@ -45,50 +43,54 @@ export function articleDetail(req: FastifyRequest, row: ArticleRow) {
 }
 
 /** A few other articles: the newest of the same topic first, then the newest of the rest. */
-export function recommendedArticles(db: DB, req: FastifyRequest, article: ArticleRow): ArticleSummary[] {
-  const same = db
-    .prepare(`SELECT ${SUMMARY_COLUMNS} FROM articles a WHERE a.topic = ? AND a.id <> ? ORDER BY a.created_at DESC, a.id DESC LIMIT ?`)
-    .all(article.topic, article.id, RECOMMEND_COUNT) as ArticleRow[];
+export async function recommendedArticles(db: DB, req: FastifyRequest, article: ArticleRow): Promise<ArticleSummary[]> {
+  const same = await db.all<ArticleRow>(
+    `SELECT ${SUMMARY_COLUMNS} FROM articles a WHERE a.topic = ? AND a.id <> ? ORDER BY a.created_at DESC, a.id DESC LIMIT ?`,
+    [article.topic, article.id, RECOMMEND_COUNT],
+  );
   const rows = [...same];
   if (rows.length < RECOMMEND_COUNT) {
-    const others = db
-      .prepare(`SELECT ${SUMMARY_COLUMNS} FROM articles a WHERE a.topic <> ? AND a.id <> ? ORDER BY a.created_at DESC, a.id DESC LIMIT ?`)
-      .all(article.topic, article.id, RECOMMEND_COUNT - rows.length) as ArticleRow[];
+    const others = await db.all<ArticleRow>(
+      `SELECT ${SUMMARY_COLUMNS} FROM articles a WHERE a.topic <> ? AND a.id <> ? ORDER BY a.created_at DESC, a.id DESC LIMIT ?`,
+      [article.topic, article.id, RECOMMEND_COUNT - rows.length],
+    );
     rows.push(...others);
   }
   return rows.map((r) => summary(req, r));
 }
 
 /** A page of an article's comments, newest first, each with its answer when there is one. */
-export function listComments(db: DB, req: FastifyRequest, articleId: number, limit: number, offset: number): RepliedComment[] {
-  return repliedCommentPage(db, 'article_comments', articleId, limit, offset, (p) => publicUrl(req, p));
+export async function listComments(db: DB, req: FastifyRequest, articleId: number, limit: number, offset: number): Promise<RepliedComment[]> {
+  return await repliedCommentPage(db, 'article_comments', articleId, limit, offset, (p) => publicUrl(req, p));
 }
 
-export function addComment(db: DB, articleId: number, userId: number, comment: string, now = Date.now()): void {
-  db.prepare('INSERT INTO article_comments (article_id, user_id, comment, created_at) VALUES (?, ?, ?, ?)').run(articleId, userId, comment, now);
+export async function addComment(db: DB, articleId: number, userId: number, comment: string, now = Date.now()): Promise<void> {
+  await db.run('INSERT INTO article_comments (article_id, user_id, comment, created_at) VALUES (?, ?, ?, ?)', [articleId, userId, comment, now]);
 }
 
-export function isCollected(db: DB, userId: number, articleId: number): boolean {
-  return db.prepare('SELECT 1 FROM article_favorites WHERE user_id = ? AND article_id = ?').get(userId, articleId) !== undefined;
+export async function isCollected(db: DB, userId: number, articleId: number): Promise<boolean> {
+  return (await db.get('SELECT 1 FROM article_favorites WHERE user_id = ? AND article_id = ?', [userId, articleId])) !== undefined;
 }
 
-/** Collects the article, or un-collects it when it was collected; answers the new state. */
-export function toggleCollected(db: DB, userId: number, articleId: number, now = Date.now()): boolean {
-  return db.transaction(() => {
-    const removed = db.prepare('DELETE FROM article_favorites WHERE user_id = ? AND article_id = ?').run(userId, articleId).changes;
+/**
+ * Collects the article, or un-collects it when it was collected; answers the new state. One transaction, so
+ * that two toggles at once end where two toggles one after the other would.
+ */
+export function toggleCollected(db: DB, userId: number, articleId: number, now = Date.now()): Promise<boolean> {
+  return db.transaction(async () => {
+    const removed = (await db.run('DELETE FROM article_favorites WHERE user_id = ? AND article_id = ?', [userId, articleId])).changes;
     if (removed > 0) return false;
-    db.prepare('INSERT INTO article_favorites (user_id, article_id, created_at) VALUES (?, ?, ?)').run(userId, articleId, now);
+    await db.run('INSERT INTO article_favorites (user_id, article_id, created_at) VALUES (?, ?, ?)', [userId, articleId, now]);
     return true;
-  })();
+  });
 }
 
 /** A page of the user's collected articles, most recently collected first. */
-export function collectedArticles(db: DB, req: FastifyRequest, userId: number, limit: number, offset: number): ArticleSummary[] {
-  const rows = db
-    .prepare(
-      `SELECT ${SUMMARY_COLUMNS} FROM article_favorites f JOIN articles a ON a.id = f.article_id
-        WHERE f.user_id = ? ORDER BY f.created_at DESC, f.article_id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(userId, limit, offset) as ArticleRow[];
+export async function collectedArticles(db: DB, req: FastifyRequest, userId: number, limit: number, offset: number): Promise<ArticleSummary[]> {
+  const rows = await db.all<ArticleRow>(
+    `SELECT ${SUMMARY_COLUMNS} FROM article_favorites f JOIN articles a ON a.id = f.article_id
+      WHERE f.user_id = ? ORDER BY f.created_at DESC, f.article_id DESC LIMIT ? OFFSET ?`,
+    [userId, limit, offset],
+  );
   return rows.map((r) => summary(req, r));
 }

@@ -12,7 +12,7 @@ afterAll(async () => {
   await s.close();
 });
 
-const tokenOf = (userId: number) => issueLogin(s.app.ctx.db, userId).access_token;
+const tokenOf = async (userId: number) => (await issueLogin(s.app.ctx.db, userId)).access_token;
 const client = testClient(() => s);
 const get = async (path: string, token?: string) => (await client.get(path, token)).body;
 const post = async (path: string, fields: Record<string, string | Blob>, token?: string) => (await client.post(path, token, fields)).body;
@@ -44,11 +44,12 @@ describe('post lists', () => {
     const db = s.app.ctx.db;
     const page = (await get('/topic/posts?page=1')).data as Array<{ id: number; images: string[] }>;
     const [a, b] = [page[1]!.id, page[2]!.id];
-    db.prepare('DELETE FROM post_images WHERE post_id IN (?, ?)').run(a, b);
+    await db.run('DELETE FROM post_images WHERE post_id IN (?, ?)', [a, b]);
     // Stored out of position order, and a post with none between ones with some.
-    const add = db.prepare('INSERT INTO post_images (post_id, position, path) VALUES (?, ?, ?)');
-    [[a, 2, '/files/a2.png'], [b, 1, '/files/b1.png'], [a, 0, '/files/a0.png'], [a, 1, '/files/a1.png']].forEach((r) => add.run(...r));
-    db.prepare('DELETE FROM post_images WHERE post_id = ?').run(page[0]!.id);
+    for (const r of [[a, 2, '/files/a2.png'], [b, 1, '/files/b1.png'], [a, 0, '/files/a0.png'], [a, 1, '/files/a1.png']]) {
+      await db.run('INSERT INTO post_images (post_id, position, path) VALUES (?, ?, ?)', r);
+    }
+    await db.run('DELETE FROM post_images WHERE post_id = ?', [page[0]!.id]);
     const shown = (await get('/topic/posts?page=1')).data as Array<{ id: number; images: string[] }>;
     const paths = (urls: string[]) => urls.map((u) => new URL(u).pathname);
     expect(shown.slice(0, 3).map((p) => paths(p.images))).toEqual([[], ['/files/a0.png', '/files/a1.png', '/files/a2.png'], ['/files/b1.png']]);
@@ -57,7 +58,7 @@ describe('post lists', () => {
   });
 
   it('answers friends-only pages with the posts of users the token user follows, and needs a token', async () => {
-    const token = tokenOf(1);
+    const token = await tokenOf(1);
     const friends = await get('/topic/posts?page=1&friend=1', token);
     expect(friends.status).toBe('success');
     expect(friends.data.length).toBeGreaterThan(0);
@@ -65,14 +66,14 @@ describe('post lists', () => {
     for (const r of friends.data) expect(r.userId).toBeLessThanOrEqual(9);
     expect(await get('/topic/posts?page=1&friend=1')).toEqual({ status: 'error', message: expect.any(String) });
     // A user who follows nobody sees an empty friends list, not everyone's posts.
-    s.app.ctx.db.prepare('DELETE FROM follows WHERE follower_id = 31').run();
-    expect((await get('/topic/posts?page=1&friend=1', tokenOf(31))).data).toEqual([]);
+    await s.app.ctx.db.run('DELETE FROM follows WHERE follower_id = 31');
+    expect((await get('/topic/posts?page=1&friend=1', await tokenOf(31))).data).toEqual([]);
   });
 
   it.each([
     ['100% 纯'], ['a_b'], ['Tom & Jerry'], ['x*y?[z]'], ['练'],
   ])('matches the title text %j literally', async (text) => {
-    const token = tokenOf(3);
+    const token = await tokenOf(3);
     const decoy = text.replace(/[%_&*?[\]]/g, 'Q') + '诱饵';
     for (const title of [`前缀${text}后缀`, decoy]) {
       expect((await post('/topic/1/post', { title, content: '这是一段足够长的正文内容', images: '', topicId: '1' }, token)).status).toBe('success');
@@ -91,7 +92,7 @@ describe('post lists', () => {
   });
 
   it('keeps matching literally when the case differs around a wildcard', async () => {
-    const token = tokenOf(3);
+    const token = await tokenOf(3);
     for (const title of ['ABC_DEF 作品', 'abcXdef 诱饵']) {
       expect((await post('/topic/1/post', { title, content: '这是一段足够长的正文内容', images: '', topicId: '1' }, token)).status).toBe('success');
     }
@@ -102,7 +103,7 @@ describe('post lists', () => {
 
 describe('publishing', () => {
   it('stores a post with uploaded pictures at the top of the list and counts it on its topic', async () => {
-    const token = tokenOf(2);
+    const token = await tokenOf(2);
     const allTopics = async () => [...(await get('/topics?page=1')).data, ...(await get('/topics?page=2')).data];
     const before = (await allTopics()).find((t: { id: number }) => t.id === 3);
     expect(before).toBeDefined();
@@ -118,8 +119,8 @@ describe('publishing', () => {
   });
 
   it('refuses, storing nothing, a post without login, on an unknown topic, over the limits or with foreign pictures', async () => {
-    const token = tokenOf(2);
-    const other = await upload(tokenOf(4), 1);
+    const token = await tokenOf(2);
+    const other = await upload(await tokenOf(4), 1);
     const mine = await upload(token, 5);
     const ok = { title: '标题', content: '正文内容足够长了吧', images: '' };
     const cases: Array<[string, Record<string, string>, string | undefined]> = [
@@ -135,16 +136,29 @@ describe('publishing', () => {
       ['/topic/1/post', { ...ok, images: 'http://evil.example/files/uploads/' + 'a'.repeat(32) + '.png' }, token],
       ['/topic/1/post', { ...ok, topicId: '2' }, token],
     ];
-    const count = () => s.app.ctx.db.prepare('SELECT COUNT(*) FROM posts').pluck().get();
-    const before = count();
+    const count = () => s.app.ctx.db.value('SELECT COUNT(*) FROM posts');
+    const before = await count();
     for (const [path, fields, t] of cases) {
       expect(await post(path, fields, t)).toEqual({ status: 'error', message: expect.any(String) });
     }
-    expect(count()).toBe(before);
+    expect(await count()).toBe(before);
+  });
+
+  it('counts every post of many published at once, each with its own pictures', async () => {
+    const tokens = await Promise.all([11, 12, 13].map((id) => tokenOf(id)));
+    const pictures = await Promise.all(tokens.map((t) => upload(t, 1)));
+    const postsNumber = async () => (await s.app.ctx.db.value<number>('SELECT posts_number FROM topics WHERE id = 4'))!;
+    const before = await postsNumber();
+    const sent = tokens.flatMap((t, i) => [0, 1].map((n) => post('/topic/4/post', { title: `同时发的${i}-${n}`, content: '同一时刻发出的动态', images: n === 0 ? pictures[i]!.join(',') : '' }, t)));
+    const answers = await Promise.all(sent);
+    expect(answers.map((a) => a.status)).toEqual(Array(6).fill('success'));
+    expect(await postsNumber()).toBe(before + 6);
+    const shown = (await get('/topic/4/posts?page=1')).data as Array<{ title: string; images: string[] }>;
+    for (const [i, picture] of pictures.entries()) expect(shown.find((p) => p.title === `同时发的${i}-0`)?.images).toEqual(picture);
   });
 
   it('returns posted text as it was typed, never as markup', async () => {
-    const token = tokenOf(6);
+    const token = await tokenOf(6);
     const title = '<b>粗体</b>&amp;';
     const answer = await post('/topic/2/post', { title, content: '<script>alert(1)</script>正文', images: '' }, token);
     const detail = await get(`/topic/post/${answer.data.id}`);
@@ -160,7 +174,7 @@ describe('post detail and comments', () => {
     expect(p2.data).toHaveLength(4);
     expect(p1.data.some((c: { reply?: string; replyNickname?: string }) => c.reply && c.replyNickname)).toBe(true);
     expect(p1.data[0]).not.toHaveProperty('reply');
-    const answer = await post('/topic/post/60/comment', { comment: '新的评论' }, tokenOf(7));
+    const answer = await post('/topic/post/60/comment', { comment: '新的评论' }, await tokenOf(7));
     expect(answer.status).toBe('success');
     const last = (await get('/topic/post/60/comments?page=2')).data;
     expect(last).toHaveLength(5);
@@ -174,12 +188,12 @@ describe('post detail and comments', () => {
     ['/user/9999', 'GET'],
     ['/topic/post/9999/comment', 'POST'],
   ])('refuses the unknown id in %s with a message', async (path, method) => {
-    const answer = method === 'GET' ? await get(path) : await post(path, { comment: '好' }, tokenOf(2));
+    const answer = method === 'GET' ? await get(path) : await post(path, { comment: '好' }, await tokenOf(2));
     expect(answer).toEqual({ status: 'error', message: expect.any(String) });
   });
 
   it('refuses an empty comment and one without login', async () => {
-    expect((await post('/topic/post/1/comment', { comment: '  ' }, tokenOf(2))).status).toBe('error');
+    expect((await post('/topic/post/1/comment', { comment: '  ' }, await tokenOf(2))).status).toBe('error');
     expect((await post('/topic/post/1/comment', { comment: '好' })).status).toBe('error');
   });
 });
@@ -189,18 +203,18 @@ describe('answers of busy read pages kept between requests', () => {
 
   it('shows every write at once: a new post, a comment, a changed nickname, a deleted post', async () => {
     const db = s.app.ctx.db;
-    const token = tokenOf(4);
+    const token = await tokenOf(4);
     await inject('/topic/posts?page=1');
     expect((await post('/topic/2/post', { title: '刚发的动态', content: '马上就能看到吗', images: '' }, token)).status).toBe('success');
     const top = (await inject('/topic/posts?page=1')).data[0];
     expect(top).toMatchObject({ title: '刚发的动态', userId: 4 });
     const commentsUrl = `/topic/post/${top.id}/comments?page=1`;
     expect((await inject(commentsUrl)).data).toEqual([]);
-    await post(`/topic/post/${top.id}/comment`, { comment: '看到了' }, tokenOf(5));
+    await post(`/topic/post/${top.id}/comment`, { comment: '看到了' }, await tokenOf(5));
     expect((await inject(commentsUrl)).data.map((c: { comment: string }) => c.comment)).toEqual(['看到了']);
-    db.prepare("UPDATE users SET nickname = '改过的名字' WHERE id = 4").run();
+    await db.run("UPDATE users SET nickname = '改过的名字' WHERE id = 4");
     expect((await inject('/topic/posts?page=1')).data[0].nickname).toBe('改过的名字');
-    db.prepare('DELETE FROM posts WHERE id = ?').run(top.id);
+    await db.run('DELETE FROM posts WHERE id = ?', [top.id]);
     expect((await inject('/topic/posts?page=1')).data[0].id).not.toBe(top.id);
     expect(await inject(commentsUrl)).toEqual({ status: 'error', message: '动态不存在' });
   });
@@ -216,7 +230,7 @@ describe('answers of busy read pages kept between requests', () => {
 
 describe('following', () => {
   it('toggles with the token as a form field or in the header, and the user page shows it', async () => {
-    const token = tokenOf(20);
+    const token = await tokenOf(20);
     const page = async () => (await get('/user/21', token)).data;
     const start = await page();
     expect(start).toMatchObject({ friend: false, self: 0 });
@@ -232,7 +246,7 @@ describe('following', () => {
     ['an unknown user', { userId: '9999' }],
     ['no user id', {}],
   ])('refuses following %s', async (_name, fields) => {
-    expect(await post('/follow', { accesstoken: tokenOf(20), ...fields })).toEqual({ status: 'error', message: expect.any(String) });
+    expect(await post('/follow', { accesstoken: await tokenOf(20), ...fields })).toEqual({ status: 'error', message: expect.any(String) });
   });
 
   it('refuses a follow without a valid token', async () => {
@@ -240,7 +254,7 @@ describe('following', () => {
   });
 
   it('lists following and followers in both orders with event texts', async () => {
-    const token = tokenOf(1);
+    const token = await tokenOf(1);
     const byActivity = (await get('/me/following?page=1&ord=0', token)).data;
     const byName = (await get('/me/following?page=1&ord=1', token)).data;
     expect(byActivity.map((r: { userId: number }) => r.userId).sort()).toEqual([2, 3, 4, 5, 6, 7, 8, 9]);
@@ -270,12 +284,12 @@ describe('user lists', () => {
 
   it('shows the hobbies and the joined activities of a user', async () => {
     const db = s.app.ctx.db;
-    const hobbies = db.prepare('SELECT id, name FROM hobbies ORDER BY id LIMIT 2').all() as Array<{ id: number; name: string }>;
-    const activity = db.prepare('SELECT id, agency_id, name FROM activities ORDER BY id LIMIT 1').get() as { id: number; agency_id: number; name: string };
-    db.prepare('DELETE FROM user_hobbies WHERE user_id = 25').run();
-    db.prepare('DELETE FROM activity_joins WHERE user_id = 25').run();
-    hobbies.reverse().forEach((h, i) => db.prepare('INSERT INTO user_hobbies (user_id, hobby_id, position) VALUES (25, ?, ?)').run(h.id, i));
-    db.prepare('INSERT INTO activity_joins (activity_id, user_id, joined_at) VALUES (?, 25, ?)').run(activity.id, Date.now());
+    const hobbies = await db.all<{ id: number; name: string }>('SELECT id, name FROM hobbies ORDER BY id LIMIT 2');
+    const activity = (await db.get<{ id: number; agency_id: number; name: string }>('SELECT id, agency_id, name FROM activities ORDER BY id LIMIT 1'))!;
+    await db.run('DELETE FROM user_hobbies WHERE user_id = 25');
+    await db.run('DELETE FROM activity_joins WHERE user_id = 25');
+    for (const [i, h] of hobbies.reverse().entries()) await db.run('INSERT INTO user_hobbies (user_id, hobby_id, position) VALUES (25, ?, ?)', [h.id, i]);
+    await db.run('INSERT INTO activity_joins (activity_id, user_id, joined_at) VALUES (?, 25, ?)', [activity.id, Date.now()]);
     expect((await get('/user/25')).data.hobbies).toEqual(hobbies);
     const joined = (await get('/user/25/activities')).data;
     expect(joined).toEqual([

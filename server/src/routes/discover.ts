@@ -41,9 +41,9 @@ export const COMMENT_EMPTY = '评论内容不能为空';
 export const COMMENT_TOO_LONG = `评论内容不能超过${COMMENT_MAX_LENGTH}字`;
 export const UNKNOWN_FAVORITE_KIND = '不支持的收藏类型';
 
-function requireArticle(db: DB, idText: unknown) {
+async function requireArticle(db: DB, idText: unknown) {
   const id = parseId(idText);
-  const article = id === null ? null : findArticle(db, id);
+  const article = id === null ? null : await findArticle(db, id);
   if (!article) throw new ApiError(ARTICLE_NOT_FOUND);
   return article;
 }
@@ -57,19 +57,19 @@ export async function discoverRoutes(app: TypedApp, ctx: AppContext): Promise<vo
 
   app.get(P.articles, { schema: { ...articlesSchema, ...answers.articles } }, async (req) => {
     const { limit, offset } = queryPage(req);
-    return ok(listArticles(db, req, limit, offset) satisfies A['articles']);
+    return ok((await listArticles(db, req, limit, offset)) satisfies A['articles']);
   });
 
   app.get(P.recommend, { schema: { ...recommendSchema, ...answers.articles } }, async (req) => {
-    const article = requireArticle(db, req.query.articleId);
-    return ok(recommendedArticles(db, req, article) satisfies A['recommend']);
+    const article = await requireArticle(db, req.query.articleId);
+    return ok((await recommendedArticles(db, req, article)) satisfies A['recommend']);
   });
 
-  app.get(P.article(':id'), { schema: { ...articleSchema, ...answers.article } }, async (req) => ok(articleDetail(req, requireArticle(db, req.params.id)) satisfies A['article']));
+  app.get(P.article(':id'), { schema: { ...articleSchema, ...answers.article } }, async (req) => ok(articleDetail(req, await requireArticle(db, req.params.id)) satisfies A['article']));
 
   app.get(P.comments(':id'), { schema: { ...articleCommentsSchema, ...answers.repliedComments } }, async (req) => {
-    const comments = readCacheOf(db).get(pageKey(req), () => {
-      const article = requireArticle(db, req.params.id);
+    const comments = await readCacheOf(db).get(pageKey(req), async () => {
+      const article = await requireArticle(db, req.params.id);
       const { limit, offset } = queryPage(req);
       return listComments(db, req, article.id, limit, offset);
     });
@@ -77,32 +77,32 @@ export async function discoverRoutes(app: TypedApp, ctx: AppContext): Promise<vo
   });
 
   app.post(P.comment(':id'), { schema: articleCommentSchema }, async (req) => {
-    const user = requireUser(db, req);
-    const article = requireArticle(db, req.params.id);
+    const user = await requireUser(db, req);
+    const article = await requireArticle(db, req.params.id);
     const comment = field(await readForm(req), 'comment').trim();
     if (!comment) throw new ApiError(COMMENT_EMPTY);
     if ([...comment].length > COMMENT_MAX_LENGTH) throw new ApiError(COMMENT_TOO_LONG);
-    addComment(db, article.id, user.id, comment);
+    await addComment(db, article.id, user.id, comment);
     return ok();
   });
 
   app.get(P.favorite(':id'), { schema: articleFavoriteSchema }, async (req) => {
-    const user = requireUser(db, req);
-    const article = requireArticle(db, req.params.id);
-    return ok(isCollected(db, user.id, article.id) satisfies A['favorite']);
+    const user = await requireUser(db, req);
+    const article = await requireArticle(db, req.params.id);
+    return ok((await isCollected(db, user.id, article.id)) satisfies A['favorite']);
   });
 
   // One request collects an article that isn't collected and un-collects one that is.
   app.post(P.favorite(':id'), { schema: articleToggleSchema }, async (req) => {
-    const user = requireUser(db, req);
-    const article = requireArticle(db, req.params.id);
-    return ok(toggleCollected(db, user.id, article.id) satisfies A['toggleFavorite']);
+    const user = await requireUser(db, req);
+    const article = await requireArticle(db, req.params.id);
+    return ok((await toggleCollected(db, user.id, article.id)) satisfies A['toggleFavorite']);
   });
 
   // The article's web page, shown in the app's web view; it reports its height to the app.
   app.get('/webpage/article/:id', { schema: articleSchema }, async (req, reply) => {
     const id = parseId(req.params.id);
-    const article = id === null ? null : findArticle(db, id);
+    const article = id === null ? null : await findArticle(db, id);
     reply.type('text/html; charset=utf-8');
     if (!article || !article.body_html) {
       return reply.code(404).send(htmlPage(ARTICLE_NOT_FOUND, `<p>${escapeHtml(ARTICLE_NOT_FOUND)}</p>`));
@@ -111,12 +111,12 @@ export async function discoverRoutes(app: TypedApp, ctx: AppContext): Promise<vo
   });
 
   app.get('/me/favorites/:kind', { schema: favoritesSchema }, async (req) => {
-    const user = requireUser(db, req);
+    const user = await requireUser(db, req);
     const kind = parseId(req.params.kind);
     const list = kind === null ? undefined : ownValue(favoriteKinds, kind);
     if (!list) throw new ApiError(UNKNOWN_FAVORITE_KIND);
     const { limit, offset } = queryPage(req);
-    return ok(list(db, req, user.id, limit, offset));
+    return ok(await list(db, req, user.id, limit, offset));
   });
 }
 

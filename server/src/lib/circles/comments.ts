@@ -1,5 +1,7 @@
 import type { DB } from '../../db/db';
+import { greatest, idListParam } from '../../db/dialect';
 import { PAGE_SIZE } from '../paging';
+import { picturesOfPosts } from './posts';
 import type { Abs } from './posts';
 import { chinaTime } from '../chinaTime';
 
@@ -33,16 +35,14 @@ export type CommentRow = {
 };
 
 /** One page of a post's comments, oldest first, so that positions are floors. */
-export function listComments(db: DB, postId: number, offset: number, abs: Abs): CommentRow[] {
-  const rows = db
-    .prepare(
-      `SELECT c.id, c.user_id, u.avatar, u.nickname, c.created_at, c.comment, c.reply, c.reply_user_id,
-              r.nickname AS reply_nickname, r.avatar AS reply_avatar
-       FROM post_comments c JOIN users u ON u.id = c.user_id LEFT JOIN users r ON r.id = c.reply_user_id
-       WHERE c.post_id = ? ORDER BY c.created_at, c.id LIMIT ? OFFSET ?`,
-    )
-    .raw(true)
-    .all(postId, PAGE_SIZE, offset) as CommentDbRow[];
+export async function listComments(db: DB, postId: number, offset: number, abs: Abs): Promise<CommentRow[]> {
+  const rows = (await db.rows(
+    `SELECT c.id, c.user_id, u.avatar, u.nickname, c.created_at, c.comment, c.reply, c.reply_user_id,
+            r.nickname AS reply_nickname, r.avatar AS reply_avatar
+     FROM post_comments c JOIN users u ON u.id = c.user_id LEFT JOIN users r ON r.id = c.reply_user_id
+     WHERE c.post_id = ? ORDER BY c.created_at, c.id LIMIT ? OFFSET ?`,
+    [postId, PAGE_SIZE, offset],
+  )) as CommentDbRow[];
   return rows.map(([id, userId, avatar, nickname, createdAt, comment, reply, replyUserId, replyNickname, replyAvatar]) => {
     const row: CommentRow = { id, userId, avatar: abs(avatar), nickname, time: chinaTime(createdAt), comment };
     if (reply !== null) {
@@ -55,12 +55,13 @@ export function listComments(db: DB, postId: number, offset: number, abs: Abs): 
   });
 }
 
-export function insertComment(db: DB, postId: number, userId: number, comment: string, now = Date.now()): number {
-  return db.transaction(() => {
-    const id = Number(db.prepare('INSERT INTO post_comments (post_id, user_id, comment, created_at) VALUES (?, ?, ?, ?)').run(postId, userId, comment, now).lastInsertRowid);
-    db.prepare('UPDATE users SET last_active_at = MAX(last_active_at, ?) WHERE id = ?').run(now, userId);
+/** Stores a comment and marks its writer active, both or neither. */
+export function insertComment(db: DB, postId: number, userId: number, comment: string, now = Date.now()): Promise<number> {
+  return db.transaction(async () => {
+    const id = await db.insert('INSERT INTO post_comments (post_id, user_id, comment, created_at) VALUES (?, ?, ?, ?)', [postId, userId, comment, now]);
+    await db.run(`UPDATE users SET last_active_at = ${greatest(db, 'last_active_at', '?')} WHERE id = ?`, [now, userId]);
     return id;
-  })();
+  });
 }
 
 export type UserCommentRow = {
@@ -69,17 +70,21 @@ export type UserCommentRow = {
 };
 
 /** A user's latest comments with the posts they were written under (one whole list). */
-export function listUserComments(db: DB, userId: number, abs: Abs, limit = 100): UserCommentRow[] {
-  const rows = db
-    .prepare(
-      `SELECT c.id, c.comment, c.created_at, p.id AS post_id, p.title, p.created_at AS post_time, pu.nickname,
-              (SELECT json_group_array(path) FROM (SELECT path FROM post_images WHERE post_id = p.id ORDER BY position)) AS images
-       FROM post_comments c JOIN posts p ON p.id = c.post_id JOIN users pu ON pu.id = p.user_id
-       WHERE c.user_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ?`,
-    )
-    .all(userId, limit) as Array<{ id: number; comment: string; created_at: number; post_id: number; title: string; post_time: number; nickname: string; images: string }>;
+export async function listUserComments(db: DB, userId: number, abs: Abs, limit = 100): Promise<UserCommentRow[]> {
+  const rows = await db.all<{ id: number; comment: string; created_at: number; post_id: number; title: string; post_time: number; nickname: string }>(
+    `SELECT c.id, c.comment, c.created_at, p.id AS post_id, p.title, p.created_at AS post_time, pu.nickname
+     FROM post_comments c JOIN posts p ON p.id = c.post_id JOIN users pu ON pu.id = p.user_id
+     WHERE c.user_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ?`,
+    [userId, limit],
+  );
+  const images = new Map<number, string[]>(rows.map((r) => [r.post_id, []]));
+  if (images.size > 0) {
+    const pictures = (await db.rows(picturesOfPosts(db), [idListParam(db, [...images.keys()])])) as Array<[number, string]>;
+    for (const [postId, path] of pictures) images.get(postId)!.push(abs(path));
+  }
   return rows.map((r) => ({
-    post: { id: r.post_id, nickname: r.nickname, title: r.title, time: r.post_time, images: (JSON.parse(r.images) as string[]).map((p) => abs(p)) },
+    // Each row its own copy: two comments under one post must not share one array.
+    post: { id: r.post_id, nickname: r.nickname, title: r.title, time: r.post_time, images: [...images.get(r.post_id)!] },
     comment: { id: r.id, comment: r.comment, time: chinaTime(r.created_at) },
   }));
 }

@@ -1,7 +1,8 @@
 import type { DB } from '../../db/db';
+import { greatest, idListParam, inIdList } from '../../db/dialect';
 import { ApiError } from '../envelope';
 import { PAGE_SIZE } from '../paging';
-import { containsLiterally, likeContains } from './titleSearch';
+import { titleMatches } from './titleSearch';
 
 export const TITLE_MAX = 50;
 export const CONTENT_MAX = 2000;
@@ -18,8 +19,8 @@ type PostDbRow = [id: number, userId: number, avatar: string, nickname: string, 
 const POST_COLUMNS = 'p.id, p.user_id, u.avatar, u.nickname, p.created_at, p.title, p.content, p.topic_id, t.title AS topic_name';
 const POST_FROM = 'posts p JOIN users u ON u.id = p.user_id JOIN topics t ON t.id = p.topic_id';
 const NEWEST_FIRST = 'ORDER BY p.created_at DESC, p.id DESC';
-// The pictures of a whole page in one query: the ids go in as one JSON array, so the text stays the same.
-export const PICTURES_OF_POSTS = 'SELECT post_id, path FROM post_images WHERE post_id IN (SELECT value FROM json_each(?)) ORDER BY post_id, position';
+// The pictures of a whole page in one query: the ids go in as one parameter, so the text stays the same.
+export const picturesOfPosts = (db: DB) => `SELECT post_id, path FROM post_images WHERE ${inIdList(db, 'post_id')} ORDER BY post_id, position`;
 
 export type PostRow = {
   id: number;
@@ -35,7 +36,7 @@ export type PostRow = {
 };
 
 /** The answer rows of posts read by a statement selecting POST_COLUMNS, each with its pictures in their order. */
-function withPictures(db: DB, rows: PostDbRow[], abs: Abs): PostRow[] {
+async function withPictures(db: DB, rows: PostDbRow[], abs: Abs): Promise<PostRow[]> {
   if (rows.length === 0) return [];
   const posts = new Map<number, PostRow>();
   const out = rows.map((r) => {
@@ -43,7 +44,7 @@ function withPictures(db: DB, rows: PostDbRow[], abs: Abs): PostRow[] {
     posts.set(post.id, post);
     return post;
   });
-  const pictures = db.prepare(PICTURES_OF_POSTS).raw(true).all(JSON.stringify(out.map((p) => p.id))) as Array<[number, string]>;
+  const pictures = (await db.rows(picturesOfPosts(db), [idListParam(db, out.map((p) => p.id))])) as Array<[number, string]>;
   for (const [postId, path] of pictures) posts.get(postId)!.images.push(abs(path));
   return out;
 }
@@ -51,12 +52,13 @@ function withPictures(db: DB, rows: PostDbRow[], abs: Abs): PostRow[] {
 export type PostFilter = { title?: string; friendsOf?: number; topicId?: number; userId?: number };
 
 /** One page of posts, newest first, narrowed by the given filters (all bound parameters). */
-export function listPosts(db: DB, filter: PostFilter, offset: number, abs: Abs, limit = PAGE_SIZE): PostRow[] {
+export async function listPosts(db: DB, filter: PostFilter, offset: number, abs: Abs, limit = PAGE_SIZE): Promise<PostRow[]> {
   const where: string[] = [];
   const args: unknown[] = [];
   if (filter.title) {
-    where.push(`p.id IN (SELECT rowid FROM posts_title_index WHERE title LIKE ?) AND ${containsLiterally('p.title')}`);
-    args.push(likeContains(filter.title), filter.title);
+    const match = titleMatches(db, 'p', filter.title);
+    where.push(match.sql);
+    args.push(...match.args);
   }
   if (filter.friendsOf !== undefined) {
     where.push('p.user_id IN (SELECT followee_id FROM follows WHERE follower_id = ?)');
@@ -71,59 +73,62 @@ export function listPosts(db: DB, filter: PostFilter, offset: number, abs: Abs, 
     args.push(filter.userId);
   }
   const sql = `SELECT ${POST_COLUMNS} FROM ${POST_FROM} ${where.length ? 'WHERE ' + where.join(' AND ') : ''} ${NEWEST_FIRST} LIMIT ? OFFSET ?`;
-  return withPictures(db, db.prepare(sql).raw(true).all(...args, limit, offset) as PostDbRow[], abs);
+  return withPictures(db, (await db.rows(sql, [...args, limit, offset])) as PostDbRow[], abs);
 }
 
-export function getPost(db: DB, id: number, abs: Abs): PostRow | null {
-  const r = db.prepare(`SELECT ${POST_COLUMNS} FROM ${POST_FROM} WHERE p.id = ?`).raw(true).get(id) as PostDbRow | undefined;
-  return r ? withPictures(db, [r], abs)[0]! : null;
+export async function getPost(db: DB, id: number, abs: Abs): Promise<PostRow | null> {
+  const [r] = (await db.rows(`SELECT ${POST_COLUMNS} FROM ${POST_FROM} WHERE p.id = ?`, [id])) as PostDbRow[];
+  return r ? (await withPictures(db, [r], abs))[0]! : null;
 }
 
-export function requirePost(db: DB, id: number | null, abs: Abs): PostRow {
-  const post = id === null ? null : getPost(db, id, abs);
+export async function requirePost(db: DB, id: number | null, abs: Abs): Promise<PostRow> {
+  const post = id === null ? null : await getPost(db, id, abs);
   if (!post) throw new ApiError(POST_NOT_FOUND);
   return post;
 }
 
 /** The post's id when it exists, for routes that need no more of it. */
-export function requirePostId(db: DB, id: number | null): number {
-  if (id === null || db.prepare('SELECT 1 FROM posts WHERE id = ?').get(id) === undefined) throw new ApiError(POST_NOT_FOUND);
+export async function requirePostId(db: DB, id: number | null): Promise<number> {
+  if (id === null || (await db.get('SELECT 1 FROM posts WHERE id = ?', [id])) === undefined) throw new ApiError(POST_NOT_FOUND);
   return id;
 }
 
-export function requireTopic(db: DB, id: number | null): { id: number; title: string } {
-  const topic = id === null ? undefined : (db.prepare('SELECT id, title FROM topics WHERE id = ?').get(id) as { id: number; title: string } | undefined);
+export async function requireTopic(db: DB, id: number | null): Promise<{ id: number; title: string }> {
+  const topic = id === null ? undefined : await db.get<{ id: number; title: string }>('SELECT id, title FROM topics WHERE id = ?', [id]);
   if (!topic) throw new ApiError(TOPIC_NOT_FOUND);
   return topic;
 }
 
 export type TopicRow = { id: number; title: string; lastActive: number; ctime: number; postsNumber: number };
 
-export function listTopics(db: DB, offset: number): TopicRow[] {
-  return db
-    .prepare(
-      `SELECT id, title, last_active_at AS lastActive, created_at AS ctime, posts_number AS postsNumber
-       FROM topics ORDER BY last_active_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(PAGE_SIZE, offset) as TopicRow[];
+export function listTopics(db: DB, offset: number): Promise<TopicRow[]> {
+  return db.all<TopicRow>(
+    `SELECT id, title, last_active_at AS lastActive, created_at AS ctime, posts_number AS postsNumber
+     FROM topics ORDER BY last_active_at DESC, id DESC LIMIT ? OFFSET ?`,
+    [PAGE_SIZE, offset],
+  );
 }
 
-/** Stores a post with its pictures (stored paths, in order) and marks its topic active. */
+/**
+ * Stores a post with its pictures (stored paths, in order) and marks its topic active, all or nothing; the
+ * topic's count goes up in the statement itself, so concurrent posts each count.
+ */
 export function insertPost(
   db: DB,
   post: { topicId: number; userId: number; title: string; content: string; images: string[] },
   now = Date.now(),
-): number {
-  return db.transaction(() => {
-    const id = Number(
-      db
-        .prepare('INSERT INTO posts (topic_id, user_id, title, content, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(post.topicId, post.userId, post.title, post.content, now).lastInsertRowid,
-    );
-    const addImage = db.prepare('INSERT INTO post_images (post_id, position, path) VALUES (?, ?, ?)');
-    post.images.forEach((p, i) => addImage.run(id, i, p));
-    db.prepare('UPDATE topics SET posts_number = posts_number + 1, last_active_at = MAX(last_active_at, ?) WHERE id = ?').run(now, post.topicId);
-    db.prepare('UPDATE users SET last_active_at = MAX(last_active_at, ?) WHERE id = ?').run(now, post.userId);
+): Promise<number> {
+  return db.transaction(async () => {
+    const id = await db.insert('INSERT INTO posts (topic_id, user_id, title, content, created_at) VALUES (?, ?, ?, ?, ?)', [
+      post.topicId,
+      post.userId,
+      post.title,
+      post.content,
+      now,
+    ]);
+    for (const [i, p] of post.images.entries()) await db.run('INSERT INTO post_images (post_id, position, path) VALUES (?, ?, ?)', [id, i, p]);
+    await db.run(`UPDATE topics SET posts_number = posts_number + 1, last_active_at = ${greatest(db, 'last_active_at', '?')} WHERE id = ?`, [now, post.topicId]);
+    await db.run(`UPDATE users SET last_active_at = ${greatest(db, 'last_active_at', '?')} WHERE id = ?`, [now, post.userId]);
     return id;
-  })();
+  });
 }

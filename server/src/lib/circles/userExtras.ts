@@ -5,32 +5,33 @@ import { chinaDate } from '../chinaTime';
 // The user page also shows a user's hobbies and the activities they joined. Those tables belong to other
 // features; a database without them gives empty lists.
 
-function hasTables(db: DB, ...names: string[]): boolean {
-  const found = db.prepare(`SELECT COUNT(*) FROM sqlite_master WHERE type = 'table' AND name IN (${names.map(() => '?').join(',')})`).pluck().get(...names) as number;
-  return found === names.length;
+async function hasTables(db: DB, ...names: string[]): Promise<boolean> {
+  const marks = names.map(() => '?').join(',');
+  const sql =
+    db.engine === 'postgres'
+      ? `SELECT COUNT(*) FROM information_schema.tables WHERE table_schema = current_schema() AND table_name IN (${marks})`
+      : `SELECT COUNT(*) FROM sqlite_master WHERE type = 'table' AND name IN (${marks})`;
+  return Number(await db.value(sql, names)) === names.length;
 }
 
 export type HobbyRow = { id: number; name: string };
 
-export function userHobbies(db: DB, userId: number): HobbyRow[] {
-  if (!hasTables(db, 'hobbies', 'user_hobbies')) return [];
-  return db
-    .prepare('SELECT h.id, h.name FROM user_hobbies uh JOIN hobbies h ON h.id = uh.hobby_id WHERE uh.user_id = ? ORDER BY uh.position, h.id')
-    .all(userId) as HobbyRow[];
+export async function userHobbies(db: DB, userId: number): Promise<HobbyRow[]> {
+  if (!(await hasTables(db, 'hobbies', 'user_hobbies'))) return [];
+  return db.all<HobbyRow>('SELECT h.id, h.name FROM user_hobbies uh JOIN hobbies h ON h.id = uh.hobby_id WHERE uh.user_id = ? ORDER BY uh.position, h.id', [userId]);
 }
 
 export type UserActivityRow = { id: number; agencyId: number; smallImage: string; name: string; expiration: string; statusName: string };
 
 /** The activities a user joined (signing up joins), latest first. */
-export function userActivities(db: DB, userId: number, abs: Abs, limit = 100): UserActivityRow[] {
-  if (!hasTables(db, 'activity_joins', 'activities', 'activity_states')) return [];
-  const rows = db
-    .prepare(
-      `SELECT a.id, a.agency_id, a.small_image, a.name, a.start_at, a.end_at, s.name AS status_name
-       FROM activity_joins j JOIN activities a ON a.id = j.activity_id LEFT JOIN activity_states s ON s.value = a.status_value
-       WHERE j.user_id = ? ORDER BY j.joined_at DESC, a.id DESC LIMIT ?`,
-    )
-    .all(userId, limit) as Array<{ id: number; agency_id: number; small_image: string; name: string; start_at: number | null; end_at: number | null; status_name: string | null }>;
+export async function userActivities(db: DB, userId: number, abs: Abs, limit = 100): Promise<UserActivityRow[]> {
+  if (!(await hasTables(db, 'activity_joins', 'activities', 'activity_states'))) return [];
+  const rows = await db.all<{ id: number; agency_id: number; small_image: string; name: string; start_at: number | null; end_at: number | null; status_name: string | null }>(
+    `SELECT a.id, a.agency_id, a.small_image, a.name, a.start_at, a.end_at, s.name AS status_name
+     FROM activity_joins j JOIN activities a ON a.id = j.activity_id LEFT JOIN activity_states s ON s.value = a.status_value
+     WHERE j.user_id = ? ORDER BY j.joined_at DESC, a.id DESC LIMIT ?`,
+    [userId, limit],
+  );
   return rows.map((r) => ({
     id: r.id,
     agencyId: r.agency_id,
