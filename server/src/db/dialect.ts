@@ -17,11 +17,11 @@ export const inIdList = (db: DB, column: string) =>
 /** The parameter for `inIdList`. */
 export const idListParam = (db: DB, ids: readonly number[]) => (db.engine === 'postgres' ? `{${ids.join(',')}}` : JSON.stringify(ids));
 
-/** A JSON array text of `expr` over the rows of `from` (… ORDER BY …), '[]' when there are none. */
-export const jsonArrayOf = (db: DB, expr: string, fromClause: string) =>
+/** A JSON array text of the column `column` over the rows of `fromClause` (… ORDER BY …), '[]' when there are none. */
+export const jsonArrayOf = (db: DB, column: string, fromClause: string) =>
   db.engine === 'postgres'
-    ? `(SELECT COALESCE(json_agg(${expr})::text, '[]') FROM ${fromClause})`
-    : `(SELECT json_group_array(${expr}) FROM (SELECT ${expr} FROM ${fromClause}))`;
+    ? `(SELECT COALESCE(json_agg(t.${column})::text, '[]') FROM (SELECT ${column} FROM ${fromClause}) t)`
+    : `(SELECT json_group_array(${column}) FROM (SELECT ${column} FROM ${fromClause}))`;
 
 /** Case-blind LIKE for Latin letters (SQLite's LIKE already is). */
 export const ilike = (db: DB) => (db.engine === 'postgres' ? 'ILIKE' : 'LIKE');
