@@ -16,8 +16,8 @@ export const CURRENT_PASSWORD_WRONG = '当前密码错误';
 export { EMAIL_INVALID, PASSWORD_LENGTH, isEmail };
 
 /** The signed-in user's own record: what the me screen and the account screen read. */
-export function meRecord(db: DB, user: UserRow, abs: (stored: string) => string) {
-  const { friends, followers } = followCounts(db, user.id);
+export async function meRecord(db: DB, user: UserRow, abs: (stored: string) => string) {
+  const { friends, followers } = await followCounts(db, user.id);
   return {
     id: user.id,
     nickname: user.nickname,
@@ -76,16 +76,16 @@ export async function updateProfile(
   }
   if (fields.avatar !== undefined) {
     // Only a picture this user uploaded here: no outside addresses, no other users' uploads.
-    if (!isOwnUpload(db, fields.avatar, userId)) throw new ApiError(AVATAR_NOT_OURS);
+    if (!(await isOwnUpload(db, fields.avatar, userId))) throw new ApiError(AVATAR_NOT_OURS);
     changes.avatar = uploadPath(fields.avatar)!;
   }
-  db.transaction(() => {
-    if (changes.nickname !== undefined) db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run(changes.nickname, userId);
-    if (changes.email !== undefined) db.prepare('UPDATE users SET email = ? WHERE id = ?').run(changes.email, userId);
+  await db.transaction(async () => {
+    if (changes.nickname !== undefined) await db.run('UPDATE users SET nickname = ? WHERE id = ?', [changes.nickname, userId]);
+    if (changes.email !== undefined) await db.run('UPDATE users SET email = ? WHERE id = ?', [changes.email, userId]);
     if (changes.password !== undefined) {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(changes.password, userId);
-      endSessions(db, userId, session);
+      await db.run('UPDATE users SET password_hash = ? WHERE id = ?', [changes.password, userId]);
+      await endSessions(db, userId, session);
     }
-    if (changes.avatar !== undefined) db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(changes.avatar, userId);
-  })();
+    if (changes.avatar !== undefined) await db.run('UPDATE users SET avatar = ? WHERE id = ?', [changes.avatar, userId]);
+  });
 }
