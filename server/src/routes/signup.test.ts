@@ -1,4 +1,7 @@
-import { startTestServer, testClient } from '../testing';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startTestServer, testClient, testDatabase } from '../testing';
 import { issueLogin } from '../lib/auth';
 import { seedCore } from '../db/seed/core';
 import { seedSignUp } from '../db/seed/signup';
@@ -352,6 +355,46 @@ describe('orders', () => {
 
   it.each(['type=2', 'type=abc', 'type=-1'])('%s answers an error envelope', async (q) => {
     expect((await get(`/orders?${q}&page=1`, token)).body.status).toBe('error');
+  });
+});
+
+describe('two backends on one database', () => {
+  it('ten sign-ups and ten confirmations split between them make one order, paid once', async () => {
+    const shared = await testDatabase(false);
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lq-shared-'));
+    const where = shared.databaseUrl ? { databaseUrl: shared.databaseUrl } : { dbFile: path.join(folder, 'app.db') };
+    const one = await startTestServer({ ...where, seed: false });
+    const two = await startTestServer({ ...where, seed: false });
+    try {
+      const d = one.app.ctx.db;
+      await seedCore(one.app.ctx);
+      await seedSignUp(one.app.ctx);
+      await d.run("INSERT INTO agencies (id, name, created_at) VALUES (9001, '星空科学营', 0)");
+      await d.run("INSERT INTO activity_categories (id, name, position) VALUES (9001, '科学', 99)");
+      await d.run("INSERT INTO activities (id, name, agency_id, category_id, cost_fen, created_at) VALUES (9001, '共享', 9001, 9001, 3000, 0)");
+      const t = (await issueLogin(d, 3)).access_token;
+      const clients = [testClient(() => one), testClient(() => two)];
+      const TEN = Array.from({ length: 10 }, (_, i) => clients[i % 2]!);
+
+      const applied = await Promise.all(TEN.map((c) => c.post('/activity/9001/apply', t, { activityId: '9001' })));
+      const made = applied.filter((a) => a.body.status === 'success');
+      expect(made).toHaveLength(1);
+      for (const a of applied) if (a !== made[0]) expect(a).toEqual({ status: 200, body: { status: 'error', message: '您已报名该活动' } });
+      const orderId = made[0]!.body.data.id;
+
+      const charge = (await clients[1]!.post('/payment/create', t, { channel: 'wx', orderId: String(orderId) })).body.data.id;
+      const paid = await Promise.all(TEN.map((c) => c.post('/payment/sandbox/pay', t, { chargeId: charge })));
+      expect(paid.filter((a) => a.body.status === 'success')).toHaveLength(1);
+      for (const a of paid) expect(a.status).toBe(200);
+      expect(await two.app.ctx.db.value('SELECT COUNT(*) FROM orders WHERE user_id = 3')).toBe(1);
+      expect(await two.app.ctx.db.value('SELECT pay_status FROM orders WHERE id = ?', [orderId])).toBe(1);
+      expect(await two.app.ctx.db.value('SELECT COUNT(*) FROM activity_joins WHERE user_id = 3 AND activity_id = 9001')).toBe(1);
+    } finally {
+      await two.close();
+      await one.close();
+      await shared.drop();
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
 
