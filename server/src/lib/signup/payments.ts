@@ -34,7 +34,8 @@ export async function createCharge(
   // Only while the order is still unpaid: a payment confirmed since the order was read leaves no new charge.
   const made = await db.run(
     `INSERT INTO payment_charges (id, order_id, user_id, channel, amount_fen, created_at)
-     SELECT ?, id, user_id, ?, amount_fen, ? FROM orders WHERE id = ? AND user_id = ? AND pay_status = 0`,
+     SELECT CAST(? AS TEXT), id, user_id, CAST(? AS TEXT), amount_fen, CAST(? AS BIGINT) FROM orders
+     WHERE id = ? AND user_id = ? AND pay_status = 0`,
     [id, channel, now, order.id, userId],
   );
   if (made.changes === 0) throw new ApiError(ALREADY_PAID);
