@@ -5,7 +5,7 @@ import type { DB } from '../db/db';
 import { collectedArticles } from './articles';
 import { followedActivities, followedAgencies } from './activityDetail/followLists';
 
-export type FavoriteLister = (db: DB, req: FastifyRequest, userId: number, limit: number, offset: number) => unknown[];
+export type FavoriteLister = (db: DB, req: FastifyRequest, userId: number, limit: number, offset: number) => Promise<unknown[]>;
 
 export const favoriteKinds: Record<number, FavoriteLister> = {
   1: followedActivities,

@@ -24,17 +24,16 @@ type Row = [
 ];
 
 /** One page of the comments on `subjectId`, newest first; `abs` turns stored picture paths into addresses. */
-export function repliedCommentPage(
+export async function repliedCommentPage(
   db: DB,
   table: RepliedCommentTable,
   subjectId: number,
   limit: number,
   offset: number,
   abs: (stored: string) => string,
-): RepliedComment[] {
-  const rows = db
-    .prepare(
-      `SELECT c.id, c.user_id, u.nickname, u.avatar, c.comment, c.created_at, c.reply,
+): Promise<RepliedComment[]> {
+  const rows = (await db.rows(
+    `SELECT c.id, c.user_id, u.nickname, u.avatar, c.comment, c.created_at, c.reply,
               r.nickname AS reply_nickname, r.avatar AS reply_avatar
        FROM ${table} c
        JOIN users u ON u.id = c.user_id
@@ -42,9 +41,8 @@ export function repliedCommentPage(
        WHERE c.${SUBJECT_COLUMN[table]} = ?
        ORDER BY c.created_at DESC, c.id DESC
        LIMIT ? OFFSET ?`,
-    )
-    .raw(true)
-    .all(subjectId, limit, offset) as Row[];
+    [subjectId, limit, offset],
+  )) as Row[];
   return rows.map(([id, userId, nickname, avatar, comment, createdAt, reply, replyNickname, replyAvatar]) => {
     const row: RepliedComment = { id, userId, avatar: abs(avatar), nickname, time: chinaTime(createdAt), comment };
     if (reply) {

@@ -21,13 +21,14 @@ let other: string; // access token of user 2
 
 beforeAll(async () => {
   s = await startTestServer();
-  demo = issueLogin(s.app.ctx.db, 1).access_token;
-  other = issueLogin(s.app.ctx.db, 2).access_token;
+  demo = (await issueLogin(s.app.ctx.db, 1)).access_token;
+  other = (await issueLogin(s.app.ctx.db, 2)).access_token;
 }, 180_000);
 afterAll(() => s.close());
 
 const db = () => s.app.ctx.db;
-const userRow = (id: number) => db().prepare('SELECT nickname, email, avatar, password_hash FROM users WHERE id = ?').get(id) as Record<string, string>;
+const userRow = async (id: number) => (await db().get<Record<string, string>>('SELECT nickname, email, avatar, password_hash FROM users WHERE id = ?', [id]))!;
+const allHobbies = () => db().all('SELECT * FROM user_hobbies ORDER BY user_id, position');
 
 const client = testClient(() => s);
 const get = async (path: string, accesstoken?: string): Promise<Answer> => (await client.get(path, accesstoken || undefined)).body;
@@ -49,8 +50,8 @@ describe('the me record', () => {
     const plain = await get('/user/info', demo);
     expect(plain.status).toBe('success');
     expect(await get('/user/info?fromMe', demo)).toEqual(plain);
-    const friends = db().prepare('SELECT COUNT(*) FROM follows WHERE follower_id = 1').pluck().get();
-    const followers = db().prepare('SELECT COUNT(*) FROM follows WHERE followee_id = 1').pluck().get();
+    const friends = await db().value('SELECT COUNT(*) FROM follows WHERE follower_id = 1');
+    const followers = await db().value('SELECT COUNT(*) FROM follows WHERE followee_id = 1');
     expect(plain.data).toMatchObject({ id: 1, nickname: '朗雀家长', cellphone: '13800138000', email: '', friends, followers });
     expect(plain.data.avatar).toBe(s.url + '/files/seed/avatar-1.png');
     expect(plain.data).not.toHaveProperty('password_hash');
@@ -64,24 +65,24 @@ describe('the me record', () => {
     ['POST', '/me/hobbies'],
     ['GET', '/me/messages?page=1'],
   ])('%s %s without a valid token answers the login message and changes nothing', async (method, path) => {
-    const before = JSON.stringify([userRow(1), db().prepare('SELECT * FROM user_hobbies ORDER BY user_id, position').all()]);
+    const before = JSON.stringify([await userRow(1), await allHobbies()]);
     for (const token of [undefined, 'not-a-token']) {
       const body = method === 'GET' ? await get(path, token) : (await post(path, token, { nickname: 'x', hobbies: '5,' })).body;
       expect(body).toEqual({ status: 'error', message: LOGIN_REQUIRED });
     }
-    expect(JSON.stringify([userRow(1), db().prepare('SELECT * FROM user_hobbies ORDER BY user_id, position').all()])).toBe(before);
+    expect(JSON.stringify([await userRow(1), await allHobbies()])).toBe(before);
   });
 });
 
 describe('changing the password', () => {
   const loginAs = async (phone: string, password: string) => ((await client.login(phone, password)).body as Answer).data;
-  const user3 = () => {
-    db().prepare('UPDATE users SET password_hash = ? WHERE id = 3').run(hashPasswordSync('first123'));
-    return db().prepare('SELECT phone FROM users WHERE id = 3').pluck().get() as string;
+  const user3 = async () => {
+    await db().run('UPDATE users SET password_hash = ? WHERE id = 3', [hashPasswordSync('first123')]);
+    return (await db().value<string>('SELECT phone FROM users WHERE id = 3'))!;
   };
 
   it('ends every other login of the user; the one it came from keeps working', async () => {
-    const phone = user3();
+    const phone = await user3();
     const here = await loginAs(phone, 'first123');
     const elsewhere = await loginAs(phone, 'first123');
     expect((await post('/user/info', here.access_token, { password: 'second12', oldPassword: 'first123' })).body.status).toBe('success');
@@ -92,7 +93,7 @@ describe('changing the password', () => {
   });
 
   it('keeps outer blanks out of the password, so the same text typed at login matches', async () => {
-    const phone = user3();
+    const phone = await user3();
     const token = (await loginAs(phone, 'first123')).access_token;
     expect((await post('/user/info', token, { password: '  blanks99  ', oldPassword: ' first123 ' })).body.status).toBe('success');
     expect(await passwordLogin(phone, '  blanks99  ')).toBe('success');
@@ -100,7 +101,7 @@ describe('changing the password', () => {
   });
 
   it('counts wrong current passwords as wrong logins, up to the lock', async () => {
-    const phone = user3();
+    const phone = await user3();
     const token = (await loginAs(phone, 'first123')).access_token;
     const answers: string[] = [];
     for (let i = 0; i < 5; i++) answers.push((await post('/user/info', token, { password: 'second12', oldPassword: 'guess' + i })).body.message!);
@@ -113,22 +114,22 @@ describe('changing the password', () => {
 
 describe('saving account information', () => {
   it('changes only the token user, trims the e-mail and re-hashes the password', async () => {
-    const otherBefore = userRow(2);
+    const otherBefore = await userRow(2);
     const { body } = await post('/user/info', demo, { nickname: '新昵称', email: '  me@example.com ', password: ' secret99 ', oldPassword: 'demo1234' });
     expect(body.status).toBe('success');
-    expect(userRow(1)).toMatchObject({ nickname: '新昵称', email: 'me@example.com' });
-    expect(userRow(1).password_hash).toMatch(/^scrypt\$/);
+    expect(await userRow(1)).toMatchObject({ nickname: '新昵称', email: 'me@example.com' });
+    expect((await userRow(1)).password_hash).toMatch(/^scrypt\$/);
     expect(await passwordLogin('13800138000', 'secret99')).toBe('success');
     expect(await passwordLogin('13800138000', 'demo1234')).toBe('error');
-    expect(userRow(2)).toEqual(otherBefore);
+    expect(await userRow(2)).toEqual(otherBefore);
     // The record read afterwards shows the change.
     expect((await get('/user/info', demo)).data).toMatchObject({ nickname: '新昵称', email: 'me@example.com' });
   });
 
   it('saves nothing and succeeds when no field is sent', async () => {
-    const before = userRow(1);
+    const before = await userRow(1);
     expect((await post('/user/info', demo, {})).body.status).toBe('success');
-    expect(userRow(1)).toEqual(before);
+    expect(await userRow(1)).toEqual(before);
   });
 
   it.each([
@@ -147,11 +148,11 @@ describe('saving account information', () => {
     [{ avatar: 'http://evil.example/x.png' }, AVATAR_NOT_OURS],
     [{ avatar: '/files/seed/avatar-2.png' }, AVATAR_NOT_OURS],
   ])('refuses %p with %p and changes nothing', async (fields, message) => {
-    const before = userRow(1);
+    const before = await userRow(1);
     const { http, body } = await post('/user/info', demo, fields);
     expect(http).toBeLessThan(500);
     expect(body).toEqual({ status: 'error', message });
-    expect(userRow(1)).toEqual(before);
+    expect(await userRow(1)).toEqual(before);
   });
 
   it('takes an avatar only from the user own uploads, then answers it absolute', async () => {
@@ -159,7 +160,7 @@ describe('saving account information', () => {
     expect((await post('/user/info', demo, { avatar: theirs })).body).toEqual({ status: 'error', message: AVATAR_NOT_OURS });
     const mine = await uploadAs(demo);
     expect((await post('/user/info', demo, { avatar: mine })).body.status).toBe('success');
-    expect(userRow(1).avatar).toBe(new URL(mine).pathname);
+    expect((await userRow(1)).avatar).toBe(new URL(mine).pathname);
     expect((await get('/user/info', demo)).data.avatar).toBe(mine);
   });
 });
@@ -181,6 +182,14 @@ describe('hobbies', () => {
     expect((await post('/me/hobbies', demo, { hobbies: '' })).body.status).toBe('success');
     expect((await get('/me/hobbies', demo)).data).toEqual([]);
     expect((await get('/me/hobbies', other)).data.map((h: { id: number }) => h.id)).toEqual([7, 9, 11]);
+  });
+
+  it('saves sent at once end with one whole choice, never a mix of them', async () => {
+    const choices = ['1,2,3,', '4,5,6,', '7,8,', '9,', '10,11,12,', '2,4,6,', '3,5,', '12,1,', '8,', '6,7,9,'];
+    const answers = await Promise.all(choices.map((hobbies) => post('/me/hobbies', demo, { hobbies })));
+    expect(answers.map((a) => [a.http, a.body.status])).toEqual(choices.map(() => [200, 'success']));
+    const kept = (await get('/me/hobbies', demo)).data.map((h: { id: number }) => `${h.id},`).join('');
+    expect(choices).toContain(kept);
   });
 
   it.each([

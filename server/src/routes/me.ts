@@ -29,30 +29,30 @@ export async function meRoutes(app: TypedApp, ctx: AppContext): Promise<void> {
   const abs = (req: FastifyRequest) => (stored: string) => publicUrl(req, stored);
 
   // "?fromMe" (the me screen's first load) answers the same record.
-  app.get(P.me, { schema: meSchema }, async (req) => ok(meRecord(db, requireUser(db, req), abs(req)) satisfies A['me']));
+  app.get(P.me, { schema: meSchema }, async (req) => ok((await meRecord(db, await requireUser(db, req), abs(req))) satisfies A['me']));
 
   app.post(P.me, { schema: updateMeSchema }, async (req) => {
-    const { user, session } = requireSession(db, req);
+    const { user, session } = await requireSession(db, req);
     const { fields } = await readForm(req);
     await updateProfile(db, user, session, fields, loginGuard(ctx, req, user.phone));
     return ok();
   });
 
-  app.get(P.hobbies, { schema: hobbiesSchema }, async () => ok(listHobbies(db) satisfies A['hobbies']));
+  app.get(P.hobbies, { schema: hobbiesSchema }, async () => ok((await listHobbies(db)) satisfies A['hobbies']));
 
-  app.get(P.myHobbies, { schema: hobbiesSchema }, async (req) => ok(userHobbies(db, requireUser(db, req).id) satisfies A['myHobbies']));
+  app.get(P.myHobbies, { schema: hobbiesSchema }, async (req) => ok((await userHobbies(db, (await requireUser(db, req)).id)) satisfies A['myHobbies']));
 
   app.post(P.myHobbies, { schema: saveHobbiesSchema }, async (req) => {
-    const user = requireUser(db, req);
+    const user = await requireUser(db, req);
     const { fields } = await readForm(req);
     // An absent field is a broken request; the empty text is a choice of none.
     if (fields.hobbies === undefined) throw new ApiError(HOBBIES_MISSING);
-    replaceUserHobbies(db, user.id, parseHobbyIds(db, fields.hobbies));
+    await replaceUserHobbies(db, user.id, await parseHobbyIds(db, fields.hobbies));
     return ok();
   });
 
   app.get(P.messages, { schema: messagesSchema }, async (req) => {
-    const user = requireUser(db, req);
-    return ok(listMessages(db, user.id, parsePage(req.query.page).offset) satisfies A['messages']);
+    const user = await requireUser(db, req);
+    return ok((await listMessages(db, user.id, parsePage(req.query.page).offset)) satisfies A['messages']);
   });
 }

@@ -23,15 +23,18 @@ export async function meArchiveRoutes(app: TypedApp, ctx: AppContext): Promise<v
   const { db } = ctx;
   const abs = (req: FastifyRequest) => (stored: string) => publicUrl(req, stored);
 
-  app.get(P.recommend, { schema: recommendedUsersSchema }, async (req) => ok(nextRecommendedSet(db, requireUser(db, req).id, abs(req)) satisfies A['recommend']));
+  app.get(P.recommend, { schema: recommendedUsersSchema }, async (req) => {
+    const user = await requireUser(db, req);
+    return ok((await nextRecommendedSet(db, user.id, abs(req))) satisfies A['recommend']);
+  });
 
   app.get(P.prizes, { schema: prizesSchema }, async (req) => {
-    const user = requireUser(db, req);
-    return ok(listPrizes(db, user.id, parsePage(req.query.page).offset, abs(req)) satisfies A['prizes']);
+    const user = await requireUser(db, req);
+    return ok((await listPrizes(db, user.id, parsePage(req.query.page).offset, abs(req))) satisfies A['prizes']);
   });
 
   app.get(P.prizePage(':userId', ':priceId'), { schema: certificateSchema }, async (req, reply) => {
-    const certificate = findCertificate(db, parseId(req.params.userId), req.params.priceId);
+    const certificate = await findCertificate(db, parseId(req.params.userId), req.params.priceId);
     if (!certificate) {
       return reply.code(404).type('text/html; charset=utf-8').send(htmlPage(PRIZE_MISSING, `<p>${escapeHtml(PRIZE_MISSING)}</p>`));
     }

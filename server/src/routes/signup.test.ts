@@ -1,10 +1,13 @@
-import { startTestServer, testClient } from '../testing';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startTestServer, testClient, testDatabase } from '../testing';
 import { issueLogin } from '../lib/auth';
 import { seedCore } from '../db/seed/core';
 import { seedSignUp } from '../db/seed/signup';
 
 let s: Awaited<ReturnType<typeof startTestServer>>;
-const { get, post, loginDemo } = testClient(() => s);
+const { get, post } = testClient(() => s);
 let token: string;
 let otherToken: string;
 
@@ -13,45 +16,55 @@ const PAID = 9001;
 const FREE = 9002;
 const CLOSED = 9003;
 const PAID_2 = 9004;
+// Only the concurrency checks sign up for these.
+const RUSH = 9005;
+const RUSH_FREE = 9006;
 const FEE_FEN = 18050;
 
 beforeAll(async () => {
   // Only the users and this feature's own rows: the checks don't depend on other features' seeds.
   s = await startTestServer({ seed: false });
-  seedCore(s.app.ctx);
-  seedSignUp(s.app.ctx);
-  token = await loginDemo();
-  otherToken = issueLogin(s.app.ctx.db, 2).access_token;
+  await seedCore(s.app.ctx);
+  await seedSignUp(s.app.ctx);
+  token = (await issueLogin(s.app.ctx.db, 1)).access_token;
+  otherToken = (await issueLogin(s.app.ctx.db, 2)).access_token;
   const db = s.app.ctx.db;
   const now = Date.now();
-  db.prepare("INSERT INTO agencies (id, name, created_at) VALUES (9001, '星空科学营', ?)").run(now);
-  db.prepare("INSERT INTO activity_categories (id, name, position) VALUES (9001, '科学', 99)").run();
-  const ins = db.prepare(
-    "INSERT INTO activities (id, name, image, small_image, agency_id, category_id, cost_fen, created_at) VALUES (?, ?, '/files/seed/a.png', '/files/seed/s.png', 9001, 9001, ?, ?)",
-  );
-  const detail = db.prepare('INSERT INTO activity_details (activity_id, reg_enabled, reg_deadline) VALUES (?, ?, ?)');
-  const req = db.prepare('INSERT INTO activity_requirements (activity_id, key_name, position) VALUES (?, ?, ?)');
+  await db.run("INSERT INTO agencies (id, name, created_at) VALUES (9001, '星空科学营', ?)", [now]);
+  await db.run("INSERT INTO activity_categories (id, name, position) VALUES (9001, '科学', 99)");
   for (const [id, fee, enabled] of [
     [PAID, FEE_FEN, 1],
     [FREE, 0, 1],
     [CLOSED, 5000, 0],
     [PAID_2, 9900, 1],
-  ] as const) {
-    ins.run(id, `测试活动 ${id}`, fee, now + id);
-    detail.run(id, enabled, now + 30 * 86400000);
-    ['student_name', 'gender', 'province', 'city', 'county'].forEach((k, i) => req.run(id, k, i));
-  }
+    [RUSH, 4200, 1],
+    [RUSH_FREE, 0, 1],
+  ] as const) await addActivity(id, fee, enabled, now);
 }, 180_000);
 afterAll(() => s.close());
 
 const db = () => s.app.ctx.db;
-const count = (sql: string, ...args: unknown[]) => db().prepare(sql).pluck().get(...args) as number;
-const stored = () =>
+const count = async (sql: string, ...args: unknown[]) => (await db().value<number>(sql, args))!;
+const stored = async (userId = 1) =>
   Object.fromEntries(
-    (db().prepare('SELECT key_name, value, object_id FROM user_requirements WHERE user_id = 1').all() as { key_name: string; value: string; object_id: number | null }[]).map(
-      (r) => [r.key_name, [r.value, r.object_id]],
-    ),
+    (
+      await db().all<{ key_name: string; value: string; object_id: number | null }>(
+        'SELECT key_name, value, object_id FROM user_requirements WHERE user_id = ?',
+        [userId],
+      )
+    ).map((r) => [r.key_name, [r.value, r.object_id]]),
   );
+
+async function addActivity(id: number, fee: number, enabled: number, now: number) {
+  await db().run(
+    "INSERT INTO activities (id, name, image, small_image, agency_id, category_id, cost_fen, created_at) VALUES (?, ?, '/files/seed/a.png', '/files/seed/s.png', 9001, 9001, ?, ?)",
+    [id, `测试活动 ${id}`, fee, now + id],
+  );
+  await db().run('INSERT INTO activity_details (activity_id, reg_enabled, reg_deadline) VALUES (?, ?, ?)', [id, enabled, now + 30 * 86400000]);
+  for (const [i, k] of ['student_name', 'gender', 'province', 'city', 'county'].entries()) {
+    await db().run('INSERT INTO activity_requirements (activity_id, key_name, position) VALUES (?, ?, ?)', [id, k, i]);
+  }
+}
 
 describe('logins', () => {
   it.each([
@@ -95,32 +108,32 @@ describe('stored sign-up information', () => {
     ['another information set', { myKey: '7' }],
     ['a valid field beside a bad one', { student_name: '改名', grade: 'abc' }],
   ])('refuses %s and changes nothing', async (_case, fields) => {
-    const before = stored();
+    const before = await stored();
     const { status, body } = await post('/me/requirements', token, { myKey: '0', ...fields });
     expect(status).toBe(200);
     expect(body).toMatchObject({ status: 'error', message: expect.any(String) });
-    expect(stored()).toEqual(before);
+    expect(await stored()).toEqual(before);
   });
 
   it('stores only the fields sent, keeps the others, and answers the stored rows', async () => {
-    const before = stored();
+    const before = await stored();
     const { body } = await post('/me/requirements', token, { myKey: '0', county: '110108', gender: '2', grade: '4', cellphone: '+86-13912345678', parent_phone: '' });
     expect(body.status).toBe('success');
-    expect(stored()).toEqual({ ...before, county: ['海淀区', 110108], gender: ['女', 2], grade: ['一年级', 4], cellphone: ['+86-13912345678', null] });
+    expect(await stored()).toEqual({ ...before, county: ['海淀区', 110108], gender: ['女', 2], grade: ['一年级', 4], cellphone: ['+86-13912345678', null] });
     expect(body.data.find((r: { keyName: string }) => r.keyName === 'county')).toMatchObject({ value: '海淀区', objectId: 110108 });
     const unchanged = await post('/me/requirements', token, { myKey: '0' });
     expect(unchanged.body.status).toBe('success');
-    expect(stored()).toEqual({ ...before, county: ['海淀区', 110108], gender: ['女', 2], grade: ['一年级', 4], cellphone: ['+86-13912345678', null] });
+    expect(await stored()).toEqual({ ...before, county: ['海淀区', 110108], gender: ['女', 2], grade: ['一年级', 4], cellphone: ['+86-13912345678', null] });
   });
 
   it('a new province drops the stored city and county that no longer belong to it', async () => {
     await post('/me/requirements', token, { myKey: '0', province: '110000', city: '110100', county: '110105' });
     expect((await post('/me/requirements', token, { myKey: '0', province: '510000' })).body.status).toBe('success');
-    expect(stored()).toMatchObject({ province: ['四川省', 510000] });
-    expect(stored().city).toBeUndefined();
-    expect(stored().county).toBeUndefined();
+    expect(await stored()).toMatchObject({ province: ['四川省', 510000] });
+    expect((await stored()).city).toBeUndefined();
+    expect((await stored()).county).toBeUndefined();
     expect((await post('/me/requirements', token, { myKey: '0', city: '510100', county: '510107' })).body.status).toBe('success');
-    expect(stored()).toMatchObject({ city: ['成都市', 510100], county: ['武侯区', 510107] });
+    expect(await stored()).toMatchObject({ city: ['成都市', 510100], county: ['武侯区', 510107] });
   });
 });
 
@@ -150,7 +163,7 @@ describe('signing up', () => {
   const fill = () => post('/me/requirements', token, { myKey: '0', student_name: '朗小雀', gender: '1', province: '110000', city: '110100', county: '110101' });
 
   it("answers the activity's requirement rows with the user's answers, '' where missing", async () => {
-    db().prepare("DELETE FROM user_requirements WHERE user_id = 1 AND key_name = 'county'").run();
+    await db().run("DELETE FROM user_requirements WHERE user_id = 1 AND key_name = 'county'");
     const { body } = await get(`/activity/${PAID}/requirements`, token);
     expect(body.status).toBe('success');
     expect(body.data.map((r: { name: string; value: string }) => typeof r.name === 'string' && r.value)).toEqual(['朗小雀', expect.any(String), expect.any(String), expect.any(String), '']);
@@ -159,13 +172,13 @@ describe('signing up', () => {
 
   it('refuses an incomplete sign-up, then makes exactly one order however often it is sent', async () => {
     expect((await post(`/activity/${PAID}/apply`, token, { activityId: String(PAID) })).body).toMatchObject({ status: 'error', message: '报名信息不完整' });
-    expect(count('SELECT COUNT(*) FROM orders WHERE user_id = 1 AND activity_id = ?', PAID)).toBe(0);
+    expect(await count('SELECT COUNT(*) FROM orders WHERE user_id = 1 AND activity_id = ?', PAID)).toBe(0);
     await fill();
     const first = await post(`/activity/${PAID}/apply`, token, { activityId: String(PAID) });
     expect(first.body).toEqual({ status: 'success', data: { payStatus: 0, id: expect.any(Number) } });
     const again = await Promise.all([1, 2, 3].map(() => post(`/activity/${PAID}/apply`, token, { activityId: String(PAID) })));
     for (const r of again) expect(r.body).toMatchObject({ status: 'error', message: expect.any(String) });
-    expect(count('SELECT COUNT(*) FROM orders WHERE user_id = 1 AND activity_id = ?', PAID)).toBe(1);
+    expect(await count('SELECT COUNT(*) FROM orders WHERE user_id = 1 AND activity_id = ?', PAID)).toBe(1);
     const intro = (await get(`/activity/${PAID}/introduction`, token)).body.data;
     expect(intro).toMatchObject({ applied: 1, isPaid: 0 });
   });
@@ -176,9 +189,9 @@ describe('signing up', () => {
     ['an unknown activity', 987654, { activityId: '987654' }],
   ])('refuses %s without an order', async (_case, id, fields) => {
     await fill();
-    const before = count('SELECT COUNT(*) FROM orders');
+    const before = await count('SELECT COUNT(*) FROM orders');
     expect((await post(`/activity/${id}/apply`, token, fields)).body.status).toBe('error');
-    expect(count('SELECT COUNT(*) FROM orders')).toBe(before);
+    expect(await count('SELECT COUNT(*) FROM orders')).toBe(before);
   });
 
   it('a free sign-up is paid at once', async () => {
@@ -191,8 +204,10 @@ describe('signing up', () => {
 
 describe('paying', () => {
   let orderId: number;
-  beforeAll(() => {
-    orderId = db().prepare('SELECT id FROM orders WHERE user_id = 1 AND activity_id = ?').pluck().get(PAID) as number;
+  let freeOrderId: number;
+  beforeAll(async () => {
+    orderId = (await db().value<number>('SELECT id FROM orders WHERE user_id = 1 AND activity_id = ?', [PAID]))!;
+    freeOrderId = (await db().value<number>('SELECT id FROM orders WHERE activity_id = ?', [FREE]))!;
   });
 
   it.each<[string, () => [string | undefined, Record<string, string>]]>([
@@ -200,12 +215,12 @@ describe('paying', () => {
     ['no channel', () => [token, { orderId: String(orderId) }]],
     ["another user's order", () => [otherToken, { channel: 'alipay', orderId: String(orderId) }]],
     ['an unknown order', () => [token, { channel: 'wx', orderId: '99999999' }]],
-    ['a paid (free) order', () => [token, { channel: 'wx', orderId: String(db().prepare('SELECT id FROM orders WHERE activity_id = ?').pluck().get(FREE)) }]],
+    ['a paid (free) order', () => [token, { channel: 'wx', orderId: String(freeOrderId) }]],
   ])('refuses a charge for %s', async (_case, args) => {
     const [t, fields] = args();
-    const before = count('SELECT COUNT(*) FROM payment_charges');
+    const before = await count('SELECT COUNT(*) FROM payment_charges');
     expect((await post('/payment/create', t, fields)).body).toMatchObject({ status: 'error', message: expect.any(String) });
-    expect(count('SELECT COUNT(*) FROM payment_charges')).toBe(before);
+    expect(await count('SELECT COUNT(*) FROM payment_charges')).toBe(before);
   });
 
   it('marks a charge paid exactly once, and only for its own user', async () => {
@@ -216,12 +231,12 @@ describe('paying', () => {
     const spare = (await post('/payment/create', token, { channel: 'wx', orderId: String(orderId) })).body.data;
 
     expect((await post('/payment/sandbox/pay', otherToken, { chargeId: charge.id })).body.status).toBe('error');
-    expect(count('SELECT pay_status FROM orders WHERE id = ?', orderId)).toBe(0);
+    expect(await count('SELECT pay_status FROM orders WHERE id = ?', orderId)).toBe(0);
     expect((await post('/payment/sandbox/pay', token, { chargeId: charge.id })).body.status).toBe('success');
     const repeated = await Promise.all([charge.id, charge.id, spare.id].map((id) => post('/payment/sandbox/pay', token, { chargeId: id })));
     for (const r of repeated) expect(r.body.status).toBe('error');
-    expect(db().prepare('SELECT pay_status, pay_channel FROM orders WHERE id = ?').get(orderId)).toEqual({ pay_status: 1, pay_channel: 'alipay' });
-    expect(count('SELECT COUNT(*) FROM payment_charges WHERE order_id = ? AND paid_at IS NOT NULL', orderId)).toBe(1);
+    expect(await db().get('SELECT pay_status, pay_channel FROM orders WHERE id = ?', [orderId])).toEqual({ pay_status: 1, pay_channel: 'alipay' });
+    expect(await count('SELECT COUNT(*) FROM payment_charges WHERE order_id = ? AND paid_at IS NOT NULL', orderId)).toBe(1);
     expect((await get(`/activity/${PAID}/introduction`, token)).body.data).toMatchObject({ applied: 1, isPaid: 1 });
     expect((await post('/payment/create', token, { channel: 'alipay', orderId: String(orderId) })).body.status).toBe('error');
   });
@@ -233,6 +248,68 @@ describe('paying', () => {
     expect((await post('/payment/activity/repay', token, { channel: 'card', activityId: String(PAID_2) })).body.status).toBe('error');
     const { body } = await post('/payment/activity/repay', token, { channel: 'wx', activityId: String(PAID_2) });
     expect(body.data).toMatchObject({ channel: 'wx', amount: 9900 });
+  });
+});
+
+describe('requests sent at once', () => {
+  const ALREADY_APPLIED = '您已报名该活动';
+  const TEN = Array.from({ length: 10 }, (_, i) => i);
+  const fullAnswers = { myKey: '0', student_name: '并发', gender: '2', province: '110000', city: '110100', county: '110101' };
+  const tokens = new Map<number, string>();
+  const tokenOf = async (userId: number) => {
+    if (!tokens.has(userId)) {
+      tokens.set(userId, (await issueLogin(db(), userId)).access_token);
+      expect((await post('/me/requirements', tokens.get(userId), fullAnswers)).body.status).toBe('success');
+    }
+    return tokens.get(userId)!;
+  };
+
+  it.each<[string, number, number]>([
+    ['a paid sign-up', RUSH, 0],
+    ['a free sign-up', RUSH_FREE, 1],
+  ])('%s sent ten times at once makes one order; the others answer the duplicate message', async (_case, activityId, payStatus) => {
+    const t = await tokenOf(4);
+    const answers = await Promise.all(TEN.map(() => post(`/activity/${activityId}/apply`, t, { activityId: String(activityId) })));
+    const made = answers.filter((a) => a.body.status === 'success');
+    expect(made).toHaveLength(1);
+    expect(made[0]!.body.data).toEqual({ payStatus, id: expect.any(Number) });
+    for (const a of answers) if (a !== made[0]) expect(a).toEqual({ status: 200, body: { status: 'error', message: ALREADY_APPLIED } });
+    expect(await count('SELECT COUNT(*) FROM orders WHERE user_id = 4 AND activity_id = ?', activityId)).toBe(1);
+    expect(await count('SELECT COUNT(*) FROM activity_joins WHERE user_id = 4 AND activity_id = ?', activityId)).toBe(payStatus);
+  });
+
+  it.each<[string, number, (charges: string[]) => string[]]>([
+    ['one charge confirmed ten times', 5, ([a]) => TEN.map(() => a!)],
+    ['two charges of one order confirmed five times each', 6, ([a, b]) => TEN.map((i) => (i % 2 ? a! : b!))],
+  ])('%s at once pays the order once', async (_case, userId, confirmations) => {
+    const t = await tokenOf(userId);
+    const order = (await post(`/activity/${RUSH}/apply`, t, { activityId: String(RUSH) })).body.data;
+    const charges: string[] = [];
+    for (const channel of ['alipay', 'wx']) charges.push((await post('/payment/create', t, { channel, orderId: String(order.id) })).body.data.id);
+    const answers = await Promise.all(confirmations(charges).map((chargeId) => post('/payment/sandbox/pay', t, { chargeId })));
+    expect(answers.filter((a) => a.body.status === 'success').map((a) => a.body.data)).toEqual([{ orderId: order.id }]);
+    for (const a of answers) expect(a.status).toBe(200);
+    expect(await db().get('SELECT pay_status, CASE WHEN paid_at IS NULL THEN 0 ELSE 1 END AS paid FROM orders WHERE id = ?', [order.id])).toEqual({ pay_status: 1, paid: 1 });
+    expect(await count('SELECT COUNT(*) FROM payment_charges WHERE order_id = ? AND paid_at IS NOT NULL', order.id)).toBe(1);
+    expect(await count('SELECT COUNT(*) FROM activity_joins WHERE user_id = ? AND activity_id = ?', userId, RUSH)).toBe(1);
+  });
+
+  it('saves of a new province and of a county of the old city, sent together, leave answers that hang together', async () => {
+    const t = await tokenOf(7);
+    const regionOf = async (id: unknown) => db().get<{ parent_id: number | null }>('SELECT parent_id FROM regions WHERE id = ?', [id]);
+    for (let round = 0; round < 8; round++) {
+      await post('/me/requirements', t, fullAnswers);
+      const answers = await Promise.all([
+        post('/me/requirements', t, { myKey: '0', province: '510000' }),
+        post('/me/requirements', t, { myKey: '0', county: '110105' }),
+      ]);
+      for (const a of answers) expect(a.status).toBe(200);
+      const now = await stored(7);
+      expect(now.province).toEqual(['四川省', 510000]);
+      // A county stays only under its city, a city only under its province.
+      if (now.county) expect([now.city?.[1], (await regionOf(now.county[1]))?.parent_id]).toEqual([expect.any(Number), now.city?.[1]]);
+      if (now.city) expect((await regionOf(now.city[1]))?.parent_id).toBe(510000);
+    }
   });
 });
 
@@ -267,12 +344,10 @@ describe('orders', () => {
 
   it('pages by 10', async () => {
     const d = db();
-    const user3 = issueLogin(d, 3).access_token;
-    const activity = d.prepare("INSERT INTO activities (id, name, agency_id, category_id, created_at) VALUES (?, '翻页', 9001, 9001, 0)");
-    const ins = d.prepare("INSERT INTO orders (order_number, user_id, activity_id, amount_fen, created_at) VALUES (?, 3, ?, 100, ?)");
+    const user3 = (await issueLogin(d, 3)).access_token;
     for (let i = 0; i < 12; i++) {
-      activity.run(9100 + i);
-      ins.run(`T3-${i}`, 9100 + i, Date.now() - i * 1000);
+      await d.run("INSERT INTO activities (id, name, agency_id, category_id, created_at) VALUES (?, '翻页', 9001, 9001, 0)", [9100 + i]);
+      await d.run("INSERT INTO orders (order_number, user_id, activity_id, amount_fen, created_at) VALUES (?, 3, ?, 100, ?)", [`T3-${i}`, 9100 + i, Date.now() - i * 1000]);
     }
     expect((await get('/orders?type=0&page=1', user3)).body.data).toHaveLength(10);
     expect((await get('/orders?type=0&page=2', user3)).body.data).toHaveLength(2);
@@ -280,6 +355,46 @@ describe('orders', () => {
 
   it.each(['type=2', 'type=abc', 'type=-1'])('%s answers an error envelope', async (q) => {
     expect((await get(`/orders?${q}&page=1`, token)).body.status).toBe('error');
+  });
+});
+
+describe('two backends on one database', () => {
+  it('ten sign-ups and ten confirmations split between them make one order, paid once', async () => {
+    const shared = await testDatabase(false);
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lq-shared-'));
+    const where = shared.databaseUrl ? { databaseUrl: shared.databaseUrl } : { dbFile: path.join(folder, 'app.db') };
+    const one = await startTestServer({ ...where, seed: false });
+    const two = await startTestServer({ ...where, seed: false });
+    try {
+      const d = one.app.ctx.db;
+      await seedCore(one.app.ctx);
+      await seedSignUp(one.app.ctx);
+      await d.run("INSERT INTO agencies (id, name, created_at) VALUES (9001, '星空科学营', 0)");
+      await d.run("INSERT INTO activity_categories (id, name, position) VALUES (9001, '科学', 99)");
+      await d.run("INSERT INTO activities (id, name, agency_id, category_id, cost_fen, created_at) VALUES (9001, '共享', 9001, 9001, 3000, 0)");
+      const t = (await issueLogin(d, 3)).access_token;
+      const clients = [testClient(() => one), testClient(() => two)];
+      const TEN = Array.from({ length: 10 }, (_, i) => clients[i % 2]!);
+
+      const applied = await Promise.all(TEN.map((c) => c.post('/activity/9001/apply', t, { activityId: '9001' })));
+      const made = applied.filter((a) => a.body.status === 'success');
+      expect(made).toHaveLength(1);
+      for (const a of applied) if (a !== made[0]) expect(a).toEqual({ status: 200, body: { status: 'error', message: '您已报名该活动' } });
+      const orderId = made[0]!.body.data.id;
+
+      const charge = (await clients[1]!.post('/payment/create', t, { channel: 'wx', orderId: String(orderId) })).body.data.id;
+      const paid = await Promise.all(TEN.map((c) => c.post('/payment/sandbox/pay', t, { chargeId: charge })));
+      expect(paid.filter((a) => a.body.status === 'success')).toHaveLength(1);
+      for (const a of paid) expect(a.status).toBe(200);
+      expect(await two.app.ctx.db.value('SELECT COUNT(*) FROM orders WHERE user_id = 3')).toBe(1);
+      expect(await two.app.ctx.db.value('SELECT pay_status FROM orders WHERE id = ?', [orderId])).toBe(1);
+      expect(await two.app.ctx.db.value('SELECT COUNT(*) FROM activity_joins WHERE user_id = 3 AND activity_id = 9001')).toBe(1);
+    } finally {
+      await two.close();
+      await one.close();
+      await shared.drop();
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
 
@@ -292,7 +407,7 @@ describe('payment without the sandbox', () => {
       expect(charge).toMatchObject({ channel: 'alipay', amount: 9900, sandbox: false });
       const paid = await c.post('/payment/sandbox/pay', token, { chargeId: charge.id });
       expect(paid.status).toBe(404);
-      expect(db().prepare('SELECT pay_status FROM orders WHERE user_id = 1 AND activity_id = ?').pluck().get(PAID_2)).toBe(0);
+      expect(await db().value('SELECT pay_status FROM orders WHERE user_id = 1 AND activity_id = ?', [PAID_2])).toBe(0);
     } finally {
       await plain.close();
     }

@@ -31,9 +31,9 @@ import {
 
 export const NO_ACTIVITY = '活动不存在';
 
-function activityOr404(db: DB, raw: string): { id: number; cost_fen: number } {
+async function activityOr404(db: DB, raw: string): Promise<{ id: number; cost_fen: number }> {
   const id = parseId(raw);
-  const a = id === null ? undefined : (db.prepare('SELECT id, cost_fen FROM activities WHERE id = ?').get(id) as { id: number; cost_fen: number } | undefined);
+  const a = id === null ? undefined : await db.get<{ id: number; cost_fen: number }>('SELECT id, cost_fen FROM activities WHERE id = ?', [id]);
   if (!a) throw new ApiError(NO_ACTIVITY, 404);
   return a;
 }
@@ -42,80 +42,81 @@ export async function signupRoutes(app: TypedApp, ctx: AppContext): Promise<void
   const { db } = ctx;
 
   app.get(P.storedRequirements, { schema: requirementsSchema }, async (req) => {
-    const user = requireUser(db, req);
-    return ok(storedRequirements(db, user.id) satisfies A['storedRequirements']);
+    const user = await requireUser(db, req);
+    return ok((await storedRequirements(db, user.id)) satisfies A['storedRequirements']);
   });
 
   app.post(P.storedRequirements, { schema: saveRequirementsSchema }, async (req) => {
-    const user = requireUser(db, req);
+    const user = await requireUser(db, req);
     const form = await readForm(req);
-    saveRequirements(db, user.id, form.fields);
-    return ok(storedRequirements(db, user.id) satisfies A['saveRequirements']);
+    await saveRequirements(db, user.id, form.fields);
+    return ok((await storedRequirements(db, user.id)) satisfies A['saveRequirements']);
   });
 
   // Public lists: the form asks for them without a login.
   app.get(P.regions, { schema: regionsSchema }, async (req) => {
     const type = Number(req.query.type);
     if (type !== 1 && type !== 2 && type !== 3) throw new ApiError('地区类型不正确', 400);
-    if (type === 1) return ok(regionsOf(db, 1, null) satisfies A['regions']);
+    if (type === 1) return ok((await regionsOf(db, 1, null)) satisfies A['regions']);
     const parentId = parseId(req.query.parentId);
     if (parentId === null) throw new ApiError('上级地区不正确', 400);
-    return ok(regionsOf(db, type, parentId) satisfies A['regions']);
+    return ok((await regionsOf(db, type, parentId)) satisfies A['regions']);
   });
 
   app.get(P.grades, { schema: gradesSchema }, async () =>
-    ok(db.prepare('SELECT id, name FROM signup_grades ORDER BY position, id').all() as { id: number; name: string }[] satisfies A['grades']),
+    ok((await db.all<{ id: number; name: string }>('SELECT id, name FROM signup_grades ORDER BY position, id')) satisfies A['grades']),
   );
 
   app.get(P.requirements(':id'), { schema: activityRequirementsSchema }, async (req) => {
-    const user = requireUser(db, req);
-    const a = activityOr404(db, req.params.id);
-    return ok(activityRequirements(db, a.id, user.id) satisfies A['requirements']);
+    const user = await requireUser(db, req);
+    const a = await activityOr404(db, req.params.id);
+    return ok((await activityRequirements(db, a.id, user.id)) satisfies A['requirements']);
   });
 
   app.post(P.apply(':id'), { schema: applySchema }, async (req) => {
-    const user = requireUser(db, req);
-    const a = activityOr404(db, req.params.id);
+    const user = await requireUser(db, req);
+    const a = await activityOr404(db, req.params.id);
     const form = await readForm(req);
     const named = form.fields.activityId;
     if (named !== undefined && parseId(named) !== a.id) throw new ApiError('活动编号不一致');
-    const order = applyForActivity(db, user.id, a);
+    const order = await applyForActivity(db, user.id, a);
     return ok({ payStatus: order.pay_status, id: order.id } satisfies A['apply']);
   });
 
   app.post(P.charge, { schema: chargeSchema }, async (req) => {
-    const user = requireUser(db, req);
+    const user = await requireUser(db, req);
     const form = await readForm(req);
     const orderId = parseId(form.fields.orderId);
-    const order = orderId === null ? undefined : (db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined);
-    return ok(createCharge(db, user.id, order, form.fields.channel ?? '', ctx.settings.paymentSandbox) satisfies A['charge']);
+    const order = orderId === null ? undefined : await db.get<OrderRow>('SELECT * FROM orders WHERE id = ?', [orderId]);
+    return ok((await createCharge(db, user.id, order, form.fields.channel ?? '', ctx.settings.paymentSandbox)) satisfies A['charge']);
   });
 
   app.post(P.repay, { schema: repaySchema }, async (req) => {
-    const user = requireUser(db, req);
+    const user = await requireUser(db, req);
     const form = await readForm(req);
     const activityId = parseId(form.fields.activityId);
     if (activityId === null) throw new ApiError(NO_ORDER);
-    return ok(createCharge(db, user.id, orderOf(db, user.id, activityId), form.fields.channel ?? '', ctx.settings.paymentSandbox) satisfies A['charge']);
+    const order = await orderOf(db, user.id, activityId);
+    return ok((await createCharge(db, user.id, order, form.fields.channel ?? '', ctx.settings.paymentSandbox)) satisfies A['charge']);
   });
 
   // The sandbox channel's confirmation, sent by the app's payment layer with the user's token. It exists
   // only when the sandbox is on: in production it would mark orders paid with no money.
   if (ctx.settings.paymentSandbox) {
     app.post('/payment/sandbox/pay', { schema: sandboxPaySchema }, async (req) => {
-      const user = requireUser(db, req);
+      const user = await requireUser(db, req);
       const form = await readForm(req);
       const chargeId = form.fields.chargeId ?? '';
       if (!/^ch_[0-9a-f]{24}$/.test(chargeId)) throw new ApiError('支付单不存在');
-      return ok(sandboxPay(db, user.id, chargeId));
+      return ok(await sandboxPay(db, user.id, chargeId));
     });
   }
 
   app.get(P.orders, { schema: ordersSchema }, async (req) => {
-    const user = requireUser(db, req);
+    const user = await requireUser(db, req);
     const type = req.query.type ?? '0';
     if (!isOrderType(type)) throw new ApiError('订单类型不正确', 400);
     const { offset } = parsePage(req.query.page);
-    return ok(orderPage(db, user.id, type, offset, PAGE_SIZE, (p) => publicUrl(req, p)) satisfies A['orders']);
+    return ok((await orderPage(db, user.id, type, offset, PAGE_SIZE, (p) => publicUrl(req, p))) satisfies A['orders']);
   });
 }

@@ -16,8 +16,8 @@ export const CURRENT_PASSWORD_WRONG = '当前密码错误';
 export { EMAIL_INVALID, PASSWORD_LENGTH, isEmail };
 
 /** The signed-in user's own record: what the me screen and the account screen read. */
-export function meRecord(db: DB, user: UserRow, abs: (stored: string) => string) {
-  const { friends, followers } = followCounts(db, user.id);
+export async function meRecord(db: DB, user: UserRow, abs: (stored: string) => string) {
+  const { friends, followers } = await followCounts(db, user.id);
   return {
     id: user.id,
     nickname: user.nickname,
@@ -36,7 +36,7 @@ export function meRecord(db: DB, user: UserRow, abs: (stored: string) => string)
 type Changes = { nickname?: string; email?: string; password?: string; avatar?: string };
 
 /** Judges the current password sent with a new one; a wrong one counts as a wrong login (`failed` may lock). */
-export type CurrentPasswordCheck = { check(): void; failed(): ApiError | null; succeeded(): void };
+export type CurrentPasswordCheck = { check(): Promise<void>; failed(): Promise<ApiError | null>; succeeded(): Promise<void> };
 
 /**
  * Checks every sent field first, then writes them together, so a refusal changes nothing. A new password
@@ -69,23 +69,23 @@ export async function updateProfile(
     if (password.length < 6 || password.length > 16) throw new ApiError(PASSWORD_LENGTH);
     const current = fields.oldPassword ?? '';
     if (!current.trim() || current.length > 64) throw new ApiError(CURRENT_PASSWORD_MISSING);
-    guard.check();
-    if (!(await verifyPassword(current, user.password_hash))) throw guard.failed() ?? new ApiError(CURRENT_PASSWORD_WRONG);
-    guard.succeeded();
+    await guard.check();
+    if (!(await verifyPassword(current, user.password_hash))) throw (await guard.failed()) ?? new ApiError(CURRENT_PASSWORD_WRONG);
+    await guard.succeeded();
     changes.password = await hashPassword(password);
   }
   if (fields.avatar !== undefined) {
     // Only a picture this user uploaded here: no outside addresses, no other users' uploads.
-    if (!isOwnUpload(db, fields.avatar, userId)) throw new ApiError(AVATAR_NOT_OURS);
+    if (!(await isOwnUpload(db, fields.avatar, userId))) throw new ApiError(AVATAR_NOT_OURS);
     changes.avatar = uploadPath(fields.avatar)!;
   }
-  db.transaction(() => {
-    if (changes.nickname !== undefined) db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run(changes.nickname, userId);
-    if (changes.email !== undefined) db.prepare('UPDATE users SET email = ? WHERE id = ?').run(changes.email, userId);
+  await db.transaction(async () => {
+    if (changes.nickname !== undefined) await db.run('UPDATE users SET nickname = ? WHERE id = ?', [changes.nickname, userId]);
+    if (changes.email !== undefined) await db.run('UPDATE users SET email = ? WHERE id = ?', [changes.email, userId]);
     if (changes.password !== undefined) {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(changes.password, userId);
-      endSessions(db, userId, session);
+      await db.run('UPDATE users SET password_hash = ? WHERE id = ?', [changes.password, userId]);
+      await endSessions(db, userId, session);
     }
-    if (changes.avatar !== undefined) db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(changes.avatar, userId);
-  })();
+    if (changes.avatar !== undefined) await db.run('UPDATE users SET avatar = ? WHERE id = ?', [changes.avatar, userId]);
+  });
 }

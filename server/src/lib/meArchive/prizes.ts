@@ -13,14 +13,13 @@ export const newPageKey = () => crypto.randomBytes(12).toString('base64url');
 
 const PAGE_KEY = /^[A-Za-z0-9_-]{1,64}$/;
 
-export function listPrizes(db: DB, userId: number, offset: number, abs: (stored: string) => string): PrizeRow[] {
-  const rows = db
-    .prepare(
-      `SELECT p.page_key, p.user_id, p.result, p.awarded_at, a.name AS activity_name, a.small_image
+export async function listPrizes(db: DB, userId: number, offset: number, abs: (stored: string) => string): Promise<PrizeRow[]> {
+  const rows = await db.all<{ page_key: string; user_id: number; result: string; awarded_at: number; activity_name: string; small_image: string }>(
+    `SELECT p.page_key, p.user_id, p.result, p.awarded_at, a.name AS activity_name, a.small_image
        FROM prizes p JOIN activities a ON a.id = p.activity_id
        WHERE p.user_id = ? ORDER BY p.awarded_at DESC, p.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(userId, PAGE_SIZE, offset) as { page_key: string; user_id: number; result: string; awarded_at: number; activity_name: string; small_image: string }[];
+    [userId, PAGE_SIZE, offset],
+  );
   return rows.map((r) => ({
     image: abs(r.small_image),
     activityName: r.activity_name,
@@ -34,15 +33,14 @@ export function listPrizes(db: DB, userId: number, offset: number, abs: (stored:
 type Certificate = { pupil_name: string; result: string; awarded_at: number; activity_name: string; agency_name: string };
 
 /** The certificate of `userId`'s prize `pageKey`, or null when that user has no such prize. */
-export function findCertificate(db: DB, userId: number | null, pageKey: string): Certificate | null {
+export async function findCertificate(db: DB, userId: number | null, pageKey: string): Promise<Certificate | null> {
   if (userId === null || !PAGE_KEY.test(pageKey)) return null;
-  const row = db
-    .prepare(
-      `SELECT p.pupil_name, p.result, p.awarded_at, a.name AS activity_name, g.name AS agency_name
+  const row = await db.get<Certificate>(
+    `SELECT p.pupil_name, p.result, p.awarded_at, a.name AS activity_name, g.name AS agency_name
        FROM prizes p JOIN activities a ON a.id = p.activity_id JOIN agencies g ON g.id = a.agency_id
        WHERE p.page_key = ? AND p.user_id = ?`,
-    )
-    .get(pageKey, userId) as Certificate | undefined;
+    [pageKey, userId],
+  );
   return row ?? null;
 }
 

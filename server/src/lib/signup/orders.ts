@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { DB } from '../../db/db';
+import { isUniqueViolation } from '../../db/database';
 import { ApiError } from '../envelope';
 import { requirementsComplete } from './requirements';
 import { ownValue } from '../ownKey';
@@ -32,41 +33,43 @@ function newOrderNumber(now: number): string {
 }
 
 /** Marks the user as joined (the detail's joined users) once the sign-up is paid. */
-export function recordJoin(db: DB, userId: number, activityId: number, now: number): void {
-  db.prepare('INSERT OR IGNORE INTO activity_joins (activity_id, user_id, joined_at) VALUES (?, ?, ?)').run(activityId, userId, now);
+export async function recordJoin(db: DB, userId: number, activityId: number, now: number): Promise<void> {
+  await db.run('INSERT INTO activity_joins (activity_id, user_id, joined_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING', [activityId, userId, now]);
 }
 
-/** Signs the user up: checks the activity is open and the information complete, then makes the order. */
-export function applyForActivity(db: DB, userId: number, activity: { id: number; cost_fen: number }, now = Date.now()): OrderRow {
-  const settings = db.prepare('SELECT reg_enabled, reg_deadline FROM activity_details WHERE activity_id = ?').get(activity.id) as
-    | SignUpSettings
-    | undefined;
-  if (settings?.reg_deadline != null && settings.reg_deadline <= now) throw new ApiError('报名已截止');
-  if (settings && settings.reg_enabled === 0) throw new ApiError('报名已关闭');
-  if (db.prepare('SELECT 1 FROM orders WHERE user_id = ? AND activity_id = ?').get(userId, activity.id)) throw new ApiError(ALREADY_APPLIED);
-  if (!requirementsComplete(db, activity.id, userId)) throw new ApiError('报名信息不完整');
+/**
+ * Signs the user up: checks the activity is open and the information complete, then makes the order. The checks
+ * and the order are one transaction, so a sign-up sent twice at once (from one process or several) makes one
+ * order, and the answers it was judged on are the ones in effect when the order is made.
+ */
+export async function applyForActivity(db: DB, userId: number, activity: { id: number; cost_fen: number }, now = Date.now()): Promise<OrderRow> {
   const amount = Math.max(0, Math.round(activity.cost_fen || 0));
   const free = amount === 0;
+  const orderNumber = newOrderNumber(now);
   try {
-    return db.transaction(() => {
-      const id = db
-        .prepare(
-          'INSERT INTO orders (order_number, user_id, activity_id, amount_fen, pay_status, created_at, paid_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        )
-        .run(newOrderNumber(now), userId, activity.id, amount, free ? 1 : 0, now, free ? now : null).lastInsertRowid as number;
-      if (free) recordJoin(db, userId, activity.id, now);
-      return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
-    })();
+    return await db.transaction(async () => {
+      const settings = await db.get<SignUpSettings>('SELECT reg_enabled, reg_deadline FROM activity_details WHERE activity_id = ?', [activity.id]);
+      if (settings?.reg_deadline != null && settings.reg_deadline <= now) throw new ApiError('报名已截止');
+      if (settings && settings.reg_enabled === 0) throw new ApiError('报名已关闭');
+      if (await db.get('SELECT 1 FROM orders WHERE user_id = ? AND activity_id = ?', [userId, activity.id])) throw new ApiError(ALREADY_APPLIED);
+      if (!(await requirementsComplete(db, activity.id, userId))) throw new ApiError('报名信息不完整');
+      const id = await db.insert(
+        'INSERT INTO orders (order_number, user_id, activity_id, amount_fen, pay_status, created_at, paid_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        [orderNumber, userId, activity.id, amount, free ? 1 : 0, now, free ? now : null],
+      );
+      if (free) await recordJoin(db, userId, activity.id, now);
+      return (await db.get<OrderRow>('SELECT * FROM orders WHERE id = ?', [id]))!;
+    });
   } catch (err) {
-    // Two sign-ups at once: the unique index lets only one through.
-    if ((err as { code?: string }).code?.startsWith('SQLITE_CONSTRAINT')) throw new ApiError(ALREADY_APPLIED);
+    // Another process made the order between our check and our insert: the unique index let only one through.
+    if (isUniqueViolation(err) && (await orderOf(db, userId, activity.id))) throw new ApiError(ALREADY_APPLIED);
     throw err;
   }
 }
 
 /** The order states the detail's sign-up button reads. */
-export function orderOf(db: DB, userId: number, activityId: number): OrderRow | undefined {
-  return db.prepare('SELECT * FROM orders WHERE user_id = ? AND activity_id = ?').get(userId, activityId) as OrderRow | undefined;
+export async function orderOf(db: DB, userId: number, activityId: number): Promise<OrderRow | undefined> {
+  return db.get<OrderRow>('SELECT * FROM orders WHERE user_id = ? AND activity_id = ?', [userId, activityId]);
 }
 
 // Order types of the orders screen: 0 all, 1 waiting for payment, 3 finished.
@@ -81,15 +84,14 @@ const timeText = (ms: number | null): string => (ms == null ? '' : chinaTime(ms)
 export const amountText = (fen: number) => '¥' + yuanText(Math.max(0, fen));
 
 /** One page of the user's orders of a type, newest first. */
-export function orderPage(db: DB, userId: number, type: string, offset: number, limit: number, abs: (p: string) => string) {
-  const rows = db
-    .prepare(
-      `SELECT o.id, o.order_number, o.activity_id, o.amount_fen, o.pay_status, o.pay_channel, o.created_at, o.paid_at,
+export async function orderPage(db: DB, userId: number, type: string, offset: number, limit: number, abs: (p: string) => string) {
+  const rows = await db.all<OrderRow & { activity_name: string; small_image: string; image: string; agency_name: string }>(
+    `SELECT o.id, o.order_number, o.activity_id, o.amount_fen, o.pay_status, o.pay_channel, o.created_at, o.paid_at,
               a.name AS activity_name, a.small_image, a.image, g.name AS agency_name
        FROM orders o JOIN activities a ON a.id = o.activity_id JOIN agencies g ON g.id = a.agency_id
        WHERE o.user_id = ? ${TYPE_FILTERS[type]} ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(userId, limit, offset) as (OrderRow & { activity_name: string; small_image: string; image: string; agency_name: string })[];
+    [userId, limit, offset],
+  );
   return rows.map((r) => ({
     id: r.id,
     orderNumber: r.order_number,
