@@ -160,13 +160,13 @@ describe('activity search over a large catalogue', () => {
 
   it('fills the indexes of activities that were there before them', async () => {
     if (db.engine === 'postgres') {
-      // Every trigger on these two tables keeps a search index; each goes with its function.
-      const triggers = await db.all<{ name: string; tbl: string; fn: string }>(
-        `SELECT t.tgname AS name, c.relname AS tbl, p.proname AS fn FROM pg_trigger t JOIN pg_class c ON c.oid = t.tgrelid
-         JOIN pg_proc p ON p.oid = t.tgfoid WHERE NOT t.tgisinternal AND c.relname IN ('activities', 'activity_grades')`,
+      // The schema's own functions keep the search indexes (their triggers go with them); extensions' stay.
+      const functions = await db.column<string>(
+        `SELECT p.oid::regprocedure::text FROM pg_proc p JOIN pg_namespace n ON n.oid = p.pronamespace
+         WHERE n.nspname = current_schema() AND NOT EXISTS (SELECT 1 FROM pg_depend d WHERE d.objid = p.oid AND d.deptype = 'e')`,
       );
-      expect(triggers.length).toBeGreaterThan(0);
-      for (const t of triggers) await db.exec(`DROP TRIGGER IF EXISTS ${t.name} ON ${t.tbl}; DROP FUNCTION IF EXISTS ${t.fn}() CASCADE`);
+      expect(functions.length).toBeGreaterThan(0);
+      for (const fn of functions) await db.exec(`DROP FUNCTION IF EXISTS ${fn} CASCADE`);
       await db.exec(
         'DROP TABLE activity_name_grams; DROP TABLE IF EXISTS activity_name_positions; DROP TABLE activity_grade_listing; DROP INDEX activities_name_trgm; DROP INDEX activities_category_status_newest',
       );
