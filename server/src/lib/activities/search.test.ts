@@ -95,11 +95,11 @@ const CASES: Array<[string, Record<string, string>, 'walk' | 'lookup' | null]> =
   ['same-moment activities', { keyword: '同时创建' }, 'lookup'],
 ];
 
-/** How the plan looks for the keyword: along the filters' index, or up in a name index (PostgreSQL: its trigrams). */
+/** How the plan looks for the keyword: along the filters' index, or up in a name index first. */
 async function way(db: DB, f: SearchFilters): Promise<'walk' | 'lookup' | null> {
   if (!f.keyword) return null;
   const sql = (await searchPlan(db, f)).statements[0]!.sql;
-  return /activities_name_index k|activity_name_grams k|ILIKE/.test(sql) ? 'lookup' : 'walk';
+  return /activities_name_index k|activity_name_grams k|\) AS k JOIN activities/.test(sql) ? 'lookup' : 'walk';
 }
 
 const idsOf = async (db: DB, f: SearchFilters) => (await searchActivities(db, f)).map((r) => r.id);
@@ -231,4 +231,45 @@ describe('activity search over a large catalogue', () => {
     const plan = await searchPlan(db, filters(q));
     for (const st of [plan.count!, ...plan.statements]) expect((await planOf(st.sql, st.params)).join('\n')).toMatch(new RegExp(`(SCAN|SEARCH) (k|${table})\\b`));
   });
+});
+
+// PostgreSQL's plans over the same catalogue. At this size its planner rightly reads a few thousand names
+// straight through rather than through the trigram index, so that index is not asserted here.
+(testEngine() === 'postgres' ? describe : describe.skip)('activity search query plans on PostgreSQL', () => {
+  let c: Catalogue;
+  let db: DB;
+  beforeAll(async () => {
+    c = await catalogue();
+    db = c.db;
+  }, 120_000);
+  afterAll(() => c.drop());
+
+  const planOf = async (st: { sql: string; params: unknown[] }) => (await db.column<string>('EXPLAIN ' + st.sql, st.params)).join('\n');
+
+  it.each([
+    ['categories, a state and a stage', { category: '2,1,', status: '1', grade: '3', page: '30' }, 'activity_grade_listing_category_status'],
+    ['one category and a state', { category: '2,', status: '1' }, 'activities_category_status_newest'],
+    ['a stage', { grade: '5' }, 'activity_grade_listing_newest'],
+    ['a state', { status: '4' }, 'activities_status_newest'],
+    ['no filter', {}, 'activities_newest'],
+    ['a common keyword', { keyword: '课' }, 'activities_newest'],
+  ])('reads a filtered page through its index: %s', async (_, q, index) => {
+    const [st] = (await searchPlan(db, filters(q))).statements;
+    const plan = await planOf(st!);
+    expect(plan).toContain(index);
+    expect(plan).not.toMatch(/Seq Scan on (activities|activity_grade_listing)\b/);
+  });
+
+  it.each([['a rare two-character keyword', { keyword: '围棋' }], ['a short keyword matching nothing', { keyword: '魔法' }], ['a rare one-character keyword', { keyword: '烘' }]])(
+    'looks a short rare keyword up in the table of name pieces: %s',
+    async (_, q) => {
+      const plan = await searchPlan(db, filters(q));
+      for (const st of [plan.count!, ...plan.statements]) {
+        const text = await planOf(st);
+        expect(text).toContain('activity_name_grams_pkey');
+        // Then each match is read by its key: neither a walk nor a scan of every activity.
+        expect(text).not.toMatch(/activities_newest|Seq Scan on (activities|activity_name_grams)\b/);
+      }
+    },
+  );
 });

@@ -149,21 +149,26 @@ function candidatesStatement(db: DB, f: SearchFilters, categories: number[] | nu
   const params: unknown[] = [];
   const where: string[] = [];
   let from: string;
-  if ([...keyword].length >= TRIGRAM) {
-    // Either index ignores case beyond Latin letters; the name test keeps the plain substring rule.
-    const holds = nameHolds(db, keyword);
-    if (db.engine === 'postgres') {
-      from = 'activities a';
-      where.push("a.name ILIKE ? ESCAPE '\\'", holds.sql);
-      params.push(likeLiteral(keyword), ...holds.params);
-    } else {
-      from = 'activities_name_index k CROSS JOIN activities a ON a.id = k.rowid';
-      where.push('activities_name_index MATCH ?', holds.sql);
-      params.push(phrase(keyword), ...holds.params);
-    }
+  const holds = nameHolds(db, keyword);
+  if (db.engine === 'postgres') {
+    // The matches are known to be few: read them first, whatever the planner guesses from its statistics (it
+    // would otherwise walk every activity newest first, looking each one up, for a keyword no name holds).
+    const lookup = [...keyword].length >= TRIGRAM
+      ? { sql: "SELECT id AS activity_id FROM activities WHERE name ILIKE ? ESCAPE '\\'", param: likeLiteral(keyword) }
+      : { sql: 'SELECT activity_id FROM activity_name_grams WHERE gram = ?', param: latinLower(keyword) };
+    from = `(${lookup.sql} OFFSET 0) AS k JOIN activities a ON a.id = k.activity_id`;
+    params.push(lookup.param);
+    // The trigram index and lower() fold more than Latin letters; the name test keeps the plain substring rule.
+    where.push(holds.sql);
+    params.push(...holds.params);
+  } else if ([...keyword].length >= TRIGRAM) {
+    from = 'activities_name_index k CROSS JOIN activities a ON a.id = k.rowid';
+    // The index ignores case beyond Latin letters; the name test keeps the plain substring rule.
+    where.push('activities_name_index MATCH ?', holds.sql);
+    params.push(phrase(keyword), ...holds.params);
   } else {
     // The pieces hold names with Latin capitals lower-cased, as the keyword is here.
-    from = `activity_name_grams k ${joinInOrder(db)} activities a ON a.id = k.activity_id`;
+    from = 'activity_name_grams k CROSS JOIN activities a ON a.id = k.activity_id';
     where.push('k.gram = ?');
     params.push(latinLower(keyword));
   }
