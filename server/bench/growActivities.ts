@@ -2,6 +2,7 @@
 // names made of a stage, a subject of the activity's category and a format, every category, state (some
 // without one), stage range, organiser and creation times spread over three years.
 import type { DB } from '../src/db/db';
+import { resetIdSequences } from '../src/db/seed/index';
 
 const STAGES = ['少儿', '青少年', '亲子', '周末', '暑期', '寒假', '儿童', '小学生', '初中生', '零基础', '进阶', '精品小班', '社区', ''];
 const SUBJECTS: string[][] = [
@@ -29,35 +30,48 @@ function generator(seed: number): () => number {
   };
 }
 
+// Rows per INSERT: few round trips (PostgreSQL) while staying far below either engine's limit on parameters.
+const ROWS_PER_INSERT = 200;
+
+/** Inserts `rows` into `table (columns)` a chunk of rows per statement. */
+async function insertRows(db: DB, table: string, columns: string, rows: unknown[][]): Promise<void> {
+  for (let i = 0; i < rows.length; i += ROWS_PER_INSERT) {
+    const chunk = rows.slice(i, i + ROWS_PER_INSERT);
+    const tuple = `(${chunk[0]!.map(() => '?').join(', ')})`;
+    await db.run(`INSERT INTO ${table} (${columns}) VALUES ${chunk.map(() => tuple).join(', ')}`, chunk.flat());
+  }
+}
+
 /** Adds activities until the database holds `total`. */
-export function growActivities(db: DB, total: number, seed = 16): void {
-  const have = db.prepare('SELECT COUNT(*) FROM activities').pluck().get() as number;
-  const nextId = ((db.prepare('SELECT MAX(id) FROM activities').pluck().get() as number | null) ?? 0) + 1;
-  const categories = db.prepare('SELECT id FROM activity_categories ORDER BY id').pluck().all() as number[];
-  const states = db.prepare('SELECT value FROM activity_states ORDER BY value').pluck().all() as number[];
-  const grades = db.prepare('SELECT id FROM search_grades ORDER BY id').pluck().all() as number[];
-  const agencies = db.prepare('SELECT id FROM agencies ORDER BY id').pluck().all() as number[];
-  const picture = (db.prepare('SELECT small_image FROM activities LIMIT 1').pluck().get() as string | undefined) ?? '';
+export async function growActivities(db: DB, total: number, seed = 16): Promise<void> {
+  const have = (await db.value<number>('SELECT COUNT(*) FROM activities')) ?? 0;
+  const nextId = ((await db.value<number | null>('SELECT MAX(id) FROM activities')) ?? 0) + 1;
+  const categories = await db.column<number>('SELECT id FROM activity_categories ORDER BY id');
+  const states = await db.column<number>('SELECT value FROM activity_states ORDER BY value');
+  const grades = await db.column<number>('SELECT id FROM search_grades ORDER BY id');
+  const agencies = await db.column<number>('SELECT id FROM agencies ORDER BY id');
+  const picture = (await db.value<string>('SELECT small_image FROM activities ORDER BY id LIMIT 1')) ?? '';
   const random = generator(seed);
   const pick = <T>(list: T[]): T => list[Math.floor(random() * list.length)]!;
-  const addActivity = db.prepare(
-    `INSERT INTO activities (id, name, small_image, agency_id, category_id, status_value, status_message, city, cost_fen, favorite_num, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, '重庆', ?, ?, ?)`,
-  );
-  const addGrade = db.prepare('INSERT INTO activity_grades (activity_id, grade_id) VALUES (?, ?)');
+  const activities: unknown[][] = [];
+  const activityGrades: unknown[][] = [];
   const now = Date.now();
-  db.transaction(() => {
-    for (let i = 0; i < total - have; i++) {
-      const id = nextId + i;
-      const c = Math.floor(random() * categories.length);
-      const term = random() < 0.3 ? `（第${1 + Math.floor(random() * 12)}期）` : '';
-      const name = `${pick(STAGES)}${pick(SUBJECTS[c % SUBJECTS.length]!)}${pick(FORMATS)}${term}`;
-      const state = random() < 0.1 ? null : pick(states);
-      const created = now - Math.floor(random() * 3 * 365 * DAY);
-      addActivity.run(id, name, picture, pick(agencies), categories[c], state, state === null ? '' : '报名中', Math.floor(random() * 30) * 1000, Math.floor(random() * 500), created);
-      const from = Math.floor(random() * grades.length);
-      const to = Math.min(grades.length - 1, from + Math.floor(random() * 3));
-      for (let g = from; g <= to; g++) addGrade.run(id, grades[g]);
-    }
-  })();
+  for (let i = 0; i < total - have; i++) {
+    const id = nextId + i;
+    const c = Math.floor(random() * categories.length);
+    const term = random() < 0.3 ? `（第${1 + Math.floor(random() * 12)}期）` : '';
+    const name = `${pick(STAGES)}${pick(SUBJECTS[c % SUBJECTS.length]!)}${pick(FORMATS)}${term}`;
+    const state = random() < 0.1 ? null : pick(states);
+    const created = now - Math.floor(random() * 3 * 365 * DAY);
+    activities.push([id, name, picture, pick(agencies), categories[c], state, state === null ? '' : '报名中', '重庆', Math.floor(random() * 30) * 1000, Math.floor(random() * 500), created]);
+    const from = Math.floor(random() * grades.length);
+    const to = Math.min(grades.length - 1, from + Math.floor(random() * 3));
+    for (let g = from; g <= to; g++) activityGrades.push([id, grades[g]]);
+  }
+  await db.transaction(async () => {
+    await insertRows(db, 'activities', 'id, name, small_image, agency_id, category_id, status_value, status_message, city, cost_fen, favorite_num, created_at', activities);
+    await insertRows(db, 'activity_grades', 'activity_id, grade_id', activityGrades);
+    // The ids were written here: the next activity added the ordinary way gets one past them.
+    await resetIdSequences(db);
+  });
 }

@@ -43,10 +43,10 @@ const SEARCHING_CLIENTS = 10;
 
 async function grownServer(demoDir: string, total: number): Promise<BenchServer> {
   const dir = copyDemo(demoDir);
-  const db = openDb(path.join(dir, 'app.db'));
+  const db = await openDb(path.join(dir, 'app.db'));
   const start = Date.now();
-  growActivities(db, total);
-  db.close();
+  await growActivities(db, total);
+  await db.close();
   console.info(`grew a copy to ${total} activities in ${Date.now() - start} ms`);
   return serve(dir);
 }

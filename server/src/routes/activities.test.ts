@@ -21,13 +21,12 @@ const UNDERSCORE_ID = 902;
 
 beforeAll(async () => {
   s = await startTestServer({ seed: false });
-  seedCore(s.app.ctx);
-  seedActivities(s.app.ctx);
-  const add = s.app.ctx.db.prepare(
-    'INSERT INTO activities (id, name, agency_id, category_id, created_at) VALUES (?, ?, 1, 5, ?)',
-  );
-  add.run(PERCENT_ID, '100%满意亲子烘焙', Date.now() + 2000);
-  add.run(UNDERSCORE_ID, 'tea_time英语角', Date.now() + 1000);
+  await seedCore(s.app.ctx);
+  await seedActivities(s.app.ctx);
+  const add = (id: number, name: string, createdAt: number) =>
+    s.app.ctx.db.run('INSERT INTO activities (id, name, agency_id, category_id, created_at) VALUES (?, ?, 1, 5, ?)', [id, name, createdAt]);
+  await add(PERCENT_ID, '100%满意亲子烘焙', Date.now() + 2000);
+  await add(UNDERSCORE_ID, 'tea_time英语角', Date.now() + 1000);
 }, 180_000);
 afterAll(() => s.close());
 
@@ -170,7 +169,7 @@ describe('activity search', () => {
   });
 
   it('is unharmed by hostile input', async () => {
-    const count = s.app.ctx.db.prepare('SELECT COUNT(*) FROM activities').pluck().get();
+    const count = await s.app.ctx.db.value('SELECT COUNT(*) FROM activities');
     expect(count).toBe(SEED_ACTIVITIES.length + 2);
   });
 });

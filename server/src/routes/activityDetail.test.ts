@@ -1,4 +1,10 @@
-import { startTestServer, testClient } from '../testing';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildApp } from '../app';
+import type { App } from '../app';
+import { issueLogin } from '../lib/auth';
+import { DEMO_PASSWORD, TEST_LIMITS, TEST_SECRET, listenOnLoopback, startTestServer, testClient, testDatabase, testEngine } from '../testing';
 import { detailRoles } from '../db/seed/activityDetail';
 import type { DetailRole } from '../db/seed/activityDetail';
 import { signUpFlags } from '../lib/activityDetail/flags';
@@ -6,18 +12,19 @@ import { signUpFlags } from '../lib/activityDetail/flags';
 const COMMENT_MAX_CHARS = 500;
 
 let s: Awaited<ReturnType<typeof startTestServer>>;
-const { get, post, loginDemo } = testClient(() => s);
+const { get, post } = testClient(() => s);
 let token: string;
 let roles: Record<DetailRole, number>;
 
 beforeAll(async () => {
   s = await startTestServer();
-  token = await loginDemo();
-  roles = detailRoles(s.app.ctx.db);
+  // The demo user's session, opened as a login opens it.
+  token = (await issueLogin(s.app.ctx.db, 1)).access_token;
+  roles = await detailRoles(s.app.ctx.db);
 }, 180_000);
 afterAll(() => s.close());
 
-const count = (sql: string, ...args: unknown[]) => s.app.ctx.db.prepare(sql).pluck().get(...args) as number;
+const count = async (sql: string, ...args: unknown[]) => (await s.app.ctx.db.value<number>(sql, args)) ?? 0;
 
 describe('introduction', () => {
   it('answers the activity with steps (one current), regions, fee, phone and flags', async () => {
@@ -50,9 +57,9 @@ describe('introduction', () => {
   });
 
   it('reads sign-up as over exactly for the activities in the state "已结束"', async () => {
-    const rows = s.app.ctx.db
-      .prepare('SELECT a.id, s.name AS state FROM activities a LEFT JOIN activity_states s ON s.value = a.status_value ORDER BY a.id LIMIT 12')
-      .all() as { id: number; state: string | null }[];
+    const rows = await s.app.ctx.db.all<{ id: number; state: string | null }>(
+      'SELECT a.id, s.name AS state FROM activities a LEFT JOIN activity_states s ON s.value = a.status_value ORDER BY a.id LIMIT 12',
+    );
     for (const r of rows) {
       expect([r.id, (await get(`/activity/${r.id}/introduction`)).body.data.expired]).toEqual([r.id, r.state === '已结束' ? 1 : 0]);
     }
@@ -64,12 +71,12 @@ describe('introduction', () => {
     }
   });
 
-  it('computes expiry against the deadline and gives nobody logged in an order', () => {
+  it('computes expiry against the deadline and gives nobody logged in an order', async () => {
     const now = 1_000_000;
     const db = s.app.ctx.db;
-    expect(signUpFlags(db, 1, { reg_enabled: 1, reg_deadline: now }, null, now)).toEqual({ expired: 1, regEnable: 1, applied: 0, isPaid: 0 });
-    expect(signUpFlags(db, 1, { reg_enabled: 0, reg_deadline: now + 1 }, 1, now)).toEqual({ expired: 0, regEnable: 0, applied: 0, isPaid: 0 });
-    expect(signUpFlags(db, 1, undefined, 1, now)).toEqual({ expired: 0, regEnable: 1, applied: 0, isPaid: 0 });
+    expect(await signUpFlags(db, 1, { reg_enabled: 1, reg_deadline: now }, null, now)).toEqual({ expired: 1, regEnable: 1, applied: 0, isPaid: 0 });
+    expect(await signUpFlags(db, 1, { reg_enabled: 0, reg_deadline: now + 1 }, 1, now)).toEqual({ expired: 0, regEnable: 0, applied: 0, isPaid: 0 });
+    expect(await signUpFlags(db, 1, undefined, 1, now)).toEqual({ expired: 0, regEnable: 1, applied: 0, isPaid: 0 });
   });
 
   it.each(['999999', 'abc', '0', '1.5'])('answers an error envelope for activity "%s" on every read', async (id) => {
@@ -106,15 +113,15 @@ describe('related activities, extra pages and joined users', () => {
 });
 
 describe('token checks', () => {
-  const changes = () =>
-    count('SELECT COUNT(*) FROM activity_favorites') + count('SELECT COUNT(*) FROM agency_favorites') + count('SELECT COUNT(*) FROM activity_comments');
+  const changes = async () =>
+    (await count('SELECT COUNT(*) FROM activity_favorites')) + (await count('SELECT COUNT(*) FROM agency_favorites')) + (await count('SELECT COUNT(*) FROM activity_comments'));
 
   it.each([
     ['no', undefined],
     ['an empty', ''],
     ['a wrong', 'not-a-token'],
   ])('with %s token the toggles and the comment are refused and change nothing', async (_n, t) => {
-    const before = changes();
+    const before = await changes();
     const agencyId = (await get(`/activity/${roles.showcase}/introduction`)).body.data.agencyId;
     for (const [path, fields] of [
       [`/activity/${roles.showcase}/favorite`, undefined],
@@ -125,7 +132,7 @@ describe('token checks', () => {
       expect(r.status).toBeLessThan(500);
       expect(r.body).toMatchObject({ status: 'error', message: expect.any(String) });
     }
-    expect(changes()).toBe(before);
+    expect(await changes()).toBe(before);
   });
 
   it('reads "not followed" for nobody logged in', async () => {
@@ -159,6 +166,58 @@ describe('follow toggles', () => {
     const web = await fetch(`${s.url}/agency/${agencyId}/web`);
     expect(web.status).toBe(200);
     expect(await web.text()).toContain('postMessage');
+  });
+});
+
+// Taps that race, from several users at once and on PostgreSQL through two backends sharing one database (SQLite
+// is served by the one process that owns its file).
+describe('follow counts under racing taps', () => {
+  let backends: Array<{ app: App; url: string; close: () => Promise<void> }> = [];
+  let drop = async () => {};
+  beforeAll(async () => {
+    if (testEngine() === 'sqlite') {
+      backends = [await startTestServer()];
+      return;
+    }
+    const database = await testDatabase();
+    drop = database.drop;
+    for (let i = 0; i < 2; i++) {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lq-race-'));
+      const app = await buildApp({ databaseUrl: database.databaseUrl, dataDir, webDir: null, dev: true, demoPassword: DEMO_PASSWORD, serverSecret: TEST_SECRET, limits: TEST_LIMITS });
+      backends.push(await listenOnLoopback(app, dataDir));
+    }
+  }, 180_000);
+  afterAll(async () => {
+    for (const b of backends) await b.close();
+    await drop();
+  });
+
+  const USERS = [2, 3, 4, 5, 6, 7];
+  const TAPS_EACH = 3;
+
+  // [kind, the toggle's path, the followed table, its follow table and key column]
+  it.each([
+    ['activity', (id: number) => `/activity/${id}/favorite`, 'activities', 'activity_favorites', 'activity_id'],
+    ['organiser', (id: number) => `/agency/${id}/favorite`, 'agencies', 'agency_favorites', 'agency_id'],
+  ] as const)('keeps the %s follower count equal to its followers', async (_kind, toggle, counted, table, column) => {
+    const db = backends[0]!.app.ctx.db;
+    const activity = await db.get<{ id: number; agency_id: number }>('SELECT id, agency_id FROM activities ORDER BY id DESC LIMIT 1');
+    const id = counted === 'activities' ? activity!.id : activity!.agency_id;
+    const followers = () => db.column<number>(`SELECT user_id FROM ${table} WHERE ${column} = ?`, [id]);
+    const countNow = async () => (await db.value<number>(`SELECT favorite_num FROM ${counted} WHERE id = ?`, [id]))!;
+    const tokens = await Promise.all(USERS.map(async (u) => (await issueLogin(db, u)).access_token));
+    const [before, countBefore] = [await followers(), await countNow()];
+
+    const taps = tokens.flatMap((t, u) => Array.from({ length: TAPS_EACH }, (_, i) => ({ t, at: backends[(u + i) % backends.length]!.url })));
+    const answers = await Promise.all(taps.map(({ t, at }) => testClient(() => ({ url: at })).post(toggle(id), t)));
+    expect(answers.map((r) => r.body.status)).toEqual(taps.map(() => 'success'));
+
+    // An odd number of taps each: every user's follow turned over, and the count moved by exactly the difference.
+    const byId = (x: number, y: number) => x - y;
+    const after = await followers();
+    const turned = [...before.filter((u) => !USERS.includes(u)), ...USERS.filter((u) => !before.includes(u))];
+    expect(after.sort(byId)).toEqual(turned.sort(byId));
+    expect((await countNow()) - countBefore).toBe(after.length - before.length);
   });
 });
 
@@ -213,10 +272,10 @@ describe('comments', () => {
     ['a comment over the limit', '长'.repeat(COMMENT_MAX_CHARS + 1)],
   ])('refuses %s with a message and stores nothing', async (_n, comment) => {
     const id = roles.expired;
-    const before = count('SELECT COUNT(*) FROM activity_comments WHERE activity_id = ?', id);
+    const before = await count('SELECT COUNT(*) FROM activity_comments WHERE activity_id = ?', id);
     const r = await post(`/activity/${id}/comment`, token, { activityId: String(id), comment });
     expect(r.body).toMatchObject({ status: 'error', message: expect.stringMatching(/.+/) });
-    expect(count('SELECT COUNT(*) FROM activity_comments WHERE activity_id = ?', id)).toBe(before);
+    expect(await count('SELECT COUNT(*) FROM activity_comments WHERE activity_id = ?', id)).toBe(before);
   });
 
   it('accepts a comment of exactly the limit and of one space', async () => {

@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../app';
 import type { App } from '../app';
-import { DEMO_PASSWORD, TEST_LIMITS, TEST_SECRET, testClient } from '../testing';
+import { issueLogin } from '../lib/auth';
+import { DEMO_PASSWORD, TEST_LIMITS, TEST_SECRET, testDatabase } from '../testing';
 
 // The hot read routes answer through compiled answer schemas, which keep only the fields they list. Over the
 // seeded demo data, each answer must be exactly the plain JSON of what its route returned.
@@ -11,12 +12,15 @@ let app: App;
 let url: string;
 let dataDir: string;
 let token: string;
+let dropDatabase = async () => {};
 const returned = new Map<string, unknown>();
 const answerSchemaOf = new Map<string, unknown>();
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lq-answers-'));
-  app = await buildApp({ dataDir, webDir: null, dev: true, demoPassword: DEMO_PASSWORD, serverSecret: TEST_SECRET, limits: TEST_LIMITS });
+  const database = await testDatabase();
+  dropDatabase = database.drop;
+  app = await buildApp({ databaseUrl: database.databaseUrl, dataDir, webDir: null, dev: true, demoPassword: DEMO_PASSWORD, serverSecret: TEST_SECRET, limits: TEST_LIMITS });
   app.addHook('preSerialization', async (req, _reply, payload) => {
     const key = req.headers['x-case'];
     if (typeof key === 'string') {
@@ -28,11 +32,12 @@ beforeAll(async () => {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const addr = app.server.address();
   url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-  token = await testClient(() => ({ url })).loginDemo();
+  token = (await issueLogin(app.ctx.db, 1)).access_token;
 }, 180_000);
 afterAll(async () => {
   await app.close();
   fs.rmSync(dataDir, { recursive: true, force: true });
+  await dropDatabase();
 });
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1);

@@ -9,7 +9,7 @@ export const COMMENT_EMPTY = '评论内容不能为空';
 export const COMMENT_TOO_LONG = `评论不能超过${COMMENT_MAX_CHARS}个字`;
 
 /** One page of an activity's comments, newest first; answered ones carry the answer and who gave it. */
-export function commentPage(db: DB, activityId: number, offset: number, abs: (p: string) => string): RepliedComment[] {
+export async function commentPage(db: DB, activityId: number, offset: number, abs: (p: string) => string): Promise<RepliedComment[]> {
   return repliedCommentPage(db, 'activity_comments', activityId, PAGE_SIZE, offset, abs);
 }
 
@@ -20,9 +20,7 @@ export function commentProblem(text: string | undefined): string | null {
   return null;
 }
 
-export function addComment(db: DB, activityId: number, userId: number, text: string, now = Date.now()): number {
-  const info = db
-    .prepare('INSERT INTO activity_comments (activity_id, user_id, comment, created_at) VALUES (?, ?, ?, ?)')
-    .run(activityId, userId, text, now);
-  return Number(info.lastInsertRowid);
+/** One statement: the comment is stored whole or not at all. */
+export function addComment(db: DB, activityId: number, userId: number, text: string, now = Date.now()): Promise<number> {
+  return db.insert('INSERT INTO activity_comments (activity_id, user_id, comment, created_at) VALUES (?, ?, ?, ?)', [activityId, userId, text, now]);
 }

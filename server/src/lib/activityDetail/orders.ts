@@ -5,10 +5,8 @@ export type OrderState = { applied: 0 | 1; isPaid: 0 | 1 };
 export const NO_ORDER: OrderState = { applied: 0, isPaid: 0 };
 
 /** Whether the user has signed up for the activity (an order exists) and whether that order is paid. */
-export function orderStateFor(db: DB, userId: number, activityId: number): OrderState {
-  const paid = db.prepare('SELECT pay_status FROM orders WHERE user_id = ? AND activity_id = ?').pluck().get(userId, activityId) as
-    | number
-    | undefined;
+export async function orderStateFor(db: DB, userId: number, activityId: number): Promise<OrderState> {
+  const paid = await db.value<number>('SELECT pay_status FROM orders WHERE user_id = ? AND activity_id = ?', [userId, activityId]);
   if (paid === undefined) return NO_ORDER;
   return { applied: 1, isPaid: paid === 1 ? 1 : 0 };
 }
