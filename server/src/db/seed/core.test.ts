@@ -7,7 +7,7 @@ describe('core seed', () => {
       const login = async (password: string) => (await testClient(() => s).login('13800138000', password)).body.status;
       expect(await login('another-pass')).toBe('success');
       expect(await login('demo1234')).toBe('error');
-      const users = s.app.ctx.db.prepare('SELECT id, phone, nickname, avatar, password_hash FROM users ORDER BY id').all() as Array<Record<string, string | number>>;
+      const users = (await s.app.ctx.db.all('SELECT id, phone, nickname, avatar, password_hash FROM users ORDER BY id')) as Array<Record<string, string | number>>;
       expect(users.slice(0, 31).map((u) => u.id)).toEqual(Array.from({ length: 31 }, (_, i) => i + 1));
       expect(new Set(users.map((u) => u.phone)).size).toBe(users.length);
       for (const u of users.slice(0, 31)) {

@@ -37,7 +37,7 @@ describe('seeded banners', () => {
   });
 
   it('draws each advertisement title in white over its coloured picture', async () => {
-    const ads = app.ctx.db.prepare('SELECT img FROM advertisements ORDER BY position').pluck().all() as string[];
+    const ads = (await app.ctx.db.column('SELECT img FROM advertisements ORDER BY position')) as string[];
     expect(ads).toHaveLength(BANNERS.length);
     for (const [i, img] of ads.entries()) {
       const { info, at } = await pixelsOf(img);
@@ -57,7 +57,7 @@ describe('seeded banners', () => {
 describe('seeded category icons', () => {
   it('are round badges, each in its own colour with a picture in the middle', async () => {
     expect(CATEGORY_ICONS).toHaveLength(SEED_CATEGORIES.length);
-    const icons = app.ctx.db.prepare('SELECT icon FROM activity_categories ORDER BY position').pluck().all() as string[];
+    const icons = (await app.ctx.db.column('SELECT icon FROM activity_categories ORDER BY position')) as string[];
     const colours = new Set<string>();
     for (const icon of icons) {
       const { info, at } = await pixelsOf(icon);
