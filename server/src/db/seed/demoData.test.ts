@@ -3,6 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../../app';
 import type { DB } from '../db';
+import { migrate } from '../db';
+import { SqliteDb } from '../sqlite';
+import { seedIfEmpty } from './index';
 import { chinaMonthDay } from '../../lib/chinaTime';
 import { testDatabase } from '../../testing';
 import { ANY_POST_COMMENTS, TOPIC_COMMENTS } from './circlesTexts';
@@ -141,6 +144,48 @@ describe('seeded activities', () => {
     for (const c of comments) {
       expect([c.created_at < now, c.created_at > now - 7 * DAY, chinaHour(c.created_at) >= 7]).toEqual([true, true, true]);
       if (c.replied_at !== null) expect([c.replied_at > c.created_at, c.replied_at <= now]).toEqual([true, true]);
+    }
+  });
+});
+
+// Salted hashes and unguessable page keys differ on every seed by design.
+const RANDOM_COLUMNS: Record<string, string[]> = { users: ['password_hash'], prizes: ['page_key'] };
+
+/** Every row of every table both databases have, each as JSON with its columns in name order, sorted. */
+async function contents(db: DB, tables: string[]): Promise<Record<string, string[]>> {
+  const out: Record<string, string[]> = {};
+  for (const table of tables) {
+    const rows = await db.all<Record<string, unknown>>(`SELECT * FROM ${table}`);
+    const skip = RANDOM_COLUMNS[table] ?? [];
+    out[table] = rows
+      .map((r) => JSON.stringify(Object.keys(r).filter((k) => !skip.includes(k)).sort().map((k) => [k, r[k]])))
+      .sort();
+  }
+  return out;
+}
+
+const tablesOf = (db: DB) =>
+  db.engine === 'postgres'
+    ? db.column<string>('SELECT tablename FROM pg_tables WHERE schemaname = current_schema()')
+    : db.column<string>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite%' AND sql NOT LIKE 'CREATE VIRTUAL%'");
+
+describe('the seed', () => {
+  it('writes on this run\'s engine the rows it writes on an embedded database, ids, texts and times alike', async () => {
+    const now = chinaClock(9, 45);
+    const scratch = new SqliteDb(':memory:');
+    try {
+      await migrate(scratch);
+      await seededAt(now, async (db) => {
+        await seedIfEmpty({ db: scratch, settings: { demoPassword: 'x' } as never, uploadDir: '', seedPictureDir: path.join(os.tmpdir(), 'lq-demo-data-pictures'), now: () => now });
+        const both = new Set(await tablesOf(scratch));
+        const tables = (await tablesOf(db)).filter((t) => both.has(t) && t !== 'schema_migrations').sort();
+        expect(tables).toEqual(expect.arrayContaining(['users', 'activities', 'posts', 'post_comments', 'orders', 'messages', 'prizes', 'follows']));
+        const [mine, embedded] = [await contents(db, tables), await contents(scratch, tables)];
+        for (const table of tables) expect([table, mine[table]]).toEqual([table, embedded[table]]);
+      });
+    } finally {
+      await scratch.close();
+      fs.rmSync(path.join(os.tmpdir(), 'lq-demo-data-pictures'), { recursive: true, force: true });
     }
   });
 });
