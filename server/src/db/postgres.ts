@@ -89,9 +89,9 @@ export class PostgresDb implements DB {
     return { changes: (await this.query(sql, params)).rowCount ?? 0 };
   }
   async insert(sql: string, params: Params = []): Promise<number> {
-    const text = /\bRETURNING\b/i.test(sql) ? sql : `${sql} RETURNING id`;
+    const text = /\bRETURNING\b/i.test(sql) ? sql : `${sql.replace(/[\s;]+$/, '')} RETURNING id`;
     const row = (await this.query(text, params, 'array')).rows[0] as unknown[] | undefined;
-    return Number(row?.[0]);
+    return row === undefined ? 0 : Number(row[0]);
   }
   async exec(script: string): Promise<void> {
     const client = this.inside.getStore()?.client;
@@ -148,30 +148,61 @@ export class PostgresDb implements DB {
   }
 }
 
-/**
- * SQL with `?` placeholders into PostgreSQL's: `$1`, `$2`… outside quotes and comments, and `AS someName` quoted
- * (PostgreSQL would fold it to lower case).
- */
-export function toPostgres(sql: string): string {
-  let out = '';
-  let n = 0;
+/** A name written with capitals and small letters, which PostgreSQL would fold to small letters unless quoted. */
+const MIXED_CASE = /^(?=[A-Za-z0-9_]*[a-z])(?=[A-Za-z0-9_]*[A-Z])[A-Za-z_][A-Za-z0-9_]*$/;
+
+/** The statement cut into code and the parts the translation leaves alone: quoted texts and names, comments. */
+function pieces(sql: string): Array<{ code: boolean; text: string }> {
+  const out: Array<{ code: boolean; text: string }> = [];
+  let code = '';
+  const keep = (text: string) => {
+    if (code) out.push({ code: true, text: code });
+    code = '';
+    out.push({ code: false, text });
+  };
   for (let i = 0; i < sql.length; i++) {
-    const c = sql[i];
+    const c = sql[i]!;
+    let stop = -1;
     if (c === "'" || c === '"') {
       const end = sql.indexOf(c, i + 1);
-      const stop = end < 0 ? sql.length : end;
-      out += sql.slice(i, stop + 1);
-      i = stop;
+      stop = end < 0 ? sql.length : end + 1;
     } else if (c === '-' && sql[i + 1] === '-') {
       const end = sql.indexOf('\n', i);
-      const stop = end < 0 ? sql.length - 1 : end;
-      out += sql.slice(i, stop + 1);
-      i = stop;
-    } else if (c === '?') {
-      out += `$${++n}`;
+      stop = end < 0 ? sql.length : end + 1;
+    } else if (c === '/' && sql[i + 1] === '*') {
+      const end = sql.indexOf('*/', i + 2);
+      stop = end < 0 ? sql.length : end + 2;
+    }
+    if (stop < 0) {
+      code += c;
     } else {
-      out += c;
+      keep(sql.slice(i, stop));
+      i = stop - 1;
     }
   }
-  return out.replace(/\b(AS|as)\s+([a-z_][a-z0-9_]*[A-Z][A-Za-z0-9_]*)\b/g, '$1 "$2"');
+  if (code) out.push({ code: true, text: code });
+  return out;
+}
+
+/**
+ * SQL with `?` placeholders into PostgreSQL's: `$1`, `$2`… outside quotes and comments, and a column alias written
+ * in mixed case after AS (`AS someName`) quoted, along with the later mentions of it (ORDER BY someName, t.someName),
+ * since PostgreSQL would fold them to small letters.
+ */
+export function toPostgres(sql: string): string {
+  const parts = pieces(sql);
+  const aliases = new Set<string>();
+  for (const p of parts) {
+    if (!p.code) continue;
+    for (const m of p.text.matchAll(/\bas\s+([A-Za-z_][A-Za-z0-9_]*)\b/gi)) if (MIXED_CASE.test(m[1]!)) aliases.add(m[1]!);
+  }
+  let n = 0;
+  return parts
+    .map((p) => {
+      if (!p.code) return p.text;
+      let text = p.text.replace(/\?/g, () => `$${++n}`);
+      if (aliases.size) text = text.replace(/[A-Za-z_][A-Za-z0-9_]*/g, (word) => (aliases.has(word) ? `"${word}"` : word));
+      return text;
+    })
+    .join('');
 }

@@ -76,7 +76,13 @@ export class SqliteDb implements DB {
     });
   }
   insert(sql: string, params: Params = []): Promise<number> {
-    return this.when(() => Number(this.statement(sql).run(...params).lastInsertRowid));
+    // RETURNING, as on PostgreSQL: lastInsertRowid would still name an earlier row when this one inserted none
+    // (ON CONFLICT DO NOTHING) or updated one (ON CONFLICT DO UPDATE).
+    const text = /\bRETURNING\b/i.test(sql) ? sql : `${sql.replace(/[\s;]+$/, '')} RETURNING id`;
+    return this.when(() => {
+      const id = this.statement(text).raw(false).pluck(true).get(...params);
+      return id === undefined ? 0 : Number(id);
+    });
   }
   exec(script: string): Promise<void> {
     return this.when(() => {
