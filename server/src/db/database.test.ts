@@ -200,4 +200,21 @@ describe('transactions', () => {
     if (testEngine() === 'postgres') expect(runs).toBeGreaterThan(2);
     else expect(runs).toBe(2);
   });
+
+  (testEngine() === 'postgres' ? it : it.skip)('that lose their connection fail, and the database serves the next ones', async () => {
+    const err = await db
+      .transaction(async () => {
+        await db.run("INSERT INTO t_items (name) VALUES ('d')");
+        const pid = await db.value<number>('SELECT pg_backend_pid()');
+        // The server ends this connection, as a restart or a dropped network would.
+        await db.value('SELECT pg_terminate_backend(CAST(? AS INTEGER))', [pid]).catch(() => undefined);
+        await sleep(100);
+        await db.run("INSERT INTO t_items (name) VALUES ('e')");
+      })
+      .catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(Error);
+    expect(await names()).toEqual(['a', 'b', 'c']);
+    await db.transaction(() => db.run("INSERT INTO t_items (name) VALUES ('f')"));
+    expect(await names()).toEqual(['a', 'b', 'c', 'f']);
+  });
 });

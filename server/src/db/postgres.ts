@@ -13,6 +13,8 @@ export type PostgresOptions = {
   statementTimeoutMs?: number;
 };
 
+const ignore = () => {};
+
 /** Serialization failures and deadlocks: the transaction is tried again. */
 const RETRIED = new Set(['40001', '40P01']);
 const ATTEMPTS = 12;
@@ -113,7 +115,7 @@ export class PostgresDb implements DB {
       }
     }
     for (let attempt = 1; ; attempt++) {
-      const client = await this.pool.connect();
+      const { client, release } = await this.checkOut();
       let broken = false;
       try {
         await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
@@ -128,11 +130,28 @@ export class PostgresDb implements DB {
         }
         if (attempt >= ATTEMPTS || !RETRIED.has((err as { code?: string }).code ?? '')) throw err;
       } finally {
-        client.release(broken);
+        release(broken);
       }
       // Spread the retries of transactions that collided.
       await new Promise((r) => setTimeout(r, Math.random() * 4 * attempt));
     }
+  }
+
+  /**
+   * A connection of the pool for the caller alone. The pool listens for a dropped connection only while it is idle:
+   * one dropped while checked out would be an unhandled error event, which ends the process. With a listener, the
+   * next query on it fails instead, and the caller hands it back as broken.
+   */
+  async checkOut(): Promise<{ client: pg.PoolClient; release: (broken: boolean) => void }> {
+    const client = await this.pool.connect();
+    client.on('error', ignore);
+    return {
+      client,
+      release: (broken) => {
+        client.release(broken);
+        client.off('error', ignore);
+      },
+    };
   }
 
   changeStamp(): string | null {
