@@ -144,6 +144,29 @@ describe('transactions', () => {
     expect(await names()).toEqual(['a', 'b', 'c', 'd', 'f', 'g']);
   });
 
+  it('nested and run side by side, each keep or lose only their own part', async () => {
+    await db.transaction(async () => {
+      const results = await Promise.allSettled([
+        db.transaction(async () => {
+          await db.run("INSERT INTO t_items (name) VALUES ('d')");
+          await sleep(20);
+          await db.run("INSERT INTO t_items (name) VALUES ('e')");
+        }),
+        db.transaction(async () => {
+          await db.run("INSERT INTO t_items (name) VALUES ('f')");
+          await sleep(5);
+          throw new Error('this part fails');
+        }),
+        db.transaction(async () => {
+          await sleep(10);
+          await db.run("INSERT INTO t_items (name) VALUES ('g')");
+        }),
+      ]);
+      expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    });
+    expect(await names()).toEqual(['a', 'b', 'c', 'd', 'e', 'g']);
+  });
+
   it('nested, still roll back with the outer one', async () => {
     await expect(
       db.transaction(async () => {

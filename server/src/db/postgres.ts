@@ -1,6 +1,8 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import pg from 'pg';
 import type { DB, Params } from './database';
+import { inTurn, level } from './nesting';
+import type { Level } from './nesting';
 
 // Counts and sums come back as int8 and numeric; every such value here is well within a double.
 pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
@@ -29,7 +31,7 @@ type Translated = { name: string; text: string };
 export class PostgresDb implements DB {
   readonly engine = 'postgres' as const;
   readonly pool: pg.Pool;
-  private readonly inside = new AsyncLocalStorage<{ client: pg.PoolClient; depth: number }>();
+  private readonly inside = new AsyncLocalStorage<Level & { client: pg.PoolClient }>();
   private readonly translated = new Map<string, Translated>();
   private savepoints = 0;
 
@@ -103,23 +105,26 @@ export class PostgresDb implements DB {
   async transaction<T>(fn: () => Promise<T>): Promise<T> {
     const store = this.inside.getStore();
     if (store) {
-      const name = `sp${++this.savepoints}`;
-      await store.client.query(`SAVEPOINT ${name}`);
-      try {
-        const result = await this.inside.run({ client: store.client, depth: store.depth + 1 }, fn);
-        await store.client.query(`RELEASE SAVEPOINT ${name}`);
-        return result;
-      } catch (err) {
-        await store.client.query(`ROLLBACK TO SAVEPOINT ${name}`);
-        throw err;
-      }
+      // Nested: a savepoint inside the caller's transaction, after the ones it started before.
+      return inTurn(store, async () => {
+        const name = `sp${++this.savepoints}`;
+        await store.client.query(`SAVEPOINT ${name}`);
+        try {
+          const result = await this.inside.run({ ...level(store.depth + 1), client: store.client }, fn);
+          await store.client.query(`RELEASE SAVEPOINT ${name}`);
+          return result;
+        } catch (err) {
+          await store.client.query(`ROLLBACK TO SAVEPOINT ${name}`);
+          throw err;
+        }
+      });
     }
     for (let attempt = 1; ; attempt++) {
       const { client, release } = await this.checkOut();
       let broken = false;
       try {
         await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
-        const result = await this.inside.run({ client, depth: 1 }, fn);
+        const result = await this.inside.run({ ...level(1), client }, fn);
         await client.query('COMMIT');
         return result;
       } catch (err) {
