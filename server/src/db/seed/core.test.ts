@@ -2,7 +2,8 @@ import { startTestServer, testClient } from '../../testing';
 
 describe('core seed', () => {
   it('makes the demo account with the DEMO_PASSWORD setting, and users 2-31 with served avatars', async () => {
-    const s = await startTestServer({ demoPassword: 'another-pass' });
+    // A clock of its own: the server seeds its own data (with this password) rather than copy the run's seeded one.
+    const s = await startTestServer({ demoPassword: 'another-pass', clock: () => Date.now() });
     try {
       const login = async (password: string) => (await testClient(() => s).login('13800138000', password)).body.status;
       expect(await login('another-pass')).toBe('success');
