@@ -189,15 +189,15 @@ describe('transactions', () => {
     });
     await written;
     const outside = db.column<string>('SELECT name FROM t_items ORDER BY name');
-    let answered: string[] | null = null;
-    void outside.then((v) => (answered = v));
-    await sleep(50);
     if (testEngine() === 'sqlite') {
       // One connection: the outside statement waits until the transaction ends, rather than run inside it.
+      let answered: string[] | null = null;
+      void outside.then((v) => (answered = v));
+      await sleep(50);
       expect(answered).toBeNull();
     } else {
-      // Another connection: it answers at once, without the transaction's row.
-      expect(answered).toEqual(['a', 'b', 'c']);
+      // Another connection: it answers while the transaction is open, without the transaction's row.
+      expect(await outside).toEqual(['a', 'b', 'c']);
     }
     letGo();
     await tx;
@@ -207,12 +207,16 @@ describe('transactions', () => {
 
   it('that read and then write the same row both count, one after the other', async () => {
     let runs = 0;
+    let reads = 0;
+    let bothRead!: () => void;
+    const both = new Promise<void>((resolve) => (bothRead = resolve));
     const increment = () =>
       db.transaction(async () => {
         runs++;
         const n = (await db.value<number>('SELECT n FROM t_counter WHERE id = 1'))!;
-        // Both have read before either writes, where the engine lets them run side by side.
-        await sleep(40);
+        if (++reads === 2) bothRead();
+        // On PostgreSQL both read before either writes; SQLite runs one transaction at a time.
+        await (testEngine() === 'postgres' ? Promise.race([both, sleep(5000)]) : sleep(40));
         await db.run('UPDATE t_counter SET n = ? WHERE id = 1', [n + 1]);
         return n + 1;
       });
