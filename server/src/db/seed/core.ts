@@ -1,4 +1,4 @@
-import { hashPasswordSync } from '../../lib/auth';
+import { hashPassword } from '../../lib/auth';
 import { seedPicture } from '../../lib/picture';
 import type { Seeder } from './index';
 import { insertRows } from './insertRows';
@@ -45,9 +45,9 @@ const USERS: SeedUser[] = [
 export const seedCore: Seeder = async (ctx) => {
   const now = ctx.now();
   const day = 24 * 60 * 60 * 1000;
-  // One hash for all ordinary users keeps the first start quick; their passwords are never shown anyway.
-  const otherHash = hashPasswordSync(`user-${now}-${Math.random()}`);
-  const demoHash = hashPasswordSync(ctx.settings.demoPassword);
+  // One hash for all ordinary users keeps the first start quick; their passwords are never shown anyway. The two
+  // are worked out side by side, off the event loop.
+  const [otherHash, demoHash] = await Promise.all([hashPassword(`user-${now}-${Math.random()}`), hashPassword(ctx.settings.demoPassword)]);
   const rows = USERS.map(([nickname, gender, grade, region, signature], i) => {
     const id = i + 1;
     const phone = id === 1 ? DEMO_PHONE : `139${String(10000000 + id * 7919).slice(-8)}`;
