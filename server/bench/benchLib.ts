@@ -1,9 +1,11 @@
 // Shared pieces of the server benchmarks: a seeded demo database to copy, a server over a copy, timing with
 // medians, a keep-alive HTTP client, and the result rows the bench table reads.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 import { buildApp } from '../src/app';
 import type { App } from '../src/app';
 import { DEMO_PASSWORD, listenOnLoopback } from '../src/testing';
@@ -23,10 +25,13 @@ export function median(values: number[]): number {
 
 export const round = (n: number, digits = 3) => Number(n.toFixed(digits));
 
-/** A folder holding the seeded demo database (app.db) and its pictures, made once per run. */
+/**
+ * A folder holding the seeded demo database (app.db, SQLite whatever DATABASE_URL says, so that a copy of the
+ * folder is a copy of the data) and its pictures, made once per run.
+ */
 export async function seededDemo(): Promise<string> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lq-bench-demo-'));
-  const app = await buildApp({ dataDir: dir, webDir: null, dev: true, demoPassword: DEMO_PASSWORD });
+  const app = await buildApp({ dataDir: dir, databaseUrl: null, webDir: null, dev: true, demoPassword: DEMO_PASSWORD });
   await app.close();
   return dir;
 }
@@ -42,8 +47,31 @@ export type BenchServer = { app: App; url: string; close: () => Promise<void> };
 
 /** A server over a data folder, listening on a free loopback port. */
 export async function serve(dataDir: string): Promise<BenchServer> {
-  const app = await buildApp({ dataDir, webDir: null, dev: true, demoPassword: DEMO_PASSWORD, seed: false });
+  const app = await buildApp({ dataDir, databaseUrl: null, webDir: null, dev: true, demoPassword: DEMO_PASSWORD, seed: false });
   return listenOnLoopback(app, dataDir);
+}
+
+/**
+ * With BENCH_DATABASE_URL (a PostgreSQL server), a new database of that server for one run, seeded by the first
+ * server that opens it; `drop` removes it. Without, null.
+ */
+export async function benchPostgres(): Promise<{ databaseUrl: string; drop: () => Promise<void> } | null> {
+  const server = process.env.BENCH_DATABASE_URL;
+  if (!server) return null;
+  const name = `lq_bench_${crypto.randomBytes(4).toString('hex')}`;
+  const admin = async (sql: string) => {
+    const client = new pg.Client({ connectionString: server });
+    await client.connect();
+    try {
+      await client.query(sql);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`CREATE DATABASE ${name}`);
+  const url = new URL(server);
+  url.pathname = '/' + name;
+  return { databaseUrl: url.toString(), drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
 }
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });

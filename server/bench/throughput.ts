@@ -2,6 +2,8 @@
 // run: a copy of the seeded demo database, the logger set up as in production (default level), and the load
 // sent from a worker thread over kept-alive connections.
 //   npx tsx server/bench/throughput.ts
+// With BENCH_DATABASE_URL=postgres://… the server reads a new seeded database of that PostgreSQL server instead
+// (the rows' names say so).
 // The last lines are one JSON row each: value = the endpoint's req/s, anchor = the hello-world route's (medians of
 // alternating half-second slices).
 import fs from 'node:fs';
@@ -9,7 +11,7 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { buildApp } from '../src/app';
 import { DEMO_PASSWORD } from '../src/testing';
-import { copyDemo, median, printRows, round, seededDemo } from './benchLib';
+import { benchPostgres, copyDemo, median, printRows, round, seededDemo } from './benchLib';
 import type { BenchRow } from './benchLib';
 
 const SLICE_MS = 500;
@@ -66,9 +68,19 @@ async function paired(url: string, hello: string): Promise<{ value: number; anch
 }
 
 async function main() {
+  const postgres = await benchPostgres();
   const demoDir = await seededDemo();
   const dataDir = copyDemo(demoDir);
-  const app = await buildApp({ dataDir, webDir: null, dev: true, demoPassword: DEMO_PASSWORD, seed: false, logger: true });
+  const app = await buildApp({
+    dataDir,
+    databaseUrl: postgres?.databaseUrl ?? null,
+    webDir: null,
+    dev: true,
+    demoPassword: DEMO_PASSWORD,
+    // A copy of the SQLite demo is seeded; a new PostgreSQL database is seeded here.
+    seed: postgres !== null,
+    logger: true,
+  });
   app.get(HELLO, async () => ({ hello: 'world' }));
   await app.listen({ port: 0, host: '127.0.0.1' });
   const addr = app.server.address();
@@ -78,10 +90,11 @@ async function main() {
   for (const [name, p] of ENDPOINTS) {
     await load(base + p); // warm-up
     const { value, anchor } = await paired(base + p, base + HELLO);
-    rows.push({ name: `${name} (${p.split('?')[0]})`, value: round(value, 0), anchor: round(anchor, 0), unit: 'req/s', anchorName: 'hello-world route' });
+    rows.push({ name: `${name} (${p.split('?')[0]})${postgres ? ', PostgreSQL' : ''}`, value: round(value, 0), anchor: round(anchor, 0), unit: 'req/s', anchorName: 'hello-world route' });
   }
   await Promise.all(clients.map((c) => c.terminate()));
   await app.close();
+  await postgres?.drop();
   for (const dir of [dataDir, demoDir]) fs.rmSync(dir, { recursive: true, force: true });
   printRows(rows);
 }

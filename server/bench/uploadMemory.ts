@@ -33,7 +33,8 @@ function send(url: string, headers: Record<string, string>): Promise<number> {
 }
 
 async function main() {
-  const s = await startTestServer();
+  // The database plays no part in what is measured: the embedded one, whatever DATABASE_URL says.
+  const s = await startTestServer({ databaseUrl: null });
   const token = await testClient(() => s).loginDemo();
   const mb = (n: number) => `${Math.round(n / 1024 / 1024)} MB`;
   let peak = 0;

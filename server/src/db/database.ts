@@ -22,7 +22,7 @@ export interface DB {
   rows(sql: string, params?: Params): Promise<unknown[][]>;
   /** A statement that returns no rows; how many rows it changed. */
   run(sql: string, params?: Params): Promise<{ changes: number }>;
-  /** An INSERT of one row into a table with an `id` key; the new row's id. */
+  /** An INSERT of one row into a table with an `id` key; the new row's id, 0 when it inserted none (a conflict). */
   insert(sql: string, params?: Params): Promise<number>;
   /** Several statements without parameters (migrations, test fixtures). */
   exec(script: string): Promise<void>;

@@ -1,23 +1,56 @@
-import { openDb } from './db';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { migrationsDir, openDb } from './db';
+import type { DatabaseTarget } from './db';
+import { testDatabase, testEngine } from '../testing';
 
-describe('kept statements', () => {
-  it('compiles a statement text once and hands it back as a fresh statement would behave', () => {
-    const db = openDb(':memory:');
+/** A new empty database of this run's engine, as a target for openDb. */
+async function emptyDatabase(): Promise<{ target: DatabaseTarget; drop: () => Promise<void> }> {
+  const database = await testDatabase(false);
+  if (database.databaseUrl) return { target: { url: database.databaseUrl }, drop: database.drop };
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lq-db-test-'));
+  return { target: { file: path.join(dir, 'app.db') }, drop: async () => fs.rmSync(dir, { recursive: true, force: true }) };
+}
+
+const migrationFiles = () =>
+  fs
+    .readdirSync(migrationsDir(testEngine()))
+    .filter((f) => f.endsWith('.sql'))
+    .sort();
+
+describe('opening a database', () => {
+  it('applies each migration of its engine once, and none again on the next start', async () => {
+    const { target, drop } = await emptyDatabase();
     try {
-      db.exec("CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT); INSERT INTO t (name) VALUES ('a'), ('b')");
-      const sql = 'SELECT id, name FROM t ORDER BY id';
-      expect(db.prepare(sql)).toBe(db.prepare(sql));
-      expect(db.prepare(sql).pluck().all()).toEqual([1, 2]);
-      // The next caller didn't ask for pluck: whole rows again.
-      expect(db.prepare(sql).all()).toEqual([{ id: 1, name: 'a' }, { id: 2, name: 'b' }]);
-      expect(db.prepare(sql).get()).toEqual({ id: 1, name: 'a' });
-      // Writing statements are kept too.
-      const insert = 'INSERT INTO t (name) VALUES (?)';
-      expect(db.prepare(insert)).toBe(db.prepare(insert));
-      db.prepare(insert).run('c');
-      expect(db.prepare('SELECT COUNT(*) FROM t').pluck().get()).toBe(3);
+      const first = await openDb(target);
+      expect(await first.column('SELECT name FROM schema_migrations ORDER BY name')).toEqual(migrationFiles());
+      await first.run("INSERT INTO users (phone, password_hash, nickname, created_at, last_active_at) VALUES ('13900000001', 'x', 'a', 1, 1)");
+      await first.close();
+
+      const again = await openDb(target);
+      try {
+        expect(await again.column('SELECT name FROM schema_migrations ORDER BY name')).toEqual(migrationFiles());
+        expect(await again.value('SELECT COUNT(*) FROM users')).toBe(1);
+      } finally {
+        await again.close();
+      }
     } finally {
-      db.close();
+      await drop();
+    }
+  });
+
+  (testEngine() === 'postgres' ? it : it.skip)('lets processes starting together on one PostgreSQL database migrate it once', async () => {
+    const { target, drop } = await emptyDatabase();
+    try {
+      const dbs = await Promise.all([openDb(target), openDb(target), openDb(target)]);
+      try {
+        expect(await dbs[0]!.column('SELECT name FROM schema_migrations ORDER BY name')).toEqual(migrationFiles());
+      } finally {
+        await Promise.all(dbs.map((db) => db.close()));
+      }
+    } finally {
+      await drop();
     }
   });
 });

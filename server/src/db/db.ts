@@ -32,16 +32,18 @@ export async function openDb(target: DatabaseTarget | string): Promise<DB> {
  */
 export async function withStartupLock<T>(db: DB, fn: () => Promise<T>): Promise<T> {
   if (!(db instanceof PostgresDb)) return fn();
-  const client = await db.pool.connect();
+  const { client, release } = await db.checkOut();
+  let broken = false;
   try {
     await client.query('SELECT pg_advisory_lock(73650001)');
     try {
       return await fn();
     } finally {
-      await client.query('SELECT pg_advisory_unlock(73650001)');
+      // A dropped connection has let go of the lock already.
+      await client.query('SELECT pg_advisory_unlock(73650001)').catch(() => (broken = true));
     }
   } finally {
-    client.release();
+    release(broken);
   }
 }
 

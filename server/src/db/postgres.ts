@@ -1,6 +1,8 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import pg from 'pg';
 import type { DB, Params } from './database';
+import { inTurn, level } from './nesting';
+import type { Level } from './nesting';
 
 // Counts and sums come back as int8 and numeric; every such value here is well within a double.
 pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
@@ -12,6 +14,8 @@ export type PostgresOptions = {
   /** How long one statement may run before the server stops it. */
   statementTimeoutMs?: number;
 };
+
+const ignore = () => {};
 
 /** Serialization failures and deadlocks: the transaction is tried again. */
 const RETRIED = new Set(['40001', '40P01']);
@@ -27,7 +31,7 @@ type Translated = { name: string; text: string };
 export class PostgresDb implements DB {
   readonly engine = 'postgres' as const;
   readonly pool: pg.Pool;
-  private readonly inside = new AsyncLocalStorage<{ client: pg.PoolClient; depth: number }>();
+  private readonly inside = new AsyncLocalStorage<Level & { client: pg.PoolClient }>();
   private readonly translated = new Map<string, Translated>();
   private savepoints = 0;
 
@@ -89,9 +93,9 @@ export class PostgresDb implements DB {
     return { changes: (await this.query(sql, params)).rowCount ?? 0 };
   }
   async insert(sql: string, params: Params = []): Promise<number> {
-    const text = /\bRETURNING\b/i.test(sql) ? sql : `${sql} RETURNING id`;
+    const text = /\bRETURNING\b/i.test(sql) ? sql : `${sql.replace(/[\s;]+$/, '')} RETURNING id`;
     const row = (await this.query(text, params, 'array')).rows[0] as unknown[] | undefined;
-    return Number(row?.[0]);
+    return row === undefined ? 0 : Number(row[0]);
   }
   async exec(script: string): Promise<void> {
     const client = this.inside.getStore()?.client;
@@ -101,23 +105,26 @@ export class PostgresDb implements DB {
   async transaction<T>(fn: () => Promise<T>): Promise<T> {
     const store = this.inside.getStore();
     if (store) {
-      const name = `sp${++this.savepoints}`;
-      await store.client.query(`SAVEPOINT ${name}`);
-      try {
-        const result = await this.inside.run({ client: store.client, depth: store.depth + 1 }, fn);
-        await store.client.query(`RELEASE SAVEPOINT ${name}`);
-        return result;
-      } catch (err) {
-        await store.client.query(`ROLLBACK TO SAVEPOINT ${name}`);
-        throw err;
-      }
+      // Nested: a savepoint inside the caller's transaction, after the ones it started before.
+      return inTurn(store, async () => {
+        const name = `sp${++this.savepoints}`;
+        await store.client.query(`SAVEPOINT ${name}`);
+        try {
+          const result = await this.inside.run({ ...level(store.depth + 1), client: store.client }, fn);
+          await store.client.query(`RELEASE SAVEPOINT ${name}`);
+          return result;
+        } catch (err) {
+          await store.client.query(`ROLLBACK TO SAVEPOINT ${name}`);
+          throw err;
+        }
+      });
     }
     for (let attempt = 1; ; attempt++) {
-      const client = await this.pool.connect();
+      const { client, release } = await this.checkOut();
       let broken = false;
       try {
         await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
-        const result = await this.inside.run({ client, depth: 1 }, fn);
+        const result = await this.inside.run({ ...level(1), client }, fn);
         await client.query('COMMIT');
         return result;
       } catch (err) {
@@ -128,11 +135,28 @@ export class PostgresDb implements DB {
         }
         if (attempt >= ATTEMPTS || !RETRIED.has((err as { code?: string }).code ?? '')) throw err;
       } finally {
-        client.release(broken);
+        release(broken);
       }
       // Spread the retries of transactions that collided.
       await new Promise((r) => setTimeout(r, Math.random() * 4 * attempt));
     }
+  }
+
+  /**
+   * A connection of the pool for the caller alone. The pool listens for a dropped connection only while it is idle:
+   * one dropped while checked out would be an unhandled error event, which ends the process. With a listener, the
+   * next query on it fails instead, and the caller hands it back as broken.
+   */
+  async checkOut(): Promise<{ client: pg.PoolClient; release: (broken: boolean) => void }> {
+    const client = await this.pool.connect();
+    client.on('error', ignore);
+    return {
+      client,
+      release: (broken) => {
+        client.release(broken);
+        client.off('error', ignore);
+      },
+    };
   }
 
   changeStamp(): string | null {
@@ -148,30 +172,61 @@ export class PostgresDb implements DB {
   }
 }
 
-/**
- * SQL with `?` placeholders into PostgreSQL's: `$1`, `$2`… outside quotes and comments, and `AS someName` quoted
- * (PostgreSQL would fold it to lower case).
- */
-export function toPostgres(sql: string): string {
-  let out = '';
-  let n = 0;
+/** A name written with capitals and small letters, which PostgreSQL would fold to small letters unless quoted. */
+const MIXED_CASE = /^(?=[A-Za-z0-9_]*[a-z])(?=[A-Za-z0-9_]*[A-Z])[A-Za-z_][A-Za-z0-9_]*$/;
+
+/** The statement cut into code and the parts the translation leaves alone: quoted texts and names, comments. */
+function pieces(sql: string): Array<{ code: boolean; text: string }> {
+  const out: Array<{ code: boolean; text: string }> = [];
+  let code = '';
+  const keep = (text: string) => {
+    if (code) out.push({ code: true, text: code });
+    code = '';
+    out.push({ code: false, text });
+  };
   for (let i = 0; i < sql.length; i++) {
-    const c = sql[i];
+    const c = sql[i]!;
+    let stop = -1;
     if (c === "'" || c === '"') {
       const end = sql.indexOf(c, i + 1);
-      const stop = end < 0 ? sql.length : end;
-      out += sql.slice(i, stop + 1);
-      i = stop;
+      stop = end < 0 ? sql.length : end + 1;
     } else if (c === '-' && sql[i + 1] === '-') {
       const end = sql.indexOf('\n', i);
-      const stop = end < 0 ? sql.length - 1 : end;
-      out += sql.slice(i, stop + 1);
-      i = stop;
-    } else if (c === '?') {
-      out += `$${++n}`;
+      stop = end < 0 ? sql.length : end + 1;
+    } else if (c === '/' && sql[i + 1] === '*') {
+      const end = sql.indexOf('*/', i + 2);
+      stop = end < 0 ? sql.length : end + 2;
+    }
+    if (stop < 0) {
+      code += c;
     } else {
-      out += c;
+      keep(sql.slice(i, stop));
+      i = stop - 1;
     }
   }
-  return out.replace(/\b(AS|as)\s+([a-z_][a-z0-9_]*[A-Z][A-Za-z0-9_]*)\b/g, '$1 "$2"');
+  if (code) out.push({ code: true, text: code });
+  return out;
+}
+
+/**
+ * SQL with `?` placeholders into PostgreSQL's: `$1`, `$2`… outside quotes and comments, and a column alias written
+ * in mixed case after AS (`AS someName`) quoted, along with the later mentions of it (ORDER BY someName, t.someName),
+ * since PostgreSQL would fold them to small letters.
+ */
+export function toPostgres(sql: string): string {
+  const parts = pieces(sql);
+  const aliases = new Set<string>();
+  for (const p of parts) {
+    if (!p.code) continue;
+    for (const m of p.text.matchAll(/\bas\s+([A-Za-z_][A-Za-z0-9_]*)\b/gi)) if (MIXED_CASE.test(m[1]!)) aliases.add(m[1]!);
+  }
+  let n = 0;
+  return parts
+    .map((p) => {
+      if (!p.code) return p.text;
+      let text = p.text.replace(/\?/g, () => `$${++n}`);
+      if (aliases.size) text = text.replace(/[A-Za-z_][A-Za-z0-9_]*/g, (word) => (aliases.has(word) ? `"${word}"` : word));
+      return text;
+    })
+    .join('');
 }

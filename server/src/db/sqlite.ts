@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { DB, Params } from './database';
+import { inTurn, level } from './nesting';
+import type { Level } from './nesting';
 
 // Enough for every statement text of the routes, including the searches' variants.
 const PREPARED_KEPT = 2000;
@@ -16,7 +18,7 @@ export class SqliteDb implements DB {
   readonly engine = 'sqlite' as const;
   readonly raw: Database.Database;
   private readonly kept = new Map<string, Database.Statement>();
-  private readonly inside = new AsyncLocalStorage<{ depth: number }>();
+  private readonly inside = new AsyncLocalStorage<Level>();
   /** Resolves when the transaction now holding the connection ends; null while none does. */
   private held: Promise<void> | null = null;
   private stampStatement: Database.Statement | null = null;
@@ -76,7 +78,13 @@ export class SqliteDb implements DB {
     });
   }
   insert(sql: string, params: Params = []): Promise<number> {
-    return this.when(() => Number(this.statement(sql).run(...params).lastInsertRowid));
+    // RETURNING, as on PostgreSQL: lastInsertRowid would still name an earlier row when this one inserted none
+    // (ON CONFLICT DO NOTHING) or updated one (ON CONFLICT DO UPDATE).
+    const text = /\bRETURNING\b/i.test(sql) ? sql : `${sql.replace(/[\s;]+$/, '')} RETURNING id`;
+    return this.when(() => {
+      const id = this.statement(text).raw(false).pluck(true).get(...params);
+      return id === undefined ? 0 : Number(id);
+    });
   }
   exec(script: string): Promise<void> {
     return this.when(() => {
@@ -93,17 +101,19 @@ export class SqliteDb implements DB {
   async transaction<T>(fn: () => Promise<T>): Promise<T> {
     const store = this.inside.getStore();
     if (store) {
-      // Nested: a savepoint inside the caller's transaction.
-      const name = `sp${++this.savepoints}`;
-      this.raw.exec(`SAVEPOINT ${name}`);
-      try {
-        const result = await this.inside.run({ depth: store.depth + 1 }, fn);
-        this.raw.exec(`RELEASE ${name}`);
-        return result;
-      } catch (err) {
-        this.raw.exec(`ROLLBACK TO ${name}; RELEASE ${name}`);
-        throw err;
-      }
+      // Nested: a savepoint inside the caller's transaction, after the ones it started before.
+      return inTurn(store, async () => {
+        const name = `sp${++this.savepoints}`;
+        this.raw.exec(`SAVEPOINT ${name}`);
+        try {
+          const result = await this.inside.run(level(store.depth + 1), fn);
+          this.raw.exec(`RELEASE ${name}`);
+          return result;
+        } catch (err) {
+          this.raw.exec(`ROLLBACK TO ${name}; RELEASE ${name}`);
+          throw err;
+        }
+      });
     }
     while (this.held) await this.held;
     let release!: () => void;
@@ -111,7 +121,7 @@ export class SqliteDb implements DB {
     try {
       this.raw.exec('BEGIN IMMEDIATE');
       try {
-        const result = await this.inside.run({ depth: 1 }, fn);
+        const result = await this.inside.run(level(1), fn);
         this.raw.exec('COMMIT');
         return result;
       } catch (err) {

@@ -1,5 +1,6 @@
 import { seedPicture } from '../../lib/picture';
 import type { Seeder } from './index';
+import { insertRows } from './insertRows';
 import { chinaMonthDay } from '../../lib/chinaTime';
 import { drawBanner } from './bannerPicture';
 import { BANNERS } from './banners';
@@ -160,37 +161,37 @@ const md = (t: number) => chinaMonthDay(t).replace(/^0/, '').replace('月0', '�
 /** When sign-up for an activity closes: the day before it starts, or before it ends once it is running. */
 export const signUpDeadline = (state: number | null, start: number, end: number): number => (state === 3 ? end : start) - DAY;
 
-export const seedActivities: Seeder = (ctx) => {
+export const seedActivities: Seeder = async (ctx) => {
   const { db, seedPictureDir: dir } = ctx;
   const now = ctx.now();
 
-  const addAgency = db.prepare(
-    'INSERT INTO agencies (id, name, logo, address, phone, intro, favorite_num, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  SEED_AGENCIES.forEach(([name, address, phone, intro], i) =>
-    addAgency.run(i + 1, name, picture(dir, `agency-${i + 1}-logo`, 120, 120), address, phone, intro, 120 + ((i * 397) % 900), now - (900 - i * 40) * DAY),
-  );
-
-  const addCategory = db.prepare('INSERT INTO activity_categories (id, name, icon, position, recommended) VALUES (?, ?, ?, ?, ?)');
-  SEED_CATEGORIES.forEach(([name, recommended], i) =>
-    addCategory.run(i + 1, name, picture(dir, `acategory-${i + 1}-icon`, 90, 90, (w) => drawCategoryIcon(i, w)), i + 1, recommended ? 1 : 0),
+  await insertRows(
+    db,
+    'agencies',
+    ['id', 'name', 'logo', 'address', 'phone', 'intro', 'favorite_num', 'created_at'],
+    SEED_AGENCIES.map(([name, address, phone, intro], i) => [
+      i + 1, name, picture(dir, `agency-${i + 1}-logo`, 120, 120), address, phone, intro, 120 + ((i * 397) % 900), now - (900 - i * 40) * DAY,
+    ]),
   );
 
-  const addState = db.prepare('INSERT INTO activity_states (value, name, type, position) VALUES (?, ?, ?, ?)');
-  SEED_STATES.forEach(([value, name, type], i) => addState.run(value, name, type, i + 1));
+  await insertRows(
+    db,
+    'activity_categories',
+    ['id', 'name', 'icon', 'position', 'recommended'],
+    SEED_CATEGORIES.map(([name, recommended], i) => [
+      i + 1, name, picture(dir, `acategory-${i + 1}-icon`, 90, 90, (w) => drawCategoryIcon(i, w)), i + 1, recommended ? 1 : 0,
+    ]),
+  );
 
-  const addGrade = db.prepare('INSERT INTO search_grades (id, name, position) VALUES (?, ?, ?)');
-  SEED_GRADES.forEach((name, i) => addGrade.run(i + 1, name, i + 1));
+  await insertRows(db, 'activity_states', ['value', 'name', 'type', 'position'], SEED_STATES.map(([value, name, type], i) => [value, name, type, i + 1]));
+
+  await insertRows(db, 'search_grades', ['id', 'name', 'position'], SEED_GRADES.map((name, i) => [i + 1, name, i + 1]));
 
   // Detail headers are shared per category and recommended cards get their own wide picture, which keeps
   // the first start quick; every activity has its own square picture.
   const headers = SEED_CATEGORIES.map((_, i) => picture(dir, `acategory-${i + 1}-header`, 420, 175));
-  const addActivity = db.prepare(
-    `INSERT INTO activities (id, name, image, large_image, small_image, agency_id, category_id, status_value, status_message,
-       start_at, end_at, address, city, cost_fen, recommend_order, indexshow_order, favorite_num, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const addActivityGrade = db.prepare('INSERT INTO activity_grades (activity_id, grade_id) VALUES (?, ?)');
+  const activityRows: unknown[][] = [];
+  const gradeRows: unknown[][] = [];
   SEED_ACTIVITIES.forEach(([name, category, gradeFrom, gradeTo, yuan], i) => {
     const id = i + 1;
     const recommendOrder = RECOMMENDED_IDS.indexOf(id);
@@ -216,7 +217,7 @@ export const seedActivities: Seeder = (ctx) => {
       message = '活动已结束，敬请期待下一期';
     }
     const agency = category;
-    addActivity.run(
+    activityRows.push([
       id,
       name,
       large || headers[category - 1],
@@ -235,13 +236,23 @@ export const seedActivities: Seeder = (ctx) => {
       indexshowOrder >= 0 ? indexshowOrder + 1 : null,
       20 + ((id * 7919) % 1800),
       created,
-    );
-    for (let g = gradeFrom; g <= gradeTo; g++) addActivityGrade.run(id, g);
+    ]);
+    for (let g = gradeFrom; g <= gradeTo; g++) gradeRows.push([id, g]);
   });
+  await insertRows(
+    db,
+    'activities',
+    ['id', 'name', 'image', 'large_image', 'small_image', 'agency_id', 'category_id', 'status_value', 'status_message',
+      'start_at', 'end_at', 'address', 'city', 'cost_fen', 'recommend_order', 'indexshow_order', 'favorite_num', 'created_at'],
+    activityRows,
+  );
+  await insertRows(db, 'activity_grades', ['activity_id', 'grade_id'], gradeRows);
 
-  const addAd = db.prepare('INSERT INTO advertisements (id, type, title, url, object_id, img, position) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  SEED_ADVERTISEMENTS.forEach(([type, title, target], i) =>
-    addAd.run(
+  await insertRows(
+    db,
+    'advertisements',
+    ['id', 'type', 'title', 'url', 'object_id', 'img', 'position'],
+    SEED_ADVERTISEMENTS.map(([type, title, target], i) => [
       i + 1,
       type,
       title,
@@ -250,14 +261,15 @@ export const seedActivities: Seeder = (ctx) => {
       // Banners carry their title; 3:1 like the carousel, at twice its size.
       picture(dir, `advertisement-${i + 1}-banner`, 780, 260, BANNERS[i] && ((w, h) => drawBanner(BANNERS[i]!, w, h))),
       i + 1,
-    ),
+    ]),
   );
 
-  const addCity = db.prepare('INSERT INTO cities (name, initial, hot_order) VALUES (?, ?, ?)');
+  const cityRows: unknown[][] = [];
   for (const [initial, names] of SEED_CITY_GROUPS) {
     for (const name of names) {
       const hot = HOT_CITIES.indexOf(name);
-      addCity.run(name, initial, hot >= 0 ? hot + 1 : null);
+      cityRows.push([name, initial, hot >= 0 ? hot + 1 : null]);
     }
   }
+  await insertRows(db, 'cities', ['name', 'initial', 'hot_order'], cityRows);
 };

@@ -1,5 +1,6 @@
 import type { DB } from '../db';
 import type { Seeder } from './index';
+import { insertRows } from './insertRows';
 import { chinaMonthDay } from '../../lib/chinaTime';
 import { signUpDeadline } from './activities';
 import { awake, awakeBefore, HOUR, MINUTE, seededRandom } from './seedClock';
@@ -37,13 +38,11 @@ export const DETAIL_ROLES = [
 export type DetailRole = (typeof DETAIL_ROLES)[number];
 
 /** The activity id of each role in a seeded database (0 when there are too few activities). */
-export function detailRoles(db: DB): Record<DetailRole, number> {
-  const rows = db
-    .prepare(
-      `SELECT a.id, a.indexshow_order, s.name AS state FROM activities a
-       LEFT JOIN activity_states s ON s.value = a.status_value ORDER BY a.id`,
-    )
-    .all() as { id: number; indexshow_order: number | null; state: string | null }[];
+export async function detailRoles(db: DB): Promise<Record<DetailRole, number>> {
+  const rows = await db.all<{ id: number; indexshow_order: number | null; state: string | null }>(
+    `SELECT a.id, a.indexshow_order, s.name AS state FROM activities a
+     LEFT JOIN activity_states s ON s.value = a.status_value ORDER BY a.id`,
+  );
   const ended = rows.filter((r) => r.state === ENDED_STATE).map((r) => r.id);
   const open = rows.filter((r) => r.state !== ENDED_STATE);
   const onGrid = open.filter((r) => r.indexshow_order !== null).sort((a, b) => a.indexshow_order! - b.indexshow_order!);
@@ -116,59 +115,53 @@ function introHtml(name: string, agency: string): string {
 <h2>注意事项</h2><p>请穿着舒适的运动服装，自备水杯。如有过敏或特殊身体状况，请在报名信息中注明。</p>`;
 }
 
-export const seedActivityDetail: Seeder = (ctx) => {
+export const seedActivityDetail: Seeder = async (ctx) => {
   const { db } = ctx;
   const now = ctx.now();
   const rnd = seededRandom(7919);
-  const activities = db
-    .prepare(
-      `SELECT a.id, a.name, a.agency_id, g.name AS agency, a.status_value, a.start_at, a.end_at, a.created_at
-       FROM activities a JOIN agencies g ON g.id = a.agency_id ORDER BY a.id`,
-    )
-    .all() as { id: number; name: string; agency_id: number; agency: string; status_value: number | null; start_at: number; end_at: number; created_at: number }[];
-  const userIds = db.prepare('SELECT id FROM users WHERE id BETWEEN 2 AND 31 ORDER BY id').pluck().all() as number[];
+  const activities = await db.all<{ id: number; name: string; agency_id: number; agency: string; status_value: number | null; start_at: number; end_at: number; created_at: number }>(
+    `SELECT a.id, a.name, a.agency_id, g.name AS agency, a.status_value, a.start_at, a.end_at, a.created_at
+     FROM activities a JOIN agencies g ON g.id = a.agency_id ORDER BY a.id`,
+  );
+  const userIds = await db.column<number>('SELECT id FROM users WHERE id BETWEEN 2 AND 31 ORDER BY id');
   const roleOf = new Map<number, DetailRole>();
-  for (const [role, id] of Object.entries(detailRoles(db))) if (id) roleOf.set(id, role as DetailRole);
+  for (const [role, id] of Object.entries(await detailRoles(db))) if (id) roleOf.set(id, role as DetailRole);
 
-  const detail = db.prepare(
-    'INSERT INTO activity_details (activity_id, contact_phone, reg_enabled, reg_deadline, intro_html) VALUES (?, ?, ?, ?, ?)',
-  );
-  const step = db.prepare('INSERT INTO activity_steps (activity_id, position, name, time_text, is_current) VALUES (?, ?, ?, ?, ?)');
-  const region = db.prepare('INSERT INTO activity_regions (activity_id, region_id, parent_id, name, type, position) VALUES (?, ?, ?, ?, ?, ?)');
-  const page = db.prepare('INSERT INTO activity_pages (activity_id, position, title, body_html) VALUES (?, ?, ?, ?)');
-  const join = db.prepare('INSERT INTO activity_joins (activity_id, user_id, joined_at) VALUES (?, ?, ?)');
-  const comment = db.prepare(
-    'INSERT INTO activity_comments (activity_id, user_id, comment, created_at, reply, reply_user_id, replied_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
+  const details: unknown[][] = [];
+  const steps: unknown[][] = [];
+  const regions: unknown[][] = [];
+  const pages: unknown[][] = [];
+  const joins: unknown[][] = [];
+  const comments: unknown[][] = [];
 
   activities.forEach((a, i) => {
     const role = roleOf.get(a.id);
     const deadline = signUpDeadline(a.status_value, a.start_at, a.end_at);
     const enabled = role === 'closedNoOrder' || role === 'closedUnpaidOrder' ? 0 : 1;
     const phone = role === 'noPhone' ? '' : `023-6${String(1000000 + a.id * 7919).slice(-6)}`;
-    detail.run(a.id, phone, enabled, deadline, introHtml(a.name, a.agency));
+    details.push([a.id, phone, enabled, deadline, introHtml(a.name, a.agency)]);
 
     // A running activity still takes sign-ups; its review or payment step came the day before it began.
     const moments: Record<StepMoment, number> = { opened: a.created_at, deadline: Math.min(deadline, a.start_at - DAY), start: a.start_at, end: a.end_at };
-    const steps = STEP_SETS[i % STEP_SETS.length]!;
+    const stepSet = STEP_SETS[i % STEP_SETS.length]!;
     // The current step is the last one already reached (the first when none has).
-    const reached = steps.filter(([, at]) => moments[at] <= now).length;
+    const reached = stepSet.filter(([, at]) => moments[at] <= now).length;
     const current = Math.max(0, reached - 1);
-    steps.forEach(([name, at], k) => step.run(a.id, k, name, chinaMonthDay(moments[at]), k === current ? 1 : 0));
+    stepSet.forEach(([name, at], k) => steps.push([a.id, k, name, chinaMonthDay(moments[at]), k === current ? 1 : 0]));
 
-    REGION_SETS[i % REGION_SETS.length]!.forEach(([id, parent, name, type], k) => region.run(a.id, id, parent, name, type, k));
+    REGION_SETS[i % REGION_SETS.length]!.forEach(([id, parent, name, type], k) => regions.push([a.id, id, parent, name, type, k]));
 
     if (role === 'showcase') {
-      page.run(a.id, 0, '课程安排', '<h2>课程安排</h2><p>上午 9:00-11:30 主题课程</p><p>下午 14:00-16:30 实践与分享</p>');
-      page.run(a.id, 1, '报名须知', '<h2>报名须知</h2><p>1. 报名后请按时缴费，逾期名额自动释放。</p><p>2. 活动开始前 3 天可申请全额退款。</p>');
+      pages.push([a.id, 0, '课程安排', '<h2>课程安排</h2><p>上午 9:00-11:30 主题课程</p><p>下午 14:00-16:30 实践与分享</p>']);
+      pages.push([a.id, 1, '报名须知', '<h2>报名须知</h2><p>1. 报名后请按时缴费，逾期名额自动释放。</p><p>2. 活动开始前 3 天可申请全额退款。</p>']);
     } else if (role === 'onePage' || i % 5 === 4) {
-      page.run(a.id, 0, '往期回顾', `<h2>往期回顾</h2><p>${a.name}已成功举办多期，累计服务上千名学生。</p>`);
+      pages.push([a.id, 0, '往期回顾', `<h2>往期回顾</h2><p>${a.name}已成功举办多期，累计服务上千名学生。</p>`]);
     }
 
     const joinedCount = Math.min(userIds.length, role === 'showcase' ? 12 : i % 3 === 2 ? 0 : 3 + (i % 5));
     // Pupils joined while sign-up was open.
     const joinedBy = Math.min(now, deadline);
-    for (let k = 0; k < joinedCount && userIds.length; k++) join.run(a.id, userIds[(i * 7 + k) % userIds.length]!, joinedBy - (k + 1) * 3600 * 1000);
+    for (let k = 0; k < joinedCount && userIds.length; k++) joins.push([a.id, userIds[(i * 7 + k) % userIds.length]!, joinedBy - (k + 1) * 3600 * 1000]);
 
     const commentCount = role === 'showcase' ? COMMENTS.length : role === 'onePage' ? 5 : i % 4 === 3 ? 0 : 2;
     for (let k = 0; k < commentCount && userIds.length; k++) {
@@ -176,17 +169,26 @@ export const seedActivityDetail: Seeder = (ctx) => {
       const at = Math.round(awake(now - (k + 1) * 5 * HOUR - i * MINUTE, rnd));
       const replyText = REPLIES[k] ?? null;
       const replyAt = Math.round(awakeBefore(at + HOUR + rnd() * HOUR, now, rnd));
-      comment.run(a.id, userIds[(i + k * 5) % userIds.length]!, COMMENTS[k]!, at, replyText, replyText ? 10 : null, replyText ? Math.min(replyAt, now) : null);
+      comments.push([a.id, userIds[(i + k * 5) % userIds.length]!, COMMENTS[k]!, at, replyText, replyText ? 10 : null, replyText ? Math.min(replyAt, now) : null]);
     }
   });
 
-  const agencies = db.prepare('SELECT id, name FROM agencies ORDER BY id').all() as { id: number; name: string }[];
-  const agencyDetail = db.prepare('INSERT INTO agency_details (agency_id, page_html) VALUES (?, ?)');
-  agencies.forEach((g) => {
-    agencyDetail.run(
+  await insertRows(db, 'activity_details', ['activity_id', 'contact_phone', 'reg_enabled', 'reg_deadline', 'intro_html'], details);
+  await insertRows(db, 'activity_steps', ['activity_id', 'position', 'name', 'time_text', 'is_current'], steps);
+  await insertRows(db, 'activity_regions', ['activity_id', 'region_id', 'parent_id', 'name', 'type', 'position'], regions);
+  await insertRows(db, 'activity_pages', ['activity_id', 'position', 'title', 'body_html'], pages);
+  await insertRows(db, 'activity_joins', ['activity_id', 'user_id', 'joined_at'], joins);
+  await insertRows(db, 'activity_comments', ['activity_id', 'user_id', 'comment', 'created_at', 'reply', 'reply_user_id', 'replied_at'], comments);
+
+  const agencies = await db.all<{ id: number; name: string }>('SELECT id, name FROM agencies ORDER BY id');
+  await insertRows(
+    db,
+    'agency_details',
+    ['agency_id', 'page_html'],
+    agencies.map((g) => [
       g.id,
       `<h2>机构简介</h2><p>${g.name}专注青少年素质教育十余年，拥有一支由一线教师和行业专家组成的教研团队。</p>
 <h2>教学理念</h2><p>让孩子在真实的问题中学习，在合作中成长。</p><h2>联系方式</h2><p>工作日 9:00-18:00 欢迎来电咨询。</p>`,
-    );
-  });
+    ]),
+  );
 };

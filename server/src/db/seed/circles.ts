@@ -1,5 +1,7 @@
 import { seedPicture } from '../../lib/picture';
 import type { Seeder } from './index';
+import { greatest } from '../dialect';
+import { insertRows } from './insertRows';
 import { ANY_POST_COMMENTS, isQuestion, POSTS, TOPIC_COMMENTS, TOPICS } from './circlesTexts';
 import type { CommentPair } from './circlesTexts';
 import { awake, awakeBefore, HOUR, MINUTE, DAY, seededRandom } from './seedClock';
@@ -43,35 +45,34 @@ function commenters(author: number, count: number, rnd: () => number): number[] 
   return ids.slice(0, count);
 }
 
-export const seedCircles: Seeder = (ctx) => {
+export const seedCircles: Seeder = async (ctx) => {
   const { db } = ctx;
   const now = ctx.now();
   const rnd = seededRandom(20261224);
   const times = postTimes(now, POSTS.length, rnd);
 
   // A topic opens a little before its first post.
-  const addTopic = db.prepare('INSERT INTO topics (id, title, created_at, last_active_at, posts_number) VALUES (?, ?, ?, ?, 0)');
-  TOPICS.forEach((title, i) => {
-    const first = Math.min(...POSTS.flatMap(([topic], k) => (topic === i + 1 ? [times[k]!] : [now])));
-    const opened = Math.round(awake(first - HOUR - rnd() * 8 * HOUR, rnd));
-    addTopic.run(i + 1, title, opened, opened);
-  });
-
-  const addPost = db.prepare('INSERT INTO posts (id, topic_id, user_id, title, content, created_at) VALUES (?, ?, ?, ?, ?, ?)');
-  const addImage = db.prepare('INSERT INTO post_images (post_id, position, path) VALUES (?, ?, ?)');
-  const touchTopic = db.prepare('UPDATE topics SET posts_number = posts_number + 1, last_active_at = MAX(last_active_at, ?) WHERE id = ?');
-  const addComment = db.prepare(
-    'INSERT INTO post_comments (post_id, user_id, comment, created_at, reply, reply_user_id, reply_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  await insertRows(
+    db,
+    'topics',
+    ['id', 'title', 'created_at', 'last_active_at', 'posts_number'],
+    TOPICS.map((title, i) => {
+      const first = Math.min(...POSTS.flatMap(([topic], k) => (topic === i + 1 ? [times[k]!] : [now])));
+      const opened = Math.round(awake(first - HOUR - rnd() * 8 * HOUR, rnd));
+      return [i + 1, title, opened, opened, 0];
+    }),
   );
 
+  const posts: unknown[][] = [];
+  const images: unknown[][] = [];
+  const comments: unknown[][] = [];
   POSTS.forEach(([topicId, title, content], i) => {
     const n = i + 1;
     const created = times[i]!;
     const userId = postAuthor(n);
-    addPost.run(n, topicId, userId, title, content, created);
+    posts.push([n, topicId, userId, title, content, created]);
     const pictures = n === POSTS.length ? 3 : n % 7;
-    for (let k = 0; k < pictures; k++) addImage.run(n, k, seedPicture(ctx.seedPictureDir, `post-${n}-${k}`, 480, 360));
-    touchTopic.run(created, topicId);
+    for (let k = 0; k < pictures; k++) images.push([n, k, seedPicture(ctx.seedPictureDir, `post-${n}-${k}`, 480, 360)]);
 
     // Comments come in over the day and a half after the post; the author answers some of them later.
     const count = n === POSTS.length ? 14 : n % 5;
@@ -86,20 +87,30 @@ export const seedCircles: Seeder = (ctx) => {
       // An answer that would come after now hasn't been written yet.
       const replyAt = awakeBefore(at[c]! + (6 + rnd() * 150) * MINUTE, now - MINUTE, rnd);
       const replied = answered && replyAt < now - MINUTE;
-      addComment.run(n, who[c], comment, at[c], replied ? reply : null, replied ? userId : null, replied ? Math.round(replyAt) : null);
+      comments.push([n, who[c], comment, at[c], replied ? reply : null, replied ? userId : null, replied ? Math.round(replyAt) : null]);
     });
   });
+  await insertRows(db, 'posts', ['id', 'topic_id', 'user_id', 'title', 'content', 'created_at'], posts);
+  await insertRows(db, 'post_images', ['post_id', 'position', 'path'], images);
+  await insertRows(db, 'post_comments', ['post_id', 'user_id', 'comment', 'created_at', 'reply', 'reply_user_id', 'reply_at'], comments);
+
+  // Each topic counts its posts and was last active with the latest of them.
+  await db.run(
+    `UPDATE topics SET posts_number = (SELECT COUNT(*) FROM posts WHERE topic_id = topics.id),
+       last_active_at = ${greatest(db, 'last_active_at', 'COALESCE((SELECT MAX(created_at) FROM posts WHERE topic_id = topics.id), 0)')}`,
+  );
 
   // Users were last active when they last wrote something, if that is later than their seeded time.
-  db.prepare(
-    `UPDATE users SET last_active_at = MAX(last_active_at,
-       COALESCE((SELECT MAX(created_at) FROM posts WHERE user_id = users.id), 0),
-       COALESCE((SELECT MAX(created_at) FROM post_comments WHERE user_id = users.id), 0),
-       COALESCE((SELECT MAX(reply_at) FROM post_comments WHERE reply_user_id = users.id), 0))`,
-  ).run();
+  const latest = [
+    'COALESCE((SELECT MAX(created_at) FROM posts WHERE user_id = users.id), 0)',
+    'COALESCE((SELECT MAX(created_at) FROM post_comments WHERE user_id = users.id), 0)',
+    'COALESCE((SELECT MAX(reply_at) FROM post_comments WHERE reply_user_id = users.id), 0)',
+  ].reduce((acc, expr) => greatest(db, acc, expr), 'last_active_at');
+  await db.run(`UPDATE users SET last_active_at = ${latest}`);
 
-  const addFollow = db.prepare('INSERT OR IGNORE INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)');
-  for (let id = 2; id <= 9; id++) addFollow.run(1, id, now - id * DAY);
-  for (let id = 5; id <= 14; id++) addFollow.run(id, 1, now - id * 12 * HOUR);
-  for (let id = 2; id <= 31; id++) addFollow.run(id, ((id * 7) % 30) + 2, now - id * HOUR);
+  const follows: unknown[][] = [];
+  for (let id = 2; id <= 9; id++) follows.push([1, id, now - id * DAY]);
+  for (let id = 5; id <= 14; id++) follows.push([id, 1, now - id * 12 * HOUR]);
+  for (let id = 2; id <= 31; id++) follows.push([id, ((id * 7) % 30) + 2, now - id * HOUR]);
+  await insertRows(db, 'follows', ['follower_id', 'followee_id', 'created_at'], follows, 'ON CONFLICT DO NOTHING');
 };

@@ -1,6 +1,7 @@
-import { hashPasswordSync } from '../../lib/auth';
+import { hashPassword } from '../../lib/auth';
 import { seedPicture } from '../../lib/picture';
 import type { Seeder } from './index';
+import { insertRows } from './insertRows';
 
 // The demo account (id 1) and thirty ordinary users (ids 2-31) that other features' rows refer to.
 export const DEMO_PHONE = '13800138000';
@@ -41,20 +42,22 @@ const USERS: SeedUser[] = [
   ['快乐小鱼', 1, '三年级', '宁波市鄞州区', '游泳和科学都喜欢'],
 ];
 
-export const seedCore: Seeder = (ctx) => {
-  const insert = ctx.db.prepare(
-    `INSERT INTO users (id, phone, password_hash, nickname, avatar, gender, grade_name, region_name, signature, created_at, last_active_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+export const seedCore: Seeder = async (ctx) => {
   const now = ctx.now();
   const day = 24 * 60 * 60 * 1000;
-  // One hash for all ordinary users keeps the first start quick; their passwords are never shown anyway.
-  const otherHash = hashPasswordSync(`user-${now}-${Math.random()}`);
-  USERS.forEach(([nickname, gender, grade, region, signature], i) => {
+  // One hash for all ordinary users keeps the first start quick; their passwords are never shown anyway. The two
+  // are worked out side by side, off the event loop.
+  const [otherHash, demoHash] = await Promise.all([hashPassword(`user-${now}-${Math.random()}`), hashPassword(ctx.settings.demoPassword)]);
+  const rows = USERS.map(([nickname, gender, grade, region, signature], i) => {
     const id = i + 1;
     const phone = id === 1 ? DEMO_PHONE : `139${String(10000000 + id * 7919).slice(-8)}`;
-    const hash = id === 1 ? hashPasswordSync(ctx.settings.demoPassword) : otherHash;
     const avatar = seedPicture(ctx.seedPictureDir, `avatar-${id}`, 160, 160);
-    insert.run(id, phone, hash, nickname, avatar, gender, grade, region, signature, now - (400 - id * 7) * day, now - id * 37 * 60 * 1000);
+    return [id, phone, id === 1 ? demoHash : otherHash, nickname, avatar, gender, grade, region, signature, now - (400 - id * 7) * day, now - id * 37 * 60 * 1000];
   });
+  await insertRows(
+    ctx.db,
+    'users',
+    ['id', 'phone', 'password_hash', 'nickname', 'avatar', 'gender', 'grade_name', 'region_name', 'signature', 'created_at', 'last_active_at'],
+    rows,
+  );
 };

@@ -3,7 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../../app';
 import type { DB } from '../db';
+import { migrate } from '../db';
+import { SqliteDb } from '../sqlite';
+import { seedIfEmpty } from './index';
 import { chinaMonthDay } from '../../lib/chinaTime';
+import { testDatabase } from '../../testing';
 import { ANY_POST_COMMENTS, TOPIC_COMMENTS } from './circlesTexts';
 import { ARTICLE_COMMENTS } from './discover';
 
@@ -15,14 +19,16 @@ const chinaClock = (hour: number, minute: number) => Date.UTC(2026, 5, 10, hour 
 const chinaHour = (ms: number) => new Date(ms + 8 * HOUR).getUTCHours();
 
 /** Seeds a fresh database as if the service first started at `now`, and hands it to `read`. */
-async function seededAt<T>(now: number, read: (db: DB) => T): Promise<T> {
+async function seededAt<T>(now: number, read: (db: DB) => Promise<T>): Promise<T> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lq-demo-data-'));
-  const app = await buildApp({ dataDir, webDir: null, dev: true, clock: () => now });
+  const database = await testDatabase(false);
+  const app = await buildApp({ dataDir, databaseUrl: database.databaseUrl, webDir: null, dev: true, clock: () => now });
   try {
-    return read(app.ctx.db);
+    return await read(app.ctx.db);
   } finally {
     await app.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
+    await database.drop();
   }
 }
 
@@ -40,10 +46,10 @@ const STARTS: Array<[string, number]> = [
 
 describe('seeded circles', () => {
   it.each(STARTS)('read like the last week of a real community when first started at %s China time', async (_at, now) => {
-    const { posts, comments, topics } = await seededAt(now, (db) => ({
-      posts: db.prepare('SELECT id, user_id, title, created_at, topic_id FROM posts ORDER BY id').all() as Post[],
-      comments: db.prepare('SELECT * FROM post_comments ORDER BY post_id, created_at').all() as Comment[],
-      topics: db.prepare('SELECT id, created_at, last_active_at FROM topics').all() as Topic[],
+    const { posts, comments, topics } = await seededAt(now, async (db) => ({
+      posts: (await db.all('SELECT id, user_id, title, created_at, topic_id FROM posts ORDER BY id')) as Post[],
+      comments: (await db.all('SELECT * FROM post_comments ORDER BY post_id, created_at')) as Comment[],
+      topics: (await db.all('SELECT id, created_at, last_active_at FROM topics')) as Topic[],
     }));
     expect(posts).toHaveLength(60);
     // Titles differ and carry no serial prefixes such as "续：" or "再分享：".
@@ -86,9 +92,9 @@ describe('seeded circles', () => {
   it('answers each comment with the reply written for that comment', async () => {
     const answerOf = new Map([...Object.values(TOPIC_COMMENTS).flat(), ...ANY_POST_COMMENTS]);
     const articleAnswerOf = new Map(ARTICLE_COMMENTS.flatMap(([, list]) => list));
-    const { posts, articles } = await seededAt(chinaClock(12, 0), (db) => ({
-      posts: db.prepare('SELECT comment, reply FROM post_comments WHERE reply IS NOT NULL').all() as Comment[],
-      articles: db.prepare('SELECT comment, reply FROM article_comments').all() as Comment[],
+    const { posts, articles } = await seededAt(chinaClock(12, 0), async (db) => ({
+      posts: (await db.all('SELECT comment, reply FROM post_comments WHERE reply IS NOT NULL')) as Comment[],
+      articles: (await db.all('SELECT comment, reply FROM article_comments')) as Comment[],
     }));
     expect(posts.length).toBeGreaterThan(10);
     for (const c of posts) expect(c.reply).toBe(answerOf.get(c.comment));
@@ -101,16 +107,14 @@ type Activity = { id: number; state: string | null; message: string; start_at: n
 describe('seeded activities', () => {
   it('have dates that agree with their states, steps in time order, joins while sign-up was open and recent comments', async () => {
     const now = chinaClock(10, 0);
-    const { activities, steps, joins, comments } = await seededAt(now, (db) => ({
-      activities: db
-        .prepare(
-          `SELECT a.id, s.name AS state, a.status_message AS message, a.start_at, a.end_at, a.created_at, d.reg_deadline
-           FROM activities a LEFT JOIN activity_states s ON s.value = a.status_value JOIN activity_details d ON d.activity_id = a.id`,
-        )
-        .all() as Activity[],
-      steps: db.prepare('SELECT activity_id, time_text, is_current FROM activity_steps ORDER BY activity_id, position').all() as Array<{ activity_id: number; time_text: string; is_current: number }>,
-      joins: db.prepare('SELECT activity_id, joined_at FROM activity_joins').all() as Array<{ activity_id: number; joined_at: number }>,
-      comments: db.prepare('SELECT created_at, replied_at FROM activity_comments').all() as Array<{ created_at: number; replied_at: number | null }>,
+    const { activities, steps, joins, comments } = await seededAt(now, async (db) => ({
+      activities: await db.all<Activity>(
+        `SELECT a.id, s.name AS state, a.status_message AS message, a.start_at, a.end_at, a.created_at, d.reg_deadline
+         FROM activities a LEFT JOIN activity_states s ON s.value = a.status_value JOIN activity_details d ON d.activity_id = a.id`,
+      ),
+      steps: (await db.all('SELECT activity_id, time_text, is_current FROM activity_steps ORDER BY activity_id, position')) as Array<{ activity_id: number; time_text: string; is_current: number }>,
+      joins: (await db.all('SELECT activity_id, joined_at FROM activity_joins')) as Array<{ activity_id: number; joined_at: number }>,
+      comments: (await db.all('SELECT created_at, replied_at FROM activity_comments')) as Array<{ created_at: number; replied_at: number | null }>,
     }));
     const states = new Set(activities.map((a) => a.state));
     expect([...states].sort()).toEqual([null, '已结束', '报名中', '未开始', '进行中'].sort());
@@ -140,6 +144,48 @@ describe('seeded activities', () => {
     for (const c of comments) {
       expect([c.created_at < now, c.created_at > now - 7 * DAY, chinaHour(c.created_at) >= 7]).toEqual([true, true, true]);
       if (c.replied_at !== null) expect([c.replied_at > c.created_at, c.replied_at <= now]).toEqual([true, true]);
+    }
+  });
+});
+
+// Salted hashes and unguessable page keys differ on every seed by design.
+const RANDOM_COLUMNS: Record<string, string[]> = { users: ['password_hash'], prizes: ['page_key'] };
+
+/** Every row of every table both databases have, each as JSON with its columns in name order, sorted. */
+async function contents(db: DB, tables: string[]): Promise<Record<string, string[]>> {
+  const out: Record<string, string[]> = {};
+  for (const table of tables) {
+    const rows = await db.all<Record<string, unknown>>(`SELECT * FROM ${table}`);
+    const skip = RANDOM_COLUMNS[table] ?? [];
+    out[table] = rows
+      .map((r) => JSON.stringify(Object.keys(r).filter((k) => !skip.includes(k)).sort().map((k) => [k, r[k]])))
+      .sort();
+  }
+  return out;
+}
+
+const tablesOf = (db: DB) =>
+  db.engine === 'postgres'
+    ? db.column<string>('SELECT tablename FROM pg_tables WHERE schemaname = current_schema()')
+    : db.column<string>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite%' AND sql NOT LIKE 'CREATE VIRTUAL%'");
+
+describe('the seed', () => {
+  it('writes on this run\'s engine the rows it writes on an embedded database, ids, texts and times alike', async () => {
+    const now = chinaClock(9, 45);
+    const scratch = new SqliteDb(':memory:');
+    try {
+      await migrate(scratch);
+      await seededAt(now, async (db) => {
+        await seedIfEmpty({ db: scratch, settings: { demoPassword: 'x' } as never, uploadDir: '', seedPictureDir: path.join(os.tmpdir(), 'lq-demo-data-pictures'), now: () => now });
+        const both = new Set(await tablesOf(scratch));
+        const tables = (await tablesOf(db)).filter((t) => both.has(t) && t !== 'schema_migrations').sort();
+        expect(tables).toEqual(expect.arrayContaining(['users', 'activities', 'posts', 'post_comments', 'orders', 'messages', 'prizes', 'follows']));
+        const [mine, embedded] = [await contents(db, tables), await contents(scratch, tables)];
+        for (const table of tables) expect([table, mine[table]]).toEqual([table, embedded[table]]);
+      });
+    } finally {
+      await scratch.close();
+      fs.rmSync(path.join(os.tmpdir(), 'lq-demo-data-pictures'), { recursive: true, force: true });
     }
   });
 });

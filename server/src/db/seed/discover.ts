@@ -2,6 +2,7 @@ import { escapeHtml } from '../../lib/html';
 import { seedPicture } from '../../lib/picture';
 import { SEED_ARTICLES } from './discoverArticles';
 import type { Seeder } from './index';
+import { insertRows } from './insertRows';
 
 // Articles (id 1 the newest), comments with some answers, and a few articles the demo user (id 1) collected.
 const HOUR = 60 * 60 * 1000;
@@ -80,30 +81,29 @@ export const ARTICLE_COMMENTS: Array<[articleId: number, comments: Array<[commen
 const COLLECTED_BY_DEMO = [2, 5, 9, 14];
 const EDITOR_ID = 10; // 周老师 answers the comments
 
-export const seedDiscover: Seeder = (ctx) => {
+export const seedDiscover: Seeder = async (ctx) => {
   const { db } = ctx;
   const now = ctx.now();
-  const insertArticle = db.prepare(
-    'INSERT INTO articles (id, title, image, source, topic, body_html, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
   const articleTime = (id: number) => now - (id * 19 - 17) * HOUR;
-  SEED_ARTICLES.forEach((a, i) => {
-    const id = i + 1;
-    const image = seedPicture(ctx.seedPictureDir, `article-${id}-cover`, 320, 320);
-    const inline = a.body.includes('[img]') ? seedPicture(ctx.seedPictureDir, `article-${id}-inline`, 480, 288) : '';
-    insertArticle.run(id, a.title, image, a.source, a.topic, renderBody(a.body, inline), articleTime(id));
-  });
-
-  const insertComment = db.prepare(
-    `INSERT INTO article_comments (article_id, user_id, comment, created_at, reply, reply_user_id, replied_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  await insertRows(
+    db,
+    'articles',
+    ['id', 'title', 'image', 'source', 'topic', 'body_html', 'created_at'],
+    SEED_ARTICLES.map((a, i) => {
+      const id = i + 1;
+      const image = seedPicture(ctx.seedPictureDir, `article-${id}-cover`, 320, 320);
+      const inline = a.body.includes('[img]') ? seedPicture(ctx.seedPictureDir, `article-${id}-inline`, 480, 288) : '';
+      return [id, a.title, image, a.source, a.topic, renderBody(a.body, inline), articleTime(id)];
+    }),
   );
+
+  const comments: unknown[][] = [];
   let n = 0;
-  for (const [articleId, comments] of ARTICLE_COMMENTS) {
-    comments.forEach(([comment, reply], k) => {
+  for (const [articleId, list] of ARTICLE_COMMENTS) {
+    list.forEach(([comment, reply], k) => {
       const userId = 2 + ((n++ * 7) % 29);
-      const at = Math.round(articleTime(articleId) + ((now - articleTime(articleId)) * (k + 1)) / (comments.length + 1));
-      insertComment.run(
+      const at = Math.round(articleTime(articleId) + ((now - articleTime(articleId)) * (k + 1)) / (list.length + 1));
+      comments.push([
         articleId,
         userId === EDITOR_ID ? 11 : userId,
         comment,
@@ -111,10 +111,15 @@ export const seedDiscover: Seeder = (ctx) => {
         reply,
         reply === null ? null : EDITOR_ID,
         reply === null ? null : Math.min(at + HOUR, now),
-      );
+      ]);
     });
   }
+  await insertRows(db, 'article_comments', ['article_id', 'user_id', 'comment', 'created_at', 'reply', 'reply_user_id', 'replied_at'], comments);
 
-  const insertFavorite = db.prepare('INSERT INTO article_favorites (user_id, article_id, created_at) VALUES (1, ?, ?)');
-  COLLECTED_BY_DEMO.forEach((articleId, i) => insertFavorite.run(articleId, now - (i + 1) * 5 * HOUR));
+  await insertRows(
+    db,
+    'article_favorites',
+    ['user_id', 'article_id', 'created_at'],
+    COLLECTED_BY_DEMO.map((articleId, i) => [1, articleId, now - (i + 1) * 5 * HOUR]),
+  );
 };

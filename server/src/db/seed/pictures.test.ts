@@ -9,6 +9,8 @@ import { bannerCharacters, BANNERS } from './banners';
 import { SEED_ADVERTISEMENTS, SEED_CATEGORIES } from './activities';
 import { CATEGORY_ICONS } from './categoryIcons';
 import { textWidth } from './raster';
+import { testDatabase } from '../../testing';
+import type { DB } from '../database';
 
 let app: App;
 let dataDir: string;
@@ -37,7 +39,7 @@ describe('seeded banners', () => {
   });
 
   it('draws each advertisement title in white over its coloured picture', async () => {
-    const ads = app.ctx.db.prepare('SELECT img FROM advertisements ORDER BY position').pluck().all() as string[];
+    const ads = (await app.ctx.db.column('SELECT img FROM advertisements ORDER BY position')) as string[];
     expect(ads).toHaveLength(BANNERS.length);
     for (const [i, img] of ads.entries()) {
       const { info, at } = await pixelsOf(img);
@@ -57,7 +59,7 @@ describe('seeded banners', () => {
 describe('seeded category icons', () => {
   it('are round badges, each in its own colour with a picture in the middle', async () => {
     expect(CATEGORY_ICONS).toHaveLength(SEED_CATEGORIES.length);
-    const icons = app.ctx.db.prepare('SELECT icon FROM activity_categories ORDER BY position').pluck().all() as string[];
+    const icons = (await app.ctx.db.column('SELECT icon FROM activity_categories ORDER BY position')) as string[];
     const colours = new Set<string>();
     for (const icon of icons) {
       const { info, at } = await pixelsOf(icon);
@@ -77,5 +79,50 @@ describe('seeded category icons', () => {
       colours.add(at(Math.round(s / 2), 4).slice(0, 3).map((v) => v >> 4).join());
     }
     expect(colours.size).toBe(icons.length);
+  });
+});
+
+/** Every seed picture path the data refers to, from every text column of every table. */
+async function picturesReferenced(db: DB): Promise<Set<string>> {
+  const tables =
+    db.engine === 'postgres'
+      ? await db.column<string>('SELECT tablename FROM pg_tables WHERE schemaname = current_schema()')
+      : await db.column<string>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite%'");
+  const found = new Set<string>();
+  for (const table of tables) {
+    for (const row of await db.rows(`SELECT * FROM ${table}`)) {
+      for (const v of row) if (typeof v === 'string') for (const m of v.matchAll(/\/files\/seed\/([^"'\s)<>]+\.png)/g)) found.add(m[1]!);
+    }
+  }
+  return found;
+}
+
+const filesOf = (dir: string) => fs.readdirSync(dir).filter((f) => f.endsWith('.png')).sort();
+
+describe('seed pictures of a process that finds the data already seeded', () => {
+  it('are the very files the seeding process drew, and every picture the data names is among them', async () => {
+    const database = await testDatabase(false);
+    const [first, second] = [0, 1].map(() => fs.mkdtempSync(path.join(os.tmpdir(), 'lq-seed-pictures-again-')));
+    // Both processes on one database: the given PostgreSQL one, or the first one's SQLite file.
+    const target = { databaseUrl: database.databaseUrl, dbFile: database.databaseUrl ? undefined : path.join(first!, 'app.db') };
+    try {
+      const seeding = await buildApp({ dataDir: first!, webDir: null, dev: true, ...target });
+      await seeding.close();
+      const joining = await buildApp({ dataDir: second!, webDir: null, dev: true, ...target });
+      try {
+        expect(await joining.ctx.db.value('SELECT COUNT(*) FROM users')).toBe(31);
+        const drawn = filesOf(path.join(first!, 'seed'));
+        expect(filesOf(joining.ctx.seedPictureDir)).toEqual(drawn);
+        for (const f of drawn) expect(fs.readFileSync(path.join(joining.ctx.seedPictureDir, f)).equals(fs.readFileSync(path.join(first!, 'seed', f)))).toBe(true);
+        const named = await picturesReferenced(joining.ctx.db);
+        expect(named.size).toBeGreaterThan(100);
+        expect([...named].filter((f) => !drawn.includes(f))).toEqual([]);
+      } finally {
+        await joining.close();
+      }
+    } finally {
+      for (const dir of [first!, second!]) fs.rmSync(dir, { recursive: true, force: true });
+      await database.drop();
+    }
   });
 });

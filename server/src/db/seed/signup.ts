@@ -1,6 +1,7 @@
 import type { DB } from '../db';
 import { detailRoles } from './activityDetail';
 import type { Seeder } from './index';
+import { insertRows } from './insertRows';
 
 // Sign-up data: the region tree and grades of the form, the fields activities ask for, each activity's set,
 // the demo user's stored answers (the county left out, so a sign-up first asks for it) and the demo
@@ -77,47 +78,58 @@ const DEMO_ANSWERS: [string, string, number | null][] = [
 const DAY = 24 * 3600 * 1000;
 
 /** Requirement sets and the demo user's orders for the activities present (tests call it after arranging some). */
-export function seedSignUpActivities(db: DB, now = Date.now()): void {
-  const ids = db.prepare('SELECT id FROM activities ORDER BY id').pluck().all() as number[];
-  const roles = detailRoles(db);
+export async function seedSignUpActivities(db: DB, now = Date.now()): Promise<void> {
+  const ids = await db.column<number>('SELECT id FROM activities ORDER BY id');
+  const roles = await detailRoles(db);
   // The detail's showcase activities ask for everything, so a first sign-up there asks for the county.
   const full = new Set([roles.showcase, roles.onePage]);
-  const req = db.prepare('INSERT OR IGNORE INTO activity_requirements (activity_id, key_name, position) VALUES (?, ?, ?)');
-  ids.forEach((id, i) => (REQUIREMENT_SETS[full.has(id) ? 0 : i % REQUIREMENT_SETS.length] ?? []).forEach((key, k) => req.run(id, key, k)));
-
-  const order = db.prepare(
-    `INSERT OR IGNORE INTO orders (order_number, user_id, activity_id, amount_fen, pay_status, pay_channel, created_at, paid_at)
-     SELECT ?, 1, id, cost_fen, ?, ?, ?, ? FROM activities WHERE id = ?`,
+  await insertRows(
+    db,
+    'activity_requirements',
+    ['activity_id', 'key_name', 'position'],
+    ids.flatMap((id, i) => (REQUIREMENT_SETS[full.has(id) ? 0 : i % REQUIREMENT_SETS.length] ?? []).map((key, k) => [id, key, k])),
+    'ON CONFLICT DO NOTHING',
   );
+
   const placed: [number, number, string | null, number][] = [
     [roles.closedUnpaidOrder, 0, null, 9],
     [roles.openUnpaidOrder, 0, null, 4],
     [roles.paidOrder, 1, 'alipay', 20],
   ];
-  placed.forEach(([activityId, paid, channel, daysAgo], k) => {
-    if (!activityId) return;
+  for (const [k, [activityId, paid, channel, daysAgo]] of placed.entries()) {
+    if (!activityId) continue;
     const at = now - daysAgo * DAY;
-    order.run(`LQ2026SEED${String(k + 1).padStart(6, '0')}`, paid, channel, at, paid ? at + 3600 * 1000 : null, activityId);
-    if (paid) db.prepare('INSERT OR IGNORE INTO activity_joins (activity_id, user_id, joined_at) VALUES (?, 1, ?)').run(activityId, at);
-  });
+    await db.run(
+      `INSERT INTO orders (order_number, user_id, activity_id, amount_fen, pay_status, pay_channel, created_at, paid_at)
+       SELECT CAST(? AS TEXT), 1, id, cost_fen, CAST(? AS INTEGER), CAST(? AS TEXT), CAST(? AS BIGINT), CAST(? AS BIGINT) FROM activities WHERE id = ?
+       ON CONFLICT DO NOTHING`,
+      [`LQ2026SEED${String(k + 1).padStart(6, '0')}`, paid, channel, at, paid ? at + 3600 * 1000 : null, activityId],
+    );
+    if (paid) await db.run('INSERT INTO activity_joins (activity_id, user_id, joined_at) VALUES (?, 1, ?) ON CONFLICT DO NOTHING', [activityId, at]);
+  }
 }
 
-export const seedSignUp: Seeder = (ctx) => {
+export const seedSignUp: Seeder = async (ctx) => {
   const { db } = ctx;
   const now = ctx.now();
-  const region = db.prepare('INSERT INTO regions (id, parent_id, name, type, position) VALUES (?, ?, ?, ?, ?)');
+  const regions: unknown[][] = [];
   REGIONS.forEach(([pid, pname, cities], i) => {
-    region.run(pid, null, pname, 1, i);
+    regions.push([pid, null, pname, 1, i]);
     cities.forEach(([cid, cname, counties], j) => {
-      region.run(cid, pid, cname, 2, j);
-      counties.forEach(([kid, kname], k) => region.run(kid, cid, kname, 3, k));
+      regions.push([cid, pid, cname, 2, j]);
+      counties.forEach(([kid, kname], k) => regions.push([kid, cid, kname, 3, k]));
     });
   });
-  const grade = db.prepare('INSERT INTO signup_grades (id, name, position) VALUES (?, ?, ?)');
-  GRADES.forEach((name, i) => grade.run(i + 1, name, i));
-  const field = db.prepare('INSERT INTO requirement_fields (key_name, name, type, position) VALUES (?, ?, ?, ?)');
-  FIELDS.forEach(([key, name, type], i) => field.run(key, name, type, i));
-  const answer = db.prepare('INSERT INTO user_requirements (user_id, key_name, value, object_id, updated_at) VALUES (1, ?, ?, ?, ?)');
-  if (db.prepare('SELECT 1 FROM users WHERE id = 1').get()) DEMO_ANSWERS.forEach(([key, value, objectId]) => answer.run(key, value, objectId, now));
-  seedSignUpActivities(db, now);
+  await insertRows(db, 'regions', ['id', 'parent_id', 'name', 'type', 'position'], regions);
+  await insertRows(db, 'signup_grades', ['id', 'name', 'position'], GRADES.map((name, i) => [i + 1, name, i]));
+  await insertRows(db, 'requirement_fields', ['key_name', 'name', 'type', 'position'], FIELDS.map(([key, name, type], i) => [key, name, type, i]));
+  if (await db.get('SELECT 1 FROM users WHERE id = 1')) {
+    await insertRows(
+      db,
+      'user_requirements',
+      ['user_id', 'key_name', 'value', 'object_id', 'updated_at'],
+      DEMO_ANSWERS.map(([key, value, objectId]) => [1, key, value, objectId, now]),
+    );
+  }
+  await seedSignUpActivities(db, now);
 };
