@@ -42,7 +42,7 @@ export const REFUSAL_DELAY_MS = 1000;
 
 /** Counts a login, registration or code request of the client's address; refuses past the limit. */
 export async function limitAddress(ctx: AppContext, req: FastifyRequest): Promise<void> {
-  if (take(ctx.db, rulesOf(ctx.settings.limits).address, clientAddress(req), ctx.now()) === 0) return;
+  if ((await take(ctx.db, rulesOf(ctx.settings.limits).address, clientAddress(req), ctx.now())) === 0) return;
   await new Promise((resolve) => setTimeout(resolve, REFUSAL_DELAY_MS));
   throw tooMany();
 }
@@ -54,18 +54,18 @@ export function loginGuard(ctx: AppContext, req: FastifyRequest, phone: string) 
   const lockedError = (wait: number) => new ApiError(LIMIT_MESSAGES.locked(Math.max(1, Math.ceil(wait / MINUTE_MS))));
   return {
     /** Throws while the pair is locked. */
-    check(): void {
-      const wait = waitFor(ctx.db, rule, key, ctx.now());
+    async check(): Promise<void> {
+      const wait = await waitFor(ctx.db, rule, key, ctx.now());
       if (wait > 0) throw lockedError(wait);
     },
     /** Counts a wrong password; the error to answer when this one locked the pair, else null. */
-    failed(): ApiError | null {
-      count(ctx.db, rule, key, ctx.now());
-      const wait = waitFor(ctx.db, rule, key, ctx.now());
+    async failed(): Promise<ApiError | null> {
+      await count(ctx.db, rule, key, ctx.now());
+      const wait = await waitFor(ctx.db, rule, key, ctx.now());
       return wait > 0 ? lockedError(wait) : null;
     },
-    succeeded(): void {
-      forget(ctx.db, rule, key);
+    async succeeded(): Promise<void> {
+      await forget(ctx.db, rule, key);
     },
   };
 }
@@ -75,19 +75,19 @@ export function loginGuard(ctx: AppContext, req: FastifyRequest, phone: string) 
  * hourly cap for the whole server. `send` runs only when every limit allows; the request counts only when
  * it succeeds, so a text that never left uses up nothing.
  */
-export function limitSms(ctx: AppContext, req: FastifyRequest, phone: string, send: () => void): void {
+export async function limitSms(ctx: AppContext, req: FastifyRequest, phone: string, send: () => Promise<void>): Promise<void> {
   const rules = rulesOf(ctx.settings.limits);
   const address = clientAddress(req);
   const pair = pairKey(phone, address);
   const now = ctx.now();
-  const resend = waitFor(ctx.db, rules.smsResend, pair, now);
+  const resend = await waitFor(ctx.db, rules.smsResend, pair, now);
   if (resend > 0) throw new ApiError(LIMIT_MESSAGES.smsTooSoon(Math.ceil(resend / 1000)));
-  if (waitFor(ctx.db, rules.smsPhoneDay, pair, now) > 0) throw new ApiError(LIMIT_MESSAGES.smsDailyCap);
-  if (waitFor(ctx.db, rules.smsAddressHour, address, now) > 0) throw tooMany();
-  if (waitFor(ctx.db, rules.smsTotalHour, '*', now) > 0) throw new ApiError(LIMIT_MESSAGES.smsBusy);
-  send();
-  count(ctx.db, rules.smsResend, pair, now);
-  count(ctx.db, rules.smsPhoneDay, pair, now);
-  count(ctx.db, rules.smsAddressHour, address, now);
-  count(ctx.db, rules.smsTotalHour, '*', now);
+  if ((await waitFor(ctx.db, rules.smsPhoneDay, pair, now)) > 0) throw new ApiError(LIMIT_MESSAGES.smsDailyCap);
+  if ((await waitFor(ctx.db, rules.smsAddressHour, address, now)) > 0) throw tooMany();
+  if ((await waitFor(ctx.db, rules.smsTotalHour, '*', now)) > 0) throw new ApiError(LIMIT_MESSAGES.smsBusy);
+  await send();
+  await count(ctx.db, rules.smsResend, pair, now);
+  await count(ctx.db, rules.smsPhoneDay, pair, now);
+  await count(ctx.db, rules.smsAddressHour, address, now);
+  await count(ctx.db, rules.smsTotalHour, '*', now);
 }

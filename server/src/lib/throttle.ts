@@ -15,42 +15,40 @@ export type Rule = {
 
 type Row = { window_start: number; hits: number };
 
-function liveRow(db: DB, rule: Rule, key: string, now: number): Row | null {
-  const row = db.prepare('SELECT window_start, hits FROM throttle WHERE bucket = ? AND key = ?').get(rule.bucket, key) as Row | undefined;
+async function liveRow(db: DB, rule: Rule, key: string, now: number): Promise<Row | null> {
+  const row = (await db.get('SELECT window_start, hits FROM throttle WHERE bucket = ? AND key = ?', [rule.bucket, key])) as Row | undefined;
   return row && row.window_start + rule.windowMs > now ? row : null;
 }
 
 /** Milliseconds until the key may act again under the rule; 0 when it may now. */
-export function waitFor(db: DB, rule: Rule, key: string, now: number): number {
-  const row = liveRow(db, rule, key, now);
+export async function waitFor(db: DB, rule: Rule, key: string, now: number): Promise<number> {
+  const row = await liveRow(db, rule, key, now);
   return row && row.hits >= rule.limit ? row.window_start + rule.windowMs - now : 0;
 }
 
 /** Counts one event of the key. */
-export function count(db: DB, rule: Rule, key: string, now: number): void {
-  const row = liveRow(db, rule, key, now);
+export async function count(db: DB, rule: Rule, key: string, now: number): Promise<void> {
+  const row = await liveRow(db, rule, key, now);
   const hits = (row?.hits ?? 0) + 1;
   const start = !row || (rule.holdWhenFull && hits >= rule.limit) ? now : row.window_start;
-  db.prepare(
-    'INSERT INTO throttle (bucket, key, window_start, hits, expires_at) VALUES (?, ?, ?, ?, ?) ' +
-      'ON CONFLICT (bucket, key) DO UPDATE SET window_start = excluded.window_start, hits = excluded.hits, expires_at = excluded.expires_at',
-  ).run(rule.bucket, key, start, hits, start + rule.windowMs);
+  (await db.run('INSERT INTO throttle (bucket, key, window_start, hits, expires_at) VALUES (?, ?, ?, ?, ?) ' +
+      'ON CONFLICT (bucket, key) DO UPDATE SET window_start = excluded.window_start, hits = excluded.hits, expires_at = excluded.expires_at', [rule.bucket, key, start, hits, start + rule.windowMs]));
 }
 
 /** Counts the event when the key is under its limit; otherwise the milliseconds to wait, counting nothing. */
-export function take(db: DB, rule: Rule, key: string, now: number): number {
-  const wait = waitFor(db, rule, key, now);
-  if (wait === 0) count(db, rule, key, now);
+export async function take(db: DB, rule: Rule, key: string, now: number): Promise<number> {
+  const wait = await waitFor(db, rule, key, now);
+  if (wait === 0) await count(db, rule, key, now);
   return wait;
 }
 
-export function forget(db: DB, rule: Rule, key: string): void {
-  db.prepare('DELETE FROM throttle WHERE bucket = ? AND key = ?').run(rule.bucket, key);
+export async function forget(db: DB, rule: Rule, key: string): Promise<void> {
+  await db.run('DELETE FROM throttle WHERE bucket = ? AND key = ?', [rule.bucket, key]);
 }
 
 /** Removes the rows whose window has passed; returns how many. */
-export function sweepThrottle(db: DB, now: number): number {
-  return db.prepare('DELETE FROM throttle WHERE expires_at <= ?').run(now).changes;
+export async function sweepThrottle(db: DB, now: number): Promise<number> {
+  return (await db.run('DELETE FROM throttle WHERE expires_at <= ?', [now])).changes;
 }
 
 /**

@@ -40,8 +40,8 @@ describe('password login', () => {
     expect(data.login_token_expire).toBeGreaterThan(data.access_token_expire);
     expect(data.login_token).not.toBe(data.access_token);
     const db = s.app.ctx.db;
-    expect(db.prepare('SELECT COUNT(*) FROM login_tokens WHERE token_hash = ?').pluck().get(data.login_token)).toBe(0);
-    expect(db.prepare('SELECT COUNT(*) FROM login_tokens WHERE token_hash = ?').pluck().get(hashToken(data.login_token))).toBe(1);
+    expect((await db.value('SELECT COUNT(*) FROM login_tokens WHERE token_hash = ?', [data.login_token]))).toBe(0);
+    expect((await db.value('SELECT COUNT(*) FROM login_tokens WHERE token_hash = ?', [hashToken(data.login_token)]))).toBe(1);
     // The access token works for a token-checked route.
     expect((await refresh(data.access_token)).json.status).toBe('success');
   });
@@ -64,8 +64,8 @@ describe('password login', () => {
 
   it('refuses a phone after repeated wrong passwords, even with the right one, and leaves other phones alone', async () => {
     const db = s.app.ctx.db;
-    db.prepare("UPDATE users SET password_hash = (SELECT password_hash FROM users WHERE id = 1) WHERE id = 2").run();
-    const phone = db.prepare('SELECT phone FROM users WHERE id = 2').pluck().get() as string;
+    await db.run('UPDATE users SET password_hash = (SELECT password_hash FROM users WHERE id = 1) WHERE id = 2');
+    const phone = (await db.value('SELECT phone FROM users WHERE id = 2')) as string;
     const answers: string[] = [];
     for (let i = 0; i < MAX_FAILURES; i++) answers.push((await login({ username: phone, password: 'wrong-' + i })).message!);
     expect(answers.slice(0, -1).every((m) => m === WRONG_LOGIN)).toBe(true);
@@ -124,7 +124,7 @@ describe('start-up login with the login token', () => {
 
   it('refuses an expired login token', async () => {
     const { data } = await login();
-    s.app.ctx.db.prepare('UPDATE login_tokens SET expires_at = ? WHERE token_hash = ?').run(Date.now() - 1, hashToken(data.login_token));
+    await s.app.ctx.db.run('UPDATE login_tokens SET expires_at = ? WHERE token_hash = ?', [Date.now() - 1, hashToken(data.login_token)]);
     expect((await post('/user/tlogin', { login_token: data.login_token })).json.status).toBe('error');
   });
 });
@@ -135,7 +135,7 @@ describe('access token refresh', () => {
     const res = await refresh(data.access_token);
     expect(res.json).toEqual({ status: 'success', data: { token: expect.any(String), expire: expect.any(Number) } });
     expect(res.json.data.token).not.toBe(data.access_token);
-    const oldExpiry = s.app.ctx.db.prepare('SELECT expires_at FROM access_tokens WHERE token_hash = ?').pluck().get(hashToken(data.access_token)) as number;
+    const oldExpiry = (await s.app.ctx.db.value('SELECT expires_at FROM access_tokens WHERE token_hash = ?', [hashToken(data.access_token)])) as number;
     expect(oldExpiry).toBeLessThanOrEqual(Date.now() + 60_000);
     expect((await refresh(res.json.data.token)).json.status).toBe('success');
   });
@@ -152,7 +152,7 @@ describe('access token refresh', () => {
 
   it('refuses an expired access token', async () => {
     const { data } = await login();
-    s.app.ctx.db.prepare('UPDATE access_tokens SET expires_at = ? WHERE token_hash = ?').run(Date.now() - 1, hashToken(data.access_token));
+    await s.app.ctx.db.run('UPDATE access_tokens SET expires_at = ? WHERE token_hash = ?', [Date.now() - 1, hashToken(data.access_token)]);
     expect((await refresh(data.access_token)).json.status).toBe('error');
   });
 });
