@@ -27,7 +27,10 @@ const client = testClient(() => s);
 // Only the core users: these rules need no other feature's rows.
 const startWithUsers = async (opts: { dev?: boolean } = {}) => {
   const server = await startTestServer({ ...opts, seed: false });
+  const { db } = server.app.ctx;
   await seedCore(server.app.ctx);
+  // The core users come with their ids: new ones must be numbered after them.
+  if (db.engine === 'postgres') await db.value("SELECT setval(pg_get_serial_sequence('users', 'id'), (SELECT MAX(id) FROM users))");
   return server;
 };
 beforeAll(async () => {

@@ -2,6 +2,7 @@
 // development setting SMS_OUTBOX=1 the SMS outbox that tests and browser journeys read codes from.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
+import { isUniqueViolation } from '../db/database';
 import { endSessions, hashPassword } from '../lib/auth';
 import { limitAddress, limitSms } from '../lib/abuseLimits';
 import { clientAddress } from '../lib/throttle';
@@ -117,6 +118,8 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext, sende
     const hash = await hashPassword(password);
     const avatar = seedPicture(ctx.seedPictureDir, 'avatar-default', 160, 160);
     const now = ctx.now();
+    // A phone registers once: the re-check in the transaction answers a registration that finished
+    // meanwhile, the unique phone one that commits at the same time in another process.
     const created = await db.transaction(async () => {
       if ((await userIdOf(phone)) !== undefined || !(await useCode(db, codeId, now))) return false;
       await db.run('INSERT INTO users (phone, password_hash, nickname, avatar, created_at, last_active_at) VALUES (?, ?, ?, ?, ?, ?)', [
@@ -128,6 +131,9 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext, sende
         now,
       ]);
       return true;
+    }).catch(async (err: unknown) => {
+      if (isUniqueViolation(err) && (await userIdOf(phone)) !== undefined) return false;
+      throw err;
     });
     if (!created) throw new ApiError(M.phoneTaken);
     return ok();

@@ -35,16 +35,20 @@ export async function sessionRoutes(app: FastifyInstance, ctx: AppContext): Prom
     if (!phone) throw new ApiError('请输入手机号');
     if (!password) throw new ApiError('请输入密码');
     const guard = loginGuard(ctx, req, phone);
-    await guard.check();
-    const user = (await db.get('SELECT id, password_hash FROM users WHERE phone = ?', [phone])) as
-      | { id: number; password_hash: string }
-      | undefined;
+    await guard.attempt();
+    const user = await db.get<{ id: number; password_hash: string }>('SELECT id, password_hash FROM users WHERE phone = ?', [phone]);
     const good = (await verifyPassword(password, user?.password_hash ?? DUMMY_HASH)) && !!user;
-    if (!good || !user) throw (await guard.failed()) ?? new ApiError(WRONG_LOGIN);
-    await guard.succeeded();
+    if (!good || !user) throw guard.failed() ?? new ApiError(WRONG_LOGIN);
     const now = ctx.now();
-    await db.run('UPDATE users SET last_active_at = ? WHERE id = ?', [now, user.id]);
-    return ok((await issueLogin(db, user.id, now)) satisfies A['login']);
+    // A password changed while this one was judged (and every session ended with it) opens no new session.
+    const answer = await db.transaction(async () => {
+      if ((await db.value('SELECT password_hash FROM users WHERE id = ?', [user.id])) !== user.password_hash) return null;
+      await db.run('UPDATE users SET last_active_at = ? WHERE id = ?', [now, user.id]);
+      return issueLogin(db, user.id, now);
+    });
+    if (!answer) throw new ApiError(WRONG_LOGIN);
+    await guard.succeeded();
+    return ok(answer satisfies A['login']);
   });
 
   app.post(P.tlogin, { schema: tloginSchema }, async (req) => {

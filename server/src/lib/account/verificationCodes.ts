@@ -54,24 +54,28 @@ const LATEST = 'SELECT id, code_hash, expires_at, used_at, failed_attempts FROM 
 /**
  * Checks the code typed for phone and purpose against the latest one asked for from the same address (the
  * latest from anywhere when that address asked for none, as when a phone changed networks); returns its id
- * for `useCode`. A wrong entry counts against the code.
+ * for `useCode`. A wrong entry counts against the code, in the same transaction as the reading, so entries
+ * sent all at once are judged one after another and no more than the allowed number are ever compared.
  */
 export async function verifyCode(db: DB, r: CodeRequest, typed: string | undefined): Promise<number> {
   const { phone, purpose, now } = r;
   const code = (typed ?? '').trim();
   if (!code) throw new ApiError(MESSAGES.missing);
-  const row = ((await db.get(LATEST_FROM, [phone, purpose, r.address])) ?? (await db.get(LATEST, [phone, purpose]))) as CodeRow | undefined;
-  if (!row) throw new ApiError(MESSAGES.none);
-  if (row.used_at !== null) throw new ApiError(MESSAGES.used);
-  if (row.expires_at <= now) throw new ApiError(MESSAGES.expired);
-  if (row.failed_attempts >= MAX_FAILED_ATTEMPTS) throw new ApiError(MESSAGES.tooManyWrong);
-  const expected = Buffer.from(row.code_hash, 'hex');
-  const actual = Buffer.from(hashCode(r.secret, phone, purpose, code.slice(0, 12)), 'hex');
-  if (!/^\d{6}$/.test(code) || !crypto.timingSafeEqual(expected, actual)) {
+  const outcome = await db.transaction(async (): Promise<{ id: number } | { refusal: string }> => {
+    const row = (await db.get<CodeRow>(LATEST_FROM, [phone, purpose, r.address])) ?? (await db.get<CodeRow>(LATEST, [phone, purpose]));
+    if (!row) return { refusal: MESSAGES.none };
+    if (row.used_at !== null) return { refusal: MESSAGES.used };
+    if (row.expires_at <= now) return { refusal: MESSAGES.expired };
+    if (row.failed_attempts >= MAX_FAILED_ATTEMPTS) return { refusal: MESSAGES.tooManyWrong };
+    const expected = Buffer.from(row.code_hash, 'hex');
+    const actual = Buffer.from(hashCode(r.secret, phone, purpose, code.slice(0, 12)), 'hex');
+    if (/^\d{6}$/.test(code) && crypto.timingSafeEqual(expected, actual)) return { id: row.id };
+    // Returned, not thrown: the count must be committed.
     await db.run('UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?', [row.id]);
-    throw new ApiError(row.failed_attempts + 1 >= MAX_FAILED_ATTEMPTS ? MESSAGES.tooManyWrong : MESSAGES.wrong);
-  }
-  return row.id;
+    return { refusal: row.failed_attempts + 1 >= MAX_FAILED_ATTEMPTS ? MESSAGES.tooManyWrong : MESSAGES.wrong };
+  });
+  if ('refusal' in outcome) throw new ApiError(outcome.refusal);
+  return outcome.id;
 }
 
 /** Marks a code used; false when another request used it first. */
