@@ -40,4 +40,12 @@ describe('throttle counters', () => {
     expect(await db.column('SELECT hits FROM throttle')).toEqual([3]);
     expect(await take(db, rule, 'a', T0 + 60_000)).toBe(0);
   });
+
+  it('count every one of many events at once, and let no more than the limit through', async () => {
+    const rule = { bucket: 'rate', limit: 3, windowMs: 60_000 };
+    const waits = await Promise.all(Array.from({ length: 20 }, () => take(db, rule, 'a', T0)));
+    expect(waits.filter((w) => w === 0)).toHaveLength(3);
+    await Promise.all(Array.from({ length: 20 }, () => count(db, LOCK, 'b', T0)));
+    expect(await db.column('SELECT hits FROM throttle ORDER BY bucket')).toEqual([20, 3]);
+  });
 });

@@ -45,7 +45,9 @@ const firstRow = (rule: Rule, key: string, now: number) => [rule.bucket, key, no
 /** Milliseconds until the key may act again under the rule; 0 when it may now. */
 export async function waitFor(db: DB, rule: Rule, key: string, now: number): Promise<number> {
   const row = await db.get<Row>('SELECT hits, expires_at FROM throttle WHERE bucket = ? AND key = ?', [rule.bucket, key]);
-  return row && row.expires_at > now && row.hits >= rule.limit ? row.expires_at - now : 0;
+  // A window started by a request that read the clock a little later (or in another process) is never
+  // said to last longer than the rule's own window.
+  return row && row.expires_at > now && row.hits >= rule.limit ? Math.min(row.expires_at - now, rule.windowMs) : 0;
 }
 
 /** Counts one event of the key, whatever its count. */

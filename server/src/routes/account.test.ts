@@ -289,6 +289,9 @@ describe('the SMS outbox', () => {
         status: 'error',
         message: M.sendFailed,
       });
+      // A text that never left uses up no limit: asking again is not "too soon".
+      expect((await testClient(() => prod).postForm('/sms/register', { phone: '13700000002' })).body.message).toBe(M.sendFailed);
+      expect(await prod.app.ctx.db.value("SELECT COUNT(*) FROM throttle WHERE bucket LIKE 'sms-%' AND hits > 0")).toBe(0);
       expect(await prod.app.ctx.db.value('SELECT COUNT(*) FROM sms_codes')).toBe(0);
     } finally {
       await prod.close();
@@ -340,6 +343,50 @@ describe('code limits', () => {
     const plainHash = crypto.createHash('sha256').update(`register:${phone}:${code}`).digest('hex');
     expect(stored).not.toBe(plainHash);
     expect(stored).toBe(crypto.createHmac('sha256', TEST_SECRET).update(`register:${phone}:${code}`).digest('hex'));
+  });
+});
+
+describe('requests arriving all at once', () => {
+  const ask = (app: Server['app'], remoteAddress: string, phone: string) =>
+    app.inject({ method: 'POST', url: '/sms/register', remoteAddress, payload: { phone } }).then((r) => r.json() as Answer);
+  const register = (app: Server['app'], remoteAddress: string, fields: Record<string, string>) =>
+    app.inject({ method: 'POST', url: '/user/register', remoteAddress, payload: fields }).then((r) => r.json() as Answer);
+
+  it.each<[string, { smsPerAddressPerHour?: number; smsPerHour?: number }, (i: number, phone: string) => [string, string], number]>([
+    ['one phone from one address: one code a minute', {}, (_i, phone) => ['203.0.113.40', phone], 1],
+    ['other phones from one address: its hourly cap', { smsPerAddressPerHour: 3 }, () => ['203.0.113.41', freshPhone()], 3],
+    ['other phones from other addresses: the server hourly cap', { smsPerHour: 5 }, (i) => [`203.0.113.${50 + i}`, freshPhone()], 5],
+  ])('code requests for %s, no more sent', async (_case, limits, request, allowed) => {
+    const limited = await startTestServer({ seed: false, limits });
+    try {
+      const phone = freshPhone();
+      const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => ask(limited.app, ...request(i, phone))));
+      expect(answers.filter((a) => a.status === 'success')).toHaveLength(allowed);
+      expect(await limited.app.ctx.db.value('SELECT COUNT(*) FROM sms_codes')).toBe(allowed);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it(`judge no more than ${MAX_FAILED_ATTEMPTS} wrong codes`, async () => {
+    const phone = freshPhone();
+    await askCode('register', phone);
+    const code = await latestCode(phone);
+    const wrong = Array.from({ length: 20 }, (_, i) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0'));
+    const answers = await Promise.all(wrong.map((vcode) => post('/user/register', { username: phone, vcode, password: 'secret12' })));
+    expect(answers.filter((a) => a.message === MESSAGES.wrong)).toHaveLength(MAX_FAILED_ATTEMPTS - 1);
+    expect(answers.filter((a) => a.message === MESSAGES.tooManyWrong)).toHaveLength(20 - (MAX_FAILED_ATTEMPTS - 1));
+    expect(await post('/user/register', { username: phone, vcode: code, password: 'secret12' })).toEqual({ status: 'error', message: MESSAGES.tooManyWrong });
+  });
+
+  it('register a phone once: the other registration is told the phone is taken', async () => {
+    const phone = freshPhone();
+    const addresses = ['203.0.113.60', '198.51.100.60'];
+    for (const address of addresses) expect((await ask(s.app, address, phone)).status).toBe('success');
+    const codes = (await outbox(phone)).map((m) => m.code).reverse();
+    const answers = await Promise.all(addresses.map((address, i) => register(s.app, address, { username: phone, vcode: codes[i]!, password: 'secret12' })));
+    expect(answers).toEqual(expect.arrayContaining([{ status: 'success' }, { status: 'error', message: M.phoneTaken }]));
+    expect(await db().value('SELECT COUNT(*) FROM users WHERE phone = ?', [phone])).toBe(1);
   });
 });
 

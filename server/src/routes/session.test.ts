@@ -1,3 +1,4 @@
+import * as auth from '../lib/auth';
 import { hashToken } from '../lib/auth';
 import { startTestServer, testClient } from '../testing';
 
@@ -112,6 +113,14 @@ describe('start-up login with the login token', () => {
     expect((await post('/user/tlogin', { login_token: first.login_token })).json).toEqual({ status: 'error', message: LOGIN_EXPIRED });
     expect((await post('/user/tlogin', { login_token: third.login_token })).json.status).toBe('success');
     expect((await client.get('/user/info', tabA.access_token)).body.status).toBe('success');
+  });
+
+  it('answers the same successor to start-ups that send one token at once', async () => {
+    const first = (await login()).data;
+    const answers = await Promise.all(Array.from({ length: 5 }, () => post('/user/tlogin', { login_token: first.login_token })));
+    expect(answers.map((a) => a.json.status)).toEqual(Array(5).fill('success'));
+    expect(new Set(answers.map((a) => a.json.data.login_token)).size).toBe(1);
+    expect((await post('/user/tlogin', { login_token: answers[0]!.json.data.login_token })).json.status).toBe('success');
   });
 
   it.each([
@@ -243,6 +252,14 @@ describe('wrong-password locks', () => {
     }
   });
 
+  it('hold against guesses sent all at once: no more than the limit are judged', async () => {
+    const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => inject(s.app, '203.0.113.11', DEMO.username, 'wrong-' + i)));
+    const messages = answers.map((a) => a.message);
+    expect(messages.filter((m) => m === WRONG_LOGIN)).toHaveLength(MAX_FAILURES - 1);
+    expect(messages.filter((m) => m === LOCKED_MESSAGE)).toHaveLength(20 - (MAX_FAILURES - 1));
+    expect(await inject(s.app, '203.0.113.11', DEMO.username, DEMO.password)).toMatchObject({ status: 'error', message: LOCKED_MESSAGE });
+  });
+
   it('ignore X-Forwarded-For unless TRUST_PROXY names the proxy', async () => {
     // Without the setting a forged header changes nothing: the lock stays with the socket's address.
     await failures(s.app, '203.0.113.10', { 'x-forwarded-for': '192.0.2.1' });
@@ -255,6 +272,27 @@ describe('wrong-password locks', () => {
     } finally {
       await proxied.close();
     }
+  });
+});
+
+describe('a password changed during a login', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('opens no session with the old one', async () => {
+    const db = s.app.ctx.db;
+    const userId = 3;
+    await db.run('UPDATE users SET password_hash = (SELECT password_hash FROM users WHERE id = 1) WHERE id = ?', [userId]);
+    const phone = (await db.value<string>('SELECT phone FROM users WHERE id = ?', [userId]))!;
+    const judge = auth.verifyPassword;
+    jest.spyOn(auth, 'verifyPassword').mockImplementation(async (sent, stored) => {
+      const good = await judge(sent, stored);
+      // Meanwhile another device resets the password, which ends every session of the user.
+      await db.run('UPDATE users SET password_hash = ? WHERE id = ?', [await auth.hashPassword('other123'), userId]);
+      await auth.endSessions(db, userId);
+      return good;
+    });
+    expect(await login({ username: phone, password: DEMO.password })).toEqual({ status: 'error', message: WRONG_LOGIN });
+    expect(await db.value('SELECT COUNT(*) FROM login_tokens WHERE user_id = ?', [userId])).toBe(0);
   });
 });
 
@@ -273,6 +311,18 @@ describe('requests per client address', () => {
       expect(other.statusCode).toBe(200);
       now += 60 * 1000;
       expect((await c.postForm('/user/login', DEMO)).body.status).toBe('success');
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('lets no more than the limit through when the requests arrive all at once', async () => {
+    const limited = await startTestServer({ limits: { addressPerMinute: 3 } });
+    try {
+      const c = testClient(() => limited);
+      const answers = await Promise.all(Array.from({ length: 10 }, () => c.postForm('/user/login', DEMO)));
+      expect(answers.filter((a) => a.body.status === 'success')).toHaveLength(3);
+      expect(answers.filter((a) => a.status === 429)).toHaveLength(7);
     } finally {
       await limited.close();
     }
