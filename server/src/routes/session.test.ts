@@ -14,6 +14,7 @@ beforeAll(async () => {
   s = await startTestServer();
 });
 afterAll(() => s.close());
+afterEach(() => jest.restoreAllMocks());
 const client = testClient(() => s);
 
 const DEMO = { username: '13800138000', password: 'demo1234' };
@@ -253,7 +254,9 @@ describe('wrong-password locks', () => {
   });
 
   it('hold against guesses sent all at once: no more than the limit are judged', async () => {
+    const judged = jest.spyOn(auth, 'verifyPassword');
     const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => inject(s.app, '203.0.113.11', DEMO.username, 'wrong-' + i)));
+    expect(judged).toHaveBeenCalledTimes(MAX_FAILURES);
     const messages = answers.map((a) => a.message);
     expect(messages.filter((m) => m === WRONG_LOGIN)).toHaveLength(MAX_FAILURES - 1);
     expect(messages.filter((m) => m === LOCKED_MESSAGE)).toHaveLength(20 - (MAX_FAILURES - 1));
@@ -276,8 +279,6 @@ describe('wrong-password locks', () => {
 });
 
 describe('a password changed during a login', () => {
-  afterEach(() => jest.restoreAllMocks());
-
   it('opens no session with the old one', async () => {
     const db = s.app.ctx.db;
     const userId = 3;
