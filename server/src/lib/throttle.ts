@@ -36,7 +36,8 @@ function upsert(rule: Rule, onlyUnderLimit: boolean): { sql: string; limitParams
     `expires_at = CASE WHEN ${keep} THEN throttle.expires_at ELSE excluded.expires_at END ` +
     (onlyUnderLimit ? `WHERE NOT (${LIVE}) OR throttle.hits < CAST(? AS BIGINT) ` : '') +
     'RETURNING hits, expires_at';
-  const limitParams = Array<number>(keepParams * 2 + (onlyUnderLimit ? 1 : 0)).fill(rule.limit);
+  // Whole counts compared alike on both engines (and as `waitFor` compares).
+  const limitParams = Array<number>(keepParams * 2 + (onlyUnderLimit ? 1 : 0)).fill(Math.ceil(rule.limit));
   return { sql, limitParams };
 }
 
