@@ -42,9 +42,8 @@ export async function sessionRoutes(app: FastifyInstance, ctx: AppContext): Prom
     const now = ctx.now();
     // A password changed while this one was judged (and every session ended with it) opens no new session.
     const answer = await db.transaction(async () => {
-      if ((await db.value('SELECT password_hash FROM users WHERE id = ?', [user.id])) !== user.password_hash) return null;
-      await db.run('UPDATE users SET last_active_at = ? WHERE id = ?', [now, user.id]);
-      return issueLogin(db, user.id, now);
+      const same = await db.run('UPDATE users SET last_active_at = ? WHERE id = ? AND password_hash = ?', [now, user.id, user.password_hash]);
+      return same.changes === 1 ? issueLogin(db, user.id, now) : null;
     });
     if (!answer) throw new ApiError(WRONG_LOGIN);
     await guard.succeeded();
