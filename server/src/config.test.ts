@@ -30,6 +30,18 @@ describe('settings', () => {
     expect(() => readSettings({ LIMIT_SMS_PER_HOUR: '-1' })).toThrow(/smsPerHour/);
   });
 
+  it.each<[string, string | undefined, string | null]>([
+    ['no address: SQLite in the data folder', undefined, null],
+    ['a postgres:// address', 'postgres://lq@db.internal:5432/lq', 'postgres://lq@db.internal:5432/lq'],
+    ['a postgresql:// address', 'postgresql://lq@db.internal/lq', 'postgresql://lq@db.internal/lq'],
+  ])('DATABASE_URL with %s', (_case, url, expected) => {
+    expect(readSettings(url === undefined ? {} : { DATABASE_URL: url }).databaseUrl).toBe(expected);
+  });
+
+  it('refuses a DATABASE_URL of another kind', () => {
+    expect(() => readSettings({ DATABASE_URL: 'mysql://lq@db.internal/lq' })).toThrow(/DATABASE_URL/);
+  });
+
   describe('starting', () => {
     let dataDir: string;
     beforeEach(() => {

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Limits } from '../config';
 import type { AppContext } from '../context';
 import { ApiError } from './envelope';
-import { clientAddress, count, forget, pairKey, take, waitFor } from './throttle';
+import { clientAddress, forget, pairKey, take, takeCounted, untake } from './throttle';
 import type { Rule } from './throttle';
 
 // The abuse limits of the account routes. Locks and per-phone caps count per phone *and* client address,
@@ -42,52 +42,71 @@ export const REFUSAL_DELAY_MS = 1000;
 
 /** Counts a login, registration or code request of the client's address; refuses past the limit. */
 export async function limitAddress(ctx: AppContext, req: FastifyRequest): Promise<void> {
-  if (take(ctx.db, rulesOf(ctx.settings.limits).address, clientAddress(req), ctx.now()) === 0) return;
+  if ((await take(ctx.db, rulesOf(ctx.settings.limits).address, clientAddress(req), ctx.now())) === 0) return;
   await new Promise((resolve) => setTimeout(resolve, REFUSAL_DELAY_MS));
   throw tooMany();
 }
 
-/** Password guessing, per phone and address: a lock for one pair leaves the owner's own device free. */
+/**
+ * Password guessing, per phone and address: a lock for one pair leaves the owner's own device free. Each
+ * attempt is counted before its password is judged, so guesses sent all at once can't all pass a check
+ * made before any of them was counted: no more than the limit are ever judged.
+ */
 export function loginGuard(ctx: AppContext, req: FastifyRequest, phone: string) {
   const rule = rulesOf(ctx.settings.limits).loginFailure;
   const key = pairKey(phone, clientAddress(req));
   const lockedError = (wait: number) => new ApiError(LIMIT_MESSAGES.locked(Math.max(1, Math.ceil(wait / MINUTE_MS))));
+  let filledLock = 0;
   return {
-    /** Throws while the pair is locked. */
-    check(): void {
-      const wait = waitFor(ctx.db, rule, key, ctx.now());
-      if (wait > 0) throw lockedError(wait);
+    /** Counts the attempt; throws while the pair is locked. Call before judging the password. */
+    async attempt(): Promise<void> {
+      const now = ctx.now();
+      const taken = await takeCounted(ctx.db, rule, key, now);
+      if (taken.wait > 0) throw lockedError(taken.wait);
+      filledLock = taken.hits >= rule.limit ? taken.expiresAt - now : 0;
     },
-    /** Counts a wrong password; the error to answer when this one locked the pair, else null. */
+    /** The error to answer for a wrong password when its attempt locked the pair, else null. */
     failed(): ApiError | null {
-      count(ctx.db, rule, key, ctx.now());
-      const wait = waitFor(ctx.db, rule, key, ctx.now());
-      return wait > 0 ? lockedError(wait) : null;
+      return filledLock > 0 ? lockedError(filledLock) : null;
     },
-    succeeded(): void {
-      forget(ctx.db, rule, key);
+    /** A right password: the pair's count starts over. */
+    async succeeded(): Promise<void> {
+      await forget(ctx.db, rule, key);
     },
   };
 }
 
+export type LoginGuard = ReturnType<typeof loginGuard>;
+
 /**
  * Code requests: per phone and address one a minute and a daily cap, per address an hourly cap, and an
- * hourly cap for the whole server. `send` runs only when every limit allows; the request counts only when
- * it succeeds, so a text that never left uses up nothing.
+ * hourly cap for the whole server. The request is counted under every limit at once (or under none, when
+ * one refuses) before `send` runs, so concurrent requests can't all pass; when `send` fails the counts are
+ * taken back, so a text that never left uses up nothing.
  */
-export function limitSms(ctx: AppContext, req: FastifyRequest, phone: string, send: () => void): void {
+export async function limitSms(ctx: AppContext, req: FastifyRequest, phone: string, send: () => Promise<void>): Promise<void> {
   const rules = rulesOf(ctx.settings.limits);
   const address = clientAddress(req);
   const pair = pairKey(phone, address);
   const now = ctx.now();
-  const resend = waitFor(ctx.db, rules.smsResend, pair, now);
-  if (resend > 0) throw new ApiError(LIMIT_MESSAGES.smsTooSoon(Math.ceil(resend / 1000)));
-  if (waitFor(ctx.db, rules.smsPhoneDay, pair, now) > 0) throw new ApiError(LIMIT_MESSAGES.smsDailyCap);
-  if (waitFor(ctx.db, rules.smsAddressHour, address, now) > 0) throw tooMany();
-  if (waitFor(ctx.db, rules.smsTotalHour, '*', now) > 0) throw new ApiError(LIMIT_MESSAGES.smsBusy);
-  send();
-  count(ctx.db, rules.smsResend, pair, now);
-  count(ctx.db, rules.smsPhoneDay, pair, now);
-  count(ctx.db, rules.smsAddressHour, address, now);
-  count(ctx.db, rules.smsTotalHour, '*', now);
+  const limits: Array<[Rule, string, (wait: number) => ApiError]> = [
+    [rules.smsResend, pair, (wait) => new ApiError(LIMIT_MESSAGES.smsTooSoon(Math.ceil(wait / 1000)))],
+    [rules.smsPhoneDay, pair, () => new ApiError(LIMIT_MESSAGES.smsDailyCap)],
+    [rules.smsAddressHour, address, tooMany],
+    [rules.smsTotalHour, '*', () => new ApiError(LIMIT_MESSAGES.smsBusy)],
+  ];
+  await ctx.db.transaction(async () => {
+    for (const [rule, key, refusal] of limits) {
+      const wait = await take(ctx.db, rule, key, now);
+      if (wait > 0) throw refusal(wait);
+    }
+  });
+  try {
+    await send();
+  } catch (err) {
+    await ctx.db.transaction(async () => {
+      for (const [rule, key] of limits) await untake(ctx.db, rule, key);
+    });
+    throw err;
+  }
 }

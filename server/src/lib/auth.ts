@@ -84,8 +84,10 @@ export async function issueLogin(db: DB, userId: number, now = Date.now()): Prom
   const login = newToken();
   const session = hashToken(login);
   const loginExp = now + LOGIN_TOKEN_TTL_MS;
-  await db.run('INSERT INTO login_tokens (token_hash, user_id, expires_at, session) VALUES (?, ?, ?, ?)', [session, userId, loginExp, session]);
-  const access = await issueAccessToken(db, userId, session, now);
+  const access = await db.transaction(async () => {
+    await db.run('INSERT INTO login_tokens (token_hash, user_id, expires_at, session) VALUES (?, ?, ?, ?)', [session, userId, loginExp, session]);
+    return issueAccessToken(db, userId, session, now);
+  });
   return { login_token: login, login_token_expire: loginExp, access_token: access.token, access_token_expire: access.expire };
 }
 
@@ -122,9 +124,11 @@ export async function rotateLogin(db: DB, secret: string, token: string | null, 
     const exp = now + LOGIN_TOKEN_TTL_MS;
     if (row.successor_hash !== nextHash) {
       // First rotation (or the secret changed since): a successor that was never used is replaced.
+      // The token's own row is written first: of two rotations at once, the later one then waits on it and
+      // is run again (seeing this successor) instead of failing on the successor's key.
+      await db.run('UPDATE login_tokens SET successor_hash = ? WHERE token_hash = ?', [nextHash, hash]);
       if (row.successor_hash) await db.run('DELETE FROM login_tokens WHERE token_hash = ?', [row.successor_hash]);
       await db.run('INSERT INTO login_tokens (token_hash, user_id, expires_at, session) VALUES (?, ?, ?, ?)', [nextHash, row.user_id, exp, row.session]);
-      await db.run('UPDATE login_tokens SET successor_hash = ? WHERE token_hash = ?', [nextHash, hash]);
     } else {
       await db.run('UPDATE login_tokens SET expires_at = ? WHERE token_hash = ?', [exp, nextHash]);
     }

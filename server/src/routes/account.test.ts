@@ -27,7 +27,10 @@ const client = testClient(() => s);
 // Only the core users: these rules need no other feature's rows.
 const startWithUsers = async (opts: { dev?: boolean } = {}) => {
   const server = await startTestServer({ ...opts, seed: false });
-  seedCore(server.app.ctx);
+  const { db } = server.app.ctx;
+  await seedCore(server.app.ctx);
+  // The core users come with their ids: new ones must be numbered after them.
+  if (db.engine === 'postgres') await db.value("SELECT setval(pg_get_serial_sequence('users', 'id'), (SELECT MAX(id) FROM users))");
   return server;
 };
 beforeAll(async () => {
@@ -48,9 +51,9 @@ async function outbox(phone: string): Promise<Array<{ phone: string; text: strin
 const latestCode = async (phone: string) => (await outbox(phone))[0]!.code;
 const db = () => s.app.ctx.db;
 /** Moves a phone's codes and its counters into the past, as if `ms` had gone by. */
-const age = (phone: string, ms: number) => {
-  db().prepare('UPDATE sms_codes SET created_at = created_at - ?, expires_at = expires_at - ? WHERE phone = ?').run(ms, ms, phone);
-  db().prepare("UPDATE throttle SET window_start = window_start - ?, expires_at = expires_at - ? WHERE key LIKE ? || '|%'").run(ms, ms, phone);
+const age = async (phone: string, ms: number) => {
+  await db().run('UPDATE sms_codes SET created_at = created_at - ?, expires_at = expires_at - ? WHERE phone = ?', [ms, ms, phone]);
+  await db().run('UPDATE throttle SET window_start = window_start - ?, expires_at = expires_at - ? WHERE key LIKE ?', [ms, ms, `${phone}|%`]);
 };
 const login = (username: string, password: string) => post('/user/login', { username, password });
 
@@ -58,7 +61,7 @@ async function registered(password = 'secret12'): Promise<string> {
   const phone = freshPhone();
   expect((await askCode('register', phone)).status).toBe('success');
   expect(await post('/user/register', { username: phone, vcode: await latestCode(phone), password })).toEqual({ status: 'success' });
-  age(phone, 61 * 1000);
+  await age(phone, 61 * 1000);
   return phone;
 }
 
@@ -86,7 +89,7 @@ describe('code requests', () => {
     expect(msg!.code).toMatch(/^\d{6}$/);
     expect(msg!.text).toContain(`注册验证码是${msg!.code}`);
     // Only a hash is kept.
-    const stored = db().prepare('SELECT * FROM sms_codes WHERE phone = ?').all(phone) as Array<Record<string, unknown>>;
+    const stored = await db().all('SELECT * FROM sms_codes WHERE phone = ?', [phone]);
     expect(stored).toHaveLength(1);
     expect(JSON.stringify(stored)).not.toContain(msg!.code);
   });
@@ -97,9 +100,9 @@ describe('code requests', () => {
     const again = await askCode('register', phone);
     expect(again.status).toBe('error');
     expect(again.message).toMatch(/^验证码发送过于频繁, 请(60|59)秒后再试$/);
-    age(phone, 59 * 1000);
+    await age(phone, 59 * 1000);
     expect((await askCode('register', phone)).message).toMatch(/请[12]秒后再试/);
-    age(phone, 2 * 1000);
+    await age(phone, 2 * 1000);
     expect((await askCode('register', phone)).status).toBe('success');
     // A registered phone asking for a reset code is held to the same minute.
     await post('/user/register', { username: phone, vcode: await latestCode(phone), password: 'secret12' });
@@ -110,11 +113,11 @@ describe('code requests', () => {
     const phone = freshPhone();
     for (let i = 0; i < DAILY_CAP; i++) {
       expect((await askCode('register', phone)).status).toBe('success');
-      age(phone, 61 * 1000);
+      await age(phone, 61 * 1000);
     }
     expect(await askCode('register', phone)).toEqual({ status: 'error', message: LIMIT_MESSAGES.smsDailyCap });
     expect(await outbox(phone)).toHaveLength(Math.min(DAILY_CAP, 10));
-    age(phone, 24 * 60 * 60 * 1000);
+    await age(phone, 24 * 60 * 60 * 1000);
     expect((await askCode('register', phone)).status).toBe('success');
   });
 });
@@ -126,7 +129,7 @@ describe('codes at registration and reset', () => {
     await askCode('register', phone);
     await askCode('register', other);
     const first = await latestCode(phone);
-    age(phone, 61 * 1000);
+    await age(phone, 61 * 1000);
     await askCode('register', phone);
     const second = await latestCode(phone);
     const register = (vcode: string, username = phone) => post('/user/register', { username, vcode, password: 'secret12' });
@@ -134,7 +137,7 @@ describe('codes at registration and reset', () => {
     expect(await register(await latestCode(other))).toEqual({ status: 'error', message: MESSAGES.wrong });
     if (first !== second) expect(await register(first)).toEqual({ status: 'error', message: MESSAGES.wrong });
     expect(await register('')).toEqual({ status: 'error', message: MESSAGES.missing });
-    age(phone, 10 * 60 * 1000);
+    await age(phone, 10 * 60 * 1000);
     expect(await register(second)).toEqual({ status: 'error', message: MESSAGES.expired });
 
     const fresh = freshPhone();
@@ -204,7 +207,7 @@ describe('registration', () => {
     await askCode('register', phone);
     const vcode = await latestCode(phone);
     expect(await post('/user/register', { username: `86${phone}`, vcode, password: '  abcdef  ' })).toEqual({ status: 'success' });
-    const user = db().prepare('SELECT nickname, avatar FROM users WHERE phone = ?').get(phone) as { nickname: string; avatar: string };
+    const user = (await db().get<{ nickname: string; avatar: string }>('SELECT nickname, avatar FROM users WHERE phone = ?', [phone]))!;
     expect(user.nickname).toBe(`朗雀用户${phone.slice(-4)}`);
     expect(user.avatar).toMatch(/^\/files\/seed\/.+\.png$/);
     expect((await fetch(s.url + user.avatar)).status).toBe(200);
@@ -286,7 +289,10 @@ describe('the SMS outbox', () => {
         status: 'error',
         message: M.sendFailed,
       });
-      expect(prod.app.ctx.db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(0);
+      // A text that never left uses up no limit: asking again is not "too soon".
+      expect((await testClient(() => prod).postForm('/sms/register', { phone: '13700000002' })).body.message).toBe(M.sendFailed);
+      expect(await prod.app.ctx.db.value("SELECT COUNT(*) FROM throttle WHERE bucket LIKE 'sms-%' AND hits > 0")).toBe(0);
+      expect(await prod.app.ctx.db.value('SELECT COUNT(*) FROM sms_codes')).toBe(0);
     } finally {
       await prod.close();
     }
@@ -301,7 +307,7 @@ describe('code limits', () => {
     const phone = freshPhone();
     for (let i = 0; i < DAILY_CAP; i++) {
       expect((await ask(s.app, '203.0.113.20', phone)).status).toBe('success');
-      age(phone, 61 * 1000);
+      await age(phone, 61 * 1000);
     }
     expect(await ask(s.app, '203.0.113.20', phone)).toEqual({ status: 'error', message: LIMIT_MESSAGES.smsDailyCap });
     expect((await ask(s.app, '198.51.100.20', phone)).status).toBe('success');
@@ -311,7 +317,7 @@ describe('code limits', () => {
     const phone = freshPhone();
     expect((await askCode('register', phone)).status).toBe('success');
     const mine = await latestCode(phone);
-    age(phone, 61 * 1000);
+    await age(phone, 61 * 1000);
     expect((await ask(s.app, '203.0.113.21', phone)).status).toBe('success');
     expect(await post('/user/register', { username: phone, vcode: mine, password: 'secret12' })).toEqual({ status: 'success' });
   });
@@ -333,10 +339,54 @@ describe('code limits', () => {
     const phone = freshPhone();
     await askCode('register', phone);
     const code = await latestCode(phone);
-    const stored = db().prepare('SELECT code_hash FROM sms_codes WHERE phone = ?').pluck().get(phone);
+    const stored = await db().value('SELECT code_hash FROM sms_codes WHERE phone = ?', [phone]);
     const plainHash = crypto.createHash('sha256').update(`register:${phone}:${code}`).digest('hex');
     expect(stored).not.toBe(plainHash);
     expect(stored).toBe(crypto.createHmac('sha256', TEST_SECRET).update(`register:${phone}:${code}`).digest('hex'));
+  });
+});
+
+describe('requests arriving all at once', () => {
+  const ask = (app: Server['app'], remoteAddress: string, phone: string) =>
+    app.inject({ method: 'POST', url: '/sms/register', remoteAddress, payload: { phone } }).then((r) => r.json() as Answer);
+  const register = (app: Server['app'], remoteAddress: string, fields: Record<string, string>) =>
+    app.inject({ method: 'POST', url: '/user/register', remoteAddress, payload: fields }).then((r) => r.json() as Answer);
+
+  it.each<[string, { smsPerAddressPerHour?: number; smsPerHour?: number }, (i: number, phone: string) => [string, string], number]>([
+    ['one phone from one address: one code a minute', {}, (_i, phone) => ['203.0.113.40', phone], 1],
+    ['other phones from one address: its hourly cap', { smsPerAddressPerHour: 3 }, () => ['203.0.113.41', freshPhone()], 3],
+    ['other phones from other addresses: the server hourly cap', { smsPerHour: 5 }, (i) => [`203.0.113.${50 + i}`, freshPhone()], 5],
+  ])('code requests for %s, no more sent', async (_case, limits, request, allowed) => {
+    const limited = await startTestServer({ seed: false, limits });
+    try {
+      const phone = freshPhone();
+      const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => ask(limited.app, ...request(i, phone))));
+      expect(answers.filter((a) => a.status === 'success')).toHaveLength(allowed);
+      expect(await limited.app.ctx.db.value('SELECT COUNT(*) FROM sms_codes')).toBe(allowed);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it(`judge no more than ${MAX_FAILED_ATTEMPTS} wrong codes`, async () => {
+    const phone = freshPhone();
+    await askCode('register', phone);
+    const code = await latestCode(phone);
+    const wrong = Array.from({ length: 20 }, (_, i) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0'));
+    const answers = await Promise.all(wrong.map((vcode) => post('/user/register', { username: phone, vcode, password: 'secret12' })));
+    expect(answers.filter((a) => a.message === MESSAGES.wrong)).toHaveLength(MAX_FAILED_ATTEMPTS - 1);
+    expect(answers.filter((a) => a.message === MESSAGES.tooManyWrong)).toHaveLength(20 - (MAX_FAILED_ATTEMPTS - 1));
+    expect(await post('/user/register', { username: phone, vcode: code, password: 'secret12' })).toEqual({ status: 'error', message: MESSAGES.tooManyWrong });
+  });
+
+  it('register a phone once: the other registration is told the phone is taken', async () => {
+    const phone = freshPhone();
+    const addresses = ['203.0.113.60', '198.51.100.60'];
+    for (const address of addresses) expect((await ask(s.app, address, phone)).status).toBe('success');
+    const codes = (await outbox(phone)).map((m) => m.code).reverse();
+    const answers = await Promise.all(addresses.map((address, i) => register(s.app, address, { username: phone, vcode: codes[i]!, password: 'secret12' })));
+    expect(answers).toEqual(expect.arrayContaining([{ status: 'success' }, { status: 'error', message: M.phoneTaken }]));
+    expect(await db().value('SELECT COUNT(*) FROM users WHERE phone = ?', [phone])).toBe(1);
   });
 });
 

@@ -2,6 +2,7 @@
 // development setting SMS_OUTBOX=1 the SMS outbox that tests and browser journeys read codes from.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
+import { isUniqueViolation } from '../db/database';
 import { endSessions, hashPassword } from '../lib/auth';
 import { limitAddress, limitSms } from '../lib/abuseLimits';
 import { clientAddress } from '../lib/throttle';
@@ -65,7 +66,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext, sende
   const outbox = dev && smsOutbox ? new DevOutboxSender() : null;
   const smsSender: SmsSender = sender ?? outbox ?? (dev ? new DevLogSender() : new NoProviderSender());
 
-  const userIdOf = (phone: string) => db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number | undefined;
+  const userIdOf = (phone: string) => db.value<number>('SELECT id FROM users WHERE phone = ?', [phone]);
   const codeRequest = (req: FastifyRequest, phone: string, purpose: CodePurpose): CodeRequest => ({
     secret: ctx.settings.serverSecret,
     phone,
@@ -74,14 +75,14 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext, sende
     now: ctx.now(),
   });
 
-  function sendCode(req: FastifyRequest, phone: string, purpose: CodePurpose) {
-    limitSms(ctx, req, phone, () => {
-      const { id, code } = storeCode(db, codeRequest(req, phone, purpose));
+  async function sendCode(req: FastifyRequest, phone: string, purpose: CodePurpose) {
+    await limitSms(ctx, req, phone, async () => {
+      const { id, code } = await storeCode(db, codeRequest(req, phone, purpose));
       try {
         smsSender.send(phone, SMS_TEXT[purpose](code));
       } catch (err) {
         // A code that never left must not count against the phone's limits.
-        forgetCode(db, id);
+        await forgetCode(db, id);
         app.log.error({ err }, 'SMS sending failed');
         throw new ApiError(M.sendFailed);
       }
@@ -91,8 +92,8 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext, sende
   app.post(P.registerCode, { schema: smsCodeSchema }, async (req) => {
     await limitAddress(ctx, req);
     const phone = phoneOf((await readForm(req)).fields.phone);
-    if (userIdOf(phone) !== undefined) throw new ApiError(M.phoneTaken);
-    sendCode(req, phone, 'register');
+    if ((await userIdOf(phone)) !== undefined) throw new ApiError(M.phoneTaken);
+    await sendCode(req, phone, 'register');
     return ok();
   });
 
@@ -101,8 +102,8 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext, sende
   app.post(P.resetCode, { schema: smsCodeSchema }, async (req) => {
     await limitAddress(ctx, req);
     const phone = phoneOf((await readForm(req)).fields.phone);
-    if (userIdOf(phone) === undefined) throw new ApiError(M.phoneUnknown);
-    sendCode(req, phone, 'passwordreset');
+    if ((await userIdOf(phone)) === undefined) throw new ApiError(M.phoneUnknown);
+    await sendCode(req, phone, 'passwordreset');
     return ok();
   });
 
@@ -110,20 +111,30 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext, sende
     await limitAddress(ctx, req);
     const { fields } = await readForm(req);
     const phone = phoneOf(fields.username);
-    if (userIdOf(phone) !== undefined) throw new ApiError(M.phoneTaken);
+    if ((await userIdOf(phone)) !== undefined) throw new ApiError(M.phoneTaken);
     const password = passwordOf(fields.password);
     // Outside a transaction: a wrong entry must stay counted.
-    const codeId = verifyCode(db, codeRequest(req, phone, 'register'), fields.vcode);
+    const codeId = await verifyCode(db, codeRequest(req, phone, 'register'), fields.vcode);
     const hash = await hashPassword(password);
     const avatar = seedPicture(ctx.seedPictureDir, 'avatar-default', 160, 160);
     const now = ctx.now();
-    const created = db.transaction(() => {
-      if (userIdOf(phone) !== undefined || !useCode(db, codeId, now)) return false;
-      db.prepare(
-        'INSERT INTO users (phone, password_hash, nickname, avatar, created_at, last_active_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(phone, hash, `朗雀用户${phone.slice(-4)}`, avatar, now, now);
+    // A phone registers once: the re-check in the transaction answers a registration that finished
+    // meanwhile, the unique phone one that commits at the same time in another process.
+    const created = await db.transaction(async () => {
+      if ((await userIdOf(phone)) !== undefined || !(await useCode(db, codeId, now))) return false;
+      await db.run('INSERT INTO users (phone, password_hash, nickname, avatar, created_at, last_active_at) VALUES (?, ?, ?, ?, ?, ?)', [
+        phone,
+        hash,
+        `朗雀用户${phone.slice(-4)}`,
+        avatar,
+        now,
+        now,
+      ]);
       return true;
-    })();
+    }).catch(async (err: unknown) => {
+      if (isUniqueViolation(err) && (await userIdOf(phone)) !== undefined) return false;
+      throw err;
+    });
     if (!created) throw new ApiError(M.phoneTaken);
     return ok();
   });
@@ -132,17 +143,17 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext, sende
     await limitAddress(ctx, req);
     const { fields } = await readForm(req);
     const phone = phoneOf(fields.username);
-    const userId = userIdOf(phone);
+    const userId = await userIdOf(phone);
     if (userId === undefined) throw new ApiError(M.phoneUnknown);
     const password = passwordOf(fields.password);
-    const codeId = verifyCode(db, codeRequest(req, phone, 'passwordreset'), fields.vcode);
+    const codeId = await verifyCode(db, codeRequest(req, phone, 'passwordreset'), fields.vcode);
     const hash = await hashPassword(password);
-    const done = db.transaction(() => {
-      if (!useCode(db, codeId, ctx.now())) return false;
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
-      endSessions(db, userId);
+    const done = await db.transaction(async () => {
+      if (!(await useCode(db, codeId, ctx.now()))) return false;
+      await db.run('UPDATE users SET password_hash = ? WHERE id = ?', [hash, userId]);
+      await endSessions(db, userId);
       return true;
-    })();
+    });
     if (!done) throw new ApiError(CODE_MESSAGES.used);
     return ok();
   });

@@ -1,3 +1,4 @@
+import * as auth from '../lib/auth';
 import { hashToken } from '../lib/auth';
 import { startTestServer, testClient } from '../testing';
 
@@ -13,6 +14,7 @@ beforeAll(async () => {
   s = await startTestServer();
 });
 afterAll(() => s.close());
+afterEach(() => jest.restoreAllMocks());
 const client = testClient(() => s);
 
 const DEMO = { username: '13800138000', password: 'demo1234' };
@@ -40,8 +42,8 @@ describe('password login', () => {
     expect(data.login_token_expire).toBeGreaterThan(data.access_token_expire);
     expect(data.login_token).not.toBe(data.access_token);
     const db = s.app.ctx.db;
-    expect(db.prepare('SELECT COUNT(*) FROM login_tokens WHERE token_hash = ?').pluck().get(data.login_token)).toBe(0);
-    expect(db.prepare('SELECT COUNT(*) FROM login_tokens WHERE token_hash = ?').pluck().get(hashToken(data.login_token))).toBe(1);
+    expect((await db.value('SELECT COUNT(*) FROM login_tokens WHERE token_hash = ?', [data.login_token]))).toBe(0);
+    expect((await db.value('SELECT COUNT(*) FROM login_tokens WHERE token_hash = ?', [hashToken(data.login_token)]))).toBe(1);
     // The access token works for a token-checked route.
     expect((await refresh(data.access_token)).json.status).toBe('success');
   });
@@ -64,8 +66,8 @@ describe('password login', () => {
 
   it('refuses a phone after repeated wrong passwords, even with the right one, and leaves other phones alone', async () => {
     const db = s.app.ctx.db;
-    db.prepare("UPDATE users SET password_hash = (SELECT password_hash FROM users WHERE id = 1) WHERE id = 2").run();
-    const phone = db.prepare('SELECT phone FROM users WHERE id = 2').pluck().get() as string;
+    await db.run('UPDATE users SET password_hash = (SELECT password_hash FROM users WHERE id = 1) WHERE id = 2');
+    const phone = (await db.value('SELECT phone FROM users WHERE id = 2')) as string;
     const answers: string[] = [];
     for (let i = 0; i < MAX_FAILURES; i++) answers.push((await login({ username: phone, password: 'wrong-' + i })).message!);
     expect(answers.slice(0, -1).every((m) => m === WRONG_LOGIN)).toBe(true);
@@ -114,6 +116,14 @@ describe('start-up login with the login token', () => {
     expect((await client.get('/user/info', tabA.access_token)).body.status).toBe('success');
   });
 
+  it('answers the same successor to start-ups that send one token at once', async () => {
+    const first = (await login()).data;
+    const answers = await Promise.all(Array.from({ length: 5 }, () => post('/user/tlogin', { login_token: first.login_token })));
+    expect(answers.map((a) => a.json.status)).toEqual(Array(5).fill('success'));
+    expect(new Set(answers.map((a) => a.json.data.login_token)).size).toBe(1);
+    expect((await post('/user/tlogin', { login_token: answers[0]!.json.data.login_token })).json.status).toBe('success');
+  });
+
   it.each([
     ['no field', {}],
     ['an unknown token', { login_token: 'abc' }],
@@ -124,7 +134,7 @@ describe('start-up login with the login token', () => {
 
   it('refuses an expired login token', async () => {
     const { data } = await login();
-    s.app.ctx.db.prepare('UPDATE login_tokens SET expires_at = ? WHERE token_hash = ?').run(Date.now() - 1, hashToken(data.login_token));
+    await s.app.ctx.db.run('UPDATE login_tokens SET expires_at = ? WHERE token_hash = ?', [Date.now() - 1, hashToken(data.login_token)]);
     expect((await post('/user/tlogin', { login_token: data.login_token })).json.status).toBe('error');
   });
 });
@@ -135,7 +145,7 @@ describe('access token refresh', () => {
     const res = await refresh(data.access_token);
     expect(res.json).toEqual({ status: 'success', data: { token: expect.any(String), expire: expect.any(Number) } });
     expect(res.json.data.token).not.toBe(data.access_token);
-    const oldExpiry = s.app.ctx.db.prepare('SELECT expires_at FROM access_tokens WHERE token_hash = ?').pluck().get(hashToken(data.access_token)) as number;
+    const oldExpiry = (await s.app.ctx.db.value('SELECT expires_at FROM access_tokens WHERE token_hash = ?', [hashToken(data.access_token)])) as number;
     expect(oldExpiry).toBeLessThanOrEqual(Date.now() + 60_000);
     expect((await refresh(res.json.data.token)).json.status).toBe('success');
   });
@@ -152,7 +162,7 @@ describe('access token refresh', () => {
 
   it('refuses an expired access token', async () => {
     const { data } = await login();
-    s.app.ctx.db.prepare('UPDATE access_tokens SET expires_at = ? WHERE token_hash = ?').run(Date.now() - 1, hashToken(data.access_token));
+    await s.app.ctx.db.run('UPDATE access_tokens SET expires_at = ? WHERE token_hash = ?', [Date.now() - 1, hashToken(data.access_token)]);
     expect((await refresh(data.access_token)).json.status).toBe('error');
   });
 });
@@ -243,6 +253,16 @@ describe('wrong-password locks', () => {
     }
   });
 
+  it('hold against guesses sent all at once: no more than the limit are judged', async () => {
+    const judged = jest.spyOn(auth, 'verifyPassword');
+    const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => inject(s.app, '203.0.113.11', DEMO.username, 'wrong-' + i)));
+    expect(judged).toHaveBeenCalledTimes(MAX_FAILURES);
+    const messages = answers.map((a) => a.message);
+    expect(messages.filter((m) => m === WRONG_LOGIN)).toHaveLength(MAX_FAILURES - 1);
+    expect(messages.filter((m) => m === LOCKED_MESSAGE)).toHaveLength(20 - (MAX_FAILURES - 1));
+    expect(await inject(s.app, '203.0.113.11', DEMO.username, DEMO.password)).toMatchObject({ status: 'error', message: LOCKED_MESSAGE });
+  });
+
   it('ignore X-Forwarded-For unless TRUST_PROXY names the proxy', async () => {
     // Without the setting a forged header changes nothing: the lock stays with the socket's address.
     await failures(s.app, '203.0.113.10', { 'x-forwarded-for': '192.0.2.1' });
@@ -255,6 +275,25 @@ describe('wrong-password locks', () => {
     } finally {
       await proxied.close();
     }
+  });
+});
+
+describe('a password changed during a login', () => {
+  it('opens no session with the old one', async () => {
+    const db = s.app.ctx.db;
+    const userId = 3;
+    await db.run('UPDATE users SET password_hash = (SELECT password_hash FROM users WHERE id = 1) WHERE id = ?', [userId]);
+    const phone = (await db.value<string>('SELECT phone FROM users WHERE id = ?', [userId]))!;
+    const judge = auth.verifyPassword;
+    jest.spyOn(auth, 'verifyPassword').mockImplementation(async (sent, stored) => {
+      const good = await judge(sent, stored);
+      // Meanwhile another device resets the password, which ends every session of the user.
+      await db.run('UPDATE users SET password_hash = ? WHERE id = ?', [await auth.hashPassword('other123'), userId]);
+      await auth.endSessions(db, userId);
+      return good;
+    });
+    expect(await login({ username: phone, password: DEMO.password })).toEqual({ status: 'error', message: WRONG_LOGIN });
+    expect(await db.value('SELECT COUNT(*) FROM login_tokens WHERE user_id = ?', [userId])).toBe(0);
   });
 });
 
@@ -273,6 +312,18 @@ describe('requests per client address', () => {
       expect(other.statusCode).toBe(200);
       now += 60 * 1000;
       expect((await c.postForm('/user/login', DEMO)).body.status).toBe('success');
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('lets no more than the limit through when the requests arrive all at once', async () => {
+    const limited = await startTestServer({ limits: { addressPerMinute: 3 } });
+    try {
+      const c = testClient(() => limited);
+      const answers = await Promise.all(Array.from({ length: 10 }, () => c.postForm('/user/login', DEMO)));
+      expect(answers.filter((a) => a.body.status === 'success')).toHaveLength(3);
+      expect(answers.filter((a) => a.status === 429)).toHaveLength(7);
     } finally {
       await limited.close();
     }

@@ -7,6 +7,7 @@ import { limitAddress, loginGuard } from '../lib/abuseLimits';
 import { ApiError, ok } from '../lib/envelope';
 import { normalizePhone } from '../lib/account/phone';
 import { readForm } from '../lib/form';
+import { least } from '../db/dialect';
 import { loginSchema, logoutSchema, refreshSchema, tloginSchema } from '../../../contract/schemas/session';
 import { sessionPaths as P } from '../../../contract/session';
 import type { SessionAnswers as A } from '../../../contract/session';
@@ -34,21 +35,24 @@ export async function sessionRoutes(app: FastifyInstance, ctx: AppContext): Prom
     if (!phone) throw new ApiError('请输入手机号');
     if (!password) throw new ApiError('请输入密码');
     const guard = loginGuard(ctx, req, phone);
-    guard.check();
-    const user = db.prepare('SELECT id, password_hash FROM users WHERE phone = ?').get(phone) as
-      | { id: number; password_hash: string }
-      | undefined;
+    await guard.attempt();
+    const user = await db.get<{ id: number; password_hash: string }>('SELECT id, password_hash FROM users WHERE phone = ?', [phone]);
     const good = (await verifyPassword(password, user?.password_hash ?? DUMMY_HASH)) && !!user;
     if (!good || !user) throw guard.failed() ?? new ApiError(WRONG_LOGIN);
-    guard.succeeded();
     const now = ctx.now();
-    db.prepare('UPDATE users SET last_active_at = ? WHERE id = ?').run(now, user.id);
-    return ok(issueLogin(db, user.id, now) satisfies A['login']);
+    // A password changed while this one was judged (and every session ended with it) opens no new session.
+    const answer = await db.transaction(async () => {
+      const same = await db.run('UPDATE users SET last_active_at = ? WHERE id = ? AND password_hash = ?', [now, user.id, user.password_hash]);
+      return same.changes === 1 ? issueLogin(db, user.id, now) : null;
+    });
+    if (!answer) throw new ApiError(WRONG_LOGIN);
+    await guard.succeeded();
+    return ok(answer satisfies A['login']);
   });
 
   app.post(P.tlogin, { schema: tloginSchema }, async (req) => {
     const form = await readForm(req);
-    const answer = rotateLogin(db, ctx.settings.serverSecret, text(form.fields.login_token, 200), ctx.now());
+    const answer = await rotateLogin(db, ctx.settings.serverSecret, text(form.fields.login_token, 200), ctx.now());
     if (!answer) throw new ApiError(LOGIN_EXPIRED);
     return ok(answer satisfies A['tlogin']);
   });
@@ -56,14 +60,14 @@ export async function sessionRoutes(app: FastifyInstance, ctx: AppContext): Prom
   app.post(P.refresh, { schema: refreshSchema }, async (req) => {
     const token = headerToken(req);
     const now = ctx.now();
-    const answer = db.transaction(() => {
-      const row = accessTokenRow(db, token, now);
+    const answer = await db.transaction(async () => {
+      const row = await accessTokenRow(db, token, now);
       if (!row || !token) return null;
       // A token whose session has ended is not renewed.
-      if (row.login_token_hash && !sessionAlive(db, row.login_token_hash, now)) return null;
-      db.prepare('UPDATE access_tokens SET expires_at = MIN(expires_at, ?) WHERE token_hash = ?').run(now + REFRESH_GRACE_MS, hashToken(token));
+      if (row.login_token_hash && !(await sessionAlive(db, row.login_token_hash, now))) return null;
+      await db.run(`UPDATE access_tokens SET expires_at = ${least(db, 'expires_at', '?')} WHERE token_hash = ?`, [now + REFRESH_GRACE_MS, hashToken(token)]);
       return issueAccessToken(db, row.user_id, row.login_token_hash, now);
-    })();
+    });
     if (!answer) throw new ApiError(LOGIN_EXPIRED);
     return ok(answer satisfies A['refresh']);
   });
@@ -74,21 +78,21 @@ export async function sessionRoutes(app: FastifyInstance, ctx: AppContext): Prom
     const access = text(form.fields.accesstoken, 200) ?? text(headerToken(req), 200);
     const login = text(form.fields.login_token, 200);
     const now = ctx.now();
-    const ended = db.transaction(() => {
+    const ended = await db.transaction(async () => {
       let done = false;
-      const row = accessTokenRow(db, access, now);
+      const row = await accessTokenRow(db, access, now);
       if (row && access) {
-        db.prepare('DELETE FROM access_tokens WHERE token_hash = ?').run(hashToken(access));
-        if (row.login_token_hash) endSession(db, row.login_token_hash);
+        await db.run('DELETE FROM access_tokens WHERE token_hash = ?', [hashToken(access)]);
+        if (row.login_token_hash) await endSession(db, row.login_token_hash);
         done = true;
       }
-      const byLogin = loginRow(db, login, now);
+      const byLogin = await loginRow(db, login, now);
       if (byLogin) {
-        endSession(db, byLogin.session);
+        await endSession(db, byLogin.session);
         done = true;
       }
       return done;
-    })();
+    });
     if (!ended) throw new ApiError(LOGIN_EXPIRED);
     return ok();
   });

@@ -27,21 +27,22 @@ export const newCode = () => String(crypto.randomInt(0, 1_000_000)).padStart(6, 
 export type CodeRequest = { secret: string; phone: string; purpose: CodePurpose; address: string; now: number };
 
 /** Stores a new code for phone and purpose, asked for from `address`, and returns it. */
-export function storeCode(db: DB, r: CodeRequest): { id: number; code: string } {
+export async function storeCode(db: DB, r: CodeRequest): Promise<{ id: number; code: string }> {
   const code = newCode();
-  const info = db
-    .prepare('INSERT INTO sms_codes (phone, purpose, code_hash, created_at, expires_at, client_address) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(r.phone, r.purpose, hashCode(r.secret, r.phone, r.purpose, code), r.now, r.now + CODE_TTL_MS, r.address);
-  return { id: Number(info.lastInsertRowid), code };
+  const id = await db.insert(
+    'INSERT INTO sms_codes (phone, purpose, code_hash, created_at, expires_at, client_address) VALUES (?, ?, ?, ?, ?, ?)',
+    [r.phone, r.purpose, hashCode(r.secret, r.phone, r.purpose, code), r.now, r.now + CODE_TTL_MS, r.address],
+  );
+  return { id, code };
 }
 
-export function forgetCode(db: DB, id: number): void {
-  db.prepare('DELETE FROM sms_codes WHERE id = ?').run(id);
+export async function forgetCode(db: DB, id: number): Promise<void> {
+  await db.run('DELETE FROM sms_codes WHERE id = ?', [id]);
 }
 
 /** Removes used and expired codes; returns how many. */
-export function sweepCodes(db: DB, now: number): number {
-  return db.prepare('DELETE FROM sms_codes WHERE used_at IS NOT NULL OR expires_at <= ?').run(now).changes;
+export async function sweepCodes(db: DB, now: number): Promise<number> {
+  return (await db.run('DELETE FROM sms_codes WHERE used_at IS NOT NULL OR expires_at <= ?', [now])).changes;
 }
 
 type CodeRow = { id: number; code_hash: string; expires_at: number; used_at: number | null; failed_attempts: number };
@@ -53,27 +54,31 @@ const LATEST = 'SELECT id, code_hash, expires_at, used_at, failed_attempts FROM 
 /**
  * Checks the code typed for phone and purpose against the latest one asked for from the same address (the
  * latest from anywhere when that address asked for none, as when a phone changed networks); returns its id
- * for `useCode`. A wrong entry counts against the code.
+ * for `useCode`. A wrong entry counts against the code, in the same transaction as the reading, so entries
+ * sent all at once are judged one after another and no more than the allowed number are ever compared.
  */
-export function verifyCode(db: DB, r: CodeRequest, typed: string | undefined): number {
+export async function verifyCode(db: DB, r: CodeRequest, typed: string | undefined): Promise<number> {
   const { phone, purpose, now } = r;
   const code = (typed ?? '').trim();
   if (!code) throw new ApiError(MESSAGES.missing);
-  const row = (db.prepare(LATEST_FROM).get(phone, purpose, r.address) ?? db.prepare(LATEST).get(phone, purpose)) as CodeRow | undefined;
-  if (!row) throw new ApiError(MESSAGES.none);
-  if (row.used_at !== null) throw new ApiError(MESSAGES.used);
-  if (row.expires_at <= now) throw new ApiError(MESSAGES.expired);
-  if (row.failed_attempts >= MAX_FAILED_ATTEMPTS) throw new ApiError(MESSAGES.tooManyWrong);
-  const expected = Buffer.from(row.code_hash, 'hex');
-  const actual = Buffer.from(hashCode(r.secret, phone, purpose, code.slice(0, 12)), 'hex');
-  if (!/^\d{6}$/.test(code) || !crypto.timingSafeEqual(expected, actual)) {
-    db.prepare('UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?').run(row.id);
-    throw new ApiError(row.failed_attempts + 1 >= MAX_FAILED_ATTEMPTS ? MESSAGES.tooManyWrong : MESSAGES.wrong);
-  }
-  return row.id;
+  const outcome = await db.transaction(async (): Promise<{ id: number } | { refusal: string }> => {
+    const row = (await db.get<CodeRow>(LATEST_FROM, [phone, purpose, r.address])) ?? (await db.get<CodeRow>(LATEST, [phone, purpose]));
+    if (!row) return { refusal: MESSAGES.none };
+    if (row.used_at !== null) return { refusal: MESSAGES.used };
+    if (row.expires_at <= now) return { refusal: MESSAGES.expired };
+    if (row.failed_attempts >= MAX_FAILED_ATTEMPTS) return { refusal: MESSAGES.tooManyWrong };
+    const expected = Buffer.from(row.code_hash, 'hex');
+    const actual = Buffer.from(hashCode(r.secret, phone, purpose, code.slice(0, 12)), 'hex');
+    if (/^\d{6}$/.test(code) && crypto.timingSafeEqual(expected, actual)) return { id: row.id };
+    // Returned, not thrown: the count must be committed.
+    await db.run('UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?', [row.id]);
+    return { refusal: row.failed_attempts + 1 >= MAX_FAILED_ATTEMPTS ? MESSAGES.tooManyWrong : MESSAGES.wrong };
+  });
+  if ('refusal' in outcome) throw new ApiError(outcome.refusal);
+  return outcome.id;
 }
 
 /** Marks a code used; false when another request used it first. */
-export function useCode(db: DB, id: number, now: number): boolean {
-  return db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now, id).changes === 1;
+export async function useCode(db: DB, id: number, now: number): Promise<boolean> {
+  return (await db.run('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL', [now, id])).changes === 1;
 }
