@@ -131,8 +131,8 @@ describe('account journey', () => {
   it('resets the password with a texted code; the old password is refused, the new one logs in', async () => {
     await logOutThroughBackend(accessToken);
     // The registration code went to this phone moments ago; let the minute between codes pass.
-    j.app.ctx.db.prepare('UPDATE sms_codes SET created_at = created_at - 120000 WHERE phone = ?').run(PHONE);
-    j.app.ctx.db.prepare("UPDATE throttle SET window_start = window_start - 120000, expires_at = expires_at - 120000 WHERE key LIKE ? || '|%'").run(PHONE);
+    await j.app.ctx.db.run('UPDATE sms_codes SET created_at = created_at - 120000 WHERE phone = ?', [PHONE]);
+    await j.app.ctx.db.run("UPDATE throttle SET window_start = window_start - 120000, expires_at = expires_at - 120000 WHERE key LIKE ? || '|%'", [PHONE]);
     await openLoginFromMeTab();
     await j.page.getByText('忘记密码').click();
     await byTestId('reset-phone').fill(PHONE);

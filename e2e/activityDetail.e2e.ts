@@ -31,8 +31,8 @@ const shot = async (n: string) => {
 beforeAll(async () => {
   j = await openJourney();
   page = j.page;
-  id = detailRoles(db()).showcase;
-  name = db().prepare('SELECT name FROM activities WHERE id = ?').pluck().get(id) as string;
+  id = (await detailRoles(db())).showcase;
+  name = (await db().value('SELECT name FROM activities WHERE id = ?', [id])) as string;
   await page.route(`${j.url}/**`, (route) => {
     asked.push(new URL(route.request().url()).pathname);
     return route.continue();
@@ -68,8 +68,8 @@ describe('activity detail', () => {
 
   it("asks for a hidden tab's data only when the tab is first shown, and no follow state while logged out", async () => {
     await page.waitForTimeout(1500);
-    const agencyId = db().prepare('SELECT agency_id FROM activities WHERE id = ?').pluck().get(id) as number;
-    const pages = (db().prepare('SELECT id FROM activity_pages WHERE activity_id = ? ORDER BY position').pluck().all(id) as number[]).map(
+    const agencyId = (await db().value('SELECT agency_id FROM activities WHERE id = ?', [id])) as number;
+    const pages = ((await db().column('SELECT id FROM activity_pages WHERE activity_id = ? ORDER BY position', [id])) as number[]).map(
       (pageId) => `/activity/${id}/pages/${pageId}/web`,
     );
     expect(pages.length).toBeGreaterThan(0);
@@ -101,7 +101,7 @@ describe('activity detail', () => {
     await page.getByTestId('detail-follow').click();
     await page.getByText('关注成功').waitFor();
     await page.getByTestId('detail-follow').getByText('已关注', { exact: true }).waitFor();
-    expect(db().prepare('SELECT COUNT(*) FROM activity_favorites WHERE user_id = 1 AND activity_id = ?').pluck().get(id)).toBe(1);
+    expect((await db().value('SELECT COUNT(*) FROM activity_favorites WHERE user_id = 1 AND activity_id = ?', [id]))).toBe(1);
     await shot('detail-followed');
   });
 
@@ -113,7 +113,7 @@ describe('activity detail', () => {
     await page.getByText('发表评论').click();
     await page.getByText('发表成功').waitFor();
     await page.getByTestId('comment-list').getByText(text).waitFor();
-    expect(db().prepare('SELECT comment FROM activity_comments WHERE activity_id = ? ORDER BY id DESC LIMIT 1').pluck().get(id)).toBe(text);
+    expect((await db().value('SELECT comment FROM activity_comments WHERE activity_id = ? ORDER BY id DESC LIMIT 1', [id]))).toBe(text);
     await shot('detail-commented');
   });
 
@@ -141,13 +141,13 @@ describe('activity detail', () => {
 
   it('follows the organiser from its tab', async () => {
     await openTab('组织机构');
-    const agencyId = db().prepare('SELECT agency_id FROM activities WHERE id = ?').pluck().get(id) as number;
-    const agencyName = db().prepare('SELECT name FROM agencies WHERE id = ?').pluck().get(agencyId) as string;
+    const agencyId = (await db().value('SELECT agency_id FROM activities WHERE id = ?', [id])) as number;
+    const agencyName = (await db().value('SELECT name FROM agencies WHERE id = ?', [agencyId])) as string;
     await page.getByTestId('agency-name').getByText(agencyName).waitFor();
     await page.getByTestId('agency-follow').getByText('关注机构').first().click();
     await page.getByText('关注成功').waitFor();
     await page.getByTestId('agency-follow').getByText('已关注').first().waitFor();
-    expect(db().prepare('SELECT COUNT(*) FROM agency_favorites WHERE user_id = 1 AND agency_id = ?').pluck().get(agencyId)).toBe(1);
+    expect((await db().value('SELECT COUNT(*) FROM agency_favorites WHERE user_id = 1 AND agency_id = ?', [agencyId]))).toBe(1);
     await shot('detail-organiser-followed');
   });
 });

@@ -30,8 +30,8 @@ const titleIs = (t: string) => settlesTo(() => page.title(), t);
 beforeAll(async () => {
   j = await openJourney();
   page = j.page;
-  id = detailRoles(db()).showcase;
-  name = db().prepare('SELECT name FROM activities WHERE id = ?').pluck().get(id) as string;
+  id = (await detailRoles(db())).showcase;
+  name = (await db().value('SELECT name FROM activities WHERE id = ?', [id])) as string;
 });
 afterAll(() => j?.close());
 

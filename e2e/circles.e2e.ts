@@ -110,8 +110,8 @@ describe('circles', () => {
     await first.getByText(topicLabel).waitFor();
     expect(await first.getByTestId('post-picture').count()).toBe(2);
     await shot(page, 'circles-published');
-    const row = j.app.ctx.db.prepare('SELECT id FROM posts WHERE title = ?').get(NEW_TITLE) as { id: number };
-    expect(j.app.ctx.db.prepare('SELECT COUNT(*) FROM post_images WHERE post_id = ?').pluck().get(row.id)).toBe(2);
+    const row = (await j.app.ctx.db.get('SELECT id FROM posts WHERE title = ?', [NEW_TITLE])) as { id: number };
+    expect((await j.app.ctx.db.value('SELECT COUNT(*) FROM post_images WHERE post_id = ?', [row.id]))).toBe(2);
   });
 
   it('shows only friends posts while 只看好友的动态 is ticked', async () => {
@@ -132,7 +132,7 @@ describe('circles', () => {
     await byTestId(page, 'user-page-header').getByText('小橙子').waitFor();
     await byTestId(page, 'follow-button').getByText('关注TA').click();
     await byTestId(page, 'follow-button').getByText('已关注').waitFor();
-    expect(j.app.ctx.db.prepare('SELECT COUNT(*) FROM follows WHERE follower_id = 1 AND followee_id = 25').pluck().get()).toBe(1);
+    expect((await j.app.ctx.db.value('SELECT COUNT(*) FROM follows WHERE follower_id = 1 AND followee_id = 25'))).toBe(1);
     await byTestId(page, 'user-post-row').first().waitFor();
     await shot(page, 'circles-user-page');
     await byTestId(page, 'user-tab-2').click();

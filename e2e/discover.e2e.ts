@@ -78,7 +78,7 @@ describe('reading, collecting and commenting articles', () => {
     await page.getByText('收藏成功').waitFor();
     await page.getByTestId('collected').waitFor();
     await screenshot(page, 'discover-collected');
-    const row = j.app.ctx.db.prepare('SELECT 1 FROM article_favorites WHERE user_id = 1 AND article_id = 1').get();
+    const row = (await j.app.ctx.db.get('SELECT 1 FROM article_favorites WHERE user_id = 1 AND article_id = 1'));
     expect(row).toBeTruthy();
   });
 
@@ -102,7 +102,7 @@ describe('reading, collecting and commenting articles', () => {
     const recommended = page.getByTestId(/^recommend-\d+$/).first();
     await recommended.scrollIntoViewIfNeeded();
     const id = (await recommended.getAttribute('data-testid'))!.replace('recommend-', '');
-    const title = (await j.app.ctx.db.prepare('SELECT title FROM articles WHERE id = ?').pluck().get(Number(id))) as string;
+    const title = (await (await j.app.ctx.db.value('SELECT title FROM articles WHERE id = ?', [Number(id)]))) as string;
     // The row's source and time keep their doubled spaces on screen, not folded into one by the browser.
     expect(await recommended.getByText(/发表于/).innerText()).toContain('  发表于:  ');
     await recommended.click();

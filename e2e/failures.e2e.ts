@@ -100,7 +100,7 @@ describe('a backend that fails, then answers again', () => {
 
 describe('a slow start-up login', () => {
   it('fills the me tab tapped before the login answered, once its token arrives', async () => {
-    const { nickname } = j.app.ctx.db.prepare('SELECT nickname FROM users WHERE id = 1').get() as { nickname: string };
+    const { nickname } = (await j.app.ctx.db.get('SELECT nickname FROM users WHERE id = 1')) as { nickname: string };
     await storeLogin(j.page, await apiLogin(j.url));
     const slow = /\/user\/tlogin$/;
     await j.page.route(slow, async (route) => {

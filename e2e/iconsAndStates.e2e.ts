@@ -40,7 +40,7 @@ const iconFaces = (page: Page) =>
 describe('icons, empty lists and toasts', () => {
   it('draws the detail bar and information icons from the loaded icon font, buttons named by their text', async () => {
     const { page } = j;
-    const id = detailRoles(db()).showcase;
+    const id = (await detailRoles(db())).showcase;
     await page.getByTestId(`activity-cell-${id}`).or(page.getByTestId(`recommended-${id}`)).first().click();
     await byTestId(page, 'detail-bottom-bar').waitFor();
     await page.waitForFunction(() => {
@@ -89,7 +89,7 @@ describe('icons, empty lists and toasts', () => {
 
   it('shows "暂无订单" for a user without orders', async () => {
     const { page } = j;
-    db().prepare('DELETE FROM orders WHERE user_id = 1').run();
+    await db().run('DELETE FROM orders WHERE user_id = 1');
     await page.getByTestId('me-screen').getByText('全部', { exact: true }).click();
     // Every pane of the tabs is in the page: look in the shown one's list.
     await page.getByTestId('order-list-all').getByTestId('empty-list').getByText('暂无订单', { exact: true }).waitFor();

@@ -19,14 +19,14 @@ const db = () => j.app.ctx.db;
 const text = (page: Page, t: string) => page.getByText(t, { exact: true });
 const me = (page: Page) => page.getByTestId('me-screen');
 const back = (page: Page) => page.getByTestId('back-button').last().click();
-const chosenHobbies = () => db().prepare('SELECT hobby_id FROM user_hobbies WHERE user_id = 1 ORDER BY position').pluck().all();
+const chosenHobbies = async () => (await db().column('SELECT hobby_id FROM user_hobbies WHERE user_id = 1 ORDER BY position'));
 
 describe('personal centre', () => {
   it('shows the avatar, nickname and the follow counts on the me tab', async () => {
     const { page } = j;
     await tab(page, 'me').click();
-    const friends = db().prepare('SELECT COUNT(*) FROM follows WHERE follower_id = 1').pluck().get();
-    const followers = db().prepare('SELECT COUNT(*) FROM follows WHERE followee_id = 1').pluck().get();
+    const friends = (await db().value('SELECT COUNT(*) FROM follows WHERE follower_id = 1'));
+    const followers = (await db().value('SELECT COUNT(*) FROM follows WHERE followee_id = 1'));
     await me(page).getByText('朗雀家长', { exact: true }).waitFor();
     expect(await page.getByTestId('friends-count').textContent()).toBe(String(friends));
     expect(await page.getByTestId('followers-count').textContent()).toBe(String(followers));
@@ -44,7 +44,7 @@ describe('personal centre', () => {
     const png = encodePng(600, 400, (x, y) => [x % 256, y % 256, 160]);
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
     await text(page, '头像上传成功').waitFor();
-    const stored = db().prepare('SELECT avatar FROM users WHERE id = 1').pluck().get() as string;
+    const stored = (await db().value('SELECT avatar FROM users WHERE id = 1')) as string;
     expect(stored).toMatch(/^\/files\/uploads\/[0-9a-f]{32}\.(jpg|png)$/);
     await page.waitForFunction((p) => Array.from(document.querySelectorAll('img')).some((i) => i.src.endsWith(p) && i.complete && i.naturalWidth > 0), stored);
     await screenshot(page, 'me-avatar-changed');
@@ -63,7 +63,7 @@ describe('personal centre', () => {
 
   it('picks hobbies up to three and saves them', async () => {
     const { page } = j;
-    expect(chosenHobbies()).toEqual([1, 3]);
+    expect(await chosenHobbies()).toEqual([1, 3]);
     await me(page).getByText('兴趣爱好', { exact: true }).click();
     await page.getByTestId('hobby-7').waitFor();
     await page.waitForTimeout(300); // the user's own hobbies arrive after the list
@@ -74,7 +74,7 @@ describe('personal centre', () => {
     await page.getByText('保存', { exact: true }).click();
     await text(page, '保存成功').waitFor();
     await page.getByTestId('hobby-7').waitFor({ state: 'hidden' });
-    expect(chosenHobbies()).toEqual([1, 3, 7]);
+    expect(await chosenHobbies()).toEqual([1, 3, 7]);
   });
 
   it('changes the nickname, which the me tab then shows', async () => {
@@ -90,7 +90,7 @@ describe('personal centre', () => {
     await text(page, '用户信息修改成功').waitFor();
     await back(page);
     await me(page).getByText('朗雀新昵称', { exact: true }).waitFor();
-    expect(db().prepare('SELECT nickname, email FROM users WHERE id = 1').get()).toEqual({ nickname: '朗雀新昵称', email: 'demo@example.com' });
+    expect((await db().get('SELECT nickname, email FROM users WHERE id = 1'))).toEqual({ nickname: '朗雀新昵称', email: 'demo@example.com' });
     await screenshot(page, 'me-new-nickname');
   });
 

@@ -43,7 +43,7 @@ describe('personal centre lists', () => {
     await screenshot(page, 'me-lists-activities');
     await scrollToEnd(page, 'favorites-list');
     await text(page, '加载完成').waitFor({ timeout: 5000 });
-    const followed = db().prepare('SELECT COUNT(*) FROM activity_favorites f JOIN activities a ON a.id = f.activity_id WHERE f.user_id = 1 AND a.status_value IS NOT NULL').pluck().get();
+    const followed = (await db().value('SELECT COUNT(*) FROM activity_favorites f JOIN activities a ON a.id = f.activity_id WHERE f.user_id = 1 AND a.status_value IS NOT NULL'));
     expect(await byTestId(page, 'activity-row').count()).toBe(followed);
     await screenshot(page, 'me-lists-activities-all');
     await back(page);
@@ -55,7 +55,7 @@ describe('personal centre lists', () => {
     await me(page).getByText('阅读', { exact: true }).click();
     await text(page, '收藏的阅读').waitFor();
     await byTestId(page, 'article-row').first().waitFor();
-    expect(await byTestId(page, 'article-row').count()).toBe(db().prepare('SELECT COUNT(*) FROM article_favorites WHERE user_id = 1').pluck().get());
+    expect(await byTestId(page, 'article-row').count()).toBe((await db().value('SELECT COUNT(*) FROM article_favorites WHERE user_id = 1')));
     expect(await byTestId(page, 'load-more-footer').count()).toBe(0);
     await settle(page);
     await screenshot(page, 'me-lists-articles');
@@ -72,7 +72,7 @@ describe('personal centre lists', () => {
     await me(page).getByText('机构', { exact: true }).click();
     await text(page, '关注的机构').waitFor();
     await byTestId(page, 'organiser-row').first().waitFor();
-    expect(await byTestId(page, 'organiser-row').count()).toBe(db().prepare('SELECT COUNT(*) FROM agency_favorites WHERE user_id = 1').pluck().get());
+    expect(await byTestId(page, 'organiser-row').count()).toBe((await db().value('SELECT COUNT(*) FROM agency_favorites WHERE user_id = 1')));
     expect(await byTestId(page, 'organiser-activity').count()).toBeGreaterThan(0);
     await settle(page);
     await screenshot(page, 'me-lists-organisers');
@@ -90,10 +90,7 @@ describe('personal centre lists', () => {
     const byName = page.waitForResponse((r) => r.url().includes('/me/following?page=1&ord=1'));
     await text(page, '姓名排序').click();
     await byName;
-    const nicknames = db()
-      .prepare('SELECT u.nickname FROM follows f JOIN users u ON u.id = f.followee_id WHERE f.follower_id = 1 ORDER BY u.nickname, u.id')
-      .pluck()
-      .all() as string[];
+    const nicknames = (await db().column('SELECT u.nickname FROM follows f JOIN users u ON u.id = f.followee_id WHERE f.follower_id = 1 ORDER BY u.nickname, u.id')) as string[];
     await text(page, nicknames[0]!).first().waitFor();
     await screenshot(page, 'me-lists-following-by-name');
     await byTestId(page, 'follow-user-avatar').first().click();
@@ -112,11 +109,11 @@ describe('personal centre lists', () => {
     await text(page, '推荐关注').last().click();
     await byTestId(page, 'recommend-card').first().waitFor();
     await settle(page);
-    const before = db().prepare('SELECT COUNT(*) FROM follows WHERE follower_id = 1').pluck().get() as number;
+    const before = (await db().value('SELECT COUNT(*) FROM follows WHERE follower_id = 1')) as number;
     await byTestId(page, 'recommend-follow').first().click();
     await text(page, '关注成功').waitFor();
     await text(page, '已关注').waitFor();
-    expect(db().prepare('SELECT COUNT(*) FROM follows WHERE follower_id = 1').pluck().get()).toBe(before + 1);
+    expect((await db().value('SELECT COUNT(*) FROM follows WHERE follower_id = 1'))).toBe(before + 1);
     await screenshot(page, 'me-lists-recommended');
     const firstName = await byTestId(page, 'recommend-card').first().textContent();
     await text(page, '换一批').click();
@@ -137,7 +134,7 @@ describe('personal centre lists', () => {
     await me(page).getByText('成长档案', { exact: true }).click();
     await text(page, '我的成长档案').waitFor();
     await byTestId(page, 'grow-row').first().waitFor();
-    expect(await byTestId(page, 'grow-row').count()).toBe(db().prepare('SELECT COUNT(*) FROM prizes WHERE user_id = 1').pluck().get());
+    expect(await byTestId(page, 'grow-row').count()).toBe((await db().value('SELECT COUNT(*) FROM prizes WHERE user_id = 1')));
     await settle(page);
     await screenshot(page, 'me-lists-grow');
     await byTestId(page, 'grow-row').first().click();

@@ -30,11 +30,11 @@ const shot = async (n: string) => {
 beforeAll(async () => {
   j = await openJourney();
   page = j.page;
-  const roles = detailRoles(db());
+  const roles = (await detailRoles(db()));
   id = roles.showcase;
   other = roles.onePage;
-  name = db().prepare('SELECT name FROM activities WHERE id = ?').pluck().get(id) as string;
-  otherName = db().prepare('SELECT name FROM activities WHERE id = ?').pluck().get(other) as string;
+  name = (await db().value('SELECT name FROM activities WHERE id = ?', [id])) as string;
+  otherName = (await db().value('SELECT name FROM activities WHERE id = ?', [other])) as string;
   await loginInBrowser(j);
   // Only the app's requests to the backend are slowed, not the page and its bundle.
   await page.route(
@@ -61,7 +61,7 @@ describe('quick fingers on a slow network', () => {
     await page.getByTestId('comment-list').getByText(text).waitFor({ timeout: 20000 });
     // Long enough for a second post, had one gone out.
     await page.waitForTimeout(3 * DELAY_MS);
-    expect(db().prepare('SELECT COUNT(*) FROM activity_comments WHERE activity_id = ? AND comment = ?').pluck().get(id, text)).toBe(1);
+    expect((await db().value('SELECT COUNT(*) FROM activity_comments WHERE activity_id = ? AND comment = ?', [id, text]))).toBe(1);
     await shot('quick-comment-once');
   });
 
@@ -74,17 +74,14 @@ describe('quick fingers on a slow network', () => {
     await follow.getByText('已关注', { exact: true }).waitFor({ timeout: 20000 });
     await page.waitForTimeout(3 * DELAY_MS);
     await follow.getByText('已关注', { exact: true }).waitFor();
-    expect(db().prepare('SELECT COUNT(*) FROM activity_favorites WHERE user_id = 1 AND activity_id = ?').pluck().get(id)).toBe(1);
+    expect((await db().value('SELECT COUNT(*) FROM activity_favorites WHERE user_id = 1 AND activity_id = ?', [id]))).toBe(1);
     await shot('quick-follow-once');
   });
 
   it('activity → joined user → 活动 tab → activity → back → back shows the first activity again', async () => {
     // The first joined user has lately joined another activity too: it heads the user's "活动" tab.
-    const joined = db()
-      .prepare('SELECT user_id FROM activity_joins WHERE activity_id = ? ORDER BY joined_at DESC, user_id LIMIT 1')
-      .pluck()
-      .get(id) as number;
-    db().prepare('INSERT OR REPLACE INTO activity_joins (activity_id, user_id, joined_at) VALUES (?, ?, ?)').run(other, joined, Date.now());
+    const joined = (await db().value('SELECT user_id FROM activity_joins WHERE activity_id = ? ORDER BY joined_at DESC, user_id LIMIT 1', [id])) as number;
+    await db().run('INSERT OR REPLACE INTO activity_joins (activity_id, user_id, joined_at) VALUES (?, ?, ?)', [other, joined, Date.now()]);
     // The joined users arrive with the second batch of loads: open the activity afresh to see the new state.
     await page.getByTestId('back-button').last().click();
     await page.getByTestId(`activity-cell-${id}`).or(page.getByTestId(`recommended-${id}`)).first().click();
@@ -115,7 +112,7 @@ describe('quick fingers on a slow network', () => {
   it('leaving post search while the field is being edited opens no results, and the circles tab lists all posts', async () => {
     await tab(page, 'circles').click();
     await page.getByTestId('circles-post-list').getByTestId('post-row').first().waitFor({ timeout: 20000 });
-    const allPosts = db().prepare('SELECT COUNT(*) FROM posts').pluck().get() as number;
+    const allPosts = (await db().value('SELECT COUNT(*) FROM posts')) as number;
     await page.locator('[data-testid="search-button"]:visible').first().click();
     const input = page.getByTestId('post-search-input');
     await input.waitFor();

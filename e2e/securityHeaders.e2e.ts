@@ -36,7 +36,7 @@ describe('the web app under the content security policy', () => {
     const res = await page.goto(j.url + '/');
     expect(res?.headers()['content-security-policy']).toContain("frame-ancestors 'self'");
     await loginInBrowser(j);
-    const id = detailRoles(j.app.ctx.db).showcase;
+    const id = (await detailRoles(j.app.ctx.db)).showcase;
     await page.getByTestId(`activity-cell-${id}`).or(page.getByTestId(`recommended-${id}`)).first().click();
     await iframeTall('detail-introduction');
     await page.waitForFunction(() => Array.from(document.querySelectorAll('img')).some((i) => i.complete && i.naturalWidth > 0));
@@ -63,7 +63,7 @@ describe('the web app under the content security policy', () => {
     await page.getByText('从相册选择', { exact: true }).click();
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: encodePng(300, 200, (x, y) => [x % 256, y % 256, 160]) });
     await page.getByText('头像上传成功', { exact: true }).waitFor();
-    const stored = j.app.ctx.db.prepare('SELECT avatar FROM users WHERE id = 1').pluck().get() as string;
+    const stored = (await j.app.ctx.db.value('SELECT avatar FROM users WHERE id = 1')) as string;
     await page.waitForFunction((p) => Array.from(document.querySelectorAll('img')).some((i) => i.src.endsWith(p) && i.complete && i.naturalWidth > 0), stored);
     await screenshot(page, 'csp-avatar');
   });

@@ -19,8 +19,8 @@ afterEach(() => j && screenshot(j.page, 'signup-last-step'));
 const FIRST = { id: 0, name: '' };
 const SECOND = { id: 0, name: '' };
 
-const order = (activityId: number) =>
-  j.app.ctx.db.prepare('SELECT pay_status, pay_channel FROM orders WHERE user_id = 1 AND activity_id = ?').all(activityId) as {
+const order = async (activityId: number) =>
+  (await j.app.ctx.db.all('SELECT pay_status, pay_channel FROM orders WHERE user_id = 1 AND activity_id = ?', [activityId])) as {
     pay_status: number;
     pay_channel: string | null;
   }[];
@@ -54,25 +54,17 @@ async function pick(page: Page, row: string, entry: string) {
 }
 
 describe('sign-up and payment', () => {
-  beforeAll(() => {
+  beforeAll(async () => {
     const db = j.app.ctx.db;
     // The home grid's first open activity (the detail's showcase) and the first recommended one, both paid.
-    const grid = db
-      .prepare(
-        `SELECT a.id, a.name FROM activities a JOIN activity_details d ON d.activity_id = a.id
+    const grid = (await db.get(`SELECT a.id, a.name FROM activities a JOIN activity_details d ON d.activity_id = a.id
          WHERE a.indexshow_order IS NOT NULL AND d.reg_deadline > ? AND d.reg_enabled = 1 AND a.cost_fen > 0
            AND (SELECT COUNT(*) FROM activity_requirements r WHERE r.activity_id = a.id AND r.key_name = 'county') = 1
-         ORDER BY a.indexshow_order LIMIT 1`,
-      )
-      .get(Date.now()) as { id: number; name: string };
-    const recommended = db
-      .prepare(
-        `SELECT a.id, a.name FROM activities a JOIN activity_details d ON d.activity_id = a.id
+         ORDER BY a.indexshow_order LIMIT 1`, [Date.now()])) as { id: number; name: string };
+    const recommended = (await db.get(`SELECT a.id, a.name FROM activities a JOIN activity_details d ON d.activity_id = a.id
          WHERE a.recommend_order IS NOT NULL AND d.reg_deadline > ? AND d.reg_enabled = 1 AND a.cost_fen > 0 AND a.id <> ?
            AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.user_id = 1 AND o.activity_id = a.id)
-         ORDER BY a.recommend_order LIMIT 1`,
-      )
-      .get(Date.now(), grid.id) as { id: number; name: string };
+         ORDER BY a.recommend_order LIMIT 1`, [Date.now(), grid.id])) as { id: number; name: string };
     Object.assign(FIRST, grid);
     Object.assign(SECOND, recommended);
   });
@@ -89,7 +81,7 @@ describe('sign-up and payment', () => {
     await dialog(page).getByText('确认无误').click();
     await page.getByText('报名信息不完整').waitFor();
     await dialog(page).waitFor({ state: 'hidden' });
-    expect(order(FIRST.id)).toEqual([]);
+    expect(await order(FIRST.id)).toEqual([]);
 
     await signUpButton(page).click();
     await dialog(page).getByText('需要修改').click();
@@ -123,7 +115,7 @@ describe('sign-up and payment', () => {
     await page.getByText('您已支付成功').waitFor();
     await signUpButton(page).getByText('已报名').waitFor({ timeout: 10000 });
     await shot(page, 'signup-paid');
-    expect(order(FIRST.id)).toEqual([{ pay_status: 1, pay_channel: 'alipay' }]);
+    expect(await order(FIRST.id)).toEqual([{ pay_status: 1, pay_channel: 'alipay' }]);
   });
 
   it('leaves a second sign-up unpaid: "取消" in the pay sheet, the button reads "立即支付"', async () => {
@@ -136,7 +128,7 @@ describe('sign-up and payment', () => {
     await page.getByText('您已成功报名').waitFor();
     await page.getByText('取消', { exact: true }).click();
     await signUpButton(page).getByText('立即支付').waitFor({ timeout: 10000 });
-    expect(order(SECOND.id)).toEqual([{ pay_status: 0, pay_channel: null }]);
+    expect(await order(SECOND.id)).toEqual([{ pay_status: 0, pay_channel: null }]);
     await page.getByTestId('back-button').first().click();
   });
 
@@ -168,6 +160,6 @@ describe('sign-up and payment', () => {
     await sheet.getByText('确认支付').click();
     await page.getByText('您已支付成功').waitFor();
     await signUpButton(page).getByText('已报名').waitFor({ timeout: 10000 });
-    expect(order(SECOND.id)).toEqual([{ pay_status: 1, pay_channel: 'wx' }]);
+    expect(await order(SECOND.id)).toEqual([{ pay_status: 1, pay_channel: 'wx' }]);
   });
 });
