@@ -36,7 +36,7 @@ export async function meRecord(db: DB, user: UserRow, abs: (stored: string) => s
 type Changes = { nickname?: string; email?: string; password?: string; avatar?: string };
 
 /** Judges the current password sent with a new one; a wrong one counts as a wrong login (`failed` may lock). */
-export type CurrentPasswordCheck = { check(): Promise<void>; failed(): Promise<ApiError | null>; succeeded(): Promise<void> };
+export type CurrentPasswordCheck = { attempt(): Promise<void>; failed(): ApiError | null; succeeded(): Promise<void> };
 
 /**
  * Checks every sent field first, then writes them together, so a refusal changes nothing. A new password
@@ -69,8 +69,8 @@ export async function updateProfile(
     if (password.length < 6 || password.length > 16) throw new ApiError(PASSWORD_LENGTH);
     const current = fields.oldPassword ?? '';
     if (!current.trim() || current.length > 64) throw new ApiError(CURRENT_PASSWORD_MISSING);
-    await guard.check();
-    if (!(await verifyPassword(current, user.password_hash))) throw (await guard.failed()) ?? new ApiError(CURRENT_PASSWORD_WRONG);
+    await guard.attempt();
+    if (!(await verifyPassword(current, user.password_hash))) throw guard.failed() ?? new ApiError(CURRENT_PASSWORD_WRONG);
     await guard.succeeded();
     changes.password = await hashPassword(password);
   }
