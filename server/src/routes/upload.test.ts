@@ -38,8 +38,9 @@ async function upload(path: string, parts: Array<[string, Blob, string?]>, heade
   return { status, json: json as { status: string; data?: any; message?: string } };
 }
 
-const uploadCount = () => s.app.ctx.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get() as number;
-const filesOnDisk = () => fs.readdirSync(s.app.ctx.uploadDir).length;
+const uploadCount = async () => Number(await s.app.ctx.db.value('SELECT COUNT(*) FROM uploads'));
+// Whatever the store holds, finished or not.
+const filesOnDisk = async () => (await s.app.ctx.files.namesOlderThan(Number.MAX_SAFE_INTEGER)).length;
 
 describe('single picture upload', () => {
   it('stores a PNG under a server-made name and answers its absolute address, which serves the same picture', async () => {
@@ -51,11 +52,11 @@ describe('single picture upload', () => {
     const served = Buffer.from(await res.arrayBuffer());
     const [mine, theirs] = await Promise.all([sharp(PNG).raw().toBuffer(), sharp(served).raw().toBuffer()]);
     expect(theirs.equals(mine)).toBe(true);
-    const row = s.app.ctx.db.prepare('SELECT user_id, mime, size FROM uploads WHERE path = ?').get(new URL(json.data).pathname);
+    const row = await s.app.ctx.db.get('SELECT user_id, mime, size FROM uploads WHERE path = ?', [new URL(json.data).pathname]);
     expect(row).toEqual({ user_id: 1, mime: 'image/png', size: served.length });
-    expect(isOwnUpload(s.app.ctx.db, json.data)).toBe(true);
-    expect(isOwnUpload(s.app.ctx.db, json.data, 1)).toBe(true);
-    expect(isOwnUpload(s.app.ctx.db, json.data, 2)).toBe(false);
+    expect(await isOwnUpload(s.app.ctx.db, json.data)).toBe(true);
+    expect(await isOwnUpload(s.app.ctx.db, json.data, 1)).toBe(true);
+    expect(await isOwnUpload(s.app.ctx.db, json.data, 2)).toBe(false);
   });
 
   it.each([
@@ -75,30 +76,30 @@ describe('single picture upload', () => {
     ['no file at all', [], undefined],
     ['two files', [['a', part(PNG)], ['b', part(PNG)]], undefined],
   ] as Array<[string, Array<[string, Blob, string?]>, string | undefined]>)('refuses %s and stores nothing', async (_name, parts, message) => {
-    const [rows, files] = [uploadCount(), filesOnDisk()];
+    const [rows, files] = [await uploadCount(), await filesOnDisk()];
     const { status, json } = await upload('/image/upload', parts);
     expect(status).toBeLessThan(500);
     expect(json).toEqual({ status: 'error', message: message ?? expect.any(String) });
-    expect([uploadCount(), filesOnDisk()]).toEqual([rows, files]);
+    expect([await uploadCount(), await filesOnDisk()]).toEqual([rows, files]);
   });
 
   it('refuses a picture over 5 MB with a 4xx error envelope', async () => {
     const big = Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024 + 10)]);
-    const rows = uploadCount();
+    const rows = await uploadCount();
     const { status, json } = await upload('/image/upload', [['image', part(big)]]);
     expect(status).toBe(413);
     expect(json).toEqual({ status: 'error', message: expect.stringContaining('5MB') });
-    expect(uploadCount()).toBe(rows);
+    expect(await uploadCount()).toBe(rows);
   });
 
   it.each([
     ['no token', {}],
     ['a wrong token', { accesstoken: 'nope' }],
   ])('refuses an upload with %s', async (_name, headers) => {
-    const rows = uploadCount();
+    const rows = await uploadCount();
     const { json } = await upload('/image/upload', [['image', part(PNG)]], headers);
     expect(json).toEqual({ status: 'error', message: '请先登录' });
-    expect(uploadCount()).toBe(rows);
+    expect(await uploadCount()).toBe(rows);
   });
 
   it.each([
@@ -123,17 +124,17 @@ describe('several pictures', () => {
     expect(json.status).toBe('success');
     expect(json.data).toHaveLength(3);
     expect(json.data.map((u: string) => path.extname(u))).toEqual(['.png', '.jpg', '.gif']);
-    for (const u of json.data) expect(isOwnUpload(s.app.ctx.db, u)).toBe(true);
+    for (const u of json.data) expect(await isOwnUpload(s.app.ctx.db, u)).toBe(true);
   });
 
   it('stores none of them when one is not a picture', async () => {
-    const [rows, files] = [uploadCount(), filesOnDisk()];
+    const [rows, files] = [await uploadCount(), await filesOnDisk()];
     const { json } = await upload('/image/upload/multi', [
       ['image0', part(PNG)],
       ['image1', part(Buffer.from('MZ\x90\x00 not a picture'))],
     ]);
     expect(json).toEqual({ status: 'error', message: NOT_AN_IMAGE });
-    expect([uploadCount(), filesOnDisk()]).toEqual([rows, files]);
+    expect([await uploadCount(), await filesOnDisk()]).toEqual([rows, files]);
   });
 
   it.each([
@@ -155,8 +156,8 @@ describe('isOwnUpload', () => {
     ['another site', 'https://example.com/x.png'],
     ['not a text', 42],
     ['nothing', undefined],
-  ])('is false for %s', (_name, address) => {
-    expect(isOwnUpload(s.app.ctx.db, address)).toBe(false);
+  ])('is false for %s', async (_name, address) => {
+    expect(await isOwnUpload(s.app.ctx.db, address)).toBe(false);
   });
 });
 
@@ -197,10 +198,10 @@ describe('picture contents', () => {
       return bad;
     }],
   ] as Array<[string, () => Buffer | Promise<Buffer>]>)('refuses %s and stores nothing', async (_name, make) => {
-    const [rows, files] = [uploadCount(), filesOnDisk()];
+    const [rows, files] = [await uploadCount(), await filesOnDisk()];
     const { json } = await upload('/image/upload', [['image', part(await make())]]);
     expect(json).toEqual({ status: 'error', message: NOT_AN_IMAGE });
-    expect([uploadCount(), filesOnDisk()]).toEqual([rows, files]);
+    expect([await uploadCount(), await filesOnDisk()]).toEqual([rows, files]);
   });
 
   it('stores a JPEG re-encoded: what followed it and its metadata are gone, the picture is the same size', async () => {
@@ -244,10 +245,10 @@ describe('daily allowance', () => {
       }
     }
     expect(answers.at(-1)).toBe('error');
-    const used = small.app.ctx.db.prepare('SELECT SUM(size) FROM uploads WHERE user_id = 1').pluck().get() as number;
+    const used = Number(await small.app.ctx.db.value('SELECT SUM(size) FROM uploads WHERE user_id = 1'));
     expect(used).toBeLessThanOrEqual(2000);
     // A day later the allowance is back.
-    small.app.ctx.db.prepare('UPDATE uploads SET created_at = created_at - ?').run(DAY_MS);
+    await small.app.ctx.db.run('UPDATE uploads SET created_at = created_at - ?', [DAY_MS]);
     expect((await send(picture)).status).toBe('success');
   });
 });
@@ -257,7 +258,7 @@ describe('forged file parts', () => {
     const onDisk = path.join(s.app.ctx.seedPictureDir, 'avatar-1.png');
     expect(fs.existsSync(onDisk)).toBe(true);
     const forged = { kind: 'incoming-file', field: 'image', filename: 'a.png', mimetype: 'image/png', path: onDisk, size: 100 };
-    const rows = uploadCount();
+    const rows = await uploadCount();
     // A text field (no filename) declared as JSON, which the form reader parses into an object.
     const body = `--B\r\nContent-Disposition: form-data; name="image"\r\nContent-Type: application/json\r\n\r\n${JSON.stringify(forged)}\r\n--B--\r\n`;
     const res = await fetch(s.url + '/image/upload', {
@@ -266,6 +267,6 @@ describe('forged file parts', () => {
       headers: { accesstoken: token, 'content-type': 'multipart/form-data; boundary=B' },
     });
     expect((await res.json()).status).toBe('error');
-    expect(uploadCount()).toBe(rows);
+    expect(await uploadCount()).toBe(rows);
   });
 });
