@@ -27,6 +27,9 @@ export class FolderStore implements FileStore {
     try {
       if ('data' in source) await fs.promises.writeFile(partial, source.data, { flag: 'wx' });
       else await moveOrCopy(source.file, partial);
+      // Its age counts from now, not from when the moved file was written: the clean-up judges by it.
+      const now = new Date();
+      await fs.promises.utimes(partial, now, now);
       await fs.promises.rename(partial, path.join(this.dir, name));
     } catch (err) {
       await fs.promises.rm(partial, { force: true });
