@@ -233,6 +233,14 @@ describe('daily allowance', () => {
     return (await smallClient.post('/image/upload', smallToken, body)).body;
   };
 
+  it('counts uploads sent at the same time together, so that they never pass the allowance between them', async () => {
+    const picture = await sharp(PNG).resize(16, 16).png().toBuffer();
+    const answers = await Promise.all(Array.from({ length: 12 }, () => send(picture)));
+    expect(answers.some((a) => a.status === 'error' && a.message === QUOTA_REACHED)).toBe(true);
+    expect(Number(await small.app.ctx.db.value('SELECT SUM(size) FROM uploads WHERE user_id = 1'))).toBeLessThanOrEqual(2000);
+    await small.app.ctx.db.run('DELETE FROM uploads');
+  });
+
   it("refuses what would pass the user's 24-hour allowance, and everything once it is used up", async () => {
     const picture = await sharp(PNG).resize(16, 16).png().toBuffer();
     const answers = [];
@@ -268,5 +276,99 @@ describe('forged file parts', () => {
     });
     expect((await res.json()).status).toBe('error');
     expect(await uploadCount()).toBe(rows);
+  });
+});
+
+describe('serving uploads', () => {
+  let address: string;
+  let stored: Buffer;
+  beforeAll(async () => {
+    address = (await upload('/image/upload', [['image', part(PNG)]])).json.data;
+    stored = Buffer.from(await (await fetch(address)).arrayBuffer());
+  });
+
+  it('answers the picture with its type, length, nosniff and a validator that a second request can use', async () => {
+    const res = await fetch(address);
+    expect(res.status).toBe(200);
+    expect(Object.fromEntries(['content-type', 'content-length', 'x-content-type-options', 'accept-ranges'].map((h) => [h, res.headers.get(h)]))).toEqual({
+      'content-type': 'image/png',
+      'content-length': String(stored.length),
+      'x-content-type-options': 'nosniff',
+      'accept-ranges': 'bytes',
+    });
+    const again = await fetch(address, { headers: { 'if-none-match': res.headers.get('etag')! } });
+    expect(again.status).toBe(304);
+    const head = await fetch(address, { method: 'HEAD' });
+    expect([head.status, head.headers.get('content-length'), (await head.arrayBuffer()).byteLength]).toEqual([200, String(stored.length), 0]);
+  });
+
+  it.each([
+    ['bytes=0-7', 206, (b: Buffer) => b.subarray(0, 8), (n: number) => `bytes 0-7/${n}`],
+    ['bytes=-4', 206, (b: Buffer) => b.subarray(b.length - 4), (n: number) => `bytes ${n - 4}-${n - 1}/${n}`],
+    ['bytes=999999-', 416, () => Buffer.alloc(0), (n: number) => `bytes */${n}`],
+  ])('answers the range %s with %d', async (range, status, bytes, contentRange) => {
+    const res = await fetch(address, { headers: { range } });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-range')).toBe(contentRange(stored.length));
+    expect(Buffer.from(await res.arrayBuffer()).equals(bytes(stored))).toBe(true);
+  });
+
+  it.each([
+    ['an unknown name', '/files/uploads/' + '0'.repeat(32) + '.png'],
+    ['a path escape', '/files/uploads/..%2Fapp.db'],
+    ['a half-written file', '/files/uploads/.partial-0123456789abcdef'],
+  ])('answers %s with a 404 error envelope', async (_name, p) => {
+    fs.writeFileSync(path.join(s.app.ctx.uploadDir, '.partial-0123456789abcdef'), 'half');
+    const res = await fetch(s.url + p);
+    expect(res.status).toBe(404);
+    expect((await res.json()).status).toBe('error');
+  });
+});
+
+describe('pictures kept in the database', () => {
+  let db: Server;
+  beforeAll(async () => {
+    db = await startTestServer({ uploadStore: 'database' });
+  });
+  afterAll(() => db.close());
+
+  it('stores, serves and recognises an upload with no file on disk', async () => {
+    const dbClient = testClient(() => db);
+    const body = new FormData();
+    body.append('image', part(PNG), 'a.png');
+    const { body: json } = await dbClient.post('/image/upload', await dbClient.loginDemo(), body);
+    expect(json.status).toBe('success');
+    expect(fs.existsSync(db.app.ctx.uploadDir) ? fs.readdirSync(db.app.ctx.uploadDir) : []).toEqual([]);
+    const name = path.basename(json.data);
+    expect(await db.app.ctx.db.value('SELECT size FROM stored_files WHERE name = ?', [name])).toBeGreaterThan(0);
+    const res = await fetch(json.data, { headers: { range: 'bytes=1-3' } });
+    expect([res.status, res.headers.get('content-type'), Buffer.from(await res.arrayBuffer()).toString('latin1')]).toEqual([206, 'image/png', 'PNG']);
+    expect(await isOwnUpload(db.app.ctx.db, json.data, 1)).toBe(true);
+  });
+});
+
+describe('storing and recording', () => {
+  it('leaves no record when the picture could not be stored', async () => {
+    const rows = await uploadCount();
+    const spy = jest.spyOn(s.app.ctx.files, 'put').mockRejectedValueOnce(new Error('disk full'));
+    try {
+      const { status, json } = await upload('/image/upload', [['image', part(PNG)]]);
+      expect([status, json.status]).toEqual([500, 'error']);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(await uploadCount()).toBe(rows);
+  });
+
+  it('removes the stored pictures of a batch whose records were refused', async () => {
+    const [rows, files] = [await uploadCount(), await filesOnDisk()];
+    const spy = jest.spyOn(s.app.ctx.db, 'transaction').mockRejectedValueOnce(new Error('database gone'));
+    try {
+      const { json } = await upload('/image/upload/multi', [['image0', part(PNG)], ['image1', part(JPEG)]]);
+      expect(json.status).toBe('error');
+    } finally {
+      spy.mockRestore();
+    }
+    expect([await uploadCount(), await filesOnDisk()]).toEqual([rows, files]);
   });
 });
