@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { encodePng } from '../lib/picture';
@@ -370,5 +371,23 @@ describe('storing and recording', () => {
       spy.mockRestore();
     }
     expect([await uploadCount(), await filesOnDisk()]).toEqual([rows, files]);
+  });
+});
+
+describe('pictures kept in a folder of their own', () => {
+  it('stores them there, outside the data folder, and serves them from it', async () => {
+    const shared = fs.mkdtempSync(path.join(os.tmpdir(), 'lq-shared-uploads-'));
+    const other = await startTestServer({ uploadDir: shared });
+    try {
+      const otherClient = testClient(() => other);
+      const body = new FormData();
+      body.append('image', part(PNG), 'a.png');
+      const { body: json } = await otherClient.post('/image/upload', await otherClient.loginDemo(), body);
+      expect(fs.readdirSync(shared)).toEqual([path.basename(json.data)]);
+      expect((await fetch(json.data)).status).toBe(200);
+    } finally {
+      await other.close();
+      fs.rmSync(shared, { recursive: true, force: true });
+    }
   });
 });
