@@ -116,7 +116,15 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
   });
 
   const stopCleanup = cleanup ? await scheduleCleanup(ctx, settings.cleanupIntervalMs, (err) => app.log.error({ err }, 'clean-up failed')) : null;
+  // A keep-alive connection whose request was under way when the server began to stop would idle on afterwards
+  // until its keep-alive time ran out, holding the stop: such connections are ended as soon as they are idle.
+  let endIdle: NodeJS.Timeout | undefined;
+  app.addHook('preClose', async () => {
+    endIdle = setInterval(() => app.server.closeIdleConnections(), 100);
+    endIdle.unref();
+  });
   app.addHook('onClose', async () => {
+    clearInterval(endIdle);
     await stopCleanup?.();
     if (!givenDb) await db.close();
   });

@@ -18,13 +18,13 @@ afterEach(async () => {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** An upload whose body stops halfway until `finish` is called. */
-function heldUpload(token: string) {
+function heldUpload(token: string, agent: http.Agent | false = false) {
   const boundary = 'held';
   const head = `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
   const rest = `not a picture\r\n--${boundary}--\r\n`;
   const req = http.request(s.url + '/image/upload', {
     method: 'POST',
-    agent: false,
+    agent,
     headers: { accesstoken: token, 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': Buffer.byteLength(head + rest) },
   });
   const answer = new Promise<number | 'cut'>((resolve) => {
@@ -39,9 +39,11 @@ function heldUpload(token: string) {
 }
 
 describe('stopping', () => {
-  it('waits for the request under way, is not ready meanwhile, then exits 0', async () => {
+  it('waits for the request under way, is not ready meanwhile, then exits 0 without waiting for its connection to time out', async () => {
     const exits: number[] = [];
-    const upload = heldUpload(await client.loginDemo());
+    // A client that keeps its connection open for further requests.
+    const agent = new http.Agent({ keepAlive: true });
+    const upload = heldUpload(await client.loginDemo(), agent);
     await sleep(200);
     stopperOf(s.app, { graceMs: 5000, exit: (c) => exits.push(c), log: () => {} })('SIGTERM');
     const ready = await s.app.inject({ method: 'GET', url: '/ready' });
@@ -50,8 +52,9 @@ describe('stopping', () => {
     expect(exits).toEqual([]);
     upload.finish();
     expect(await upload.answer).toBe(200);
-    await sleep(100);
+    await sleep(500);
     expect(exits).toEqual([0]);
+    agent.destroy();
   });
 
   it.each([

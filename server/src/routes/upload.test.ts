@@ -384,7 +384,8 @@ describe('pictures kept in a folder of their own', () => {
       body.append('image', part(PNG), 'a.png');
       const { body: json } = await otherClient.post('/image/upload', await otherClient.loginDemo(), body);
       expect(fs.readdirSync(shared)).toEqual([path.basename(json.data)]);
-      expect((await fetch(json.data)).status).toBe(200);
+      const served = await fetch(json.data);
+      expect([served.status, (await served.arrayBuffer()).byteLength]).toEqual([200, fs.statSync(path.join(shared, path.basename(json.data))).size]);
     } finally {
       await other.close();
       fs.rmSync(shared, { recursive: true, force: true });
