@@ -59,7 +59,7 @@ describe('clean-up', () => {
     expect(await rows('users')).toBeGreaterThan(0);
   });
 
-  it('removes old files that no upload record names, and keeps young ones (an upload under way)', async () => {
+  it('removes old files that no upload record names and old form parts, and keeps young ones (an upload under way)', async () => {
     const { files, uploadDir } = s.app.ctx;
     const now = Date.now();
     const old = new Date(now - UNUSED_UPLOAD_AGE_MS - 60_000);
@@ -75,9 +75,17 @@ describe('clean-up', () => {
     const kept = await upload('ab', now - UNUSED_UPLOAD_AGE_MS - 1);
     await db().run('UPDATE users SET avatar = ? WHERE id = 3', [kept]);
     fs.utimesSync(path.join(uploadDir, path.basename(kept)), old, old);
+    // A form part a stopped process left, and one of a request under way.
+    const incoming = path.join(s.app.ctx.settings.dataDir, 'incoming');
+    fs.mkdirSync(incoming, { recursive: true });
+    const [leftPart, livePart] = [path.join(incoming, 'a'.repeat(32)), path.join(incoming, 'b'.repeat(32))];
+    fs.writeFileSync(leftPart, 'x');
+    fs.writeFileSync(livePart, 'x');
+    fs.utimesSync(leftPart, old, old);
 
     const counts = await cleanUp(s.app.ctx, now);
     expect(counts.strayFiles).toBe(2);
+    expect([counts.incoming, fs.existsSync(leftPart), fs.existsSync(livePart)]).toEqual([1, false, true]);
     expect([await files.exists(stray), await files.exists(youngStray), fs.existsSync(partial), await fileExists(kept)]).toEqual([false, true, false, true]);
   });
 

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { AppContext } from '../context';
 import { sweepCodes } from './account/verificationCodes';
 import { sweepThrottle } from './throttle';
@@ -10,7 +12,7 @@ import { UPLOAD_PREFIX } from './uploads';
 // removed an upload's record removes its file.
 export const UNUSED_UPLOAD_AGE_MS = 24 * 60 * 60 * 1000;
 
-export type CleanupCounts = { accessTokens: number; loginTokens: number; codes: number; counters: number; uploads: number; strayFiles: number };
+export type CleanupCounts = { accessTokens: number; loginTokens: number; codes: number; counters: number; uploads: number; strayFiles: number; incoming: number };
 
 const UNUSED = `created_at <= ?
   AND NOT EXISTS (SELECT 1 FROM users WHERE avatar = u.path)
@@ -25,6 +27,7 @@ export async function cleanUp(ctx: AppContext, now = ctx.now()): Promise<Cleanup
     counters: await sweepThrottle(db, now),
     uploads: 0,
     strayFiles: 0,
+    incoming: 0,
   };
   const before = now - UNUSED_UPLOAD_AGE_MS;
   const unused = await db.all<{ id: number; path: string }>(`SELECT id, path FROM uploads AS u WHERE ${UNUSED}`, [before]);
@@ -43,7 +46,22 @@ export async function cleanUp(ctx: AppContext, now = ctx.now()): Promise<Cleanup
     await files.delete(name);
     counts.strayFiles++;
   }
+  counts.incoming = await sweepIncoming(path.join(ctx.settings.dataDir, 'incoming'), before);
   return counts;
+}
+
+/** Parts of forms that a stopped process never got to remove (each answer removes its own). */
+async function sweepIncoming(dir: string, before: number): Promise<number> {
+  const names = await fs.promises.readdir(dir).catch(() => [] as string[]);
+  let removed = 0;
+  for (const name of names) {
+    const file = path.join(dir, name);
+    const stat = await fs.promises.stat(file).catch(() => null);
+    if (!stat?.isFile() || stat.mtimeMs >= before) continue;
+    await fs.promises.rm(file, { force: true });
+    removed++;
+  }
+  return removed;
 }
 
 /**
