@@ -297,8 +297,11 @@ describe('serving uploads', () => {
       'x-content-type-options': 'nosniff',
       'accept-ranges': 'bytes',
     });
-    const again = await fetch(address, { headers: { 'if-none-match': res.headers.get('etag')! } });
-    expect(again.status).toBe(304);
+    for (const known of [res.headers.get('etag')!, `"other", W/${res.headers.get('etag')}`]) {
+      const again = await fetch(address, { headers: { 'if-none-match': known } });
+      expect(again.status).toBe(304);
+    }
+    expect((await fetch(address, { headers: { 'if-none-match': '"other"' } })).status).toBe(200);
     const head = await fetch(address, { method: 'HEAD' });
     expect([head.status, head.headers.get('content-length'), (await head.arrayBuffer()).byteLength]).toEqual([200, String(stored.length), 0]);
   });

@@ -38,7 +38,8 @@ export async function serveUpload(files: FileStore, name: string, req: FastifyRe
   }
   reply.header('content-type', opened.mime).header('cache-control', CACHE_CONTROL).header('accept-ranges', 'bytes');
   reply.header('etag', etag).header('last-modified', new Date(opened.createdAt).toUTCString());
-  if (req.headers['if-none-match'] === etag) {
+  const known = String(req.headers['if-none-match'] ?? '').split(',').map((t) => t.trim().replace(/^W\//, ''));
+  if (known.includes(etag) || known.includes('*')) {
     opened.stream.destroy();
     return reply.code(304).send();
   }
