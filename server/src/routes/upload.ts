@@ -8,7 +8,7 @@
 //
 // `data` is the absolute address itself (a text), or the list of them, so the app can load it directly
 // and send it on unchanged (as `avatar`, or joined with "," as a post's `images`). To check that an
-// address sent back is one of ours, use `isOwnUpload(db, address, userId?)` from lib/uploads.ts.
+// address sent back is one of ours, use `await isOwnUpload(db, address, userId?)` from lib/uploads.ts.
 // The token and the user's daily allowance are checked before any file part is read; parts stream to disk.
 // Each file (at most 5 MB) must decode in full as PNG, JPEG, GIF or WebP, and is stored re-encoded; on any
 // refusal nothing is stored and the answer is an "error" envelope with a message.
