@@ -16,6 +16,7 @@ import { ApiError, fail } from './lib/envelope';
 import { registerRoutes } from './routes';
 import { MAX_FILE_BYTES, multipartBody } from './lib/form';
 import { scheduleCleanup } from './lib/cleanup';
+import { openFileStore } from './lib/fileStore';
 import { dropIncomingFiles } from './lib/incomingFiles';
 import { clientErrorHandler, frameworkErrors, schemaErrorFormatter } from './lib/routerErrors';
 import { helmetOptions } from './lib/securityHeaders';
@@ -46,14 +47,15 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const db =
     givenDb ?? (await openDb(settings.databaseUrl && !dbFile ? { url: settings.databaseUrl } : { file: dbFile ?? path.join(settings.dataDir, 'app.db') }));
+  const uploadDir = settings.uploadDir ?? path.join(settings.dataDir, 'uploads');
   const ctx: AppContext = {
     db,
     settings,
-    uploadDir: path.join(settings.dataDir, 'uploads'),
+    uploadDir,
+    files: openFileStore(settings.uploadStore, db, uploadDir),
     seedPictureDir: path.join(settings.dataDir, 'seed'),
     now: clock ?? Date.now,
   };
-  fs.mkdirSync(ctx.uploadDir, { recursive: true });
   fs.mkdirSync(ctx.seedPictureDir, { recursive: true });
   if (seed !== false) await withStartupLock(db, () => seedWithPictures(ctx));
 
@@ -64,6 +66,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
     childLoggerFactory: (parent, bindings, opts) => (opts.level === undefined && !logsRequests ? parent : parent.child(bindings, opts)),
     bodyLimit: MAX_UPLOAD_BYTES * 5,
     trustProxy: settings.trustProxy,
+    // On close, idle keep-alive connections are ended at once; those with a request under way finish it first.
+    forceCloseConnections: 'idle',
     frameworkErrors,
     clientErrorHandler,
     schemaErrorFormatter,
@@ -93,7 +97,6 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
   const webDir = settings.webDir && fs.existsSync(path.join(settings.webDir, 'index.html')) ? settings.webDir : null;
   await app.register(helmet, helmetOptions(webDir, settings.frameAncestors));
 
-  await app.register(fastifyStatic, { root: ctx.uploadDir, prefix: '/files/uploads/', decorateReply: false });
   await app.register(fastifyStatic, { root: ctx.seedPictureDir, prefix: '/files/seed/', decorateReply: false });
   const assetsDir = path.resolve(__dirname, '..', 'assets');
   if (fs.existsSync(assetsDir)) {
@@ -112,9 +115,17 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
     return reply.code(404).send(fail('请求的内容不存在'));
   });
 
-  const stopCleanup = cleanup ? scheduleCleanup(ctx, settings.cleanupIntervalMs, (err) => app.log.error({ err }, 'clean-up failed')) : null;
+  const stopCleanup = cleanup ? await scheduleCleanup(ctx, settings.cleanupIntervalMs, (err) => app.log.error({ err }, 'clean-up failed')) : null;
+  // A keep-alive connection whose request was under way when the server began to stop would idle on afterwards
+  // until its keep-alive time ran out, holding the stop: such connections are ended as soon as they are idle.
+  let endIdle: NodeJS.Timeout | undefined;
+  app.addHook('preClose', async () => {
+    endIdle = setInterval(() => app.server.closeIdleConnections(), 100);
+    endIdle.unref();
+  });
   app.addHook('onClose', async () => {
-    stopCleanup?.();
+    clearInterval(endIdle);
+    await stopCleanup?.();
     if (!givenDb) await db.close();
   });
   return app;

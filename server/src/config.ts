@@ -55,6 +55,12 @@ export type ServerSettings = {
   uploadDailyBytes: number;
   /** Other origins allowed to show the backend's pages in frames (a web app served elsewhere in development). */
   frameAncestors: string[];
+  /** Where uploaded pictures are kept: a folder (`uploadDir`), or the database, which every process reaches. */
+  uploadStore: 'folder' | 'database';
+  /** The folder of uploaded pictures, which several processes may share; null: `uploads` in `dataDir`. */
+  uploadDir: string | null;
+  /** How long a stopping server waits for the requests under way before it quits anyway. */
+  shutdownGraceMs: number;
 };
 
 // Development only: production refuses to start without its own secret.
@@ -85,6 +91,9 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     demoPassword: env.DEMO_PASSWORD || 'demo1234',
     uploadDailyBytes: (Number(env.UPLOAD_DAILY_MB) > 0 ? Number(env.UPLOAD_DAILY_MB) : 100) * 1024 * 1024,
     frameAncestors: (env.FRAME_ANCESTORS ?? '').split(/[\s,]+/).filter((o) => /^https?:\/\/[^/\s'";]+$/i.test(o)),
+    uploadStore: uploadStoreOf(env.UPLOAD_STORE),
+    uploadDir: env.UPLOAD_DIR ? path.resolve(env.UPLOAD_DIR) : null,
+    shutdownGraceMs: env.SHUTDOWN_GRACE_MS ? positive(env.SHUTDOWN_GRACE_MS, 'SHUTDOWN_GRACE_MS') : 10_000,
   };
 }
 
@@ -118,4 +127,10 @@ function trustProxyOf(raw: string | undefined): boolean | string {
   if (!raw || raw === '0' || raw === 'false') return false;
   if (raw === '1' || raw === 'true') return true;
   return raw;
+}
+
+function uploadStoreOf(raw: string | undefined): 'folder' | 'database' {
+  if (!raw || raw === 'folder') return 'folder';
+  if (raw === 'database') return 'database';
+  throw new Error('UPLOAD_STORE must be folder or database');
 }

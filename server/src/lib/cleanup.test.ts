@@ -14,54 +14,110 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 const db = () => s.app.ctx.db;
-const rows = (table: string) => db().prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
+const rows = async (table: string) => Number(await db().value(`SELECT COUNT(*) FROM ${table}`));
 
-function upload(name: string, createdAt: number): string {
+async function upload(name: string, createdAt: number): Promise<string> {
   const stored = `/files/uploads/${name.padEnd(32, '0')}.png`;
-  fs.writeFileSync(path.join(s.app.ctx.uploadDir, path.basename(stored)), 'x');
-  db().prepare("INSERT INTO uploads (user_id, path, mime, size, created_at) VALUES (1, ?, 'image/png', 1, ?)").run(stored, createdAt);
+  await s.app.ctx.files.put(path.basename(stored), { data: Buffer.from('x') }, 'image/png');
+  await db().run("INSERT INTO uploads (user_id, path, mime, size, created_at) VALUES (1, ?, 'image/png', 1, ?)", [stored, createdAt]);
   return stored;
 }
-const fileExists = (stored: string) => fs.existsSync(path.join(s.app.ctx.uploadDir, path.basename(stored)));
+const fileExists = (stored: string) => s.app.ctx.files.exists(path.basename(stored));
 
 describe('clean-up', () => {
   it('removes expired tokens, spent codes, passed counters and old uploads nothing names, and keeps the rest', async () => {
     const now = Date.now();
     const d = db();
-    d.prepare("INSERT INTO login_tokens (token_hash, user_id, expires_at, session) VALUES ('old-l', 1, ?, 'old-l'), ('live-l', 1, ?, 'live-l')").run(now - 1, now + 1000);
-    d.prepare("INSERT INTO access_tokens (token_hash, user_id, login_token_hash, expires_at) VALUES ('old-a', 1, 'old-l', ?), ('live-a', 1, 'live-l', ?)").run(now - 1, now + 1000);
-    const code = d.prepare("INSERT INTO sms_codes (phone, purpose, code_hash, created_at, expires_at, used_at) VALUES ('13700000001', 'register', 'h', ?, ?, ?)");
-    code.run(now - 100, now + 1000, now - 50); // used
-    code.run(now - 100, now - 1, null); // expired
-    code.run(now - 100, now + 1000, null); // live
-    count(d, { bucket: 'test', limit: 1, windowMs: 10 }, 'passed', now - 1000);
-    count(d, { bucket: 'test', limit: 1, windowMs: 60_000 }, 'live', now);
+    await d.run("INSERT INTO login_tokens (token_hash, user_id, expires_at, session) VALUES ('old-l', 1, ?, 'old-l'), ('live-l', 1, ?, 'live-l')", [now - 1, now + 1000]);
+    await d.run("INSERT INTO access_tokens (token_hash, user_id, login_token_hash, expires_at) VALUES ('old-a', 1, 'old-l', ?), ('live-a', 1, 'live-l', ?)", [now - 1, now + 1000]);
+    const code = (args: unknown[]) =>
+      d.run("INSERT INTO sms_codes (phone, purpose, code_hash, created_at, expires_at, used_at) VALUES ('13700000001', 'register', 'h', ?, ?, ?)", args);
+    await code([now - 100, now + 1000, now - 50]); // used
+    await code([now - 100, now - 1, null]); // expired
+    await code([now - 100, now + 1000, null]); // live
+    await count(d, { bucket: 'test', limit: 1, windowMs: 10 }, 'passed', now - 1000);
+    await count(d, { bucket: 'test', limit: 1, windowMs: 60_000 }, 'live', now);
     const old = now - UNUSED_UPLOAD_AGE_MS - 1;
-    const unused = upload('aa', old);
-    const young = upload('bb', now);
-    const avatar = upload('cc', old);
-    const pictured = upload('dd', old);
-    d.prepare('UPDATE users SET avatar = ? WHERE id = 2').run(avatar);
-    const postId = d.prepare('SELECT id FROM posts LIMIT 1').pluck().get() as number;
-    d.prepare('INSERT INTO post_images (post_id, position, path) VALUES (?, 99, ?)').run(postId, pictured);
+    const unused = await upload('aa', old);
+    const young = await upload('bb', now);
+    const avatar = await upload('cc', old);
+    const pictured = await upload('dd', old);
+    await d.run('UPDATE users SET avatar = ? WHERE id = 2', [avatar]);
+    const postId = await d.value<number>('SELECT id FROM posts LIMIT 1');
+    await d.run('INSERT INTO post_images (post_id, position, path) VALUES (?, 99, ?)', [postId, pictured]);
 
-    const counts = cleanUp(s.app.ctx, now);
+    const counts = await cleanUp(s.app.ctx, now);
     expect(counts).toMatchObject({ codes: 2, uploads: 1 });
-    expect(d.prepare("SELECT token_hash FROM login_tokens WHERE token_hash IN ('old-l', 'live-l')").pluck().all()).toEqual(['live-l']);
-    expect(d.prepare("SELECT token_hash FROM access_tokens WHERE token_hash IN ('old-a', 'live-a')").pluck().all()).toEqual(['live-a']);
-    expect(d.prepare("SELECT COUNT(*) FROM sms_codes WHERE phone = '13700000001'").pluck().get()).toBe(1);
-    expect(d.prepare("SELECT key FROM throttle WHERE bucket = 'test'").pluck().all()).toEqual(['live']);
-    expect([unused, young, avatar, pictured].map(fileExists)).toEqual([false, true, true, true]);
-    expect(d.prepare('SELECT path FROM uploads WHERE path IN (?, ?, ?, ?)').pluck().all(unused, young, avatar, pictured).sort()).toEqual([young, avatar, pictured].sort());
-    expect(rows('users')).toBeGreaterThan(0);
+    expect(await d.column("SELECT token_hash FROM login_tokens WHERE token_hash IN ('old-l', 'live-l')")).toEqual(['live-l']);
+    expect(await d.column("SELECT token_hash FROM access_tokens WHERE token_hash IN ('old-a', 'live-a')")).toEqual(['live-a']);
+    expect(Number(await d.value("SELECT COUNT(*) FROM sms_codes WHERE phone = '13700000001'"))).toBe(1);
+    expect(await d.column("SELECT key FROM throttle WHERE bucket = 'test'")).toEqual(['live']);
+    expect(await Promise.all([unused, young, avatar, pictured].map(fileExists))).toEqual([false, true, true, true]);
+    expect((await d.column<string>('SELECT path FROM uploads WHERE path IN (?, ?, ?, ?)', [unused, young, avatar, pictured])).sort()).toEqual(
+      [young, avatar, pictured].sort(),
+    );
+    expect(await rows('users')).toBeGreaterThan(0);
+  });
+
+  it('removes old files that no upload record names and old form parts, and keeps young ones (an upload under way)', async () => {
+    const { files, uploadDir } = s.app.ctx;
+    const now = Date.now();
+    const old = new Date(now - UNUSED_UPLOAD_AGE_MS - 60_000);
+    const stray = 'e'.repeat(32) + '.png';
+    const youngStray = 'f'.repeat(32) + '.png';
+    await files.put(stray, { data: Buffer.from('x') }, 'image/png');
+    await files.put(youngStray, { data: Buffer.from('x') }, 'image/png');
+    fs.utimesSync(path.join(uploadDir, stray), old, old);
+    // What a process stopped in the middle of a write leaves.
+    const partial = path.join(uploadDir, '.partial-0123456789abcdef');
+    fs.writeFileSync(partial, 'half');
+    fs.utimesSync(partial, old, old);
+    const kept = await upload('ab', now - UNUSED_UPLOAD_AGE_MS - 1);
+    await db().run('UPDATE users SET avatar = ? WHERE id = 3', [kept]);
+    fs.utimesSync(path.join(uploadDir, path.basename(kept)), old, old);
+    // A form part a stopped process left, and one of a request under way.
+    const incoming = path.join(s.app.ctx.settings.dataDir, 'incoming');
+    fs.mkdirSync(incoming, { recursive: true });
+    const [leftPart, livePart] = [path.join(incoming, 'a'.repeat(32)), path.join(incoming, 'b'.repeat(32))];
+    fs.writeFileSync(leftPart, 'x');
+    fs.writeFileSync(livePart, 'x');
+    fs.utimesSync(leftPart, old, old);
+
+    const counts = await cleanUp(s.app.ctx, now);
+    expect(counts.strayFiles).toBe(2);
+    expect([counts.incoming, fs.existsSync(leftPart), fs.existsSync(livePart)]).toEqual([1, false, true]);
+    expect([await files.exists(stray), await files.exists(youngStray), fs.existsSync(partial), await fileExists(kept)]).toEqual([false, true, false, true]);
+  });
+
+  it('removes each unused upload once when two clean-ups run at the same time', async () => {
+    const now = Date.now();
+    const old = now - UNUSED_UPLOAD_AGE_MS - 1;
+    const names = ['c1', 'c2', 'c3', 'c4'];
+    const stored = [];
+    for (const n of names) stored.push(await upload(n, old));
+    const deleted: string[] = [];
+    const { files } = s.app.ctx;
+    const realDelete = files.delete.bind(files);
+    const spy = jest.spyOn(files, 'delete').mockImplementation(async (name) => {
+      deleted.push(name);
+      return realDelete(name);
+    });
+    try {
+      const [a, b] = await Promise.all([cleanUp(s.app.ctx, now), cleanUp(s.app.ctx, now)]);
+      expect(a.uploads + b.uploads).toBe(names.length);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(deleted.sort()).toEqual(stored.map((p) => path.basename(p)).sort());
+    expect(await Promise.all(stored.map(fileExists))).toEqual(names.map(() => false));
   });
 
   it('runs once at start when the server is built with it', async () => {
     const first = await startTestServer({ seed: false });
-    first.app.ctx.db.prepare("INSERT INTO sms_codes (phone, purpose, code_hash, created_at, expires_at) VALUES ('13700000002', 'register', 'h', 0, 1)").run();
+    await first.app.ctx.db.run("INSERT INTO sms_codes (phone, purpose, code_hash, created_at, expires_at) VALUES ('13700000002', 'register', 'h', 0, 1)");
     const again = await startTestServer({ db: first.app.ctx.db, seed: false, cleanup: true });
     try {
-      expect(first.app.ctx.db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(0);
+      expect(Number(await first.app.ctx.db.value('SELECT COUNT(*) FROM sms_codes'))).toBe(0);
     } finally {
       await again.close();
       await first.close();

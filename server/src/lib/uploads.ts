@@ -1,6 +1,4 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { DB } from '../db/db';
 
 export const UPLOAD_PREFIX = '/files/uploads/';
@@ -19,16 +17,13 @@ export function sniffImage(data: Buffer): { mime: string; ext: string } | null {
   return null;
 }
 
-/**
- * Moves a checked picture file (on the same disk as `uploadDir`) in under a server-made name, records it,
- * and returns its served path.
- */
-export function storeUpload(db: DB, uploadDir: string, userId: number, file: string, kind: { mime: string; ext: string }): string {
-  const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
-  const { size } = fs.statSync(file);
-  fs.renameSync(file, path.join(uploadDir, name));
+/** A server-made name for a new stored picture of type `ext`. */
+export const newUploadName = (ext: string) => `${crypto.randomBytes(16).toString('hex')}.${ext}`;
+
+/** Records a picture already in the file store as the user's upload; returns its served path. */
+export async function recordUpload(db: DB, userId: number, name: string, mime: string, size: number, now = Date.now()): Promise<string> {
   const stored = UPLOAD_PREFIX + name;
-  db.prepare('INSERT INTO uploads (user_id, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(userId, stored, kind.mime, size, Date.now());
+  await db.run('INSERT INTO uploads (user_id, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?)', [userId, stored, mime, size, now]);
   return stored;
 }
 
@@ -48,10 +43,10 @@ export function uploadPath(address: unknown): string | null {
  * Whether `address` (absolute, as the upload answered, or the stored path) is a picture uploaded here.
  * With `userId`, also that this user uploaded it. Any host is accepted, since phones reach us by LAN address.
  */
-export function isOwnUpload(db: DB, address: unknown, userId?: number): boolean {
+export async function isOwnUpload(db: DB, address: unknown, userId?: number): Promise<boolean> {
   const stored = uploadPath(address);
   if (!stored) return false;
-  const row = db.prepare('SELECT user_id FROM uploads WHERE path = ?').get(stored) as { user_id: number | null } | undefined;
+  const row = await db.get<{ user_id: number | null }>('SELECT user_id FROM uploads WHERE path = ?', [stored]);
   if (!row) return false;
   return userId === undefined || row.user_id === userId;
 }

@@ -11,6 +11,7 @@ import { activityDetailRoutes } from './activityDetail';
 import { signupRoutes } from './signup';
 import { meRoutes } from './me';
 import { meArchiveRoutes } from './meArchive';
+import { healthRoutes } from './health';
 
 // Each feature registers its routes here, one line each.
 export async function registerRoutes(root: FastifyInstance, ctx: AppContext): Promise<void> {
@@ -26,4 +27,5 @@ export async function registerRoutes(root: FastifyInstance, ctx: AppContext): Pr
   await signupRoutes(app, ctx);
   await meRoutes(app, ctx);
   await meArchiveRoutes(app, ctx);
+  await healthRoutes(app, ctx);
 }

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { encodePng } from '../lib/picture';
@@ -38,8 +39,9 @@ async function upload(path: string, parts: Array<[string, Blob, string?]>, heade
   return { status, json: json as { status: string; data?: any; message?: string } };
 }
 
-const uploadCount = () => s.app.ctx.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get() as number;
-const filesOnDisk = () => fs.readdirSync(s.app.ctx.uploadDir).length;
+const uploadCount = async () => Number(await s.app.ctx.db.value('SELECT COUNT(*) FROM uploads'));
+// Whatever the store holds, finished or not.
+const filesOnDisk = async () => (await s.app.ctx.files.namesOlderThan(Number.MAX_SAFE_INTEGER)).length;
 
 describe('single picture upload', () => {
   it('stores a PNG under a server-made name and answers its absolute address, which serves the same picture', async () => {
@@ -51,11 +53,11 @@ describe('single picture upload', () => {
     const served = Buffer.from(await res.arrayBuffer());
     const [mine, theirs] = await Promise.all([sharp(PNG).raw().toBuffer(), sharp(served).raw().toBuffer()]);
     expect(theirs.equals(mine)).toBe(true);
-    const row = s.app.ctx.db.prepare('SELECT user_id, mime, size FROM uploads WHERE path = ?').get(new URL(json.data).pathname);
+    const row = await s.app.ctx.db.get('SELECT user_id, mime, size FROM uploads WHERE path = ?', [new URL(json.data).pathname]);
     expect(row).toEqual({ user_id: 1, mime: 'image/png', size: served.length });
-    expect(isOwnUpload(s.app.ctx.db, json.data)).toBe(true);
-    expect(isOwnUpload(s.app.ctx.db, json.data, 1)).toBe(true);
-    expect(isOwnUpload(s.app.ctx.db, json.data, 2)).toBe(false);
+    expect(await isOwnUpload(s.app.ctx.db, json.data)).toBe(true);
+    expect(await isOwnUpload(s.app.ctx.db, json.data, 1)).toBe(true);
+    expect(await isOwnUpload(s.app.ctx.db, json.data, 2)).toBe(false);
   });
 
   it.each([
@@ -75,30 +77,30 @@ describe('single picture upload', () => {
     ['no file at all', [], undefined],
     ['two files', [['a', part(PNG)], ['b', part(PNG)]], undefined],
   ] as Array<[string, Array<[string, Blob, string?]>, string | undefined]>)('refuses %s and stores nothing', async (_name, parts, message) => {
-    const [rows, files] = [uploadCount(), filesOnDisk()];
+    const [rows, files] = [await uploadCount(), await filesOnDisk()];
     const { status, json } = await upload('/image/upload', parts);
     expect(status).toBeLessThan(500);
     expect(json).toEqual({ status: 'error', message: message ?? expect.any(String) });
-    expect([uploadCount(), filesOnDisk()]).toEqual([rows, files]);
+    expect([await uploadCount(), await filesOnDisk()]).toEqual([rows, files]);
   });
 
   it('refuses a picture over 5 MB with a 4xx error envelope', async () => {
     const big = Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024 + 10)]);
-    const rows = uploadCount();
+    const rows = await uploadCount();
     const { status, json } = await upload('/image/upload', [['image', part(big)]]);
     expect(status).toBe(413);
     expect(json).toEqual({ status: 'error', message: expect.stringContaining('5MB') });
-    expect(uploadCount()).toBe(rows);
+    expect(await uploadCount()).toBe(rows);
   });
 
   it.each([
     ['no token', {}],
     ['a wrong token', { accesstoken: 'nope' }],
   ])('refuses an upload with %s', async (_name, headers) => {
-    const rows = uploadCount();
+    const rows = await uploadCount();
     const { json } = await upload('/image/upload', [['image', part(PNG)]], headers);
     expect(json).toEqual({ status: 'error', message: '请先登录' });
-    expect(uploadCount()).toBe(rows);
+    expect(await uploadCount()).toBe(rows);
   });
 
   it.each([
@@ -123,17 +125,17 @@ describe('several pictures', () => {
     expect(json.status).toBe('success');
     expect(json.data).toHaveLength(3);
     expect(json.data.map((u: string) => path.extname(u))).toEqual(['.png', '.jpg', '.gif']);
-    for (const u of json.data) expect(isOwnUpload(s.app.ctx.db, u)).toBe(true);
+    for (const u of json.data) expect(await isOwnUpload(s.app.ctx.db, u)).toBe(true);
   });
 
   it('stores none of them when one is not a picture', async () => {
-    const [rows, files] = [uploadCount(), filesOnDisk()];
+    const [rows, files] = [await uploadCount(), await filesOnDisk()];
     const { json } = await upload('/image/upload/multi', [
       ['image0', part(PNG)],
       ['image1', part(Buffer.from('MZ\x90\x00 not a picture'))],
     ]);
     expect(json).toEqual({ status: 'error', message: NOT_AN_IMAGE });
-    expect([uploadCount(), filesOnDisk()]).toEqual([rows, files]);
+    expect([await uploadCount(), await filesOnDisk()]).toEqual([rows, files]);
   });
 
   it.each([
@@ -155,8 +157,8 @@ describe('isOwnUpload', () => {
     ['another site', 'https://example.com/x.png'],
     ['not a text', 42],
     ['nothing', undefined],
-  ])('is false for %s', (_name, address) => {
-    expect(isOwnUpload(s.app.ctx.db, address)).toBe(false);
+  ])('is false for %s', async (_name, address) => {
+    expect(await isOwnUpload(s.app.ctx.db, address)).toBe(false);
   });
 });
 
@@ -197,10 +199,10 @@ describe('picture contents', () => {
       return bad;
     }],
   ] as Array<[string, () => Buffer | Promise<Buffer>]>)('refuses %s and stores nothing', async (_name, make) => {
-    const [rows, files] = [uploadCount(), filesOnDisk()];
+    const [rows, files] = [await uploadCount(), await filesOnDisk()];
     const { json } = await upload('/image/upload', [['image', part(await make())]]);
     expect(json).toEqual({ status: 'error', message: NOT_AN_IMAGE });
-    expect([uploadCount(), filesOnDisk()]).toEqual([rows, files]);
+    expect([await uploadCount(), await filesOnDisk()]).toEqual([rows, files]);
   });
 
   it('stores a JPEG re-encoded: what followed it and its metadata are gone, the picture is the same size', async () => {
@@ -232,6 +234,14 @@ describe('daily allowance', () => {
     return (await smallClient.post('/image/upload', smallToken, body)).body;
   };
 
+  it('counts uploads sent at the same time together, so that they never pass the allowance between them', async () => {
+    const picture = await sharp(PNG).resize(16, 16).png().toBuffer();
+    const answers = await Promise.all(Array.from({ length: 12 }, () => send(picture)));
+    expect(answers.some((a) => a.status === 'error' && a.message === QUOTA_REACHED)).toBe(true);
+    expect(Number(await small.app.ctx.db.value('SELECT SUM(size) FROM uploads WHERE user_id = 1'))).toBeLessThanOrEqual(2000);
+    await small.app.ctx.db.run('DELETE FROM uploads');
+  });
+
   it("refuses what would pass the user's 24-hour allowance, and everything once it is used up", async () => {
     const picture = await sharp(PNG).resize(16, 16).png().toBuffer();
     const answers = [];
@@ -244,10 +254,10 @@ describe('daily allowance', () => {
       }
     }
     expect(answers.at(-1)).toBe('error');
-    const used = small.app.ctx.db.prepare('SELECT SUM(size) FROM uploads WHERE user_id = 1').pluck().get() as number;
+    const used = Number(await small.app.ctx.db.value('SELECT SUM(size) FROM uploads WHERE user_id = 1'));
     expect(used).toBeLessThanOrEqual(2000);
     // A day later the allowance is back.
-    small.app.ctx.db.prepare('UPDATE uploads SET created_at = created_at - ?').run(DAY_MS);
+    await small.app.ctx.db.run('UPDATE uploads SET created_at = created_at - ?', [DAY_MS]);
     expect((await send(picture)).status).toBe('success');
   });
 });
@@ -257,7 +267,7 @@ describe('forged file parts', () => {
     const onDisk = path.join(s.app.ctx.seedPictureDir, 'avatar-1.png');
     expect(fs.existsSync(onDisk)).toBe(true);
     const forged = { kind: 'incoming-file', field: 'image', filename: 'a.png', mimetype: 'image/png', path: onDisk, size: 100 };
-    const rows = uploadCount();
+    const rows = await uploadCount();
     // A text field (no filename) declared as JSON, which the form reader parses into an object.
     const body = `--B\r\nContent-Disposition: form-data; name="image"\r\nContent-Type: application/json\r\n\r\n${JSON.stringify(forged)}\r\n--B--\r\n`;
     const res = await fetch(s.url + '/image/upload', {
@@ -266,6 +276,122 @@ describe('forged file parts', () => {
       headers: { accesstoken: token, 'content-type': 'multipart/form-data; boundary=B' },
     });
     expect((await res.json()).status).toBe('error');
-    expect(uploadCount()).toBe(rows);
+    expect(await uploadCount()).toBe(rows);
+  });
+});
+
+describe('serving uploads', () => {
+  let address: string;
+  let stored: Buffer;
+  beforeAll(async () => {
+    address = (await upload('/image/upload', [['image', part(PNG)]])).json.data;
+    stored = Buffer.from(await (await fetch(address)).arrayBuffer());
+  });
+
+  it('answers the picture with its type, length, nosniff and a validator that a second request can use', async () => {
+    const res = await fetch(address);
+    expect(res.status).toBe(200);
+    expect(Object.fromEntries(['content-type', 'content-length', 'x-content-type-options', 'accept-ranges'].map((h) => [h, res.headers.get(h)]))).toEqual({
+      'content-type': 'image/png',
+      'content-length': String(stored.length),
+      'x-content-type-options': 'nosniff',
+      'accept-ranges': 'bytes',
+    });
+    for (const known of [res.headers.get('etag')!, `"other", W/${res.headers.get('etag')}`]) {
+      const again = await fetch(address, { headers: { 'if-none-match': known } });
+      expect(again.status).toBe(304);
+    }
+    expect((await fetch(address, { headers: { 'if-none-match': '"other"' } })).status).toBe(200);
+    const head = await fetch(address, { method: 'HEAD' });
+    expect([head.status, head.headers.get('content-length'), (await head.arrayBuffer()).byteLength]).toEqual([200, String(stored.length), 0]);
+  });
+
+  it.each([
+    ['bytes=0-7', 206, (b: Buffer) => b.subarray(0, 8), (n: number) => `bytes 0-7/${n}`],
+    ['bytes=-4', 206, (b: Buffer) => b.subarray(b.length - 4), (n: number) => `bytes ${n - 4}-${n - 1}/${n}`],
+    ['bytes=999999-', 416, () => Buffer.alloc(0), (n: number) => `bytes */${n}`],
+  ])('answers the range %s with %d', async (range, status, bytes, contentRange) => {
+    const res = await fetch(address, { headers: { range } });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-range')).toBe(contentRange(stored.length));
+    expect(Buffer.from(await res.arrayBuffer()).equals(bytes(stored))).toBe(true);
+  });
+
+  it.each([
+    ['an unknown name', '/files/uploads/' + '0'.repeat(32) + '.png'],
+    ['a path escape', '/files/uploads/..%2Fapp.db'],
+    ['a half-written file', '/files/uploads/.partial-0123456789abcdef'],
+  ])('answers %s with a 404 error envelope', async (_name, p) => {
+    fs.writeFileSync(path.join(s.app.ctx.uploadDir, '.partial-0123456789abcdef'), 'half');
+    const res = await fetch(s.url + p);
+    expect(res.status).toBe(404);
+    expect((await res.json()).status).toBe('error');
+  });
+});
+
+describe('pictures kept in the database', () => {
+  let db: Server;
+  beforeAll(async () => {
+    db = await startTestServer({ uploadStore: 'database' });
+  });
+  afterAll(() => db.close());
+
+  it('stores, serves and recognises an upload with no file on disk', async () => {
+    const dbClient = testClient(() => db);
+    const body = new FormData();
+    body.append('image', part(PNG), 'a.png');
+    const { body: json } = await dbClient.post('/image/upload', await dbClient.loginDemo(), body);
+    expect(json.status).toBe('success');
+    expect(fs.existsSync(db.app.ctx.uploadDir) ? fs.readdirSync(db.app.ctx.uploadDir) : []).toEqual([]);
+    const name = path.basename(json.data);
+    expect(await db.app.ctx.db.value('SELECT size FROM stored_files WHERE name = ?', [name])).toBeGreaterThan(0);
+    const res = await fetch(json.data, { headers: { range: 'bytes=1-3' } });
+    expect([res.status, res.headers.get('content-type'), Buffer.from(await res.arrayBuffer()).toString('latin1')]).toEqual([206, 'image/png', 'PNG']);
+    expect(await isOwnUpload(db.app.ctx.db, json.data, 1)).toBe(true);
+  });
+});
+
+describe('storing and recording', () => {
+  it('leaves no record when the picture could not be stored', async () => {
+    const rows = await uploadCount();
+    const spy = jest.spyOn(s.app.ctx.files, 'put').mockRejectedValueOnce(new Error('disk full'));
+    try {
+      const { status, json } = await upload('/image/upload', [['image', part(PNG)]]);
+      expect([status, json.status]).toEqual([500, 'error']);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(await uploadCount()).toBe(rows);
+  });
+
+  it('removes the stored pictures of a batch whose records were refused', async () => {
+    const [rows, files] = [await uploadCount(), await filesOnDisk()];
+    const spy = jest.spyOn(s.app.ctx.db, 'transaction').mockRejectedValueOnce(new Error('database gone'));
+    try {
+      const { json } = await upload('/image/upload/multi', [['image0', part(PNG)], ['image1', part(JPEG)]]);
+      expect(json.status).toBe('error');
+    } finally {
+      spy.mockRestore();
+    }
+    expect([await uploadCount(), await filesOnDisk()]).toEqual([rows, files]);
+  });
+});
+
+describe('pictures kept in a folder of their own', () => {
+  it('stores them there, outside the data folder, and serves them from it', async () => {
+    const shared = fs.mkdtempSync(path.join(os.tmpdir(), 'lq-shared-uploads-'));
+    const other = await startTestServer({ uploadDir: shared });
+    try {
+      const otherClient = testClient(() => other);
+      const body = new FormData();
+      body.append('image', part(PNG), 'a.png');
+      const { body: json } = await otherClient.post('/image/upload', await otherClient.loginDemo(), body);
+      expect(fs.readdirSync(shared)).toEqual([path.basename(json.data)]);
+      const served = await fetch(json.data);
+      expect([served.status, (await served.arrayBuffer()).byteLength]).toEqual([200, fs.statSync(path.join(shared, path.basename(json.data))).size]);
+    } finally {
+      await other.close();
+      fs.rmSync(shared, { recursive: true, force: true });
+    }
   });
 });

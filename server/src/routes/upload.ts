@@ -4,10 +4,11 @@
 //        → { status: "success", data: "http://<host>/files/uploads/<name>.jpg" }
 //   POST /image/upload/multi  several pictures in fields "image0", "image1", ... (at most 9)
 //        → { status: "success", data: ["http://<host>/files/uploads/<a>.png", ...] }   in field-number order
+//   GET  /files/uploads/<name>  the stored picture (byte ranges too)
 //
 // `data` is the absolute address itself (a text), or the list of them, so the app can load it directly
 // and send it on unchanged (as `avatar`, or joined with "," as a post's `images`). To check that an
-// address sent back is one of ours, use `isOwnUpload(db, address, userId?)` from lib/uploads.ts.
+// address sent back is one of ours, use `await isOwnUpload(db, address, userId?)` from lib/uploads.ts.
 // The token and the user's daily allowance are checked before any file part is read; parts stream to disk.
 // Each file (at most 5 MB) must decode in full as PNG, JPEG, GIF or WebP, and is stored re-encoded; on any
 // refusal nothing is stored and the answer is an "error" envelope with a message.
@@ -25,7 +26,8 @@ import { reencodePicture } from '../lib/pictureCheck';
 import type { PictureKind } from '../lib/pictureCheck';
 import type { TypedApp } from '../lib/typedApp';
 import { QUOTA_REACHED, storedToday } from '../lib/uploadQuota';
-import { storeUpload } from '../lib/uploads';
+import { newUploadName, recordUpload } from '../lib/uploads';
+import { serveUpload } from '../lib/fileStore/serve';
 import { publicUrl } from '../lib/urls';
 import { uploadSchema } from '../../../contract/schemas/upload';
 import { uploadPaths as P } from '../../../contract/upload';
@@ -52,36 +54,55 @@ async function encodedAll(req: FastifyRequest, files: IncomingFile[]): Promise<E
   return out;
 }
 
-function storeAll(ctx: AppContext, userId: number, pictures: Encoded[]): string[] {
-  return ctx.db.transaction(() => {
-    // Counted again with the new pictures: several uploads may have been under way at once.
-    const adding = pictures.reduce((sum, p) => sum + fs.statSync(p.file).size, 0);
-    if (storedToday(ctx.db, userId) + adding > ctx.settings.uploadDailyBytes) throw new ApiError(QUOTA_REACHED);
-    return pictures.map((p) => storeUpload(ctx.db, ctx.uploadDir, userId, p.file, p.kind));
-  })();
+/**
+ * Puts the pictures in the file store, then records them in one transaction that counts the day's allowance
+ * again with them (several uploads may be under way at once, in several processes). Files are stored first and
+ * outside the transaction, which may run more than once: a crash between the steps leaves at worst a file that
+ * nothing names, which the clean-up removes, never a record of a missing file.
+ */
+async function storeAll(ctx: AppContext, userId: number, pictures: Encoded[]): Promise<string[]> {
+  const sized = await Promise.all(pictures.map(async (p) => ({ ...p, name: newUploadName(p.kind.ext), size: (await fs.promises.stat(p.file)).size })));
+  const adding = sized.reduce((sum, p) => sum + p.size, 0);
+  const put: string[] = [];
+  try {
+    for (const p of sized) {
+      await ctx.files.put(p.name, { file: p.file }, p.kind.mime);
+      put.push(p.name);
+    }
+    return await ctx.db.transaction(async () => {
+      const now = ctx.now();
+      if ((await storedToday(ctx.db, userId, now)) + adding > ctx.settings.uploadDailyBytes) throw new ApiError(QUOTA_REACHED);
+      const stored: string[] = [];
+      for (const p of sized) stored.push(await recordUpload(ctx.db, userId, p.name, p.kind.mime, p.size, now));
+      return stored;
+    });
+  } catch (err) {
+    await Promise.all(put.map((name) => ctx.files.delete(name).catch(() => undefined)));
+    throw err;
+  }
 }
 
 export async function uploadRoutes(app: TypedApp, ctx: AppContext): Promise<void> {
   // Before the body is read: nobody without a valid token, or past the day's allowance, gets a byte stored.
   const admit = async (req: FastifyRequest) => {
-    const user = requireUser(ctx.db, req);
-    if (storedToday(ctx.db, user.id) >= ctx.settings.uploadDailyBytes) throw new ApiError(QUOTA_REACHED);
+    const user = await requireUser(ctx.db, req);
+    if ((await storedToday(ctx.db, user.id, ctx.now())) >= ctx.settings.uploadDailyBytes) throw new ApiError(QUOTA_REACHED);
     // The body parser hasn't run yet: the declared type tells.
     if (!/^multipart\/form-data\b/i.test(String(req.headers['content-type'] ?? ''))) throw new ApiError('请以表单上传图片', 400);
   };
   const route = { schema: uploadSchema, config: { takesFiles: true }, onRequest: admit };
 
   app.post(P.image, route, async (req) => {
-    const user = requireUser(ctx.db, req);
+    const user = await requireUser(ctx.db, req);
     const { files } = await readForm(req);
     if (files.length === 0) throw new ApiError(NO_IMAGE);
     if (files.length > 1) throw new ApiError('一次只能上传一张图片, 多张请用批量上传');
-    const [stored] = storeAll(ctx, user.id, await encodedAll(req, files));
+    const [stored] = await storeAll(ctx, user.id, await encodedAll(req, files));
     return ok(publicUrl(req, stored) satisfies A['image']);
   });
 
   app.post(P.images, route, async (req) => {
-    const user = requireUser(ctx.db, req);
+    const user = await requireUser(ctx.db, req);
     const { files } = await readForm(req);
     const numbered = files.map((f) => ({ f, n: /^image(\d{1,2})$/.exec(f.field) }));
     if (numbered.some((x) => !x.n)) throw new ApiError('图片字段应为 image0、image1……');
@@ -89,7 +110,10 @@ export async function uploadRoutes(app: TypedApp, ctx: AppContext): Promise<void
     if (files.length > MAX_MULTI_FILES) throw new ApiError(`一次最多上传${MAX_MULTI_FILES}张图片`);
     const ordered = numbered.sort((a, b) => Number(a.n![1]) - Number(b.n![1])).map((x) => x.f);
     if (new Set(ordered.map((f) => f.field)).size !== ordered.length) throw new ApiError('图片字段重复');
-    const stored = storeAll(ctx, user.id, await encodedAll(req, ordered));
+    const stored = await storeAll(ctx, user.id, await encodedAll(req, ordered));
     return ok(stored.map((s) => publicUrl(req, s)) satisfies A['images']);
   });
+
+  // Uploaded pictures, from whichever store keeps them.
+  app.get('/files/uploads/:name', async (req, reply) => serveUpload(ctx.files, (req.params as { name: string }).name, req, reply));
 }

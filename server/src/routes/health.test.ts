@@ -1,0 +1,42 @@
+import { startTestServer } from '../testing';
+import { markStopping } from './health';
+
+type Server = Awaited<ReturnType<typeof startTestServer>>;
+let s: Server;
+beforeEach(async () => {
+  s = await startTestServer({ seed: false });
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await s.close();
+});
+
+const probe = async (p: string) => {
+  const res = await fetch(s.url + p);
+  return { status: res.status, body: await res.json() };
+};
+
+describe('liveness and readiness', () => {
+  it('answers both as ok, with no login, while the database answers', async () => {
+    expect([await probe('/health'), await probe('/ready')]).toEqual([
+      { status: 200, body: { status: 'ok' } },
+      { status: 200, body: { status: 'ok' } },
+    ]);
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('connection refused'))],
+    ['does not answer in time', () => new Promise<void>(() => {})],
+  ])('is live but not ready while the database %s', async (_name, ping) => {
+    jest.spyOn(s.app.ctx.db, 'ping').mockImplementation(ping);
+    expect(await probe('/health')).toEqual({ status: 200, body: { status: 'ok' } });
+    const started = Date.now();
+    expect(await probe('/ready')).toEqual({ status: 503, body: { status: 'error', message: expect.any(String) } });
+    expect(Date.now() - started).toBeLessThan(4000);
+  });
+
+  it('is not ready once the server is stopping, though still live', async () => {
+    markStopping(s.app.ctx);
+    expect([(await probe('/health')).status, (await probe('/ready')).status]).toEqual([200, 503]);
+  });
+});
