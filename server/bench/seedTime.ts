@@ -36,6 +36,8 @@ async function seedOnce(target: DatabaseTarget, dir: string): Promise<number> {
       db,
       settings: { ...readSettings(), demoPassword: DEMO_PASSWORD },
       uploadDir: path.join(dir, 'uploads'),
+      // The seed stores no uploads.
+      files: null as never,
       seedPictureDir: path.join(dir, 'seed'),
       now: Date.now,
     };

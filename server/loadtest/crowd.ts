@@ -67,10 +67,8 @@ export async function crowd(): Promise<boolean> {
 
   const latencies: number[] = [];
   const failures: string[] = [];
-  let requests = 0;
   const timed = async <T extends { status: number; body: { status: string; message?: string } }>(what: string, send: () => Promise<T>, expectError = false) => {
     const t = performance.now();
-    requests++;
     try {
       const r = await send();
       latencies.push(performance.now() - t);
@@ -112,7 +110,8 @@ export async function crowd(): Promise<boolean> {
       }),
     );
     const registered = performance.now() - started;
-    console.info(`${engine}: ${tokens.filter(Boolean).length} of ${CLIENTS} clients registered and logged in in ${(registered / 1000).toFixed(1)} s`);
+    const loggedIn = tokens.filter(Boolean).length;
+    console.info(`${engine}: ${loggedIn} of ${CLIENTS} clients registered and logged in in ${(registered / 1000).toFixed(1)} s`);
 
     const acks: Ack[] = tokens.map(() => ({ comments: [], activityComments: [], paidOrders: [], favorite: new Map() }));
     const end = Date.now() + SECONDS * 1000;

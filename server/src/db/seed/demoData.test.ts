@@ -176,7 +176,7 @@ describe('the seed', () => {
     try {
       await migrate(scratch);
       await seededAt(now, async (db) => {
-        await seedIfEmpty({ db: scratch, settings: { demoPassword: 'x' } as never, uploadDir: '', seedPictureDir: path.join(os.tmpdir(), 'lq-demo-data-pictures'), now: () => now });
+        await seedIfEmpty({ db: scratch, settings: { demoPassword: 'x' } as never, files: null as never, uploadDir: '', seedPictureDir: path.join(os.tmpdir(), 'lq-demo-data-pictures'), now: () => now });
         const both = new Set(await tablesOf(scratch));
         const tables = (await tablesOf(db)).filter((t) => both.has(t) && t !== 'schema_migrations').sort();
         expect(tables).toEqual(expect.arrayContaining(['users', 'activities', 'posts', 'post_comments', 'orders', 'messages', 'prizes', 'follows']));
