@@ -87,10 +87,7 @@ export async function crowd(): Promise<boolean> {
     const activities = await db.column<number>('SELECT id FROM activities ORDER BY id');
     const openPaid = await db.column<number>(
       `SELECT a.id FROM activities a JOIN activity_details d ON d.activity_id = a.id
-        WHERE d.reg_enabled = 1 AND a.cost_fen > 0 AND (d.reg_deadline IS NULL OR d.reg_deadline > ?)
-          AND NOT EXISTS (SELECT 1 FROM activity_requirements r WHERE r.activity_id = a.id
-                          AND r.key_name NOT IN ('student_name', 'gender', 'province', 'city', 'county'))
-        ORDER BY a.id`,
+        WHERE d.reg_enabled = 1 AND a.cost_fen > 0 AND (d.reg_deadline IS NULL OR d.reg_deadline > ?) ORDER BY a.id`,
       [Date.now()],
     );
     const keywords = ['编程', '课', '美术', 'Scratch', '游泳', '科学', '夏令营', '乐'];
@@ -148,7 +145,19 @@ export async function crowd(): Promise<boolean> {
           signedUp = true;
           const activityId = openPaid[i % openPaid.length];
           await timed('requirements', () =>
-            api.post('/me/requirements', token, { myKey: '0', student_name: `压测${i}`, gender: '1', province: '110000', city: '110100', county: '110101' }),
+            api.post('/me/requirements', token, {
+              myKey: '0',
+              student_name: `压测${i}`,
+              gender: '1',
+              grade: '4',
+              cellphone: '13912345678',
+              parent_phone: '13912345678',
+              email: `crowd${i}@example.com`,
+              school: '朗雀实验小学',
+              province: '110000',
+              city: '110100',
+              county: '110101',
+            }),
           );
           const order = await timed('apply', () => api.post(`/activity/${activityId}/apply`, token, { activityId: String(activityId) }));
           const orderId = (order?.body.data as { id?: number } | undefined)?.id;

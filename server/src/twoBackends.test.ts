@@ -56,19 +56,17 @@ onPostgres('two backend processes on one PostgreSQL database', () => {
   const A = () => apiClient(() => pair.a.url);
   const B = () => apiClient(() => pair.b.url);
 
-  /** Open paid activities the demo user has no order for, whose sign-up asks only for what `fill` sends. */
+  /** Open paid activities the demo user has no order for. */
   const openPaidActivities = () =>
     pair.db.column<number>(
       `SELECT a.id FROM activities a JOIN activity_details d ON d.activity_id = a.id
         WHERE d.reg_enabled = 1 AND a.cost_fen > 0 AND (d.reg_deadline IS NULL OR d.reg_deadline > ?)
           AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.activity_id = a.id AND o.user_id = 1)
-          AND NOT EXISTS (SELECT 1 FROM activity_requirements r WHERE r.activity_id = a.id
-                          AND r.key_name NOT IN ('student_name', 'gender', 'province', 'city', 'county'))
         ORDER BY a.id LIMIT 2`,
       [Date.now()],
     );
-  const fill = (token: string) =>
-    A().post('/me/requirements', token, { myKey: '0', student_name: '朗小雀', gender: '1', province: '110000', city: '110100', county: '110101' });
+  // Completes the demo user's answers (the seed leaves out the county and the school).
+  const fill = (token: string) => A().post('/me/requirements', token, { myKey: '0', county: '110101', school: '朗雀实验小学' });
 
   it('a sign-up made through one process is paid through the other, once', async () => {
     const token = await loginOn(pair.a.url);
@@ -127,10 +125,11 @@ onPostgres('two backend processes on one PostgreSQL database', () => {
       body.append('image', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'x.png');
       const up = await fetch(p.a.url + '/image/upload', { method: 'POST', body, headers: { accesstoken: token } });
       const address = ((await up.json()) as { data: string }).data;
-      const served = await fetch(p.b.url + new URL(address).pathname);
-      expect(served.status).toBe(200);
-      expect(served.headers.get('content-type')).toBe('image/png');
-      expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
+      // The upload keeps the picture as it re-encoded it: both processes serve those same bytes.
+      const [fromA, fromB] = await Promise.all([p.a.url, p.b.url].map((base) => fetch(base + new URL(address).pathname)));
+      expect([fromA.status, fromB.status]).toEqual([200, 200]);
+      expect(fromB.headers.get('content-type')).toBe('image/png');
+      expect(Buffer.from(await fromB.arrayBuffer()).equals(Buffer.from(await fromA.arrayBuffer()))).toBe(true);
     } finally {
       if (p !== pair) await p.close();
     }
