@@ -19,7 +19,8 @@ const ignore = () => {};
 
 /** Serialization failures and deadlocks: the transaction is tried again. */
 const RETRIED = new Set(['40001', '40P01']);
-const ATTEMPTS = 12;
+// A transaction that keeps losing (many requests on one row at once) is tried for this long, then fails.
+const RETRY_FOR_MS = 10_000;
 
 type Translated = { name: string; text: string };
 
@@ -119,6 +120,7 @@ export class PostgresDb implements DB {
         }
       });
     }
+    const started = Date.now();
     for (let attempt = 1; ; attempt++) {
       const { client, release } = await this.checkOut();
       let broken = false;
@@ -133,12 +135,12 @@ export class PostgresDb implements DB {
         } catch {
           broken = true;
         }
-        if (attempt >= ATTEMPTS || !RETRIED.has((err as { code?: string }).code ?? '')) throw err;
+        if (Date.now() - started > RETRY_FOR_MS || !RETRIED.has((err as { code?: string }).code ?? '')) throw err;
       } finally {
         release(broken);
       }
-      // Spread the retries of transactions that collided.
-      await new Promise((r) => setTimeout(r, Math.random() * 4 * attempt));
+      // Spread the retries of transactions that collided, over a growing span (up to 200 ms).
+      await new Promise((r) => setTimeout(r, Math.random() * Math.min(200, 2 ** attempt)));
     }
   }
 
