@@ -22,7 +22,7 @@ export type BackendProcess = {
   url: string;
   port: number;
   child: ChildProcess;
-  /** Everything it wrote to stderr so far. */
+  /** The last of what it wrote (both streams). */
   errors: () => string;
   /** SIGTERM, then waits for the exit; resolves with the exit code. */
   stop: () => Promise<number | null>;
@@ -33,21 +33,26 @@ export type BackendProcess = {
 /** Starts a backend process and waits until it answers `/ready` (at most `startMs`). */
 export async function startBackendProcess(env: Record<string, string>, { port, startMs = 120_000 }: { port?: number; startMs?: number } = {}): Promise<BackendProcess> {
   const p = port ?? (await freePort());
-  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), [path.join(ROOT, 'server', 'src', 'main.ts')], {
+  // Node itself with tsx's loader, not the tsx command: that one runs the server in a child of its own, which a
+  // SIGKILL of the command would leave running.
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
+    cwd: ROOT,
     env: { ...process.env, NODE_ENV: 'development', HOST: '127.0.0.1', WEB_DIR: '', LOG_LEVEL: 'warn', ...env, PORT: String(p) },
-    stdio: ['ignore', 'ignore', 'pipe'],
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stderr = '';
-  child.stderr!.on('data', (d: Buffer) => {
+  const keep = (d: Buffer) => {
     stderr += d.toString();
     if (stderr.length > 100_000) stderr = stderr.slice(-50_000);
-  });
+  };
+  child.stdout!.on('data', keep);
+  child.stderr!.on('data', keep);
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   const url = `http://127.0.0.1:${p}`;
   const deadline = Date.now() + startMs;
   for (;;) {
     try {
-      if ((await fetch(url + '/ready')).ok) break;
+      if ((await fetch(url + '/ready', { signal: AbortSignal.timeout(5000) })).ok) break;
     } catch {
       // not listening yet
     }

@@ -87,6 +87,7 @@ export async function killNine(): Promise<boolean> {
       await new Promise((r) => setTimeout(r, RUN_MS));
       if (k > 0 && sinceRestart === 0) throw new Error('no write succeeded after a restart');
       await backend.kill9();
+      if (process.env.KILL_TRACE) console.info(`kill ${k + 1}: ${sinceRestart} writes since the last start`);
       const t = performance.now();
       backend = await startBackendProcess(env, { port });
       restarts.push(performance.now() - t);
