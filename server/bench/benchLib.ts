@@ -1,14 +1,13 @@
 // Shared pieces of the server benchmarks: a seeded demo database to copy, a server over a copy, timing with
 // medians, a keep-alive HTTP client, and the result rows the bench table reads.
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import pg from 'pg';
 import { buildApp } from '../src/app';
 import type { App } from '../src/app';
 import { DEMO_PASSWORD, listenOnLoopback } from '../src/testing';
+import { scratchDatabase } from '../src/db/scratchDatabases';
 
 export type BenchRow = { name: string; value: number; anchor: number | null; unit: 'ms' | 'req/s'; anchorName: string };
 
@@ -58,20 +57,8 @@ export async function serve(dataDir: string): Promise<BenchServer> {
 export async function benchPostgres(): Promise<{ databaseUrl: string; drop: () => Promise<void> } | null> {
   const server = process.env.BENCH_DATABASE_URL;
   if (!server) return null;
-  const name = `lq_bench_${crypto.randomBytes(4).toString('hex')}`;
-  const admin = async (sql: string) => {
-    const client = new pg.Client({ connectionString: server });
-    await client.connect();
-    try {
-      await client.query(sql);
-    } finally {
-      await client.end();
-    }
-  };
-  await admin(`CREATE DATABASE ${name}`);
-  const url = new URL(server);
-  url.pathname = '/' + name;
-  return { databaseUrl: url.toString(), drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+  const { databaseUrl, drop } = await scratchDatabase(server, 'lq_bench');
+  return { databaseUrl, drop };
 }
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });

@@ -5,28 +5,17 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import crypto from 'node:crypto';
-import pg from 'pg';
 import { readSettings } from '../src/config';
 import type { AppContext } from '../src/context';
 import { openDb } from '../src/db/db';
 import type { DatabaseTarget } from '../src/db/db';
 import { seedIfEmpty } from '../src/db/seed';
 import { DEMO_PASSWORD } from '../src/testing';
+import { scratchDatabase } from '../src/db/scratchDatabases';
 import { median, printRows, round } from './benchLib';
 import type { BenchRow } from './benchLib';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-
-async function admin(server: string, sql: string): Promise<void> {
-  const client = new pg.Client({ connectionString: server });
-  await client.connect();
-  try {
-    await client.query(sql);
-  } finally {
-    await client.end();
-  }
-}
 
 /** Milliseconds one seed of an empty, migrated database takes. */
 async function seedOnce(target: DatabaseTarget, dir: string): Promise<number> {
@@ -60,14 +49,11 @@ async function main() {
     for (let i = 0; i < RUNS; i++) {
       sqlite.push(await seedOnce({ file: path.join(dir, `run-${i}.db`) }, dir));
       if (!server) continue;
-      const name = `lq_bench_seed_${crypto.randomBytes(4).toString('hex')}`;
-      await admin(server, `CREATE DATABASE ${name}`);
+      const database = await scratchDatabase(server, 'lq_bench_seed');
       try {
-        const url = new URL(server);
-        url.pathname = '/' + name;
-        postgres.push(await seedOnce({ url: url.toString() }, dir));
+        postgres.push(await seedOnce({ url: database.databaseUrl }, dir));
       } finally {
-        await admin(server, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+        await database.drop();
       }
     }
     const rows: BenchRow[] = [{ name: 'seed, SQLite', value: round(median(sqlite), 0), anchor: null, unit: 'ms', anchorName: '' }];

@@ -11,9 +11,9 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import pg from 'pg';
 import type { DB } from '../src/db/database';
 import { PostgresDb } from '../src/db/postgres';
+import { scratchDatabase } from '../src/db/scratchDatabases';
 import { SqliteDb } from '../src/db/sqlite';
 import { apiClient, startBackendProcess } from './backendProcess';
 import type { BackendProcess } from './backendProcess';
@@ -35,27 +35,11 @@ type Ack = { comments: Array<{ id: number; postId: number; text: string }>; acti
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? NaN;
 
-async function adminQuery(server: string, sql: string) {
-  const c = new pg.Client({ connectionString: server });
-  await c.connect();
-  try {
-    await c.query(sql);
-  } finally {
-    await c.end();
-  }
-}
-
 export async function crowd(): Promise<boolean> {
   const engine = PG_SERVER ? 'postgres' : 'sqlite';
   const dataDirs = [0, 1].map(() => fs.mkdtempSync(path.join(os.tmpdir(), 'lq-crowd-')));
-  const dbName = `lq_crowd_${crypto.randomBytes(4).toString('hex')}`;
-  let databaseUrl = '';
-  if (PG_SERVER) {
-    await adminQuery(PG_SERVER, `CREATE DATABASE ${dbName}`);
-    const u = new URL(PG_SERVER);
-    u.pathname = '/' + dbName;
-    databaseUrl = u.toString();
-  }
+  const database = PG_SERVER ? await scratchDatabase(PG_SERVER, 'lq_crowd') : null;
+  const databaseUrl = database?.databaseUrl ?? '';
   const common = { ...LIFTED, SMS_OUTBOX: '1', ...(databaseUrl ? { DATABASE_URL: databaseUrl, UPLOAD_STORE: 'database' } : {}) };
   // The first process seeds; the second finds the data there.
   const backends: BackendProcess[] = [await startBackendProcess({ ...common, DATA_DIR: dataDirs[0] })];
@@ -217,7 +201,7 @@ export async function crowd(): Promise<boolean> {
       else if (b.errors().trim()) console.error(`process ${i} wrote:\n${b.errors().slice(-2000)}`);
     }
     for (const d of dataDirs) fs.rmSync(d, { recursive: true, force: true });
-    if (PG_SERVER) await adminQuery(PG_SERVER, `DROP DATABASE IF EXISTS ${dbName} WITH (FORCE)`);
+    await database?.drop();
   }
 }
 

@@ -8,9 +8,9 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import pg from 'pg';
 import type { DB } from '../src/db/database';
 import { PostgresDb } from '../src/db/postgres';
+import { scratchDatabase } from '../src/db/scratchDatabases';
 import { SqliteDb } from '../src/db/sqlite';
 import { apiClient, freePort, startBackendProcess } from './backendProcess';
 import type { BackendProcess } from './backendProcess';
@@ -22,27 +22,11 @@ const RUN_MS = 2500;
 const DEMO_PHONE = '13800138000';
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'demo1234';
 
-async function adminQuery(server: string, sql: string) {
-  const c = new pg.Client({ connectionString: server });
-  await c.connect();
-  try {
-    await c.query(sql);
-  } finally {
-    await c.end();
-  }
-}
-
 export async function killNine(): Promise<boolean> {
   const engine = PG_SERVER ? 'postgres' : 'sqlite';
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lq-kill-'));
-  const dbName = `lq_kill_${crypto.randomBytes(4).toString('hex')}`;
-  let databaseUrl = '';
-  if (PG_SERVER) {
-    await adminQuery(PG_SERVER, `CREATE DATABASE ${dbName}`);
-    const u = new URL(PG_SERVER);
-    u.pathname = '/' + dbName;
-    databaseUrl = u.toString();
-  }
+  const database = PG_SERVER ? await scratchDatabase(PG_SERVER, 'lq_kill') : null;
+  const databaseUrl = database?.databaseUrl ?? '';
   const env = { DATA_DIR: dataDir, LIMIT_ADDRESS_PER_MINUTE: '100000000', LIMIT_LOGIN_FAILURES: '100000000', ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}) };
   const port = await freePort();
   let backend: BackendProcess = await startBackendProcess(env, { port });
@@ -127,7 +111,7 @@ export async function killNine(): Promise<boolean> {
     await db?.close();
     await backend.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
-    if (PG_SERVER) await adminQuery(PG_SERVER, `DROP DATABASE IF EXISTS ${dbName} WITH (FORCE)`);
+    await database?.drop();
   }
 }
 

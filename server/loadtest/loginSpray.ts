@@ -6,9 +6,9 @@
 // when a round's p99 reaches 50 ms.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { freePort } from './backendProcess';
 
 const ROUND_MS = Number(process.env.LOADTEST_SECONDS || 10) * 1000;
 const MAX_REQUESTS = 200_000;
@@ -16,17 +16,6 @@ const SPRAYERS = 32;
 const READERS = 4;
 const P99_LIMIT_MS = 50;
 const ROOT = path.resolve(__dirname, '..', '..');
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const port = (srv.address() as net.AddressInfo).port;
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
 async function startBackend(env: Record<string, string>) {
   const port = await freePort();

@@ -1,9 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import crypto from 'node:crypto';
-import pg from 'pg';
 import { buildApp } from './app';
+import { scratchDatabase } from './db/scratchDatabases';
 import type { App, BuildOptions } from './app';
 
 /** The demo user (id 1) every test server seeds. */
@@ -41,22 +40,6 @@ const PG_TEMPLATE = 'LQ_TEST_PG_TEMPLATE';
 /** The engine this run of the suite tests: PostgreSQL when the run was given a DATABASE_URL. */
 export const testEngine = (): 'sqlite' | 'postgres' => (process.env[PG_SERVER] ? 'postgres' : 'sqlite');
 
-const databaseAt = (serverUrl: string, name: string) => {
-  const u = new URL(serverUrl);
-  u.pathname = '/' + name;
-  return u.toString();
-};
-
-async function adminQuery(sql: string): Promise<void> {
-  const client = new pg.Client({ connectionString: process.env[PG_SERVER] });
-  await client.connect();
-  try {
-    await client.query(sql);
-  } finally {
-    await client.end();
-  }
-}
-
 /**
  * A database of its own for one test server: on PostgreSQL runs a new database (a copy of the run's seeded
  * template when `seeded`, else empty); on SQLite runs nothing (the server makes its file in its data folder).
@@ -64,10 +47,9 @@ async function adminQuery(sql: string): Promise<void> {
 export async function testDatabase(seeded = true): Promise<{ databaseUrl: string | undefined; drop: () => Promise<void> }> {
   const server = process.env[PG_SERVER];
   if (!server) return { databaseUrl: undefined, drop: async () => {} };
-  const name = `lq_t_${crypto.randomBytes(6).toString('hex')}`;
   const template = seeded && process.env[PG_TEMPLATE] ? process.env[PG_TEMPLATE] : 'template0';
-  await adminQuery(`CREATE DATABASE ${name} TEMPLATE ${template}`);
-  return { databaseUrl: databaseAt(server, name), drop: () => adminQuery(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+  const { databaseUrl, drop } = await scratchDatabase(server, 'lq_t', template);
+  return { databaseUrl, drop };
 }
 
 /**
@@ -79,19 +61,16 @@ export async function prepareTestPostgres(): Promise<(() => Promise<void>) | nul
   if (!server) return null;
   delete process.env.DATABASE_URL;
   process.env[PG_SERVER] = server;
-  const name = `lq_tpl_${crypto.randomBytes(6).toString('hex')}`;
-  await adminQuery(`CREATE DATABASE ${name} TEMPLATE template0`);
+  const { name, databaseUrl, drop } = await scratchDatabase(server, 'lq_tpl');
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lq-seed-'));
   try {
-    const app = await buildApp({ dataDir, databaseUrl: databaseAt(server, name), webDir: null, dev: true, demoPassword: DEMO_PASSWORD });
+    const app = await buildApp({ dataDir, databaseUrl, webDir: null, dev: true, demoPassword: DEMO_PASSWORD });
     await app.close();
   } finally {
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
   process.env[PG_TEMPLATE] = name;
-  return async () => {
-    await adminQuery(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-  };
+  return drop;
 }
 
 /** A backend on a fresh temporary data folder (and, on PostgreSQL runs, database), on a free loopback port. */
