@@ -361,7 +361,11 @@ onPostgres('the tables kept by triggers', () => {
     for (const db of [sqlite, pgDb]) {
       const before = await keptTables(db);
       const names = await db.column('SELECT name FROM activities ORDER BY id');
-      await expect(db.run(sql, params)).rejects.toThrow('activity name longer than 500 characters');
+      const outcome = await db.run(sql, params).then(
+        (r) => `stored (${r.changes} rows)`,
+        (err: Error) => err.message,
+      );
+      expect([db.engine, outcome]).toEqual([db.engine, expect.stringContaining('activity name longer than 500 characters')]);
       expect(await db.column('SELECT name FROM activities ORDER BY id')).toEqual(names);
       expect(await keptTables(db)).toEqual(before);
     }
