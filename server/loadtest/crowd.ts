@@ -198,7 +198,6 @@ export async function crowd(): Promise<boolean> {
     const codes = await Promise.all(backends.map((b) => b.stop()));
     for (const [i, b] of backends.entries()) {
       if (codes[i] !== 0) console.error(`process ${i} exited ${codes[i]}:\n${b.errors().slice(-2000)}`);
-      else if (b.errors().trim()) console.error(`process ${i} wrote:\n${b.errors().slice(-2000)}`);
     }
     for (const d of dataDirs) fs.rmSync(d, { recursive: true, force: true });
     await database?.drop();
