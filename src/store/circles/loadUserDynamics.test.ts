@@ -73,7 +73,8 @@ describe('loadUserDynamics slice', () => {
     jest.useFakeTimers();
     const store = createAppStore();
     let failFirst: (reply: 'offline') => void = () => undefined;
-    fake.reply = ({ url }) => (url.includes('/user/4/') ? new Promise((resolve) => (failFirst = resolve)) : 'hang');
+    // The later user's request never answers (the fake backend's "hang").
+    fake.reply = ({ url }) => (url.includes('/user/4/') ? new Promise((resolve) => (failFirst = resolve)) : ('hang' as never));
     const first = store.dispatch(loadUserDynamics(4));
     void store.dispatch(loadUserDynamics(5));
     failFirst('offline');
