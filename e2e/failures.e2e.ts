@@ -98,6 +98,56 @@ describe('a backend that fails, then answers again', () => {
   });
 });
 
+describe('circles lists whose loads get no answer', () => {
+  const shown = (id: string) => j.page.getByTestId(id).filter({ visible: true });
+
+  it('the post list stops its spinner with the failure line, a pull loads it, and a failed refresh keeps the rows', async () => {
+    const posts = '**/topic/posts*';
+    await j.page.route(posts, (route) => route.abort());
+    await tab(j.page, 'circles').click();
+    await shown('circles-posts-load-failed').getByText(HOME_FAILED).waitFor({ timeout: 10000 });
+    expect(await shown('refresh-indicator').count()).toBe(0);
+    expect(await shown('post-row').count()).toBe(0);
+    await screenshot(j.page, 'failures-circles-failed');
+
+    await j.page.unroute(posts);
+    await pullDown(j.page);
+    await shown('post-row').first().waitFor({ timeout: 10000 });
+    await shown('circles-posts-load-failed').waitFor({ state: 'hidden' });
+    const rows = await shown('post-row').count();
+    await screenshot(j.page, 'failures-circles-reloaded');
+
+    await j.page.route(posts, (route) => route.abort('timedout'));
+    await pullDown(j.page);
+    await shown('circles-posts-load-failed').waitFor({ timeout: 10000 });
+    expect(await shown('refresh-indicator').count()).toBe(0);
+    expect(await shown('post-row').count()).toBe(rows);
+    await screenshot(j.page, 'failures-circles-refresh-failed');
+    await j.page.unroute(posts);
+    await pullDown(j.page);
+    await shown('circles-posts-load-failed').waitFor({ state: 'hidden', timeout: 10000 });
+  });
+
+  it('the topics page shows the failure line, and a pull loads the topics once they answer', async () => {
+    const topics = '**/topics?*';
+    await j.page.route(topics, (route) => route.abort('connectionrefused'));
+    await j.page.getByTestId('circles-tab-1').click();
+    await shown('circles-topics-load-failed').getByText(HOME_FAILED).waitFor({ timeout: 10000 });
+    expect(await shown('topic-row').count()).toBe(0);
+    // The swipe to the topics page settles after a moment.
+    await j.page.waitForTimeout(1500);
+    await screenshot(j.page, 'failures-circles-topics-failed');
+
+    await j.page.unroute(topics);
+    await pullDown(j.page);
+    await shown('topic-row').first().waitFor({ timeout: 10000 });
+    await shown('circles-topics-load-failed').waitFor({ state: 'hidden' });
+    await screenshot(j.page, 'failures-circles-topics-reloaded');
+    await j.page.getByTestId('circles-tab-0').click();
+    await tab(j.page, 'activities').click();
+  });
+});
+
 describe('a slow start-up login', () => {
   it('fills the me tab tapped before the login answered, once its token arrives', async () => {
     const { nickname } = (await j.app.ctx.db.get('SELECT nickname FROM users WHERE id = 1')) as { nickname: string };

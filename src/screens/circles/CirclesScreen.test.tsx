@@ -4,6 +4,7 @@ import { installFakeFetch } from '../../test-utils/fakeFetch';
 import { removeStoredLogin, writeStoredLogin } from '../../store/account/storedLogin';
 import { showAlert } from '../../platform/alert';
 import { createAppStore } from '../../app/store';
+import { pullList } from '../../test-utils/pullList';
 import CirclesScreen from './CirclesScreen';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -99,5 +100,59 @@ describe('circles tab', () => {
     await act(async () => fireEvent.press(screen.getByTestId('circles-tab-1')));
     await act(() => jest.advanceTimersByTimeAsync(3000));
     expect(topicCalls()).toEqual(['?page=1']);
+  });
+});
+
+describe('circles lists after a load with no answer', () => {
+  const posts = (n: number) => Array.from({ length: n }, (_, i) => post(i + 1));
+  const topics = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `话题${i + 1}`, lastActive: Date.now() }));
+
+
+  it.each([
+    ['the first post page', 'circles-post-list', 'circles-posts-load-failed', 0, () => undefined],
+    ['a next post page', 'circles-post-list', 'circles-posts-load-failed', 10, () => fireEvent(screen.getByTestId('circles-post-list'), 'endReached')],
+    ['the first topic page', 'circles-topic-list', 'circles-topics-load-failed', 0, () => fireEvent.press(screen.getByTestId('circles-tab-1'))],
+  ])('%s: the spinner stops, the rows stay, a failure line shows and a pull loads again', async (_label, list, line, shown, step) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let down = false;
+    fake.reply = ({ url }) => (down ? 'offline' : { body: { status: 'success', data: url.includes('/topics?') ? topics(shown) : posts(shown) } });
+    down = shown === 0;
+    const { store } = await open([]);
+    await act(async () => fireEvent.press(screen.getByTestId(list === 'circles-topic-list' ? 'circles-tab-1' : 'circles-tab-0')));
+    down = true;
+    await act(async () => step());
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+
+    expect(screen.getByTestId(line).props.children).toBe('加载失败，下拉刷新重试');
+    expect(store.getState().circles.loading).toBe(false);
+    const held = list === 'circles-topic-list' ? store.getState().circles.dynamics : store.getState().circles.circles;
+    expect(held).toHaveLength(shown);
+
+    down = false;
+    shown = 3;
+    const asked = fake.calls.length;
+    await pullList(list);
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(fake.calls.length).toBe(asked + 1);
+    expect(fake.calls.at(-1)!.url).toMatch(/page=1$/);
+    expect(screen.queryByTestId(line)).toBeNull();
+    expect(list === 'circles-topic-list' ? store.getState().circles.dynamics : store.getState().circles.circles).toHaveLength(3);
+  });
+
+  it('a failed load that settles after a later pull has answered leaves no line', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let failLate: (reply: 'offline') => void = () => undefined;
+    let first = true;
+    fake.reply = () => {
+      if (!first) return { body: { status: 'success', data: posts(2) } };
+      first = false;
+      return new Promise((resolve) => (failLate = resolve));
+    };
+    await open([]);
+    await pullList('circles-post-list');
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    await act(async () => failLate('offline'));
+    expect(screen.queryByTestId('circles-posts-load-failed')).toBeNull();
+    expect(screen.getAllByText(/标题/)).toHaveLength(2);
   });
 });

@@ -20,6 +20,8 @@ import { openPostDetail, openTopic, openUserPage } from './postNavigation';
 import { PostRow } from './PostRow';
 import { TopicRow } from './TopicRow';
 import { useAfterOpening } from '../../hooks/useAfterOpening';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
+import { useLoadFailed } from './useLoadFailed';
 
 const ROUTES = [
   { key: 'posts', title: '动态' },
@@ -39,6 +41,11 @@ export default function CirclesScreen({ navigator }: ScreenProps) {
   const checkedRef = useRef(false);
   const postPages = usePagedList({ nextPageMs: 500, footer: circlesFooter, keepTimersOnLeave: true });
   const topicPages = usePagedList({ nextPageMs: 1000, footer: circlesFooter, keepTimersOnLeave: true });
+  // A load with no answer leaves a line above its list; a pull loads again.
+  const postsFailure = useLoadFailed();
+  const topicsFailure = useLoadFailed();
+  const trackPosts = postsFailure.track;
+  const trackTopics = topicsFailure.track;
 
   // A new circles tab starts unticked, so the slice's friends flag starts off with it.
   useEffect(() => {
@@ -51,20 +58,20 @@ export default function CirclesScreen({ navigator }: ScreenProps) {
     if (index !== 1 || topicsOpened.current) return;
     topicsOpened.current = true;
     topicPages.restart();
-    void dispatch(loadDynamicsList(1));
+    trackTopics(dispatch(loadDynamicsList(1)));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the topics page is first shown
   }, [index]);
 
   useAfterOpening(() => {
     postPages.restart();
-    void dispatch(loadCirclesList(1));
+    trackPosts(dispatch(loadCirclesList(1)));
   });
 
   const loadPosts = useCallback(
     (page: number, friends: boolean) => {
-      void dispatch(friends ? loadCirclesList(page, '', true, accessToken) : loadCirclesList(page));
+      trackPosts(dispatch(friends ? loadCirclesList(page, '', true, accessToken) : loadCirclesList(page)));
     },
-    [dispatch, accessToken],
+    [dispatch, accessToken, trackPosts],
   );
 
   const onSwitch = useCallback(async () => {
@@ -77,9 +84,9 @@ export default function CirclesScreen({ navigator }: ScreenProps) {
     setChecked(next);
     dispatch(isLookFriends(next));
     dispatch(clearCircleDatas());
-    void dispatch(loadCirclesList(1, '', next, accessToken));
+    trackPosts(dispatch(loadCirclesList(1, '', next, accessToken)));
     postPages.restart();
-  }, [dispatch, navigator, accessToken, postPages]);
+  }, [dispatch, navigator, accessToken, postPages, trackPosts]);
 
   const onPublish = useCallback(async () => {
     if (await hasStoredLogin()) navigator.push({ name: 'publicDynamics' });
@@ -98,11 +105,11 @@ export default function CirclesScreen({ navigator }: ScreenProps) {
 
   const refreshTopics = useCallback(() => {
     topicPages.restart();
-    void dispatch(loadDynamicsList(1));
-  }, [topicPages, dispatch]);
+    trackTopics(dispatch(loadDynamicsList(1)));
+  }, [topicPages, dispatch, trackTopics]);
   const moreTopics = useCallback(
-    () => topicPages.endReached(dynamics.length, (page) => void dispatch(loadDynamicsList(page))),
-    [topicPages, dynamics.length, dispatch],
+    () => topicPages.endReached(dynamics.length, (page) => trackTopics(dispatch(loadDynamicsList(page)))),
+    [topicPages, dynamics.length, dispatch, trackTopics],
   );
 
   const onUser = useCallback((p: PostRowData) => openUserPage(navigator, p, 'circles'), [navigator]);
@@ -124,6 +131,7 @@ export default function CirclesScreen({ navigator }: ScreenProps) {
         data={circles}
         keyExtractor={(p, i) => `${p.id}-${i}`}
         renderItem={({ item }) => <PostRow post={item} onUser={onUser} onTopic={onTopic} onBody={onBody} maxPictures={4} />}
+        ListHeaderComponent={postsFailure.failed ? <LoadFailedLine testID="circles-posts-load-failed" /> : null}
         refreshControl={<RefreshControl refreshing={loading} onRefresh={refreshPosts} />}
         onEndReached={morePosts}
         onEndReachedThreshold={END_THRESHOLD}
@@ -139,6 +147,7 @@ export default function CirclesScreen({ navigator }: ScreenProps) {
       data={dynamics}
       keyExtractor={(t, i) => `${t.id}-${i}`}
       renderItem={({ item }) => <TopicRow topic={item} time={item.lastActive} onPress={onTopicRow} />}
+      ListHeaderComponent={topicsFailure.failed ? <LoadFailedLine testID="circles-topics-load-failed" /> : null}
       refreshControl={<RefreshControl refreshing={loading} onRefresh={refreshTopics} />}
       onEndReached={moreTopics}
       onEndReachedThreshold={END_THRESHOLD}

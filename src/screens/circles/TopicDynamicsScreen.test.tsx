@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../test-utils/renderScreen';
 import { installFakeFetch } from '../../test-utils/fakeFetch';
+import { pullList } from '../../test-utils/pullList';
 import TopicDynamicsScreen from './TopicDynamicsScreen';
 
 const posts = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, userId: 2, title: `标题${i + 1}`, topicId: 5, topicName: '亲子阅读', images: [] }));
@@ -40,5 +41,30 @@ describe('topic posts', () => {
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(fake.calls).toHaveLength(1);
     expect(screen.queryByTestId('load-more-footer')).toBeNull();
+  });
+
+  it.each([
+    ['the first page', 0],
+    ['a next page', 10],
+  ])('when %s gets no answer the rows stay with a failure line, and a pull loads page 1 again', async (_label, shown) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fake.reply = shown ? { body: { status: 'success', data: posts(shown) } } : 'offline';
+    const { store } = renderScreen(TopicDynamicsScreen, { name: 'TopicDynamics', topicId: 5, topicName: '亲子阅读' });
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    fake.reply = 'offline';
+    if (shown) {
+      fireEvent(screen.getByTestId('topic-post-list'), 'endReached');
+      await act(() => jest.advanceTimersByTimeAsync(300));
+    }
+    expect(screen.getByTestId('topic-posts-load-failed').props.children).toBe('加载失败，下拉刷新重试');
+    expect(screen.queryByText('暂无动态')).toBeNull();
+    expect(store.getState().topicDynamicList).toMatchObject({ loading: false, topicDynamic: posts(shown) });
+
+    fake.reply = { body: { status: 'success', data: posts(3) } };
+    await pullList('topic-post-list');
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(fake.calls.at(-1)!.url).toMatch(/\/topic\/5\/posts\?page=1$/);
+    expect(screen.queryByTestId('topic-posts-load-failed')).toBeNull();
+    expect(store.getState().topicDynamicList.topicDynamic).toHaveLength(3);
   });
 });

@@ -17,6 +17,8 @@ import { PostRow } from './PostRow';
 import { useAfterOpening } from '../../hooks/useAfterOpening';
 import { EmptyList } from '../../components/EmptyList';
 import { useAnswered } from '../../hooks/useAnswered';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
+import { useLoadFailed } from './useLoadFailed';
 
 export type Params = { topicId: number | string; topicName?: string };
 
@@ -26,7 +28,9 @@ export default function TopicDynamicsScreen({ route, navigator }: ScreenProps<Pa
   const { loading, topicDynamic } = useAppSelector(selectTopicDynamicList);
   const answered = useAnswered(topicDynamic);
   const pages = usePagedList({ nextPageMs: 300, footer: circlesFooter, keepTimersOnLeave: true });
-  const load = useCallback((page: number) => void dispatch(topicDynamicList(page, route.topicId)), [dispatch, route.topicId]);
+  // A load with no answer leaves a line above the list; a pull loads again.
+  const { failed, track } = useLoadFailed();
+  const load = useCallback((page: number) => track(dispatch(topicDynamicList(page, route.topicId))), [dispatch, route.topicId, track]);
 
   useAfterOpening(() => {
     pages.restart();
@@ -58,6 +62,7 @@ export default function TopicDynamicsScreen({ route, navigator }: ScreenProps<Pa
         data={topicDynamic}
         keyExtractor={(p, i) => `${p.id}-${i}`}
         renderItem={({ item }) => <PostRow post={item} onUser={onUser} onBody={onBody} maxPictures={4} />}
+        ListHeaderComponent={failed ? <LoadFailedLine testID="topic-posts-load-failed" /> : null}
         refreshControl={
           <RefreshControl
             refreshing={loading}
@@ -70,7 +75,7 @@ export default function TopicDynamicsScreen({ route, navigator }: ScreenProps<Pa
         onEndReached={() => pages.endReached(topicDynamic.length, load)}
         onEndReachedThreshold={0.05}
         ListFooterComponent={<CirclesListFooter count={topicDynamic.length} counter={pages.counter} />}
-        ListEmptyComponent={answered && !loading ? <EmptyList text="暂无动态" /> : null}
+        ListEmptyComponent={answered && !loading && !failed ? <EmptyList text="暂无动态" /> : null}
       />
     </Container>
   );

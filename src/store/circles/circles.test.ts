@@ -2,6 +2,8 @@ import { createAppStore } from '../../app/store';
 import { circlesReducer, initialCirclesState } from './circlesReducer';
 import { clearCircleDatas, clearSearchDatas, isLookFriends, loadCirclesList, loadDynamicsList } from './circlesActions';
 import { installFakeFetch } from '../../test-utils/fakeFetch';
+import type { FakeReply } from '../../test-utils/fakeFetch';
+import { REQUEST_TIMEOUT_MS } from '../../api/config';
 
 const URL = 'http://localhost:3000/topic/posts';
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, userId: 1, topicId: 1 }));
@@ -81,20 +83,72 @@ describe('loadCirclesList', () => {
     expect(ids(store.getState().circles.circlesSearch)).toEqual([7]);
   });
 
-  it('folds an "error" answer as no rows, and leaves everything, spinner included, on a failure', async () => {
+  it('folds an "error" answer as no rows, and on no answer stops the spinner keeping the rows', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store = createAppStore();
     fake.reply = { body: { status: 'success', data: rows(1, 3) } };
     await store.dispatch(loadCirclesList(1));
     fake.reply = 'offline';
-    await store.dispatch(loadCirclesList(2));
-    expect(store.getState().circles).toMatchObject({ loading: true, circles: rows(1, 3) });
+    await expect(store.dispatch(loadCirclesList(2))).resolves.toBe(false);
+    expect(store.getState().circles).toMatchObject({ loading: false, circles: rows(1, 3) });
     fake.reply = { body: 'not json' };
     await store.dispatch(loadCirclesList(2));
-    expect(store.getState().circles.loading).toBe(true);
+    expect(store.getState().circles).toMatchObject({ loading: false, circles: rows(1, 3) });
     fake.reply = { body: { status: 'error', message: '请先登录' } };
-    await store.dispatch(loadCirclesList(1, '', true));
+    await expect(store.dispatch(loadCirclesList(1, '', true))).resolves.toBe(true);
     expect(store.getState().circles).toMatchObject({ loading: false, circles: [] });
+  });
+});
+
+describe('a post or topic load with no answer', () => {
+  const failures: [string, FakeReply | 'hang'][] = [
+    ['connection refused', 'offline'],
+    ['an unreadable body', { body: 'not json' }],
+    ["a proxy's error page", { status: 502, body: '<html>Bad Gateway</html>' }],
+    ['no answer in time', 'hang'],
+  ];
+  const loads: [string, () => ReturnType<typeof loadCirclesList>][] = [
+    ['a post refresh', () => loadCirclesList(1)],
+    ['a next post page', () => loadCirclesList(2)],
+    ["a friends' page", () => loadCirclesList(1, '', true, 'AT')],
+    ['a post search', () => loadCirclesList(1, '足球')],
+    ['a topic refresh', () => loadDynamicsList(1)],
+    ['a next topic page', () => loadDynamicsList(2)],
+  ];
+  const cases = loads.flatMap(([load, thunk]) => failures.map(([why, reply]) => [load, why, thunk, reply] as const));
+
+  afterEach(() => jest.useRealTimers());
+
+  it.each(cases)('%s after %s stops the spinner and keeps every list', async (_load, _why, thunk, reply) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const store = createAppStore();
+    fake.reply = { body: { status: 'success', data: rows(1, 10) } };
+    await store.dispatch(loadCirclesList(1, '旧'));
+    await store.dispatch(loadDynamicsList(1));
+    const before = store.getState().circles;
+    jest.useFakeTimers();
+    fake.reply = reply as FakeReply;
+    const done = store.dispatch(thunk());
+    expect(store.getState().circles.loading).toBe(true);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await expect(done).resolves.toBe(false);
+    expect(store.getState().circles).toEqual({ ...before, loading: false });
+  });
+
+  it('a later answer after a failure folds as usual', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = createAppStore();
+    fake.reply = 'offline';
+    await store.dispatch(loadCirclesList(1));
+    fake.reply = { body: { status: 'success', data: rows(1, 2) } };
+    await expect(store.dispatch(loadCirclesList(1))).resolves.toBe(true);
+    expect(store.getState().circles).toMatchObject({ loading: false, circles: rows(1, 2) });
+  });
+
+  it.each(['CIRCLES_LOAD_FAILED_ACTION', 'DYNAMIC_LOAD_FAILED_ACTION'])('%s only ends the loading state', (type) => {
+    const s = { loading: true, circles: rows(1, 2), dynamics: [{ id: 9 }], circlesSearch: rows(5, 1), isLookFriends: true } as never;
+    expect(circlesReducer(s, { type } as never)).toEqual({ ...(s as object), loading: false });
   });
 });
 

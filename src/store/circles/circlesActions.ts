@@ -5,11 +5,13 @@ import { pageNumber, rowsOf } from './pageFold';
 
 export const CIRCLES_LOAD_START_ACTION = 'CIRCLES_LOAD_START_ACTION';
 export const CIRCLES_LOAD_FINISH_ACTION = 'CIRCLES_LOAD_FINISH_ACTION';
+export const CIRCLES_LOAD_FAILED_ACTION = 'CIRCLES_LOAD_FAILED_ACTION';
 export const CLEAR_CIRCLES_DATA = 'CLEAR_CIRCLES_DATA';
 export const CIRCLES_SEARCH_FINISH_ACTION = 'CIRCLES_SEARCH_FINISH_ACTION';
 export const CLEAR_CIRCLES_SEARCH_DATA = 'CLEAR_CIRCLES_SEARCH_DATA';
 export const DYNAMIC_LOAD_START_ACTION = 'DYNAMIC_LOAD_START_ACTION';
 export const DYNAMIC_LOAD_FINISH_ACTION = 'DYNAMIC_LOAD_FINISH_ACTION';
+export const DYNAMIC_LOAD_FAILED_ACTION = 'DYNAMIC_LOAD_FAILED_ACTION';
 export const IS_LOOK_FRIENDS = 'IS_LOOK_FRIENDS';
 
 export type { PostRow, TopicRow };
@@ -17,15 +19,20 @@ export type { PostRow, TopicRow };
 export type CirclesAction =
   | { type: typeof CIRCLES_LOAD_START_ACTION }
   | { type: typeof CIRCLES_LOAD_FINISH_ACTION; loadType: number; circlesload: PostRow[] | undefined }
+  | { type: typeof CIRCLES_LOAD_FAILED_ACTION }
   | { type: typeof CLEAR_CIRCLES_DATA }
   | { type: typeof CIRCLES_SEARCH_FINISH_ACTION; loadType: number; circleSearchLoad: PostRow[] | undefined }
   | { type: typeof CLEAR_CIRCLES_SEARCH_DATA }
   | { type: typeof DYNAMIC_LOAD_START_ACTION }
   | { type: typeof DYNAMIC_LOAD_FINISH_ACTION; loadType: number; dynamicsload: TopicRow[] | undefined }
+  | { type: typeof DYNAMIC_LOAD_FAILED_ACTION }
   | { type: typeof IS_LOOK_FRIENDS; isLookFriends: boolean };
 
-/** One page of posts: all, the friends' (with the token), or a title search. */
-export function loadCirclesList(page?: number, searchText = '', friendsOnly = false, token?: string | null): AppThunk<Promise<void>> {
+/**
+ * One page of posts: all, the friends' (with the token), or a title search. Resolves false when no
+ * answer came (the rows shown stay, the spinner stops), true for an answer of any status.
+ */
+export function loadCirclesList(page?: number, searchText = '', friendsOnly = false, token?: string | null): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
     const p = pageNumber(page);
     dispatch({ type: CIRCLES_LOAD_START_ACTION });
@@ -35,8 +42,11 @@ export function loadCirclesList(page?: number, searchText = '', friendsOnly = fa
       // A search lands in its own list and, as the circles tab's list is the same list, there too.
       if (searchText) dispatch({ type: CIRCLES_SEARCH_FINISH_ACTION, loadType: p, circleSearchLoad: rows });
       dispatch({ type: CIRCLES_LOAD_FINISH_ACTION, loadType: p, circlesload: rows });
+      return true;
     } catch {
       // Logged by the request.
+      dispatch({ type: CIRCLES_LOAD_FAILED_ACTION });
+      return false;
     }
   };
 }
@@ -50,16 +60,19 @@ export function isLookFriends(flag: boolean): AppThunk {
   };
 }
 
-/** One page of topics. */
-export function loadDynamicsList(page?: number): AppThunk<Promise<void>> {
+/** One page of topics; resolves as `loadCirclesList` does. */
+export function loadDynamicsList(page?: number): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
     const p = pageNumber(page);
     dispatch({ type: DYNAMIC_LOAD_START_ACTION });
     try {
       const answer = await getTopics(p);
       dispatch({ type: DYNAMIC_LOAD_FINISH_ACTION, loadType: p, dynamicsload: rowsOf(answer.data) });
+      return true;
     } catch {
       // Logged by the request.
+      dispatch({ type: DYNAMIC_LOAD_FAILED_ACTION });
+      return false;
     }
   };
 }

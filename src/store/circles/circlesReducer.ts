@@ -1,9 +1,11 @@
 import {
+  CIRCLES_LOAD_FAILED_ACTION,
   CIRCLES_LOAD_FINISH_ACTION,
   CIRCLES_LOAD_START_ACTION,
   CIRCLES_SEARCH_FINISH_ACTION,
   CLEAR_CIRCLES_DATA,
   CLEAR_CIRCLES_SEARCH_DATA,
+  DYNAMIC_LOAD_FAILED_ACTION,
   DYNAMIC_LOAD_FINISH_ACTION,
   DYNAMIC_LOAD_START_ACTION,
   IS_LOOK_FRIENDS,
@@ -27,6 +29,10 @@ export function circlesReducer(state: CirclesState = initialCirclesState, a: Cir
     case CIRCLES_LOAD_START_ACTION:
     case DYNAMIC_LOAD_START_ACTION:
       return { ...state, loading: true };
+    // No answer: the rows shown stay as they were.
+    case CIRCLES_LOAD_FAILED_ACTION:
+    case DYNAMIC_LOAD_FAILED_ACTION:
+      return { ...state, loading: false };
     case CIRCLES_LOAD_FINISH_ACTION:
       return { ...state, loading: false, circles: foldPage(state.circles, a.loadType, a.circlesload) };
     case CLEAR_CIRCLES_DATA:

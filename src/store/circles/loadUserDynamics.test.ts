@@ -2,6 +2,7 @@ import { createAppStore } from '../../app/store';
 import { clearActivityDatas, clearCommentsDatas, clearDynamicsDatas, clearDynamicsLoadingState, loadUserActivities, loadUserComments, loadUserDynamics } from './loadUserDynamicsActions';
 import { loadUserDynamicsReducer } from './loadUserDynamicsReducer';
 import { installFakeFetch } from '../../test-utils/fakeFetch';
+import { REQUEST_TIMEOUT_MS } from '../../api/config';
 
 const U = 'http://localhost:3000/user/';
 let fake: ReturnType<typeof installFakeFetch>;
@@ -34,5 +35,50 @@ describe('loadUserDynamics slice', () => {
     expect(loadUserDynamicsReducer(full, clearDynamicsDatas())).toEqual({ ...full, loading: true, userDynamicsLoad: [] });
     expect(loadUserDynamicsReducer(full, clearActivityDatas())).toEqual({ ...full, loading: true, userActivitiesLoad: [] });
     expect(loadUserDynamicsReducer(full, clearDynamicsLoadingState())).toEqual({ ...full, loading: true });
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  const lists = [
+    ['posts', loadUserDynamics],
+    ['comments', loadUserComments],
+    ['activities', loadUserActivities],
+  ] as const;
+  const failures = [
+    ['connection refused', 'offline'],
+    ['an unreadable body', { body: 'not json' }],
+    ['no answer in time', 'hang'],
+  ] as const;
+
+  it.each(lists.flatMap(([list, load]) => failures.map(([why, reply]) => [list, why, load, reply] as const)))(
+    'the %s list after %s: the spinner stops and every list stays',
+    async (_list, _why, load, reply) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const store = createAppStore();
+      fake.reply = ({ url }) => ({ body: { status: 'success', data: [/comments$/.test(url) ? { post: { id: 1 }, comment: {} } : { id: 1 }] } });
+      await Promise.all([store.dispatch(loadUserDynamics(4)), store.dispatch(loadUserComments(4)), store.dispatch(loadUserActivities(4))]);
+      const before = store.getState().loadUserDynamics;
+      jest.useFakeTimers();
+      fake.reply = reply as never;
+      const done = store.dispatch(load(4));
+      expect(store.getState().loadUserDynamics.loading).toBe(true);
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      await expect(done).resolves.toBe(false);
+      expect(store.getState().loadUserDynamics).toEqual({ ...before, loading: false });
+    },
+  );
+
+  it("a failed answer for an earlier user leaves the later user's load spinning", async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.useFakeTimers();
+    const store = createAppStore();
+    let failFirst: (reply: 'offline') => void = () => undefined;
+    // The later user's request never answers (the fake backend's "hang").
+    fake.reply = ({ url }) => (url.includes('/user/4/') ? new Promise((resolve) => (failFirst = resolve)) : ('hang' as never));
+    const first = store.dispatch(loadUserDynamics(4));
+    void store.dispatch(loadUserDynamics(5));
+    failFirst('offline');
+    await first;
+    expect(store.getState().loadUserDynamics.loading).toBe(true);
   });
 });

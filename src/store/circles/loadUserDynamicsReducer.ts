@@ -6,6 +6,7 @@ import {
   CLEAR_COMMENTS_DATA,
   CLEAR_DYNAMICS_DATA,
   CLEAR_DYNAMICS_LOADING_STATE,
+  FAILED_LOADING_USER_DYNAMICS,
   FINISH_LOADING_USER_ACTIVITIES,
   FINISH_LOADING_USER_COMMENTS,
   FINISH_LOADING_USER_DYNAMICS,
@@ -29,6 +30,9 @@ export function loadUserDynamicsReducer(state: LoadUserDynamicsState = initialLo
     case BEGIN_LOADING_USER_ACTIVITIES:
     case CLEAR_DYNAMICS_LOADING_STATE:
       return { ...state, loading: true };
+    // No answer: the lists stay as they were.
+    case FAILED_LOADING_USER_DYNAMICS:
+      return { ...state, loading: false };
     case FINISH_LOADING_USER_DYNAMICS:
       return { ...state, loading: false, userDynamicsLoad: a.userDynamicsLoad };
     case FINISH_LOADING_USER_COMMENTS:

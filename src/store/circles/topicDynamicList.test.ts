@@ -1,6 +1,7 @@
 import { createAppStore } from '../../app/store';
 import { clearTopicDynamicList, topicDynamicList } from './topicDynamicListActions';
 import { installFakeFetch } from '../../test-utils/fakeFetch';
+import { REQUEST_TIMEOUT_MS } from '../../api/config';
 
 const P = 'http://localhost:3000/topic';
 let fake: ReturnType<typeof installFakeFetch>;
@@ -20,5 +21,26 @@ describe('topicDynamicList slice', () => {
     expect(store.getState().topicDynamicList.topicDynamic).toHaveLength(10);
     store.dispatch(clearTopicDynamicList());
     expect(store.getState().topicDynamicList).toEqual({ loading: false, topicDynamic: [] });
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a refresh, connection refused', 1, 'offline'],
+    ['a next page, connection refused', 2, 'offline'],
+    ['a refresh, unreadable body', 1, { body: 'not json' }],
+    ['a next page, no answer in time', 2, 'hang'],
+  ] as const)('%s: the spinner stops and the rows stay', async (_label, page, reply) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = createAppStore();
+    fake.reply = { body: { status: 'success', data: [{ id: 1 }, { id: 2 }] } };
+    await store.dispatch(topicDynamicList(1, 7));
+    jest.useFakeTimers();
+    fake.reply = reply as never;
+    const done = store.dispatch(topicDynamicList(page, 7));
+    expect(store.getState().topicDynamicList.loading).toBe(true);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await expect(done).resolves.toBe(false);
+    expect(store.getState().topicDynamicList).toEqual({ loading: false, topicDynamic: [{ id: 1 }, { id: 2 }] });
   });
 });
