@@ -105,7 +105,8 @@ describe('circles lists whose loads get no answer', () => {
     const posts = '**/topic/posts*';
     await j.page.route(posts, (route) => route.abort());
     await tab(j.page, 'circles').click();
-    await shown('circles-posts-load-failed').getByText(HOME_FAILED).waitFor({ timeout: 10000 });
+    await shown('circles-posts-load-failed').waitFor({ timeout: 10000 });
+    expect(await shown('circles-posts-load-failed').innerText()).toBe(HOME_FAILED);
     expect(await shown('refresh-indicator').count()).toBe(0);
     expect(await shown('post-row').count()).toBe(0);
     await screenshot(j.page, 'failures-circles-failed');
@@ -132,7 +133,8 @@ describe('circles lists whose loads get no answer', () => {
     const topics = '**/topics?*';
     await j.page.route(topics, (route) => route.abort('connectionrefused'));
     await j.page.getByTestId('circles-tab-1').click();
-    await shown('circles-topics-load-failed').getByText(HOME_FAILED).waitFor({ timeout: 10000 });
+    await shown('circles-topics-load-failed').waitFor({ timeout: 10000 });
+    expect(await shown('circles-topics-load-failed').innerText()).toBe(HOME_FAILED);
     expect(await shown('topic-row').count()).toBe(0);
     // The swipe to the topics page settles after a moment.
     await j.page.waitForTimeout(1500);

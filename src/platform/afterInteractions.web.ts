@@ -4,9 +4,31 @@ import type { ScheduledTask } from './afterInteractions';
 export type { ScheduledTask };
 
 /**
- * Runs `task` after the running interactions: react-native-web's InteractionManager (not deprecated there) waits for
- * the stack's slide, which holds an interaction handle while it moves.
+ * The longest a task waits. react-native-web's InteractionManager runs its tasks in the browser's idle time,
+ * which a page drawing every frame (a spinner, a finger on the screen) can hold off for seconds.
+ */
+export const INTERACTIONS_CAP_MS = 600;
+
+/**
+ * Runs `task` once after the running interactions: react-native-web's InteractionManager (not deprecated there)
+ * waits for the stack's slide, which holds an interaction handle while it moves; after `INTERACTIONS_CAP_MS` at most.
  */
 export function runAfterInteractions(task: () => void): ScheduledTask {
-  return InteractionManager.runAfterInteractions(task);
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(cap);
+    interactions.cancel();
+    task();
+  };
+  const cap = setTimeout(once, INTERACTIONS_CAP_MS);
+  const interactions = InteractionManager.runAfterInteractions(once);
+  return {
+    cancel: () => {
+      done = true;
+      clearTimeout(cap);
+      interactions.cancel();
+    },
+  };
 }

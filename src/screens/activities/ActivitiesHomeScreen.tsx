@@ -19,9 +19,9 @@ import { IndexShowRow } from './home/IndexShowRow';
 import { RecommendedCard } from './home/RecommendedCard';
 import { openDetail } from './list/openDetail';
 import { Icon } from '../../components/Icon';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
 
 export const DEFAULT_CITY = '重庆';
-export const HOME_LOAD_FAILED = '加载失败，下拉刷新重试';
 const ADS_DELAY_MS = 500;
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro resolves pictures through require
 const TITLE_PICTURE = require('./home/title.png');
@@ -133,11 +133,7 @@ export default function ActivitiesHomeScreen({ navigator }: ScreenProps) {
         renderItem={renderItem}
         ListHeaderComponent={
           <>
-            {loadFailed ? (
-              <Text style={styles.failed} testID="home-load-failed">
-                {HOME_LOAD_FAILED}
-              </Text>
-            ) : null}
+            {loadFailed ? <LoadFailedLine testID="home-load-failed" /> : null}
             <AdCarousel ads={ads} width={width} onPress={onAd} />
             <CategoriesRow categories={categories} width={width} onPress={onCategory} />
           </>
@@ -156,5 +152,4 @@ const styles = StyleSheet.create({
   triangle: { marginLeft: 3, marginTop: 2 },
   titleBox: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   titleImage: { width: 85, height: 20 },
-  failed: { paddingVertical: 10, textAlign: 'center', fontSize: 14, color: colors.grey, backgroundColor: colors.white },
 });
