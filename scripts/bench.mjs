@@ -6,12 +6,15 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { createRequire } from 'node:module';
-import { buildWeb, CHROMIUM_HELP, findChromium, ROOT } from './lib.mjs';
+import { buildWeb, CHROMIUM_HELP, findChromium, freePort, ROOT } from './lib.mjs';
+
+// The benches' servers keep their data in their own folders, whatever DATABASE_URL the shell has.
+const backendEnv = { ...process.env };
+delete backendEnv.DATABASE_URL;
 
 const require = createRequire(import.meta.url);
 const { chromium } = require('playwright-core');
@@ -51,17 +54,6 @@ function capture(cmd, args, opts = {}) {
     child.stderr.on('data', (d) => (out += d));
     child.on('error', (err) => resolve({ code: 1, out: out + err.message }));
     child.on('exit', (code) => resolve({ code: code ?? 1, out }));
-  });
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
   });
 }
 
@@ -131,7 +123,7 @@ async function startBackend(webDir, dataDir, logFile) {
   const log = fs.openSync(logFile, 'w');
   const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir },
+    env: { ...backendEnv, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir },
     stdio: ['ignore', log, log],
   });
   const url = `http://127.0.0.1:${port}`;

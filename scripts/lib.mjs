@@ -1,11 +1,24 @@
 // Helpers shared by the start, test and e2e scripts.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { precompressDir } from './precompress.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** A TCP port free on the loopback interface just now. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
 export const CHROMIUM_HELP = 'Chromium not found (looked for CHROMIUM_PATH, then chromium, chromium-browser, google-chrome on PATH).\n' +
   'Install it with:  sudo apt-get install -y chromium fonts-noto-cjk   (or set CHROMIUM_PATH to a Chromium or Chrome binary)';
 

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { ROOT, run } from './lib.mjs';
-import { POSTGRES_HELP, findPostgresBin, startPostgres } from './postgres.mjs';
+import { POSTGRES_HELP, postgresForRun } from './postgres.mjs';
 
 const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
 const runDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lq-loadtest-'));
@@ -14,20 +14,21 @@ delete base.DATABASE_URL;
 const results = [];
 let pg = null;
 try {
-  let server = process.env.DATABASE_URL || '';
-  if (!server && findPostgresBin()) {
-    pg = await startPostgres();
-    server = pg.url;
+  try {
+    pg = await postgresForRun(process.env.DATABASE_URL);
+  } catch (err) {
+    console.error(err.message);
+    results.push(['PostgreSQL server', 'failed']);
   }
   const steps = [
     ['login spray (SQLite)', 'server/loadtest/loginSpray.ts', {}],
     ['200 clients (SQLite)', 'server/loadtest/crowd.ts', {}],
     ['kill -9 (SQLite)', 'server/loadtest/killNine.ts', {}],
   ];
-  if (server) {
-    steps.push(['200 clients (PostgreSQL, two processes)', 'server/loadtest/crowd.ts', { LOADTEST_PG: server }]);
-    steps.push(['kill -9 (PostgreSQL)', 'server/loadtest/killNine.ts', { LOADTEST_PG: server }]);
-  } else {
+  if (pg) {
+    steps.push(['200 clients (PostgreSQL, two processes)', 'server/loadtest/crowd.ts', { LOADTEST_PG: pg.url }]);
+    steps.push(['kill -9 (PostgreSQL)', 'server/loadtest/killNine.ts', { LOADTEST_PG: pg.url }]);
+  } else if (!results.length) {
     console.error(`${POSTGRES_HELP}\nSkipping the PostgreSQL rounds.`);
   }
   for (const [name, file, env] of steps) {

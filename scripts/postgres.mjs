@@ -4,10 +4,10 @@
 // Ctrl-C (for running the suite by hand).
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { freePort } from './lib.mjs';
 
 export const POSTGRES_HELP =
   'PostgreSQL not found (looked for initdb on PATH and in /usr/lib/postgresql/*/bin).\n' +
@@ -25,17 +25,6 @@ export function findPostgresBin(env = process.env) {
     .filter((v) => fs.existsSync(path.join(base, v, 'bin', 'initdb')))
     .sort((a, b) => Number(b) - Number(a));
   return versions.length ? path.join(base, versions[0], 'bin') : null;
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
 }
 
 /**
@@ -80,7 +69,17 @@ export async function startPostgres(binDir = findPostgresBin()) {
     }
     fs.rmSync(dir, { recursive: true, force: true });
   };
-  return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, stop, logFile: path.join(dir, 'server.log') };
+  return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, stop };
+}
+
+/**
+ * The PostgreSQL server a run makes its databases on: `given` (a DATABASE_URL) when set, else a throwaway one started
+ * here (`throwaway` true; `stop` ends it); null when there is neither, as POSTGRES_HELP explains.
+ */
+export async function postgresForRun(given) {
+  if (given) return { url: given, stop: () => {}, throwaway: false };
+  if (!findPostgresBin()) return null;
+  return { ...(await startPostgres()), throwaway: true };
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -8,7 +8,7 @@ import { ROOT } from './lib.mjs';
 const source = path.join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
 const target = path.join(ROOT, 'assets/fonts/icons.ttf');
 
-export function namedCodePoints() {
+function namedCodePoints() {
   const iconFile = fs.readFileSync(path.join(ROOT, 'src/components/Icon.tsx'), 'utf8');
   const codes = [...iconFile.matchAll(/\[\s*'[^']+',\s*0x([0-9a-f]+)\s*\]/gi)].map((m) => parseInt(m[1], 16));
   if (codes.length === 0) throw new Error('no glyph code points found in Icon.tsx');

@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { CHROMIUM_HELP, exportPhoneBundles, findChromium, run } from './lib.mjs';
-import { POSTGRES_HELP, findPostgresBin, startPostgres } from './postgres.mjs';
+import { POSTGRES_HELP, postgresForRun } from './postgres.mjs';
 
 const outerTmp = os.tmpdir();
 const runDir = fs.mkdtempSync(path.join(outerTmp, 'lq-test-'));
@@ -44,24 +44,20 @@ function missing(name, help) {
 /** The server suite on PostgreSQL: at DATABASE_URL when given, else on a throwaway server of this run. */
 async function serverTestsOnPostgres() {
   const name = 'server tests (PostgreSQL)';
-  let pg = null;
-  let url = givenDatabase;
-  if (!url) {
-    if (!findPostgresBin()) return missing(name, POSTGRES_HELP);
-    try {
-      pg = await startPostgres();
-    } catch (err) {
-      console.error(err.message);
-      results.push([name, 'failed']);
-      return;
-    }
-    url = pg.url;
-    console.info(`\nA throwaway PostgreSQL server for this run: ${url}`);
-  }
+  let pg;
   try {
-    await step(name, jest('--selectProjects', 'server'), { ...env, DATABASE_URL: url });
+    pg = await postgresForRun(givenDatabase);
+  } catch (err) {
+    console.error(err.message);
+    results.push([name, 'failed']);
+    return;
+  }
+  if (!pg) return missing(name, POSTGRES_HELP);
+  if (pg.throwaway) console.info(`\nA throwaway PostgreSQL server for this run: ${pg.url}`);
+  try {
+    await step(name, jest('--selectProjects', 'server'), { ...env, DATABASE_URL: pg.url });
   } finally {
-    pg?.stop();
+    pg.stop();
   }
 }
 

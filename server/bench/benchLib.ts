@@ -83,11 +83,12 @@ export async function timeGet(url: string): Promise<number> {
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
-/** Median milliseconds of `runs` GETs after a few warm-up ones. */
-export async function medianGet(url: string, runs = 40, warmup = 5): Promise<number> {
-  for (let i = 0; i < warmup; i++) await timeGet(url);
+/** Median milliseconds of `runs` GETs after a few warm-up ones; `url` may give each GET its own address. */
+export async function medianGet(url: string | (() => string), runs = 40, warmup = 5): Promise<number> {
+  const next = typeof url === 'string' ? () => url : url;
+  for (let i = 0; i < warmup; i++) await timeGet(next());
   const times: number[] = [];
-  for (let i = 0; i < runs; i++) times.push(await timeGet(url));
+  for (let i = 0; i < runs; i++) times.push(await timeGet(next()));
   return median(times);
 }
 

@@ -3,6 +3,7 @@
 // without one), stage range, organiser and creation times spread over three years.
 import type { DB } from '../src/db/db';
 import { resetIdSequences } from '../src/db/seed/index';
+import { insertRows } from '../src/db/seed/insertRows';
 
 const STAGES = ['少儿', '青少年', '亲子', '周末', '暑期', '寒假', '儿童', '小学生', '初中生', '零基础', '进阶', '精品小班', '社区', ''];
 const SUBJECTS: string[][] = [
@@ -28,18 +29,6 @@ function generator(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-}
-
-// Rows per INSERT: few round trips (PostgreSQL) while staying far below either engine's limit on parameters.
-const ROWS_PER_INSERT = 200;
-
-/** Inserts `rows` into `table (columns)` a chunk of rows per statement. */
-async function insertRows(db: DB, table: string, columns: string, rows: unknown[][]): Promise<void> {
-  for (let i = 0; i < rows.length; i += ROWS_PER_INSERT) {
-    const chunk = rows.slice(i, i + ROWS_PER_INSERT);
-    const tuple = `(${chunk[0]!.map(() => '?').join(', ')})`;
-    await db.run(`INSERT INTO ${table} (${columns}) VALUES ${chunk.map(() => tuple).join(', ')}`, chunk.flat());
-  }
 }
 
 /** Adds activities until the database holds `total`. */
@@ -69,8 +58,8 @@ export async function growActivities(db: DB, total: number, seed = 16): Promise<
     for (let g = from; g <= to; g++) activityGrades.push([id, grades[g]]);
   }
   await db.transaction(async () => {
-    await insertRows(db, 'activities', 'id, name, small_image, agency_id, category_id, status_value, status_message, city, cost_fen, favorite_num, created_at', activities);
-    await insertRows(db, 'activity_grades', 'activity_id, grade_id', activityGrades);
+    await insertRows(db, 'activities', ['id', 'name', 'small_image', 'agency_id', 'category_id', 'status_value', 'status_message', 'city', 'cost_fen', 'favorite_num', 'created_at'], activities);
+    await insertRows(db, 'activity_grades', ['activity_id', 'grade_id'], activityGrades);
     // The ids were written here: the next activity added the ordinary way gets one past them.
     await resetIdSequences(db);
   });

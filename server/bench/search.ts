@@ -33,12 +33,7 @@ const UNRELATED = '/article/1';
 let runs = 0;
 const fresh = (url: string) => `${url}&run=${++runs}`;
 
-async function medianSearch(url: string): Promise<number> {
-  for (let i = 0; i < 5; i++) await timeGet(fresh(url));
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) times.push(await timeGet(fresh(url)));
-  return median(times);
-}
+const medianSearch = (url: string) => medianGet(() => fresh(url), RUNS);
 const SEARCHING_CLIENTS = 10;
 
 async function grownServer(demoDir: string, total: number): Promise<BenchServer> {

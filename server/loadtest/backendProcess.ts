@@ -1,7 +1,6 @@
-// Backend processes for the load tests and the multi-process tests: `tsx server/src/main.ts` as a child, on the
+// Backend processes for the load tests and the multi-process tests: server/src/main.ts run by node as a child, on the
 // loopback interface, with the caller's settings (DATABASE_URL, DATA_DIR, UPLOAD_STORE…).
 import { spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -20,8 +19,6 @@ export async function freePort(): Promise<number> {
 
 export type BackendProcess = {
   url: string;
-  port: number;
-  child: ChildProcess;
   /** The last of what it wrote (both streams). */
   errors: () => string;
   /** SIGTERM, then waits for the exit; resolves with the exit code. */
@@ -30,8 +27,11 @@ export type BackendProcess = {
   kill9: () => Promise<void>;
 };
 
-/** Starts a backend process and waits until it answers `/ready` (at most `startMs`). */
-export async function startBackendProcess(env: Record<string, string>, { port, startMs = 120_000 }: { port?: number; startMs?: number } = {}): Promise<BackendProcess> {
+// A first start draws the seed pictures; on a loaded machine that takes a while.
+const START_MS = 120_000;
+
+/** Starts a backend process (on `port`, else a free one) and waits until it answers `/ready`. */
+export async function startBackendProcess(env: Record<string, string>, { port }: { port?: number } = {}): Promise<BackendProcess> {
   const p = port ?? (await freePort());
   // Node itself with tsx's loader, not the tsx command: that one runs the server in a child of its own, which a
   // SIGKILL of the command would leave running.
@@ -49,7 +49,7 @@ export async function startBackendProcess(env: Record<string, string>, { port, s
   child.stderr!.on('data', keep);
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   const url = `http://127.0.0.1:${p}`;
-  const deadline = Date.now() + startMs;
+  const deadline = Date.now() + START_MS;
   for (;;) {
     try {
       if ((await fetch(url + '/ready', { signal: AbortSignal.timeout(5000) })).ok) break;
@@ -59,14 +59,12 @@ export async function startBackendProcess(env: Record<string, string>, { port, s
     if (child.exitCode !== null) throw new Error(`the backend exited (${child.exitCode}) before it was ready:\n${stderr}`);
     if (Date.now() > deadline) {
       child.kill('SIGKILL');
-      throw new Error(`the backend was not ready within ${startMs} ms:\n${stderr}`);
+      throw new Error(`the backend was not ready within ${START_MS} ms:\n${stderr}`);
     }
     await new Promise((r) => setTimeout(r, 150));
   }
   return {
     url,
-    port: p,
-    child,
     errors: () => stderr,
     stop: async () => {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
@@ -81,13 +79,13 @@ export async function startBackendProcess(env: Record<string, string>, { port, s
 
 /** An HTTP client of the backend's form API: JSON answers, multipart form posts, an optional access token. */
 export function apiClient(url: () => string) {
-  const call = async (method: 'GET' | 'POST', p: string, token?: string, fields?: Record<string, string | Blob>, signal?: AbortSignal) => {
+  const call = async (method: 'GET' | 'POST', p: string, token?: string, fields?: Record<string, string | Blob>) => {
     let body: FormData | undefined;
     if (fields) {
       body = new FormData();
       for (const [k, v] of Object.entries(fields)) body.append(k, v);
     }
-    const res = await fetch(url() + p, { method, body, headers: token ? { accesstoken: token } : {}, signal: signal ?? AbortSignal.timeout(30_000) });
+    const res = await fetch(url() + p, { method, body, headers: token ? { accesstoken: token } : {}, signal: AbortSignal.timeout(30_000) });
     const text = await res.text();
     let json: { status?: string; data?: unknown; message?: string } = {};
     try {

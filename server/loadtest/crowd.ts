@@ -8,42 +8,23 @@
 //                                       starts a throwaway one); without it, SQLite
 //   LOADTEST_SECONDS (20), LOADTEST_CLIENTS (200)
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { DB } from '../src/db/database';
-import { PostgresDb } from '../src/db/postgres';
-import { scratchDatabase } from '../src/db/scratchDatabases';
-import { SqliteDb } from '../src/db/sqlite';
 import { apiClient, startBackendProcess } from './backendProcess';
 import type { BackendProcess } from './backendProcess';
+import { commentKept, LIFTED_LIMITS, loadtestData, percentile, runAsProgram } from './loadtestSetup';
 
 const SECONDS = Number(process.env.LOADTEST_SECONDS || 20);
 const CLIENTS = Number(process.env.LOADTEST_CLIENTS || 200);
-const PG_SERVER = process.env.LOADTEST_PG || '';
 const PASSWORD = 'crowd-pass-1';
-const LIFTED = {
-  LIMIT_ADDRESS_PER_MINUTE: '100000000',
-  LIMIT_SMS_PER_ADDRESS_PER_HOUR: '100000000',
-  LIMIT_SMS_PER_HOUR: '100000000',
-  LIMIT_LOGIN_FAILURES: '100000000',
-  UPLOAD_DAILY_MB: '100000',
-};
 
 type Api = ReturnType<typeof apiClient>;
 type Ack = { comments: Array<{ id: number; postId: number; text: string }>; activityComments: Array<{ id: number; text: string }>; paidOrders: number[]; favorite: Map<number, number> };
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? NaN;
-
 export async function crowd(): Promise<boolean> {
-  const engine = PG_SERVER ? 'postgres' : 'sqlite';
-  const dataDirs = [0, 1].map(() => fs.mkdtempSync(path.join(os.tmpdir(), 'lq-crowd-')));
-  const database = PG_SERVER ? await scratchDatabase(PG_SERVER, 'lq_crowd') : null;
-  const databaseUrl = database?.databaseUrl ?? '';
-  const common = { ...LIFTED, SMS_OUTBOX: '1', ...(databaseUrl ? { DATABASE_URL: databaseUrl, UPLOAD_STORE: 'database' } : {}) };
-  // The first process seeds; the second finds the data there.
-  const backends: BackendProcess[] = [await startBackendProcess({ ...common, DATA_DIR: dataDirs[0] })];
-  if (engine === 'postgres') backends.push(await startBackendProcess({ ...common, DATA_DIR: dataDirs[1] }));
+  const data = await loadtestData('crowd');
+  const { engine } = data;
+  const common = { ...LIFTED_LIMITS, SMS_OUTBOX: '1', ...data.env };
+  const backends: BackendProcess[] = [];
   let turn = 0;
   const next = () => backends[turn++ % backends.length].url;
   const api: Api = apiClient(next);
@@ -66,7 +47,10 @@ export async function crowd(): Promise<boolean> {
 
   let db: DB | null = null;
   try {
-    db = databaseUrl ? new PostgresDb(databaseUrl, { poolSize: 2 }) : new SqliteDb(path.join(dataDirs[0], 'app.db'));
+    // The first process seeds; the second finds the data there.
+    backends.push(await startBackendProcess({ ...common, DATA_DIR: data.dataDir() }));
+    if (engine === 'postgres') backends.push(await startBackendProcess({ ...common, DATA_DIR: data.dataDir() }));
+    db = data.openCheckDb();
     const posts = await db.column<number>('SELECT id FROM posts ORDER BY id');
     const activities = await db.column<number>('SELECT id FROM activities ORDER BY id');
     const openPaid = await db.column<number>(
@@ -163,12 +147,11 @@ export async function crowd(): Promise<boolean> {
     const lost: string[] = [];
     for (const [i, ack] of acks.entries()) {
       for (const c of ack.comments) {
-        const row = await db.get<{ post_id: number; content: string }>('SELECT * FROM post_comments WHERE id = ?', [c.id]);
-        if (!row || row.post_id !== c.postId || !Object.values(row).includes(c.text)) lost.push(`post comment ${c.id} of client ${i}`);
+        const row = await db.get<{ post_id: number; comment: string }>('SELECT post_id, comment FROM post_comments WHERE id = ?', [c.id]);
+        if (!row || row.post_id !== c.postId || row.comment !== c.text) lost.push(`post comment ${c.id} of client ${i}`);
       }
       for (const c of ack.activityComments) {
-        const row = await db.get<Record<string, unknown>>('SELECT * FROM activity_comments WHERE id = ?', [c.id]);
-        if (!row || !Object.values(row).includes(c.text)) lost.push(`activity comment ${c.id} of client ${i}`);
+        if (!(await commentKept(db, 'activity_comments', c.id, c.text))) lost.push(`activity comment ${c.id} of client ${i}`);
       }
       for (const id of ack.paidOrders) {
         if ((await db.value('SELECT pay_status FROM orders WHERE id = ?', [id])) !== 1) lost.push(`payment of order ${id}`);
@@ -199,18 +182,8 @@ export async function crowd(): Promise<boolean> {
     for (const [i, b] of backends.entries()) {
       if (codes[i] !== 0) console.error(`process ${i} exited ${codes[i]}:\n${b.errors().slice(-2000)}`);
     }
-    for (const d of dataDirs) fs.rmSync(d, { recursive: true, force: true });
-    await database?.drop();
+    await data.cleanUp();
   }
 }
 
-if (require.main === module) {
-  crowd()
-    .then((ok) => {
-      process.exitCode = ok ? 0 : 1;
-    })
-    .catch((err) => {
-      console.error(err);
-      process.exitCode = 1;
-    });
-}
+if (require.main === module) runAsProgram(crowd);

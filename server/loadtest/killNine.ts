@@ -5,40 +5,35 @@
 //   LOADTEST_PG=postgres://…/postgres   a PostgreSQL server to make the test database on; without it, SQLite
 //   KILLS (3), WRITERS (30)
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { DB } from '../src/db/database';
-import { PostgresDb } from '../src/db/postgres';
-import { scratchDatabase } from '../src/db/scratchDatabases';
 import { SqliteDb } from '../src/db/sqlite';
 import { apiClient, freePort, startBackendProcess } from './backendProcess';
 import type { BackendProcess } from './backendProcess';
+import { commentKept, LIFTED_LIMITS, loadtestData, runAsProgram } from './loadtestSetup';
 
 const KILLS = Number(process.env.KILLS || 3);
 const WRITERS = Number(process.env.WRITERS || 30);
-const PG_SERVER = process.env.LOADTEST_PG || '';
 const RUN_MS = 2500;
+// The seeded demo user, as the backend's DEMO_PASSWORD setting has it.
 const DEMO_PHONE = '13800138000';
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'demo1234';
 
 export async function killNine(): Promise<boolean> {
-  const engine = PG_SERVER ? 'postgres' : 'sqlite';
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lq-kill-'));
-  const database = PG_SERVER ? await scratchDatabase(PG_SERVER, 'lq_kill') : null;
-  const databaseUrl = database?.databaseUrl ?? '';
-  const env = { DATA_DIR: dataDir, LIMIT_ADDRESS_PER_MINUTE: '100000000', LIMIT_LOGIN_FAILURES: '100000000', ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}) };
+  const data = await loadtestData('kill');
+  const { engine } = data;
+  const env = { ...LIFTED_LIMITS, ...data.env, DATA_DIR: data.dataDir() };
   const port = await freePort();
-  let backend: BackendProcess = await startBackendProcess(env, { port });
-  const api = apiClient(() => backend.url);
+  let backend: BackendProcess | null = null;
+  const api = apiClient(() => backend!.url);
   let db: DB | null = null;
   const acked: Array<{ kind: 'comment'; id: number; text: string } | { kind: 'favourite'; activityId: number; state: number }> = [];
   let unanswered = 0;
   const restarts: number[] = [];
   let stopping = false;
   try {
+    backend = await startBackendProcess(env, { port });
     const token = (await api.post('/user/login', undefined, { username: DEMO_PHONE, password: DEMO_PASSWORD })).body.data.access_token as string;
-    db = databaseUrl ? new PostgresDb(databaseUrl, { poolSize: 2 }) : new SqliteDb(path.join(dataDir, 'app.db'));
+    db = data.openCheckDb();
     const posts = await db.column<number>('SELECT id FROM posts ORDER BY id LIMIT 20');
     const activities = await db.column<number>('SELECT id FROM activities ORDER BY id LIMIT 40');
     let sinceRestart = 0;
@@ -86,8 +81,7 @@ export async function killNine(): Promise<boolean> {
     const lastFavourite = new Map<number, number>();
     for (const a of acked) {
       if (a.kind === 'comment') {
-        const row = await db.get<Record<string, unknown>>('SELECT * FROM post_comments WHERE id = ?', [a.id]);
-        if (!row || !Object.values(row).includes(a.text)) lost.push(`comment ${a.id}`);
+        if (!(await commentKept(db, 'post_comments', a.id, a.text))) lost.push(`comment ${a.id}`);
       } else lastFavourite.set(a.activityId, a.state);
     }
     for (const [activityId, state] of lastFavourite) {
@@ -109,19 +103,9 @@ export async function killNine(): Promise<boolean> {
   } finally {
     stopping = true;
     await db?.close();
-    await backend.stop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-    await database?.drop();
+    await backend?.stop();
+    await data.cleanUp();
   }
 }
 
-if (require.main === module) {
-  killNine()
-    .then((ok) => {
-      process.exitCode = ok ? 0 : 1;
-    })
-    .catch((err) => {
-      console.error(err);
-      process.exitCode = 1;
-    });
-}
+if (require.main === module) runAsProgram(killNine);

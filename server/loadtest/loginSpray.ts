@@ -4,48 +4,36 @@
 // Two rounds: with the default limits (most of the spray is refused per address), and with the limits
 // lifted, so that every spray request hashes a password. Each reports the reads' latency; the run fails
 // when a round's p99 reaches 50 ms.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { freePort } from './backendProcess';
+import { startBackendProcess } from './backendProcess';
+import { LIFTED_LIMITS, percentile } from './loadtestSetup';
 
 const ROUND_MS = Number(process.env.LOADTEST_SECONDS || 10) * 1000;
 const MAX_REQUESTS = 200_000;
 const SPRAYERS = 32;
 const READERS = 4;
 const P99_LIMIT_MS = 50;
-const ROOT = path.resolve(__dirname, '..', '..');
 
+/** A backend of the round's own, on a temporary data folder removed when it stops. */
 async function startBackend(env: Record<string, string>) {
-  const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lq-loadtest-'));
-  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), [path.join(ROOT, 'server', 'src', 'main.ts')], {
-    env: { ...process.env, NODE_ENV: 'development', PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: '', LOG_LEVEL: 'warn', ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 120_000;
-  for (;;) {
-    try {
-      if ((await fetch(url + '/grades')).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline || child.exitCode !== null) throw new Error('the backend did not start');
-    await new Promise((r) => setTimeout(r, 200));
+  try {
+    const backend = await startBackendProcess({ ...env, DATA_DIR: dataDir });
+    return {
+      url: backend.url,
+      stop: async () => {
+        const code = await backend.stop();
+        if (code !== 0) console.error(`the backend exited ${code}:\n${backend.errors().slice(-2000)}`);
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      },
+    };
+  } catch (err) {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    throw err;
   }
-  return {
-    url,
-    stop: async () => {
-      child.kill('SIGTERM');
-      await new Promise((r) => child.once('exit', r));
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
 }
-
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? NaN;
 
 async function round(name: string, env: Record<string, string>): Promise<boolean> {
   const backend = await startBackend(env);
@@ -105,8 +93,7 @@ async function round(name: string, env: Record<string, string>): Promise<boolean
 }
 
 async function main() {
-  const lifted = { LIMIT_ADDRESS_PER_MINUTE: '100000000', LIMIT_LOGIN_FAILURES: '100000000' };
-  const results = [await round('default limits', {}), await round('limits lifted', lifted)];
+  const results = [await round('default limits', {}), await round('limits lifted', LIFTED_LIMITS)];
   if (results.every(Boolean)) {
     console.info(`reads' p99 stayed under ${P99_LIMIT_MS} ms in both rounds`);
   } else {

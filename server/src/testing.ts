@@ -77,7 +77,7 @@ export async function prepareTestPostgres(): Promise<(() => Promise<void>) | nul
 export async function startTestServer(opts: BuildOptions = {}): Promise<{ app: App; url: string; close: () => Promise<void> }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lq-server-'));
   // A server with its own clock seeds its own data, so that the seed's times follow that clock.
-  const database = opts.db || opts.dbFile ? null : await testDatabase(opts.clock === undefined && opts.seed !== false);
+  const database = opts.db || opts.dbFile || opts.databaseUrl !== undefined ? null : await testDatabase(opts.clock === undefined && opts.seed !== false);
   const app = await buildApp({
     databaseUrl: database?.databaseUrl,
     dataDir,

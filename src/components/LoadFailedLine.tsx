@@ -2,10 +2,10 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { colors } from './theme';
 
-export const LOAD_FAILED_PULL_AGAIN = '加载失败，下拉刷新重试';
+const LOAD_FAILED_PULL_AGAIN = '加载失败，下拉刷新重试';
 
 /** The line above a pull-to-refresh list whose last load got no answer: a pull tries again. */
-export function LoadFailedLine({ testID = 'load-failed' }: { testID?: string }) {
+export function LoadFailedLine({ testID }: { testID: string }) {
   return (
     <Text style={styles.failed} testID={testID}>
       {LOAD_FAILED_PULL_AGAIN}

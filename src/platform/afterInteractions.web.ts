@@ -15,20 +15,17 @@ export const INTERACTIONS_CAP_MS = 600;
  */
 export function runAfterInteractions(task: () => void): ScheduledTask {
   let done = false;
-  const once = () => {
-    if (done) return;
+  const stop = () => {
     done = true;
     clearTimeout(cap);
     interactions.cancel();
+  };
+  const once = () => {
+    if (done) return;
+    stop();
     task();
   };
   const cap = setTimeout(once, INTERACTIONS_CAP_MS);
   const interactions = InteractionManager.runAfterInteractions(once);
-  return {
-    cancel: () => {
-      done = true;
-      clearTimeout(cap);
-      interactions.cancel();
-    },
-  };
+  return { cancel: stop };
 }

@@ -44,6 +44,11 @@ export interface DB {
   close(): Promise<void>;
 }
 
+/** An INSERT that answers the new row's id: `RETURNING id` added unless the statement has its own RETURNING. */
+export function returningId(sql: string): string {
+  return /\bRETURNING\b/i.test(sql) ? sql : `${sql.replace(/[\s;]+$/, '')} RETURNING id`;
+}
+
 /** Database errors callers react to, named alike for both engines. */
 export function isUniqueViolation(err: unknown): boolean {
   const e = err as { code?: string };

@@ -3,7 +3,6 @@ import path from 'node:path';
 import type { DB, Engine } from './database';
 import { SqliteDb } from './sqlite';
 import { PostgresDb } from './postgres';
-import type { PostgresOptions } from './postgres';
 
 export type { DB } from './database';
 
@@ -11,12 +10,12 @@ export type { DB } from './database';
 export const migrationsDir = (engine: Engine) => path.join(__dirname, 'migrations', engine);
 
 /** Where the data lives: a PostgreSQL address (postgres://…), or else a SQLite file. */
-export type DatabaseTarget = { url: string; postgres?: PostgresOptions } | { file: string };
+export type DatabaseTarget = { url: string } | { file: string };
 
 /** Opens the database and applies its pending migrations. */
 export async function openDb(target: DatabaseTarget | string): Promise<DB> {
   const t = typeof target === 'string' ? ({ file: target } as const) : target;
-  const db = 'url' in t ? new PostgresDb(t.url, t.postgres) : new SqliteDb(t.file);
+  const db = 'url' in t ? new PostgresDb(t.url) : new SqliteDb(t.file);
   try {
     await withStartupLock(db, () => migrate(db));
   } catch (err) {

@@ -8,20 +8,11 @@ export const greatest = (db: DB, a: string, b: string) => (db.engine === 'postgr
 export const least = (db: DB, a: string, b: string) => (db.engine === 'postgres' ? `LEAST(${a}, ${b})` : `min(${a}, ${b})`);
 
 /**
- * A condition "`column` is one of the ids in the one parameter", the ids passed as a JSON array text
- * (`JSON.stringify(ids)`), so that one statement text serves any number of ids.
+ * A condition "`column` is one of the ids in the one parameter" (made by `idListParam`), so that one statement
+ * text serves any number of ids.
  */
 export const inIdList = (db: DB, column: string) =>
   db.engine === 'postgres' ? `${column} = ANY (CAST(? AS bigint[]))` : `${column} IN (SELECT value FROM json_each(?))`;
 
 /** The parameter for `inIdList`. */
 export const idListParam = (db: DB, ids: readonly number[]) => (db.engine === 'postgres' ? `{${ids.join(',')}}` : JSON.stringify(ids));
-
-/** A JSON array text of the column `column` over the rows of `fromClause` (… ORDER BY …), '[]' when there are none. */
-export const jsonArrayOf = (db: DB, column: string, fromClause: string) =>
-  db.engine === 'postgres'
-    ? `(SELECT COALESCE(json_agg(t.${column})::text, '[]') FROM (SELECT ${column} FROM ${fromClause}) t)`
-    : `(SELECT json_group_array(${column}) FROM (SELECT ${column} FROM ${fromClause}))`;
-
-/** Case-blind LIKE for Latin letters (SQLite's LIKE already is). */
-export const ilike = (db: DB) => (db.engine === 'postgres' ? 'ILIKE' : 'LIKE');

@@ -1,5 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import pg from 'pg';
+import { returningId } from './database';
 import type { DB, Params } from './database';
 import { inTurn, level } from './nesting';
 import type { Level } from './nesting';
@@ -11,9 +12,10 @@ pg.types.setTypeParser(pg.types.builtins.NUMERIC, (v) => Number(v));
 export type PostgresOptions = {
   /** Connections this process keeps at most. */
   poolSize?: number;
-  /** How long one statement may run before the server stops it. */
-  statementTimeoutMs?: number;
 };
+
+/** How long one statement may run before the server stops it. */
+const STATEMENT_TIMEOUT_MS = 15_000;
 
 const ignore = () => {};
 
@@ -31,7 +33,7 @@ type Translated = { name: string; text: string };
  */
 export class PostgresDb implements DB {
   readonly engine = 'postgres' as const;
-  readonly pool: pg.Pool;
+  private readonly pool: pg.Pool;
   private readonly inside = new AsyncLocalStorage<Level & { client: pg.PoolClient }>();
   private readonly translated = new Map<string, Translated>();
   private savepoints = 0;
@@ -42,7 +44,7 @@ export class PostgresDb implements DB {
       max: opts.poolSize ?? 10,
       connectionTimeoutMillis: 10_000,
       idleTimeoutMillis: 30_000,
-      statement_timeout: opts.statementTimeoutMs ?? 15_000,
+      statement_timeout: STATEMENT_TIMEOUT_MS,
       idle_in_transaction_session_timeout: 60_000,
       application_name: 'langque-backend',
     });
@@ -67,8 +69,9 @@ export class PostgresDb implements DB {
   private async query(sql: string, params: Params, rowMode?: 'array'): Promise<pg.QueryResult> {
     const { name, text } = this.translate(sql);
     const config: pg.QueryConfig & { rowMode?: 'array' } = { text, values: params as unknown[] };
-    // Named statements are parsed once per connection; those with several statements cannot be.
-    if (name && params.length > 0) config.name = rowMode ? name + 'a' : name;
+    // Named statements are parsed once per connection; those with several statements cannot be. The shape of the
+    // rows (objects or arrays) is the client's own, so one name serves both.
+    if (name && params.length > 0) config.name = name;
     if (rowMode) config.rowMode = rowMode;
     const client = this.inside.getStore()?.client;
     return client ? client.query(config) : this.pool.query(config);
@@ -94,8 +97,7 @@ export class PostgresDb implements DB {
     return { changes: (await this.query(sql, params)).rowCount ?? 0 };
   }
   async insert(sql: string, params: Params = []): Promise<number> {
-    const text = /\bRETURNING\b/i.test(sql) ? sql : `${sql.replace(/[\s;]+$/, '')} RETURNING id`;
-    const row = (await this.query(text, params, 'array')).rows[0] as unknown[] | undefined;
+    const row = (await this.query(returningId(sql), params, 'array')).rows[0] as unknown[] | undefined;
     return row === undefined ? 0 : Number(row[0]);
   }
   async exec(script: string): Promise<void> {

@@ -4,7 +4,7 @@ import crypto from 'node:crypto';
 import pg from 'pg';
 
 /** Runs one statement on the server's maintenance database (CREATE/DROP DATABASE cannot run in a transaction). */
-export async function onServer(serverUrl: string, sql: string): Promise<void> {
+async function onServer(serverUrl: string, sql: string): Promise<void> {
   const client = new pg.Client({ connectionString: serverUrl });
   await client.connect();
   try {
@@ -15,7 +15,7 @@ export async function onServer(serverUrl: string, sql: string): Promise<void> {
 }
 
 /** The address of database `name` on the server of `serverUrl`. */
-export function databaseAt(serverUrl: string, name: string): string {
+function databaseAt(serverUrl: string, name: string): string {
   const u = new URL(serverUrl);
   u.pathname = '/' + name;
   return u.toString();

@@ -2,6 +2,7 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { returningId } from './database';
 import type { DB, Params } from './database';
 import { inTurn, level } from './nesting';
 import type { Level } from './nesting';
@@ -72,7 +73,7 @@ export class SqliteDb implements DB {
       if (statement.reader) {
         // An INSERT … RETURNING, say, run for its effect.
         statement.pluck(false).raw(false).all(...params);
-        return { changes: this.raw.prepare('SELECT changes()').pluck().get() as number };
+        return { changes: this.statement('SELECT changes()').pluck(true).raw(false).get() as number };
       }
       return { changes: statement.run(...params).changes };
     });
@@ -80,9 +81,8 @@ export class SqliteDb implements DB {
   insert(sql: string, params: Params = []): Promise<number> {
     // RETURNING, as on PostgreSQL: lastInsertRowid would still name an earlier row when this one inserted none
     // (ON CONFLICT DO NOTHING) or updated one (ON CONFLICT DO UPDATE).
-    const text = /\bRETURNING\b/i.test(sql) ? sql : `${sql.replace(/[\s;]+$/, '')} RETURNING id`;
     return this.when(() => {
-      const id = this.statement(text).raw(false).pluck(true).get(...params);
+      const id = this.statement(returningId(sql)).raw(false).pluck(true).get(...params);
       return id === undefined ? 0 : Number(id);
     });
   }

@@ -49,13 +49,6 @@ export async function hashPassword(password: string): Promise<string> {
   return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
 }
 
-/** For the seed, which runs once before the server listens. */
-export function hashPasswordSync(password: string): string {
-  const salt = crypto.randomBytes(16);
-  const key = crypto.scryptSync(normalPassword(password), salt, 32);
-  return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
-}
-
 async function matches(password: string, stored: string): Promise<boolean> {
   const [scheme, saltHex, keyHex] = stored.split('$');
   if (scheme !== 'scrypt' || !saltHex || !keyHex) return false;

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { DB } from '../db/db';
+import { STORED_NAME } from './fileStore/fileStore';
 
 export const UPLOAD_PREFIX = '/files/uploads/';
 
@@ -36,7 +37,7 @@ export function uploadPath(address: unknown): string | null {
   } catch {
     return null;
   }
-  return /^\/files\/uploads\/[0-9a-f]{32}\.(png|jpg|gif|webp)$/.test(pathname) ? pathname : null;
+  return pathname.startsWith(UPLOAD_PREFIX) && STORED_NAME.test(pathname.slice(UPLOAD_PREFIX.length)) ? pathname : null;
 }
 
 /**

@@ -12,7 +12,7 @@ import { escapeHtml, htmlPage } from '../lib/html';
 import { parseId, parsePage } from '../lib/paging';
 import { publicUrl } from '../lib/urls';
 import { costText, findActivity, findAgency, relatedActivities } from '../lib/activityDetail/activity';
-import type { ActivityCore } from '../lib/activityDetail/activity';
+import type { ActivityCore, AgencyCore } from '../lib/activityDetail/activity';
 import { addComment, commentPage, commentProblem } from '../lib/activityDetail/comments';
 import { signUpFlags } from '../lib/activityDetail/flags';
 import type { SignUpSettings } from '../lib/activityDetail/flags';
@@ -34,10 +34,11 @@ async function activityOr404(db: DB, raw: string): Promise<ActivityCore> {
   return activity;
 }
 
-async function agencyIdOr404(db: DB, raw: string): Promise<number> {
+async function agencyOr404(db: DB, raw: string): Promise<AgencyCore> {
   const id = parseId(raw);
-  if (id === null || !(await findAgency(db, id))) throw new ApiError(NO_AGENCY, 404);
-  return id;
+  const agency = id === null ? undefined : await findAgency(db, id);
+  if (!agency) throw new ApiError(NO_AGENCY, 404);
+  return agency;
 }
 
 type Settings = NonNullable<SignUpSettings> & { contact_phone: string; intro_html: string };
@@ -220,20 +221,19 @@ export async function activityDetailRoutes(app: TypedApp, ctx: AppContext): Prom
   });
 
   app.get(P.agency(':id'), { schema: { ...activityPartSchema, ...answers.agency } }, async (req) => {
-    const id = await agencyIdOr404(db, req.params.id);
-    const g = (await findAgency(db, id))!;
+    const g = await agencyOr404(db, req.params.id);
     return ok({ id: g.id, name: g.name, address: g.address } satisfies A['agency']);
   });
 
   app.get(P.agencyFavorite(':id'), { schema: activityPartSchema }, async (req) => {
-    const id = await agencyIdOr404(db, req.params.id);
+    const { id } = await agencyOr404(db, req.params.id);
     const user = await optionalUser(db, req);
     return ok((!!user && (await follows(db, 'agency', user.id, id))) satisfies A['agencyFavorite']);
   });
 
   app.post(P.agencyFavorite(':id'), { schema: activityToggleSchema }, async (req) => {
     const user = await requireUser(db, req);
-    const id = await agencyIdOr404(db, req.params.id);
+    const { id } = await agencyOr404(db, req.params.id);
     return ok({ isFavorite: await toggle(db, 'agency', user.id, id) } satisfies A['toggleAgencyFavorite']);
   });
 

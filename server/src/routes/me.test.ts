@@ -1,5 +1,5 @@
 import { encodePng } from '../lib/picture';
-import { hashPasswordSync, issueLogin } from '../lib/auth';
+import { hashPassword, issueLogin } from '../lib/auth';
 import { startTestServer, testClient } from '../testing';
 
 const LOGIN_REQUIRED = '请先登录';
@@ -77,7 +77,7 @@ describe('the me record', () => {
 describe('changing the password', () => {
   const loginAs = async (phone: string, password: string) => ((await client.login(phone, password)).body as Answer).data;
   const user3 = async () => {
-    await db().run('UPDATE users SET password_hash = ? WHERE id = 3', [hashPasswordSync('first123')]);
+    await db().run('UPDATE users SET password_hash = ? WHERE id = 3', [await hashPassword('first123')]);
     return (await db().value<string>('SELECT phone FROM users WHERE id = 3'))!;
   };
 

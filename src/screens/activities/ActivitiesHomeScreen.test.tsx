@@ -5,6 +5,7 @@ import { chooseCity } from '../../store/activities/activitiesActions';
 import { installFakeBackend } from '../../test-utils/fakeBackend';
 import { renderScreen } from '../../test-utils/renderScreen';
 import ActivitiesHomeScreen from './ActivitiesHomeScreen';
+import { pullList } from '../../test-utils/pullList';
 
 const REQUEST_TIMEOUT_MS = 15000;
 const HOME_LOAD_FAILED = '加载失败，下拉刷新重试';
@@ -59,7 +60,7 @@ describe('loads', () => {
     expect(screen.getByTestId('carousel')).toBeTruthy();
 
     urls = [];
-    await act(async () => screen.getByTestId('activities-home-list').props.refreshControl.props.onRefresh());
+    await pullList('activities-home-list');
     expect(urls).toEqual([BASE_SERVER_URL, INDEXTSHOW_URL + '1', ADVERTISEMENTS_URL]);
   });
 
@@ -140,7 +141,7 @@ describe('failed loads', () => {
     '/activity/acategories/recommend': ANSWERS[CATEGORIES_URL],
   };
   const refreshing = () => screen.getByTestId('activities-home-list').props.refreshControl.props.refreshing;
-  const pull = () => act(async () => screen.getByTestId('activities-home-list').props.refreshControl.props.onRefresh());
+  const pull = () => pullList('activities-home-list');
 
   it.each([
     ['HTTP 500 with a text page', { status: 500, body: 'Internal Server Error' }],

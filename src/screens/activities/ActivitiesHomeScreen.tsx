@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { RefreshControl } from '../../components/RefreshControl';
@@ -9,7 +9,6 @@ import { Container } from '../../components/Container';
 import { NavBar } from '../../components/NavBar';
 import { SearchButton } from '../../components/SearchButton';
 import { colors } from '../../components/theme';
-import { useLatestOnly } from '../../hooks/useLatestOnly';
 import { advertisements, categoriesData, loadActivity, loadIndexShow } from '../../store/activities/activitiesActions';
 import type { ActivityPair, ActivityRow, AdvertisementRow, CategoryRow } from '../../store/activities/activitiesActions';
 import { AdCarousel } from './home/AdCarousel';
@@ -20,6 +19,8 @@ import { RecommendedCard } from './home/RecommendedCard';
 import { openDetail } from './list/openDetail';
 import { Icon } from '../../components/Icon';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
+import { useLoadFailed } from '../../hooks/useLoadFailed';
+import type { TrackLoad } from '../../hooks/useLoadFailed';
 
 export const DEFAULT_CITY = '重庆';
 const ADS_DELAY_MS = 500;
@@ -40,43 +41,37 @@ export default function ActivitiesHomeScreen({ navigator }: ScreenProps) {
 
   // A failed load stops the indicator and leaves a line saying a pull tries again. Only the latest
   // round of loads (first show, then each pull) sets or clears it.
-  const [loadFailed, setLoadFailed] = useState(false);
-  const round = useLatestOnly();
+  const { failed: loadFailed, begin } = useLoadFailed();
   const categoriesLoaded = useRef(false);
-  const track = useCallback((load: Promise<boolean>, mine: () => boolean) => {
-    void load.then((ok) => {
-      if (!ok && mine()) setLoadFailed(true);
-    });
-  }, []);
   const loadCategories = useCallback(
-    (mine: () => boolean) => {
-      const load = dispatch(categoriesData()).then((ok) => {
-        if (ok) categoriesLoaded.current = true;
-        return ok;
-      });
-      track(load, mine);
+    (track: TrackLoad) => {
+      track(
+        dispatch(categoriesData()).then((ok) => {
+          if (ok) categoriesLoaded.current = true;
+          return ok;
+        }),
+      );
     },
-    [dispatch, track],
+    [dispatch],
   );
 
   useEffect(() => {
-    const mine = round.begin();
-    track(dispatch(loadActivity()), mine);
-    track(dispatch(loadIndexShow(1)), mine);
-    loadCategories(mine);
-    const timer = setTimeout(() => track(dispatch(advertisements()), mine), ADS_DELAY_MS);
+    const track = begin();
+    track(dispatch(loadActivity()));
+    track(dispatch(loadIndexShow(1)));
+    loadCategories(track);
+    const timer = setTimeout(() => track(dispatch(advertisements())), ADS_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [dispatch, track, loadCategories, round]);
+  }, [dispatch, begin, loadCategories]);
 
   // Categories are not reloaded by a pull, unless they never arrived.
   const onRefresh = useCallback(() => {
-    const mine = round.begin();
-    setLoadFailed(false);
-    track(dispatch(loadActivity()), mine);
-    track(dispatch(loadIndexShow(1)), mine);
-    track(dispatch(advertisements()), mine);
-    if (!categoriesLoaded.current) loadCategories(mine);
-  }, [dispatch, track, loadCategories, round]);
+    const track = begin();
+    track(dispatch(loadActivity()));
+    track(dispatch(loadIndexShow(1)));
+    track(dispatch(advertisements()));
+    if (!categoriesLoaded.current) loadCategories(track);
+  }, [dispatch, begin, loadCategories]);
 
   const toDetail = useCallback((row: ActivityRow) => openDetail(navigator, row), [navigator]);
   const onAd = useCallback(

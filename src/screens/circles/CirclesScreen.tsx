@@ -21,7 +21,7 @@ import { PostRow } from './PostRow';
 import { TopicRow } from './TopicRow';
 import { useAfterOpening } from '../../hooks/useAfterOpening';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
-import { useLoadFailed } from './useLoadFailed';
+import { useLoadFailed } from '../../hooks/useLoadFailed';
 
 const ROUTES = [
   { key: 'posts', title: '动态' },

@@ -18,7 +18,7 @@ import { useAfterOpening } from '../../hooks/useAfterOpening';
 import { EmptyList } from '../../components/EmptyList';
 import { useAnswered } from '../../hooks/useAnswered';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
-import { useLoadFailed } from './useLoadFailed';
+import { useLoadFailed } from '../../hooks/useLoadFailed';
 
 export type Params = { topicId: number | string; topicName?: string };
 

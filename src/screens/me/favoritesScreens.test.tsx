@@ -8,6 +8,7 @@ import { renderScreen } from '../../test-utils/renderScreen';
 import ActivityFavoritesScreen from './ActivityFavoritesScreen';
 import InstitutionFavoritesScreen from './InstitutionFavoritesScreen';
 import ReadFavoritesScreen from './ReadFavoritesScreen';
+import { pullList } from '../../test-utils/pullList';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -93,9 +94,7 @@ describe('favourites screens', () => {
     await advance(1);
     expect(store.getState().getFavorites.favoriteData).toHaveLength(12);
     first = articles(50, 1);
-    await act(async () => {
-      await screen.getByTestId('favorites-list').props.refreshControl.props.onRefresh();
-    });
+    await pullList('favorites-list');
     expect(pageUrls(fake.calls)).toEqual([`${READ_URL}/3?page=1`, `${READ_URL}/3?page=2`, `${READ_URL}/3?page=1`]);
     expect(screen.getAllByTestId('article-row')).toHaveLength(1);
     expect(screen.getByText('来自：朗雀')).toBeTruthy();

@@ -27,7 +27,8 @@ export const seedMeArchive: Seeder = async (ctx) => {
   const roleAgencies = new Set(
     await db.column<number>(`SELECT agency_id FROM activities WHERE ${inIdList(db, 'id')}`, [idListParam(db, roleIds)]),
   );
-  const activityIds = new Set((await db.column<number>('SELECT id FROM activities')).filter((id) => !roleIds.includes(id)));
+  const allActivities = await db.column<number>('SELECT id FROM activities');
+  const activityIds = new Set(allActivities.filter((id) => !roleIds.includes(id)));
   const agencyIds = new Set((await db.column<number>('SELECT id FROM agencies')).filter((id) => !roleAgencies.has(id)));
 
   // Rows go in through the same bookkeeping as a follow: the followed row's counter goes up.
@@ -67,7 +68,7 @@ export const seedMeArchive: Seeder = async (ctx) => {
     }
   }
 
-  const existing = new Set(await db.column<number>('SELECT id FROM activities'));
+  const existing = new Set(allActivities);
   await insertRows(db, 'prizes', ['page_key', 'user_id', 'activity_id', 'pupil_name', 'result', 'awarded_at'], [
     ...DEMO_PRIZES.filter(([id]) => existing.has(id)).map(([activityId, result], i) => [newPageKey(), 1, activityId, '朗小雀', result, now - (i * 23 + 5) * DAY]),
     ...[2, 15].filter((id) => existing.has(id)).map((activityId, i) => [newPageKey(), 2, activityId, '王小雨', RESULTS[i]!, now - (i + 3) * 11 * DAY]),

@@ -2,22 +2,11 @@ import type { DB } from '../../db/db';
 import type { Abs } from './posts';
 import { chinaDate } from '../chinaTime';
 
-// The user page also shows a user's hobbies and the activities they joined. Those tables belong to other
-// features; a database without them gives empty lists.
-
-async function hasTables(db: DB, ...names: string[]): Promise<boolean> {
-  const marks = names.map(() => '?').join(',');
-  const sql =
-    db.engine === 'postgres'
-      ? `SELECT COUNT(*) FROM information_schema.tables WHERE table_schema = current_schema() AND table_name IN (${marks})`
-      : `SELECT COUNT(*) FROM sqlite_master WHERE type = 'table' AND name IN (${marks})`;
-  return Number(await db.value(sql, names)) === names.length;
-}
+// The user page also shows a user's hobbies and the activities they joined.
 
 export type HobbyRow = { id: number; name: string };
 
 export async function userHobbies(db: DB, userId: number): Promise<HobbyRow[]> {
-  if (!(await hasTables(db, 'hobbies', 'user_hobbies'))) return [];
   return db.all<HobbyRow>('SELECT h.id, h.name FROM user_hobbies uh JOIN hobbies h ON h.id = uh.hobby_id WHERE uh.user_id = ? ORDER BY uh.position, h.id', [userId]);
 }
 
@@ -25,7 +14,6 @@ export type UserActivityRow = { id: number; agencyId: number; smallImage: string
 
 /** The activities a user joined (signing up joins), latest first. */
 export async function userActivities(db: DB, userId: number, abs: Abs, limit = 100): Promise<UserActivityRow[]> {
-  if (!(await hasTables(db, 'activity_joins', 'activities', 'activity_states'))) return [];
   const rows = await db.all<{ id: number; agency_id: number; small_image: string; name: string; start_at: number | null; end_at: number | null; status_name: string | null }>(
     `SELECT a.id, a.agency_id, a.small_image, a.name, a.start_at, a.end_at, s.name AS status_name
      FROM activity_joins j JOIN activities a ON a.id = j.activity_id LEFT JOIN activity_states s ON s.value = a.status_value

@@ -28,7 +28,9 @@ export class DatabaseStore implements FileStore {
       [name],
     );
     if (!head) return null;
-    const range = pick?.(head.size) ?? null;
+    const picked = pick?.(head.size) ?? null;
+    if (picked === 'none') return { stream: null, size: head.size, mime: head.mime, createdAt: head.createdAt, range: null };
+    const range = picked;
     // Both engines count a blob's bytes from 1; only the picked part crosses from the database.
     const part = this.db.engine === 'postgres' ? 'substring(data FROM CAST(? AS INTEGER) FOR CAST(? AS INTEGER))' : 'substr(data, ?, ?)';
     const [from, length] = range ? [range.start + 1, range.end - range.start + 1] : [1, head.size];

@@ -29,7 +29,8 @@ const stores: Array<[string, () => FileStore]> = [
 ];
 let seq = 0;
 const newName = (ext = 'png') => (++seq).toString(16).padStart(32, '0') + '.' + ext;
-const read = async (s: NodeJS.ReadableStream) => {
+const read = async (s: NodeJS.ReadableStream | null) => {
+  if (!s) throw new Error('no bytes were read');
   const chunks: Buffer[] = [];
   for await (const c of s) chunks.push(Buffer.from(c as Buffer));
   return Buffer.concat(chunks);
@@ -51,6 +52,9 @@ describe.each(stores)('%s store', (_kind, make) => {
     const part = await store.open(name, (size) => ({ start: 10, end: size - 981 }));
     expect(part?.range).toEqual({ start: 10, end: 19 });
     expect((await read(part!.stream)).equals(bytes.subarray(10, 20))).toBe(true);
+    // Details only, for an answer without a body.
+    const details = await store.open(name, () => 'none');
+    expect([details?.size, details?.mime, details?.stream, details?.range]).toEqual([1000, 'image/jpeg', null, null]);
     await store.delete(name);
     await store.delete(name);
     expect(await store.exists(name)).toBe(false);

@@ -6,11 +6,17 @@ import type { Readable } from 'node:stream';
 /** Bytes `start`..`end` (inclusive) of a stored file. */
 export type ByteRange = { start: number; end: number };
 
-/** A stored file opened for serving: its bytes (all, or the range picked), its full size and its type. */
-export type OpenedFile = { stream: Readable; size: number; mime: string; createdAt: number; range: ByteRange | null };
+/**
+ * A stored file opened for serving: its bytes (all, or the range picked; null when the picker wanted none), its
+ * full size and its type.
+ */
+export type OpenedFile = { stream: Readable | null; size: number; mime: string; createdAt: number; range: ByteRange | null };
 
-/** Chooses the bytes to read once the file's size is known; null for all of them. */
-export type RangePicker = (size: number) => ByteRange | null;
+/**
+ * Chooses the bytes to read once the file's size is known: null for all of them, 'none' when only the file's
+ * details are needed (an answer without a body), so no bytes are read.
+ */
+export type RangePicker = (size: number) => ByteRange | null | 'none';
 
 /** What to store: a file on this machine's disk (moved in, so it is gone afterwards) or bytes in memory. */
 export type FileSource = { file: string } | { data: Buffer };

@@ -49,9 +49,14 @@ export class FolderStore implements FileStore {
     }
     // Size and bytes from the same open file: a delete meanwhile cannot make them disagree.
     const stat = await handle.stat();
-    const range = pick?.(stat.size) ?? null;
-    const stream = handle.createReadStream(range ? { start: range.start, end: range.end } : {});
-    return { stream, size: stat.size, mime: MIME_OF_EXT[name.split('.').pop()!]!, createdAt: Math.floor(stat.mtimeMs), range };
+    const picked = pick?.(stat.size) ?? null;
+    const details = { size: stat.size, mime: MIME_OF_EXT[name.split('.').pop()!]!, createdAt: Math.floor(stat.mtimeMs) };
+    if (picked === 'none') {
+      await handle.close();
+      return { ...details, stream: null, range: null };
+    }
+    const stream = handle.createReadStream(picked ? { start: picked.start, end: picked.end } : {});
+    return { ...details, stream, range: picked };
   }
 
   async exists(name: string): Promise<boolean> {

@@ -26,11 +26,15 @@ export function rangeOf(header: string | undefined, size: number): ByteRange | '
 /** Answers one stored file, whole or the asked part of it; the not-found answer when there is none. */
 export async function serveUpload(files: FileStore, name: string, req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
   const etag = `"${name}"`;
+  const known = String(req.headers['if-none-match'] ?? '').split(',').map((t) => t.trim().replace(/^W\//, ''));
+  const fresh = known.includes(etag) || known.includes('*');
   let unsatisfiable = false;
+  // A 304 or a 416 has no body: only the file's details are read then.
   const opened = await files.open(name, (size) => {
+    if (fresh) return 'none';
     const r = rangeOf(req.headers.range, size);
     if (r === 'unsatisfiable') unsatisfiable = true;
-    return typeof r === 'object' ? r : null;
+    return r === 'unsatisfiable' ? 'none' : r === 'all' ? null : r;
   });
   if (!opened) {
     reply.callNotFound();
@@ -38,13 +42,8 @@ export async function serveUpload(files: FileStore, name: string, req: FastifyRe
   }
   reply.header('content-type', opened.mime).header('cache-control', CACHE_CONTROL).header('accept-ranges', 'bytes');
   reply.header('etag', etag).header('last-modified', new Date(opened.createdAt).toUTCString());
-  const known = String(req.headers['if-none-match'] ?? '').split(',').map((t) => t.trim().replace(/^W\//, ''));
-  if (known.includes(etag) || known.includes('*')) {
-    opened.stream.destroy();
-    return reply.code(304).send();
-  }
-  if (unsatisfiable) {
-    opened.stream.destroy();
+  if (fresh) return reply.code(304).send();
+  if (unsatisfiable || !opened.stream) {
     return reply.code(416).header('content-range', `bytes */${opened.size}`).send();
   }
   const { range } = opened;
