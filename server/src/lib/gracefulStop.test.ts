@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import http from 'node:http';
 import { startTestServer, testClient } from '../testing';
 import { stopperOf } from './gracefulStop';
@@ -9,11 +8,9 @@ const client = testClient(() => s);
 beforeEach(async () => {
   s = await startTestServer();
 });
-afterEach(async () => {
-  // A stopped server has closed itself; its data folder is left to remove.
-  if (s.app.server.listening) await s.close();
-  else fs.rmSync(s.app.ctx.settings.dataDir, { recursive: true, force: true });
-});
+// A stopped server has closed itself already (closing again does nothing); its data folder and, on PostgreSQL
+// runs, its database are still to remove.
+afterEach(() => s.close());
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
