@@ -83,7 +83,9 @@ export async function updateProfile(
     if (changes.nickname !== undefined) await db.run('UPDATE users SET nickname = ? WHERE id = ?', [changes.nickname, userId]);
     if (changes.email !== undefined) await db.run('UPDATE users SET email = ? WHERE id = ?', [changes.email, userId]);
     if (changes.password !== undefined) {
-      await db.run('UPDATE users SET password_hash = ? WHERE id = ?', [changes.password, userId]);
+      // Only over the password that was judged: one reset meanwhile (which ended every login) stands.
+      const same = await db.run('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?', [changes.password, userId, user.password_hash]);
+      if (same.changes !== 1) throw new ApiError(CURRENT_PASSWORD_WRONG);
       await endSessions(db, userId, session);
     }
     if (changes.avatar !== undefined) await db.run('UPDATE users SET avatar = ? WHERE id = ?', [changes.avatar, userId]);
