@@ -18,9 +18,10 @@ import { MAX_FILE_BYTES, multipartBody } from './lib/form';
 import { scheduleCleanup } from './lib/cleanup';
 import { openFileStore } from './lib/fileStore';
 import { dropIncomingFiles } from './lib/incomingFiles';
-import { clientErrorHandler, frameworkErrors, schemaErrorFormatter } from './lib/routerErrors';
-import { helmetOptions } from './lib/securityHeaders';
+import { earlyAnswers, schemaErrorFormatter } from './lib/routerErrors';
+import { helmetOptions, securityHeadersOf } from './lib/securityHeaders';
 import { appPageRequests } from './lib/appPages';
+import { retirePublishedDemoPassword } from './lib/demoLogin';
 
 export const MAX_UPLOAD_BYTES = MAX_FILE_BYTES;
 
@@ -58,7 +59,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
   };
   fs.mkdirSync(ctx.seedPictureDir, { recursive: true });
   if (seed !== false) await withStartupLock(db, () => seedWithPictures(ctx));
+  await retirePublishedDemoPassword(ctx);
 
+  const webDir = settings.webDir && fs.existsSync(path.join(settings.webDir, 'index.html')) ? settings.webDir : null;
+  const security = helmetOptions(webDir, settings.frameAncestors);
   const logsRequests = ['trace', 'debug', 'info'].includes(settings.logLevel);
   const app = Fastify({
     logger: logger ? { level: settings.logLevel, redact: ['req.headers.accesstoken'] } : false,
@@ -68,8 +72,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
     trustProxy: settings.trustProxy,
     // On close, idle keep-alive connections are ended at once; those with a request under way finish it first.
     forceCloseConnections: 'idle',
-    frameworkErrors,
-    clientErrorHandler,
+    ...earlyAnswers(securityHeadersOf(security)),
     schemaErrorFormatter,
   }) as unknown as App;
   app.decorate('ctx', ctx);
@@ -94,8 +97,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
     return reply.code(500).send(fail('服务器开小差了, 请稍后重试'));
   });
 
-  const webDir = settings.webDir && fs.existsSync(path.join(settings.webDir, 'index.html')) ? settings.webDir : null;
-  await app.register(helmet, helmetOptions(webDir, settings.frameAncestors));
+  await app.register(helmet, security);
 
   await app.register(fastifyStatic, { root: ctx.seedPictureDir, prefix: '/files/seed/', decorateReply: false });
   const assetsDir = path.resolve(__dirname, '..', 'assets');

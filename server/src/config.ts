@@ -50,7 +50,8 @@ export type ServerSettings = {
   limits: Limits;
   /** How often expired tokens, spent codes, stale counters and unused uploads are removed. */
   cleanupIntervalMs: number;
-  demoPassword: string;
+  /** The demo account's password; null: the demo account gets no password anyone knows (production unless asked). */
+  demoPassword: string | null;
   /** Bytes of pictures one user may store in 24 hours. */
   uploadDailyBytes: number;
   /** Other origins allowed to show the backend's pages in frames (a web app served elsewhere in development). */
@@ -65,6 +66,9 @@ export type ServerSettings = {
 
 // Development only: production refuses to start without its own secret.
 export const DEVELOPMENT_SECRET = 'langque-development-secret-not-for-production';
+
+// The demo account's password in the README and the app's help: only development logs in with it.
+export const PUBLISHED_DEMO_PASSWORD = 'demo1234';
 
 export function readSettings(env: Record<string, string | undefined> = process.env): ServerSettings {
   const root = path.resolve(__dirname, '..', '..');
@@ -88,7 +92,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     trustProxy: trustProxyOf(env.TRUST_PROXY),
     limits,
     cleanupIntervalMs: env.CLEANUP_INTERVAL_MINUTES ? positive(env.CLEANUP_INTERVAL_MINUTES, 'CLEANUP_INTERVAL_MINUTES') * 60_000 : 10 * 60_000,
-    demoPassword: env.DEMO_PASSWORD || 'demo1234',
+    demoPassword: env.DEMO_PASSWORD || (dev ? PUBLISHED_DEMO_PASSWORD : null),
     uploadDailyBytes: (Number(env.UPLOAD_DAILY_MB) > 0 ? Number(env.UPLOAD_DAILY_MB) : 100) * 1024 * 1024,
     frameAncestors: (env.FRAME_ANCESTORS ?? '').split(/[\s,]+/).filter((o) => /^https?:\/\/[^/\s'";]+$/i.test(o)),
     uploadStore: uploadStoreOf(env.UPLOAD_STORE),
@@ -102,6 +106,7 @@ export function checkSettings(s: ServerSettings): void {
   if (!s.dev && !s.serverSecret) throw new Error('SERVER_SECRET must be set in production');
   if (!s.dev && s.serverSecret === DEVELOPMENT_SECRET) throw new Error('SERVER_SECRET must not be the development value in production');
   if (s.serverSecret.length < 16) throw new Error('SERVER_SECRET must be at least 16 characters');
+  if (!s.dev && s.demoPassword === PUBLISHED_DEMO_PASSWORD) throw new Error('DEMO_PASSWORD must not be the published demo password in production');
   if (!s.dev && s.smsOutbox) throw new Error('SMS_OUTBOX is a development setting; it cannot be used in production');
 }
 

@@ -12,7 +12,7 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 /** Sends raw bytes and reads the whole answer: status code and parsed JSON body. */
-function rawRequest(text: string): Promise<{ status: number; type: string; body: unknown }> {
+function rawRequest(text: string): Promise<{ status: number; type: string; headers: Record<string, string>; body: unknown }> {
   const { port } = new URL(s.url);
   return new Promise((resolve, reject) => {
     const socket = net.connect(Number(port), '127.0.0.1', () => socket.write(text));
@@ -24,6 +24,7 @@ function rawRequest(text: string): Promise<{ status: number; type: string; body:
       resolve({
         status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1]),
         type: /content-type: ([^\r\n]*)/i.exec(head)?.[1] ?? '',
+        headers: Object.fromEntries(head.split('\r\n').slice(1).map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()])),
         body: JSON.parse(body),
       });
     });
@@ -31,6 +32,9 @@ function rawRequest(text: string): Promise<{ status: number; type: string; body:
 }
 
 const request = (target: string, extraHeaders = '') => `GET ${target} HTTP/1.1\r\nHost: x\r\n${extraHeaders}Connection: close\r\n\r\n`;
+
+// The headers helmet gives every answer of the backend.
+const SECURITY_HEADERS = ['content-security-policy', 'x-content-type-options', 'x-frame-options', 'strict-transport-security', 'cross-origin-resource-policy', 'referrer-policy'];
 
 describe('refusals before any route runs', () => {
   it.each([
@@ -40,10 +44,14 @@ describe('refusals before any route runs', () => {
     ['a broken percent escape', request('/article/%E0%A4%A'), 400, BAD_REQUEST],
     ['an escape that is no character', request('/%zz'), 400, BAD_REQUEST],
     ['bytes that are not HTTP', 'HELLO\r\n\r\n', 400, BAD_REQUEST],
-  ])('answers %s with the error envelope', async (_name, text, status, message) => {
+  ])('answers %s with the error envelope and the security headers of every answer', async (_name, text, status, message) => {
+    const ordinary = await fetch(s.url + '/no-such-thing');
+    const expected = Object.fromEntries(SECURITY_HEADERS.map((h) => [h, ordinary.headers.get(h)]));
+    expect(Object.values(expected)).not.toContain(null);
     const res = await rawRequest(text);
     expect(res.status).toBe(status);
     expect(res.type).toMatch(/^application\/json/);
     expect(res.body).toEqual({ status: 'error', message });
+    expect(res.headers).toMatchObject(expected);
   });
 });

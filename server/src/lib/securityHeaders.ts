@@ -4,7 +4,10 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyHelmetOptions } from '@fastify/helmet';
+import helmet from 'helmet';
+import type { HelmetOptions } from 'helmet';
 import { HEIGHT_SCRIPT_SOURCE } from './html';
 
 const sha256 = (text: string) => `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`;
@@ -41,4 +44,21 @@ export function helmetOptions(webDir: string | null, frameAncestors: string[] = 
     // Pictures are public addresses that the app (and shared links) load from other pages of the same site.
     crossOriginResourcePolicy: { policy: 'same-site' },
   };
+}
+
+/**
+ * The headers helmet sets on every answer, worked out once: the router's and the HTTP parser's own early
+ * answers (bad URL, too long, headers too large) run before any hook and carry them from here.
+ */
+export function securityHeadersOf(options: FastifyHelmetOptions): Record<string, string> {
+  const { global: _global, enableCSPNonces: _nonces, ...helmetOnly } = options as FastifyHelmetOptions & { global?: unknown; enableCSPNonces?: unknown };
+  const headers: Record<string, string> = {};
+  const res = {
+    setHeader: (name: string, value: string | string[]) => void (headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value)),
+    removeHeader: (name: string) => void delete headers[name.toLowerCase()],
+  };
+  let failure: unknown;
+  helmet(helmetOnly as HelmetOptions)({} as IncomingMessage, res as unknown as ServerResponse, (err?: unknown) => (failure = err));
+  if (failure) throw failure;
+  return headers;
 }

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import { hashPassword } from '../../lib/auth';
 import { seedPicture } from '../../lib/picture';
 import type { Seeder } from './index';
@@ -42,12 +43,15 @@ const USERS: SeedUser[] = [
   ['快乐小鱼', 1, '三年级', '宁波市鄞州区', '游泳和科学都喜欢'],
 ];
 
+/** A password nobody knows: the demo account of a production server that was not given one. */
+export const unknownPassword = () => crypto.randomBytes(24).toString('base64url');
+
 export const seedCore: Seeder = async (ctx) => {
   const now = ctx.now();
   const day = 24 * 60 * 60 * 1000;
   // One hash for all ordinary users keeps the first start quick; their passwords are never shown anyway. The two
   // are worked out side by side, off the event loop.
-  const [otherHash, demoHash] = await Promise.all([hashPassword(`user-${now}-${Math.random()}`), hashPassword(ctx.settings.demoPassword)]);
+  const [otherHash, demoHash] = await Promise.all([hashPassword(`user-${now}-${Math.random()}`), hashPassword(ctx.settings.demoPassword ?? unknownPassword())]);
   const rows = USERS.map(([nickname, gender, grade, region, signature], i) => {
     const id = i + 1;
     const phone = id === 1 ? DEMO_PHONE : `139${String(10000000 + id * 7919).slice(-8)}`;
