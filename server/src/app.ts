@@ -22,6 +22,7 @@ import { earlyAnswers, schemaErrorFormatter } from './lib/routerErrors';
 import { helmetOptions, securityHeadersOf } from './lib/securityHeaders';
 import { appPageRequests } from './lib/appPages';
 import { retirePublishedDemoPassword } from './lib/demoLogin';
+import { refuseNulText } from './lib/nulText';
 
 export const MAX_UPLOAD_BYTES = MAX_FILE_BYTES;
 
@@ -82,6 +83,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
   });
   // Forms are read before validation, so that each route's schema checks them; files go to disk.
   app.addHook('preValidation', multipartBody(path.join(settings.dataDir, 'incoming')));
+  app.addHook('preValidation', refuseNulText);
   app.addHook('onResponse', dropIncomingFiles);
   app.addHook('onRequestAbort', dropIncomingFiles);
 
