@@ -16,11 +16,17 @@ export const none = Type.Object({});
 export const idParams = Type.Object({ id: Type.String({ maxLength: 32 }) });
 export const pageQuery = Type.Object({ page: shortText() });
 
-/** A form body with these fields; a request may also come with no body at all (the handler then finds none). */
-export const form = <T extends TProperties>(fields: T) => Type.Union([Type.Object(fields), Type.Null()]);
+/**
+ * A form body with these fields and no others; a request may also come with no body at all (the handler then
+ * finds none).
+ */
+export const form = <T extends TProperties>(fields: T) => Type.Union([Type.Object(fields, { additionalProperties: false }), Type.Null()]);
 
 /** No form fields are read; any sent are ignored. */
-export const noBody = form({});
+export const noBody = Type.Union([Type.Object({}), Type.Null()]);
+
+/** File parts under names the handler checks itself. */
+export const filesForm = noBody;
 
 /** A form whose fields are all read, whatever their names (none of them may be a file or a list). */
 export const formOf = (max: number) => Type.Union([Type.Record(Type.String(), Type.String({ maxLength: max })), Type.Null()]);

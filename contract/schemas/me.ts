@@ -4,7 +4,7 @@ import { form, none, pageQuery, text } from './common';
 export const meSchema = { querystring: Type.Object({ fromMe: text(32) }) };
 export const updateMeSchema = {
   querystring: none,
-  body: form({ nickname: text(200), email: text(400), password: text(200), avatar: text(600) }),
+  body: form({ nickname: text(200), email: text(400), password: text(200), oldPassword: text(200), avatar: text(600) }),
 };
 export const hobbiesSchema = { querystring: none };
 export const saveHobbiesSchema = { querystring: none, body: form({ hobbies: text(400) }) };

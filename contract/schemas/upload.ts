@@ -1,4 +1,4 @@
-import { form, none } from './common';
+import { filesForm, none } from './common';
 
 // File parts arrive as files on disk; the handler checks their field names and contents.
-export const uploadSchema = { querystring: none, body: form({}) };
+export const uploadSchema = { querystring: none, body: filesForm };

@@ -14,7 +14,8 @@ import type { Limits, ServerSettings } from './config';
 import type { AppContext } from './context';
 import { ApiError, fail } from './lib/envelope';
 import { registerRoutes } from './routes';
-import { MAX_FILE_BYTES, multipartBody } from './lib/form';
+import { BODY_TOO_LARGE, FIELD_BYTES, MAX_FILE_BYTES, multipartBody } from './lib/form';
+import { MAX_FILES, SMALL_BODY, refuseLongBodies, setBodyLimit } from './lib/bodyLimits';
 import { scheduleCleanup } from './lib/cleanup';
 import { openFileStore } from './lib/fileStore';
 import { dropIncomingFiles } from './lib/incomingFiles';
@@ -69,7 +70,9 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
     logger: logger ? { level: settings.logLevel, redact: ['req.headers.accesstoken'] } : false,
     // Requests are logged at info; above it, no request gets a child logger of its own (errors name their request).
     childLoggerFactory: (parent, bindings, opts) => (opts.level === undefined && !logsRequests ? parent : parent.child(bindings, opts)),
-    bodyLimit: MAX_UPLOAD_BYTES * 5,
+    bodyLimit: SMALL_BODY,
+    // A field no route reads is refused, not dropped.
+    ajv: { customOptions: { removeAdditional: false } },
     trustProxy: settings.trustProxy,
     // On close, idle keep-alive connections are ended at once; those with a request under way finish it first.
     forceCloseConnections: 'idle',
@@ -78,8 +81,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
   }) as unknown as App;
   app.decorate('ctx', ctx);
 
+  app.addHook('onRoute', setBodyLimit);
+  app.addHook('onRequest', refuseLongBodies);
   await app.register(multipart, {
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 9, fields: 60, fieldSize: 64 * 1024, parts: 80 },
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: MAX_FILES, fields: 60, fieldSize: FIELD_BYTES, parts: 80 },
   });
   // Forms are read before validation, so that each route's schema checks them; files go to disk.
   app.addHook('preValidation', multipartBody(path.join(settings.dataDir, 'incoming')));
@@ -93,7 +98,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
     }
     const status = (err as { statusCode?: number }).statusCode;
     if (status && status >= 400 && status < 500) {
-      return reply.code(status).send(fail(status === 413 ? '上传内容过大' : '请求格式不正确'));
+      return reply.code(status).send(fail(status === 413 ? BODY_TOO_LARGE : '请求格式不正确'));
     }
     req.log.error({ err, reqId: req.id }, 'request failed');
     return reply.code(500).send(fail('服务器开小差了, 请稍后重试'));

@@ -8,6 +8,8 @@ import type { App, BuildOptions } from './app';
 /** The demo user (id 1) every test server seeds. */
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'demo1234';
+/** The demo password of test servers in production mode, where the published one opens nothing. */
+export const PRODUCTION_DEMO_PASSWORD = 'production-demo-test';
 
 /**
  * Draws every seed picture once for this test run into a new folder of its own and points SEED_PICTURE_CACHE at it
@@ -85,7 +87,7 @@ export async function startTestServer(opts: BuildOptions = {}): Promise<{ app: A
     dev: true,
     smsOutbox: opts.dev !== false,
     paymentSandbox: opts.dev !== false,
-    demoPassword: DEMO_PASSWORD,
+    demoPassword: opts.dev === false ? PRODUCTION_DEMO_PASSWORD : DEMO_PASSWORD,
     serverSecret: TEST_SECRET,
     ...opts,
     limits: { ...TEST_LIMITS, ...opts.limits },

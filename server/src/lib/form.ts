@@ -6,6 +6,9 @@ import type { IncomingFile } from './incomingFiles';
 
 /** Largest file part a form may carry (app.ts sets the multipart limits from it). */
 export const MAX_FILE_BYTES = 5 * 1024 * 1024;
+/** Largest text field of any form. */
+export const FIELD_BYTES = 64 * 1024;
+export const BODY_TOO_LARGE = '上传内容过大';
 
 export type Form = { fields: Record<string, string>; files: IncomingFile[] };
 
@@ -38,14 +41,21 @@ export function multipartBody(dir: string) {
     // A multipart type over an empty body is a form without fields, as clients send for bodiless posts.
     if (!req.isMultipart() || req.headers['content-length'] === '0') return;
     const body = Object.create(null) as Record<string, unknown>;
+    // The route's body limit holds for a form sent without a length too: no field, nor all of them, past it.
+    const limit = req.routeOptions.bodyLimit ?? MAX_FILE_BYTES;
+    let textBytes = 0;
     const add = (name: string, value: unknown) => {
       const had = body[name];
       body[name] = had === undefined ? value : Array.isArray(had) ? [...had, value] : [had, value];
     };
     try {
-      for await (const part of req.parts()) {
+      for await (const part of req.parts({ limits: { fieldSize: Math.min(FIELD_BYTES, limit) } })) {
         if (part.type === 'file') add(part.fieldname, await receiveFile(req, part, dir));
-        else add(part.fieldname, part.value);
+        else {
+          textBytes += Buffer.byteLength(part.fieldname) + Buffer.byteLength(String(part.value));
+          if (part.valueTruncated || textBytes > limit) throw new ApiError(BODY_TOO_LARGE, 413);
+          add(part.fieldname, part.value);
+        }
       }
     } catch (err) {
       throw refusal(err);
@@ -58,7 +68,7 @@ function refusal(err: unknown): ApiError {
   if (err instanceof ApiError) return err;
   const code = String((err as { code?: unknown }).code ?? '');
   if (code.includes('FILE_TOO_LARGE')) return new ApiError(`单个文件不能大于${MAX_FILE_BYTES / 1024 / 1024}MB`, 413);
-  if (code.includes('FILES_LIMIT') || code.includes('FIELDS_LIMIT') || code.includes('PARTS_LIMIT')) return new ApiError('上传内容过大', 413);
+  if (code.includes('FILES_LIMIT') || code.includes('FIELDS_LIMIT') || code.includes('PARTS_LIMIT')) return new ApiError(BODY_TOO_LARGE, 413);
   return new ApiError('表单格式不正确', 400);
 }
 

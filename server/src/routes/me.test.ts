@@ -67,7 +67,8 @@ describe('the me record', () => {
   ])('%s %s without a valid token answers the login message and changes nothing', async (method, path) => {
     const before = JSON.stringify([await userRow(1), await allHobbies()]);
     for (const token of [undefined, 'not-a-token']) {
-      const body = method === 'GET' ? await get(path, token) : (await post(path, token, { nickname: 'x', hobbies: '5,' })).body;
+      const fields: Record<string, string> = path === '/user/info' ? { nickname: 'x' } : { hobbies: '5,' };
+      const body = method === 'GET' ? await get(path, token) : (await post(path, token, fields)).body;
       expect(body).toEqual({ status: 'error', message: LOGIN_REQUIRED });
     }
     expect(JSON.stringify([await userRow(1), await allHobbies()])).toBe(before);

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startTestServer, testClient, testDatabase } from '../testing';
+import { DEMO_PHONE, PRODUCTION_DEMO_PASSWORD, startTestServer, testClient, testDatabase } from '../testing';
 import { issueLogin } from '../lib/auth';
 import { seedCore } from '../db/seed/core';
 import { seedSignUp } from '../db/seed/signup';
@@ -403,6 +403,8 @@ describe('payment without the sandbox', () => {
     const plain = await startTestServer({ db: s.app.ctx.db, seed: false, dev: false, paymentSandbox: false });
     try {
       const c = testClient(() => plain);
+      // Production ends the sessions opened with the published demo password.
+      const token = (await c.login(DEMO_PHONE, PRODUCTION_DEMO_PASSWORD)).body.data.access_token;
       const charge = (await c.post('/payment/activity/repay', token, { channel: 'alipay', activityId: String(PAID_2) })).body.data;
       expect(charge).toMatchObject({ channel: 'alipay', amount: 9900, sandbox: false });
       const paid = await c.post('/payment/sandbox/pay', token, { chargeId: charge.id });

@@ -23,7 +23,7 @@ describe('input outside the route schemas', () => {
   // Each row: a request of one route family with a value of the wrong kind or length.
   const cases: Array<[string, () => Promise<{ status: number; body: unknown }>, string]> = [
     ['account: a phone that is an object', () => postJson('/sms/register', { phone: { n: 1 } }), INVALID_INPUT],
-    ['account: an over-long phone', () => postJson('/sms/passwordreset', { phone: long }), INPUT_TOO_LONG],
+    ['account: an over-long phone', () => postJson('/sms/passwordreset', { phone: long.slice(0, 100) }), INPUT_TOO_LONG],
     ['account: a password that is a list', () => postJson('/user/register', { username: '13900000000', password: ['a', 'b'] }), INVALID_INPUT],
     ['session: a login token that is an object', () => postJson('/user/tlogin', { login_token: { $ne: '' } }), INVALID_INPUT],
     ['session: a JSON body that is a list', () => postJson('/user/login', ['13800138000', 'demo1234']), INVALID_INPUT],
@@ -42,7 +42,7 @@ describe('input outside the route schemas', () => {
     ['sign-up: a payment channel that is a list', () => postJson('/payment/create', { orderId: '1', channel: ['alipay', 'wx'] }), INVALID_INPUT],
     ['sign-up: a repeated region type', () => get('/regions?type=1&type=2'), INVALID_INPUT],
     ['me: a nickname that is a list', () => postJson('/user/info', { nickname: ['a', 'b'] }), INVALID_INPUT],
-    ['me: over-long hobbies', () => postJson('/me/hobbies', { hobbies: long }), INPUT_TOO_LONG],
+    ['me: over-long hobbies', () => postJson('/me/hobbies', { hobbies: long.slice(0, 500) }), INPUT_TOO_LONG],
     ['me: an over-long prizes page', () => get('/me/prices?page=' + '9'.repeat(40), token), INPUT_TOO_LONG],
   ];
   it.each(cases)('%s answers a 400 error envelope', async (_name, send, message) => {
@@ -76,9 +76,13 @@ describe('input the app sends', () => {
     expect(res.status).toBeLessThan(500);
   });
 
-  it('ignores form fields the route does not read', async () => {
-    const res = await post('/topic/post/1/comment', token, { comment: '好', appVersion: '2.0.0' });
-    expect(res.body.status).toBe('success');
+  it('refuses form fields the route does not read, and keeps nothing of the request', async () => {
+    const before = (await get('/topic/post/1/comments?page=1')).body;
+    expect(await post('/topic/post/1/comment', token, { comment: '好', appVersion: '2.0.0' })).toEqual({
+      status: 400,
+      body: { status: 'error', message: INVALID_INPUT },
+    });
+    expect((await get('/topic/post/1/comments?page=1')).body).toEqual(before);
   });
 });
 
