@@ -24,6 +24,7 @@ import { helmetOptions, securityHeadersOf } from './lib/securityHeaders';
 import { appPageRequests } from './lib/appPages';
 import { retirePublishedDemoPassword } from './lib/demoLogin';
 import { refuseNulText } from './lib/nulText';
+import { warnUntrustedProxy } from './lib/proxyWarning';
 
 export const MAX_UPLOAD_BYTES = MAX_FILE_BYTES;
 
@@ -82,6 +83,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
   app.decorate('ctx', ctx);
 
   app.addHook('onRoute', setBodyLimit);
+  app.addHook('onRequest', warnUntrustedProxy(app.log, settings.trustProxy));
   app.addHook('onRequest', refuseLongBodies);
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: MAX_FILES, fields: 60, fieldSize: FIELD_BYTES, parts: 80 },

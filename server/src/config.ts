@@ -7,11 +7,19 @@ export type Limits = {
   /** Wrong passwords for one phone from one address before that pair waits `lockMinutes`. */
   loginFailures: number;
   lockMinutes: number;
-  /** Codes one client address may have sent per hour, to any phones. */
+  /**
+   * Passwords judged for one account per hour from all addresses it has never logged in from, before each
+   * further one waits a growing delay; and (`loginGuessesPerHour`) before they are refused unjudged.
+   */
+  loginGuessesBeforeDelay: number;
+  loginGuessesPerHour: number;
+  /** Codes one network (IPv4 /24, IPv6 /64) may have sent per hour, to any phones. */
   smsPerAddressPerHour: number;
   /** Codes one phone may receive per day from requests of one address. */
   smsPerPhonePerDay: number;
-  /** Codes the whole server sends per hour. */
+  /** Codes one phone may receive per hour from all addresses it has never logged in from. */
+  smsPerPhonePerHour: number;
+  /** Codes the whole server sends per hour to phones asked for from addresses they have never logged in from. */
   smsPerHour: number;
 };
 
@@ -19,8 +27,11 @@ export const DEFAULT_LIMITS: Limits = {
   addressPerMinute: 30,
   loginFailures: 5,
   lockMinutes: 15,
+  loginGuessesBeforeDelay: 10,
+  loginGuessesPerHour: 100,
   smsPerAddressPerHour: 20,
   smsPerPhonePerDay: 8,
+  smsPerPhonePerHour: 5,
   smsPerHour: 600,
 };
 

@@ -29,10 +29,17 @@ export async function drawSeedPicturesForRun(): Promise<string> {
   return cacheDir;
 }
 
-// Suites log in and ask for codes many times from 127.0.0.1: the per-address limits are lifted unless a
-// suite sets its own. The outbox and the payment sandbox are on, as the journeys need them.
+// Suites log in and ask for codes many times from 127.0.0.1: the per-address and per-account limits are
+// lifted unless a suite sets its own. The outbox and the payment sandbox are on, as the journeys need them.
 export const TEST_SECRET = 'test-secret-0123456789abcdef';
-export const TEST_LIMITS = { addressPerMinute: 100_000, smsPerAddressPerHour: 100_000, smsPerHour: 100_000 };
+export const TEST_LIMITS = {
+  addressPerMinute: 100_000,
+  smsPerAddressPerHour: 100_000,
+  smsPerPhonePerHour: 100_000,
+  smsPerHour: 100_000,
+  loginGuessesBeforeDelay: 100_000,
+  loginGuessesPerHour: 100_000,
+};
 
 // PostgreSQL runs of the suite: jest's global setup moves DATABASE_URL here (so that no test reaches that database
 // by accident) and seeds a template database; each test server gets a database of its own copied from it.

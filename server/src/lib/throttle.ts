@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { DB } from '../db/db';
+import { clientKeyOf, networkOf } from './clientNetwork';
 
 // Counters of the abuse limits, kept in the database so that a restart, a flood of other keys or another
 // backend process forgets nothing. A key's window starts at its first event; a refused event is not
@@ -86,10 +87,13 @@ export async function sweepThrottle(db: DB, now: number): Promise<number> {
 }
 
 /**
- * The client's address: the socket peer, or what X-Forwarded-For says when the setting TRUST_PROXY names
- * the proxy in front (Fastify resolves `req.ip` from that setting).
+ * The client every limit counts: the socket peer, or what X-Forwarded-For says when the setting TRUST_PROXY
+ * names the proxy in front (Fastify resolves `req.ip` from that setting); an IPv6 client by its /64.
  */
-export const clientAddress = (req: FastifyRequest): string => req.ip || req.socket.remoteAddress || 'unknown';
+export const clientAddress = (req: FastifyRequest): string => clientKeyOf(req.ip || req.socket.remoteAddress || 'unknown');
+
+/** The client's network (IPv4 /24, IPv6 /64), for limits that many neighbouring addresses share. */
+export const clientNetwork = (req: FastifyRequest): string => networkOf(clientAddress(req));
 
 /** A key made of several parts, e.g. a phone and an address. */
 export const pairKey = (...parts: string[]) => parts.join('|');

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { isUniqueViolation } from '../db/database';
 import { endSessions, hashPassword } from '../lib/auth';
-import { limitAddress, limitSms } from '../lib/abuseLimits';
+import { limitAddress, limitSms, rememberClient } from '../lib/abuseLimits';
 import { clientAddress } from '../lib/throttle';
 import { ApiError, fail, ok } from '../lib/envelope';
 import { readForm } from '../lib/form';
@@ -136,6 +136,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext, sende
       throw err;
     });
     if (!created) throw new ApiError(M.phoneTaken);
+    await rememberClient(ctx, req, phone);
     return ok();
   });
 
@@ -155,6 +156,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext, sende
       return true;
     });
     if (!done) throw new ApiError(CODE_MESSAGES.used);
+    await rememberClient(ctx, req, phone);
     return ok();
   });
 
