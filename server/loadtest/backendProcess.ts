@@ -19,6 +19,7 @@ export async function freePort(): Promise<number> {
 
 export type BackendProcess = {
   url: string;
+  pid: number;
   /** The last of what it wrote (both streams). */
   errors: () => string;
   /** SIGTERM, then waits for the exit; resolves with the exit code. */
@@ -65,6 +66,7 @@ export async function startBackendProcess(env: Record<string, string>, { port }:
   }
   return {
     url,
+    pid: child.pid!,
     errors: () => stderr,
     stop: async () => {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');

@@ -322,11 +322,11 @@ describe('code limits', () => {
     expect(await post('/user/register', { username: phone, vcode: mine, password: 'secret12' })).toEqual({ status: 'success' });
   });
 
-  it('cap the codes per address and for the whole server', async () => {
+  it('cap the codes per network and for the whole server', async () => {
     const limited = await startTestServer({ seed: false, limits: { smsPerAddressPerHour: 3, smsPerHour: 5 } });
     try {
       const answers = [];
-      for (const address of ['203.0.113.30', '203.0.113.30', '203.0.113.30', '203.0.113.30', '203.0.113.31', '203.0.113.31', '203.0.113.32']) {
+      for (const address of ['203.0.113.30', '203.0.113.30', '203.0.113.31', '203.0.113.32', '198.51.100.31', '198.51.100.31', '192.0.2.32']) {
         answers.push((await ask(limited.app, address, freshPhone())).message ?? 'sent');
       }
       expect(answers).toEqual(['sent', 'sent', 'sent', LIMIT_MESSAGES.tooMany, 'sent', 'sent', LIMIT_MESSAGES.smsBusy]);
