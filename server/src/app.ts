@@ -84,7 +84,6 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
 
   app.addHook('onRoute', setBodyLimit);
   app.addHook('onRequest', warnUntrustedProxy(app.log, settings.trustProxy));
-  app.addHook('onRequest', refuseLongBodies);
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: MAX_FILES, fields: 60, fieldSize: FIELD_BYTES, parts: 80 },
   });
@@ -107,6 +106,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
   });
 
   await app.register(helmet, security);
+  // After helmet's own hook, so that the refusal carries its headers too.
+  app.addHook('onRequest', refuseLongBodies);
 
   await app.register(fastifyStatic, { root: ctx.seedPictureDir, prefix: '/files/seed/', decorateReply: false });
   const assetsDir = path.resolve(__dirname, '..', 'assets');

@@ -53,20 +53,33 @@ describe('bodies past what their route takes', () => {
     expect(await request()).toEqual(TOO_LARGE);
   });
 
-  it('refuses from the announced length, before the body is sent', async () => {
+  // Raw requests whose bodies never end: the answer must come without them.
+  const endless = (head: string, start: string) => `${head}\r\n${start}`;
+  const chunk = (text: string) => `${Buffer.byteLength(text).toString(16)}\r\n${text}\r\n`;
+  it.each([
+    [
+      'from the announced length, before the body is sent',
+      endless(`POST /user/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${24 * 1024 * 1024}\r\n`, '{"username":'),
+    ],
+    [
+      'a form sent without a length as soon as it passes the limit, before its end',
+      endless(
+        'POST /sms/register HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\nTransfer-Encoding: chunked\r\n',
+        chunk('--b\r\nContent-Disposition: form-data; name="phone"\r\n\r\n') + chunk('1'.repeat(60 * 1024)),
+      ),
+    ],
+  ])('refuses %s, with the security headers', async (_case, text) => {
     const { port } = new URL(s.url);
     const answer = await new Promise<string>((resolve, reject) => {
-      const socket = net.connect(Number(port), '127.0.0.1', () => {
-        // 24 MB announced; a few bytes sent, and the rest never.
-        socket.write(`POST /user/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${24 * 1024 * 1024}\r\n\r\n{"username":`);
-      });
-      let text = '';
-      socket.on('data', (chunk) => (text += chunk.toString('utf8')));
+      const socket = net.connect(Number(port), '127.0.0.1', () => socket.write(text));
+      let got = '';
+      socket.on('data', (data) => (got += data.toString('utf8')));
       socket.on('error', reject);
-      socket.on('close', () => resolve(text));
+      socket.on('close', () => resolve(got));
     });
     expect(answer).toMatch(/^HTTP\/1\.1 413/);
     expect(answer).toMatch(/connection: close/i);
+    expect(answer).toMatch(/x-content-type-options: nosniff/i);
     expect(answer).toContain(JSON.stringify({ status: 'error', message: '上传内容过大' }));
   });
 

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError } from './envelope';
 import fs from 'node:fs';
 import { isIncomingFile, receiveFile } from './incomingFiles';
@@ -37,28 +37,43 @@ export function multipartBody(dir: string) {
   // Whatever a stopped server left half-received is of no use.
   fs.rmSync(dir, { recursive: true, force: true });
   fs.mkdirSync(dir, { recursive: true });
-  return async function readMultipartBody(req: FastifyRequest): Promise<void> {
+  return async function readMultipartBody(req: FastifyRequest, reply: FastifyReply): Promise<void> {
     // A multipart type over an empty body is a form without fields, as clients send for bodiless posts.
     if (!req.isMultipart() || req.headers['content-length'] === '0') return;
     const body = Object.create(null) as Record<string, unknown>;
-    // The route's body limit holds for a form sent without a length too: no field, nor all of them, past it.
-    const limit = req.routeOptions.bodyLimit ?? MAX_FILE_BYTES;
-    let textBytes = 0;
     const add = (name: string, value: unknown) => {
       const had = body[name];
       body[name] = had === undefined ? value : Array.isArray(had) ? [...had, value] : [had, value];
     };
+    // The route's body limit holds for a form sent without a length too: once past it, the form is refused
+    // there, rather than read on to its end, and the connection closes instead of reading the rest.
+    const limit = req.routeOptions.bodyLimit ?? MAX_FILE_BYTES;
+    let received = 0;
+    let onData: (chunk: Buffer) => void = () => {};
+    const overLimit = new Promise<never>((_, reject) => {
+      onData = (chunk) => {
+        received += chunk.length;
+        if (received > limit) reject(new ApiError(BODY_TOO_LARGE, 413));
+      };
+    });
+    overLimit.catch(() => {});
     try {
-      for await (const part of req.parts({ limits: { fieldSize: Math.min(FIELD_BYTES, limit) } })) {
+      const parts = req.parts({ limits: { fieldSize: Math.min(FIELD_BYTES, limit) } })[Symbol.asyncIterator]();
+      req.raw.on('data', onData);
+      for (;;) {
+        const next = await Promise.race([parts.next(), overLimit]);
+        if (next.done) break;
+        const part = next.value;
         if (part.type === 'file') add(part.fieldname, await receiveFile(req, part, dir));
-        else {
-          textBytes += Buffer.byteLength(part.fieldname) + Buffer.byteLength(String(part.value));
-          if (part.valueTruncated || textBytes > limit) throw new ApiError(BODY_TOO_LARGE, 413);
-          add(part.fieldname, part.value);
-        }
+        else if (part.valueTruncated) throw new ApiError(BODY_TOO_LARGE, 413);
+        else add(part.fieldname, part.value);
       }
     } catch (err) {
-      throw refusal(err);
+      const refused = refusal(err);
+      if (refused.httpStatus === 413) void reply.header('connection', 'close');
+      throw refused;
+    } finally {
+      req.raw.off('data', onData);
     }
     req.body = body;
   };

@@ -47,7 +47,8 @@ describe('file parts of forms', () => {
   it.each(['/sms/register', '/user/login', '/me/requirements', '/topic/1/post'])(
     '%s refuses a form with a file part at once, without reading the file',
     async (p) => {
-      const answer = await stalledUpload(p, { accesstoken: token }, 64 * 1024);
+      // Within every route's body limit, so that the file part is what is refused.
+      const answer = await stalledUpload(p, { accesstoken: token }, 1024);
       expect(answer).toEqual({ status: 400, body: { status: 'error', message: FILES_NOT_TAKEN } });
     },
   );
