@@ -80,7 +80,7 @@ async function bigBodies(): Promise<boolean> {
       const highest = peak.stop();
       console.info(
         `big bodies (${data.engine}): ${ROUND_MS / 1000} s, ${SENDERS} senders of ${mb(BODY_BYTES)} bodies: ${outcomes.refused} refused (413), ` +
-          `${outcomes.closed} closed unanswered, ${outcomes.other} other; memory idle ${mb(idle)}, peak ${mb(highest)}; ` +
+          `${outcomes.closed} cut off while sending (the 413 lost to the reset), ${outcomes.other} other; memory idle ${mb(idle)}, peak ${mb(highest)}; ` +
           `reads ${reads.count} (errors ${reads.errors}) p99 ${ms(reads.p99)}`,
       );
       const results = [
