@@ -3,6 +3,7 @@ import { TIME_WAIT_SHORT } from '../../../api/config';
 import { failureText } from '../../../api/request';
 import type { Envelope } from '../../../api/request';
 import { applyForActivity, chargeAddress, repayAddress, requestCharge as sendChargeRequest } from '../../../api/signup';
+import type { WriteKey } from '../../../api/writeKey';
 import type { ActionSheetSpec } from '../../../platform/actionSheet';
 import type { PayResult } from '../../../platform/payModule';
 import type { ActivityIntroduction, RequirementRow } from '../../../store/activities/activitiesDetailActions';
@@ -32,6 +33,8 @@ export type SignUpDeps = {
   onPayStarted?: () => void;
   /** Sends a charge or repay request (`requestCharge` behind the screen's one-at-a-time guard). */
   charge?: (url: string, fields: ChargeFields) => Promise<void>;
+  /** The sign-up's key, kept across a resend whose first answer was lost. */
+  signUpKey?: WriteKey;
 };
 
 const sendCharge = (deps: SignUpDeps, url: string, fields: ChargeFields) =>
@@ -122,7 +125,7 @@ export async function confirmSignUp(deps: SignUpDeps, rows: RequirementRow[]): P
   }
   let answer: Envelope<Partial<AppliedOrder>>;
   try {
-    answer = await applyForActivity(deps.token(), deps.id, { activityId: String(deps.id) });
+    answer = await applyForActivity(deps.token(), deps.id, { activityId: String(deps.id) }, deps.signUpKey?.for(String(deps.id)));
   } catch {
     // Logged by the request.
     deps.toast.fail('报名失败，请稍后重试', TIME_WAIT_SHORT);
@@ -132,6 +135,7 @@ export async function confirmSignUp(deps: SignUpDeps, rows: RequirementRow[]): P
     deps.toast.fail(failureText(answer, '报名失败，请稍后重试'), TIME_WAIT_SHORT);
     return;
   }
+  deps.signUpKey?.done();
   deps.toast.success('您已成功报名', 2);
   const data = answer.data ?? {};
   deps.later(SIGN_UP_DELAY_MS, () => {
