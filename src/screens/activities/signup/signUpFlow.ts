@@ -28,7 +28,12 @@ export type SignUpDeps = {
   pay: (chargeText: string) => void;
   /** A one-shot timer that ends with the screen. */
   later: (ms: number, run: () => void) => void;
-  toast: { success: (text: string, seconds?: number) => void; fail: (text: string, seconds?: number) => void };
+  toast: {
+    success: (text: string, seconds?: number) => void;
+    fail: (text: string, seconds?: number) => void;
+    loading: (text: string) => void;
+    hide: () => void;
+  };
   /** Called as a charge goes to the payment module: this screen then reports the result. */
   onPayStarted?: () => void;
   /** Sends a charge or repay request (`requestCharge` behind the screen's one-at-a-time guard). */
@@ -69,19 +74,27 @@ export function paySheetSpec(os: string): ActionSheetSpec {
     : { options: PAY_OPTIONS, cancelButtonIndex: CANCEL, destructiveButtonIndex: 0 };
 }
 
+// Loading toasts while the sign-up or a charge request is on its way.
+export const SIGN_UP_UNDER_WAY = '报名中';
+export const CHARGE_UNDER_WAY = '支付准备中';
+
 /** The text handed to the payment module: the charge exactly as the backend sent it. */
 export const chargeText = (charge: unknown) => JSON.stringify(charge);
 
 /** Sends a charge or repay request and hands a granted charge to the payment module. */
 export async function requestCharge(deps: SignUpDeps, url: string, fields: ChargeFields): Promise<void> {
   let answer: Envelope<Charge>;
+  // A slow answer must not look like a dead button.
+  deps.toast.loading(CHARGE_UNDER_WAY);
   try {
     answer = await sendChargeRequest(url, deps.token(), fields);
   } catch {
     // Logged by the request.
+    deps.toast.hide();
     deps.toast.fail('支付失败，请稍后重试', TIME_WAIT_SHORT);
     return;
   }
+  deps.toast.hide();
   if (answer?.status === 'success') {
     deps.onPayStarted?.();
     deps.pay(chargeText(answer.data));
@@ -124,13 +137,16 @@ export async function confirmSignUp(deps: SignUpDeps, rows: RequirementRow[]): P
     return;
   }
   let answer: Envelope<Partial<AppliedOrder>>;
+  deps.toast.loading(SIGN_UP_UNDER_WAY);
   try {
     answer = await applyForActivity(deps.token(), deps.id, { activityId: String(deps.id) }, deps.signUpKey?.for(String(deps.id)));
   } catch {
     // Logged by the request.
+    deps.toast.hide();
     deps.toast.fail('报名失败，请稍后重试', TIME_WAIT_SHORT);
     return;
   }
+  deps.toast.hide();
   if (answer?.status !== 'success') {
     deps.toast.fail(failureText(answer, '报名失败，请稍后重试'), TIME_WAIT_SHORT);
     return;
