@@ -162,7 +162,7 @@ describe('confirming the sign-up', () => {
     const { deps, events } = fakeDeps('android');
     await confirmSignUp(deps, full);
     expect(calls).toEqual([{ url: DETAIL_URL + '7/apply', fields: { activityId: '7' }, token: 'tok' }]);
-    expect(events).toEqual(['loading 报名中', 'hide', 'ok 您已成功报名 2', 'wait 500', 'reload']);
+    expect(events).toEqual(['loading 正在报名', 'hide', 'ok 您已成功报名 2', 'wait 500', 'reload']);
   });
 
   it('an unpaid order opens the pay sheet 500 ms later with the order id', async () => {
@@ -171,7 +171,7 @@ describe('confirming the sign-up', () => {
     await confirmSignUp(deps, full);
     pick(1);
     await settle();
-    expect(events.slice(0, 7)).toEqual(['loading 报名中', 'hide', 'ok 您已成功报名 2', 'wait 500', 'sheet', 'pick', 'reload']);
+    expect(events.slice(0, 7)).toEqual(['loading 正在报名', 'hide', 'ok 您已成功报名 2', 'wait 500', 'sheet', 'pick', 'reload']);
     expect(calls[1]).toEqual({ url: POST_PAYMENT, fields: { channel: 'wx', orderId: '5' }, token: 'tok' });
   });
 
@@ -182,7 +182,7 @@ describe('confirming the sign-up', () => {
     answers.push(answer);
     const { deps, events } = fakeDeps('ios');
     await confirmSignUp(deps, full);
-    expect(events).toEqual(['loading 报名中', 'hide', toast]);
+    expect(events).toEqual(['loading 正在报名', 'hide', toast]);
   });
 });
 
@@ -204,7 +204,7 @@ describe('slow steps', () => {
   const full = [{ name: '学生姓名', value: '朗小雀' }];
 
   it.each<[string, (deps: SignUpDeps) => Promise<void>, string]>([
-    ['the sign-up', (deps) => confirmSignUp(deps, full), 'loading 报名中'],
+    ['the sign-up', (deps) => confirmSignUp(deps, full), 'loading 正在报名'],
     ['a charge', (deps) => requestCharge(deps, POST_PAYMENT, { channel: 'alipay', orderId: '3' }), 'loading 支付准备中'],
     ['a repay charge', (deps) => requestCharge(deps, REPAY_URL, { channel: 'wx', activityId: '7' }), 'loading 支付准备中'],
   ])('%s shows a loading toast while its answer is on the way, hidden when it comes', async (_case, step, loading) => {

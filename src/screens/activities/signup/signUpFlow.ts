@@ -75,7 +75,7 @@ export function paySheetSpec(os: string): ActionSheetSpec {
 }
 
 // Loading toasts while the sign-up or a charge request is on its way.
-export const SIGN_UP_UNDER_WAY = '报名中';
+export const SIGN_UP_UNDER_WAY = '正在报名';
 export const CHARGE_UNDER_WAY = '支付准备中';
 
 /** The text handed to the payment module: the charge exactly as the backend sent it. */
