@@ -120,21 +120,28 @@ describe('comments', () => {
     expect(await byTestId(page, 'comment-input').inputValue()).toBe('');
   };
 
+  // A tap on the dimmed page above the sheet closes it.
+  const closeSheet = async (page: Page) => {
+    await page.mouse.click(195, 100);
+    await byTestId(page, 'comment-input').waitFor({ state: 'hidden' });
+  };
+
   it('opens an empty comment box after a sent comment on the activity and on the post screen', async () => {
     const { page } = j;
     await openTab(page, '用户评论');
     await write(page, '我要发言', '发表评论', '发表成功', '周末带孩子去了');
+    await page.waitForTimeout(400); // the sheet's fade-in
     await screenshot(page, 'activity-comment-box-after-send');
-    await page.keyboard.press('Escape');
-    await shown(page.getByTestId('popup-overlay')).first().click({ position: { x: 10, y: 10 } }).catch(() => undefined);
+    await closeSheet(page);
     await back(page);
 
     await tab(page, 'circles').click();
     await byTestId(page, 'post-row-body').first().click();
     await settle(page);
     await write(page, '我要评论', '发表评论', '评论发布成功!', '孩子也很喜欢');
+    await page.waitForTimeout(400); // the sheet's fade-in
     await screenshot(page, 'post-comment-box-after-send');
-    await shown(page.getByTestId('popup-overlay')).first().click({ position: { x: 10, y: 10 } }).catch(() => undefined);
+    await closeSheet(page);
     await back(page);
     await tab(page, 'activities').click();
   });
