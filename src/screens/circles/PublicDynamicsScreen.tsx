@@ -36,8 +36,9 @@ export default function PublicDynamicsScreen({ navigator }: ScreenProps) {
   // Set once a post is published: the screen is about to leave, and no tap sends it again.
   const published = useRef(false);
   const postKey = useWriteKey();
-  // The addresses of the pictures last uploaded: a resend of the same pictures posts them again rather than
-  // uploading new copies, so that it is the same write (and its key is recognised).
+  // The addresses of the pictures last uploaded, while the post that named them has no answer: a resend of the
+  // same pictures posts them again rather than uploading new copies, so that it is the same write (and its key is
+  // recognised). A refused post uploads again (the refusal may be about the pictures).
   const uploaded = useRef<{ pictures: FilePart[]; addresses: string[] } | null>(null);
 
   // A toast still showing when the screen goes away goes with it.
@@ -62,6 +63,7 @@ export default function PublicDynamicsScreen({ navigator }: ScreenProps) {
       const answer = await publishPost(accessToken, topic.id, fields, postKey.for(JSON.stringify([topic.id, fields])));
       toast.hide();
       if (answer.status !== 'success') {
+        uploaded.current = null;
         toast.fail(failureText(answer, '发布失败, 请稍后重试'));
         return;
       }
