@@ -31,9 +31,9 @@ export const toggleActivityFollowed = (id: Id, token: string) =>
 export const getActivityComments = (id: Id, token: Token, page: Id) =>
   checkedRequest<A['comments']>(SERVER_URL + P.comments(enc(id)) + '?page=' + enc(page), S.comments, { token });
 
-/** Sends a comment as a multipart form. */
-export const postActivityComment = (id: Id, token: string, fields: ActivityCommentFields) =>
-  checkedRequest<A['comment']>(SERVER_URL + P.comment(enc(id)), S.comment, { method: 'POST', token, form: fields });
+/** Sends a comment as a multipart form, with the key of this write. */
+export const postActivityComment = (id: Id, token: string, fields: ActivityCommentFields, writeKey?: string) =>
+  checkedRequest<A['comment']>(SERVER_URL + P.comment(enc(id)), S.comment, { method: 'POST', token, form: fields, writeKey });
 
 export const getAgency = (agencyId: Id) => checkedRequest<A['agency']>(SERVER_URL + P.agency(enc(agencyId)), S.agency);
 

@@ -29,11 +29,11 @@ export const getPost = (postId: Id) => checkedRequest<A['post']>(SERVER_URL + P.
 export const getPostComments = (postId: Id, page: number, token?: string | null) =>
   checkedRequest<A['postComments']>(SERVER_URL + P.postComments(postId) + '?page=' + page, S.postComments, { token: token || undefined });
 
-export const postPostComment = (token: string | null | undefined, postId: Id, fields: PostCommentFields) =>
-  checkedRequest<A['postComment']>(SERVER_URL + P.postComment(postId), S.postComment, { method: 'POST', token, form: fields });
+export const postPostComment = (token: string | null | undefined, postId: Id, fields: PostCommentFields, writeKey?: string) =>
+  checkedRequest<A['postComment']>(SERVER_URL + P.postComment(postId), S.postComment, { method: 'POST', token, form: fields, writeKey });
 
-export const publishPost = (token: string | null | undefined, topicId: Id, fields: PublishFields) =>
-  checkedRequest<A['publish']>(SERVER_URL + P.publish(topicId), S.publish, { method: 'POST', token, form: fields, namedContentType: true });
+export const publishPost = (token: string | null | undefined, topicId: Id, fields: PublishFields, writeKey?: string) =>
+  checkedRequest<A['publish']>(SERVER_URL + P.publish(topicId), S.publish, { method: 'POST', token, form: fields, namedContentType: true, writeKey });
 
 /** A user's public record; the token header (for `friend` and `self`) only when given. */
 export const getUser = (userId: Id, token?: string | null) => checkedRequest<A['user']>(SERVER_URL + P.user(enc(userId)), S.user, { token });

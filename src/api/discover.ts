@@ -23,9 +23,9 @@ export const getArticleComments = (token: string | null | undefined, id: Id, pag
 export const getArticleCollected = (token: string | null | undefined, id: Id) =>
   checkedRequest<A['favorite']>(SERVER_URL + P.favorite(id), S.favorite, { rawTokenHeader: token ?? '' });
 
-/** Sends a comment as a multipart form. */
-export const postArticleComment = (token: string, id: Id, fields: ArticleCommentFields) =>
-  checkedRequest<undefined>(SERVER_URL + P.comment(id), S.comment, { method: 'POST', token, form: fields });
+/** Sends a comment as a multipart form, with the key of this write. */
+export const postArticleComment = (token: string, id: Id, fields: ArticleCommentFields, writeKey?: string) =>
+  checkedRequest<undefined>(SERVER_URL + P.comment(id), S.comment, { method: 'POST', token, form: fields, writeKey });
 
 /** Collects the article, or un-collects it when it is collected (one request, no body). */
 export const toggleArticleCollected = (token: string, id: Id) =>

@@ -48,6 +48,13 @@ describe('what a request sends', () => {
     expect(sent).toMatchObject({ method: 'POST', headers: { accesstoken: 'AT-9' } });
     expect(sent!.form).toEqual({ username: ' 13800000000 ', password: 'pw', page: '2' });
   });
+
+  it("sends a write's key as the Idempotency-Key header, once: a failed write is never sent again by itself", async () => {
+    const backend = installFakeBackend({ '/topic/post/1/comment': 'offline' });
+    expect((await outcome(postForm(`${BASE}/topic/post/1/comment`, { comment: '好' }, { token: 'AT', writeKey: 'k'.repeat(32) }))).err?.kind).toBe('network');
+    await outcome(postForm(`${BASE}/topic/post/1/comment`, { comment: '好' }, { token: 'AT' }));
+    expect(backend.requests.map((r) => r.headers)).toEqual([{ accesstoken: 'AT', 'Idempotency-Key': 'k'.repeat(32) }, { accesstoken: 'AT' }]);
+  });
 });
 
 describe('how an answer is read', () => {

@@ -78,6 +78,8 @@ export type RequestOptions = {
   checkStatus?: boolean;
   /** Time limit in ms; by default REQUEST_TIMEOUT_MS, or UPLOAD_TIMEOUT_MS for a form with a file part. */
   timeoutMs?: number;
+  /** A write's key (see `writeKey.ts`), sent as the `Idempotency-Key` header. */
+  writeKey?: string;
 };
 
 function timeLimit(opts: RequestOptions): number {
@@ -89,6 +91,7 @@ function timeLimit(opts: RequestOptions): number {
 function buildInit(opts: RequestOptions): RequestInit {
   const headers: Record<string, string> = { ...tokenHeader(opts.token) };
   if (opts.rawTokenHeader !== undefined) headers.accesstoken = opts.rawTokenHeader;
+  if (opts.writeKey) headers['Idempotency-Key'] = opts.writeKey;
   const init: RequestInit = { method: opts.method ?? (opts.form ? 'POST' : 'GET'), headers };
   if (opts.form) {
     const body = formBody(opts.form);

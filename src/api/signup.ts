@@ -26,8 +26,9 @@ export const getGrades = (address = SERVER_URL + P.grades) => checkedRequest<A['
 export const getActivityRequirements = (token: Token, id: Id) =>
   checkedRequest<A['requirements']>(SERVER_URL + P.requirements(enc(id)), S.requirements, { token });
 
-export const applyForActivity = (token: Token, id: Id, fields: ApplyFields) =>
-  checkedRequest<A['apply']>(SERVER_URL + P.apply(enc(id)), S.apply, { method: 'POST', token, form: fields });
+/** Signs up with the key of this write. */
+export const applyForActivity = (token: Token, id: Id, fields: ApplyFields, writeKey?: string) =>
+  checkedRequest<A['apply']>(SERVER_URL + P.apply(enc(id)), S.apply, { method: 'POST', token, form: fields, writeKey });
 
 export const chargeAddress = SERVER_URL + P.charge;
 export const repayAddress = SERVER_URL + P.repay;

@@ -25,7 +25,7 @@ async function upload(name: string, createdAt: number): Promise<string> {
 const fileExists = (stored: string) => s.app.ctx.files.exists(path.basename(stored));
 
 describe('clean-up', () => {
-  it('removes expired tokens, spent codes, passed counters and old uploads nothing names, and keeps the rest', async () => {
+  it('removes expired tokens, spent codes, passed counters, old write keys and old uploads nothing names, and keeps the rest', async () => {
     const now = Date.now();
     const d = db();
     await d.run("INSERT INTO login_tokens (token_hash, user_id, expires_at, session) VALUES ('old-l', 1, ?, 'old-l'), ('live-l', 1, ?, 'live-l')", [now - 1, now + 1000]);
@@ -37,6 +37,10 @@ describe('clean-up', () => {
     await code([now - 100, now + 1000, null]); // live
     await count(d, { bucket: 'test', limit: 1, windowMs: 10 }, 'passed', now - 1000);
     await count(d, { bucket: 'test', limit: 1, windowMs: 60_000 }, 'live', now);
+    const writeKey = (key: string, expiresAt: number) =>
+      d.run("INSERT INTO write_keys (user_id, route, key, fingerprint, answer, created_at, expires_at) VALUES (1, 'POST /x', ?, 'f', '{}', 0, ?)", [key, expiresAt]);
+    await writeKey('passed', now);
+    await writeKey('live', now + 1);
     const old = now - UNUSED_UPLOAD_AGE_MS - 1;
     const unused = await upload('aa', old);
     const young = await upload('bb', now);
@@ -52,6 +56,7 @@ describe('clean-up', () => {
     expect(await d.column("SELECT token_hash FROM access_tokens WHERE token_hash IN ('old-a', 'live-a')")).toEqual(['live-a']);
     expect(Number(await d.value("SELECT COUNT(*) FROM sms_codes WHERE phone = '13700000001'"))).toBe(1);
     expect(await d.column("SELECT key FROM throttle WHERE bucket = 'test'")).toEqual(['live']);
+    expect(await d.column("SELECT key FROM write_keys WHERE route = 'POST /x'")).toEqual(['live']);
     expect(await Promise.all([unused, young, avatar, pictured].map(fileExists))).toEqual([false, true, true, true]);
     expect((await d.column<string>('SELECT path FROM uploads WHERE path IN (?, ?, ?, ?)', [unused, young, avatar, pictured])).sort()).toEqual(
       [young, avatar, pictured].sort(),

@@ -6,13 +6,13 @@ import { sweepThrottle } from './throttle';
 import { UPLOAD_PREFIX } from './uploads';
 
 // Removes what no request can use any more: expired tokens, used or expired codes, counters whose window
-// has passed, and uploads that no avatar or post names a day after they came (the app uploads pictures
+// has passed, kept answers of writes past their lifetime, and uploads that no avatar or post names a day after they came (the app uploads pictures
 // first and names them in the next request, so a young upload is left alone). Several processes may run it at
 // once: every removal is a statement that re-checks its own condition, and only the process whose statement
 // removed an upload's record removes its file.
 export const UNUSED_UPLOAD_AGE_MS = 24 * 60 * 60 * 1000;
 
-export type CleanupCounts = { accessTokens: number; loginTokens: number; codes: number; counters: number; uploads: number; strayFiles: number; incoming: number };
+export type CleanupCounts = { accessTokens: number; loginTokens: number; codes: number; counters: number; writeKeys: number; uploads: number; strayFiles: number; incoming: number };
 
 const UNUSED = `created_at <= ?
   AND NOT EXISTS (SELECT 1 FROM users WHERE avatar = u.path)
@@ -25,6 +25,7 @@ export async function cleanUp(ctx: AppContext, now = ctx.now()): Promise<Cleanup
     loginTokens: (await db.run('DELETE FROM login_tokens WHERE expires_at <= ?', [now])).changes,
     codes: await sweepCodes(db, now),
     counters: await sweepThrottle(db, now),
+    writeKeys: (await db.run('DELETE FROM write_keys WHERE expires_at <= ?', [now])).changes,
     uploads: 0,
     strayFiles: 0,
     incoming: 0,

@@ -1,8 +1,9 @@
 // HTML pages shown in the app's web views. Each reports its height once loaded, and on resize:
-// to react-native-webview's channel on phones, to the parent window in the browser.
+// to react-native-webview's channel on phones, to the parent window in the browser. The height is the
+// content's own box: a scroll height is never less than the view, so a view once made too tall would stay so.
 /** The pages' only script (the content security policy allows it by its hash). */
 export const HEIGHT_SCRIPT_SOURCE = `(function(){
-function h(){return Math.ceil(Math.max(document.documentElement.scrollHeight,document.body?document.body.scrollHeight:0));}
+function h(){return Math.ceil(document.documentElement.getBoundingClientRect().height);}
 function send(){var v=String(h());
 if(window.ReactNativeWebView&&window.ReactNativeWebView.postMessage){window.ReactNativeWebView.postMessage(v);}
 else if(window.parent&&window.parent!==window){window.parent.postMessage(v,'*');}}

@@ -22,6 +22,7 @@ import { activityCommentSchema, activityCommentsSchema, activityPartSchema, acti
 import { answers } from '../schemas/answers';
 import { greatest } from '../db/dialect';
 import { pageKey, readCacheOf } from '../lib/readCache';
+import { writeOnce } from '../lib/writeKeys';
 
 export const NO_ACTIVITY = '活动不存在';
 export const NO_AGENCY = '机构不存在';
@@ -170,7 +171,7 @@ export async function activityDetailRoutes(app: TypedApp, ctx: AppContext): Prom
     return ok(comments satisfies A['comments']);
   });
 
-  app.post(P.comment(':id'), { schema: activityCommentSchema }, async (req) => {
+  app.post(P.comment(':id'), { schema: activityCommentSchema }, async (req, reply) => {
     const user = await requireUser(db, req);
     const a = await activityOr404(db, req.params.id);
     const form = await readForm(req);
@@ -179,7 +180,7 @@ export async function activityDetailRoutes(app: TypedApp, ctx: AppContext): Prom
     const text = form.fields.comment;
     const problem = commentProblem(text);
     if (problem) throw new ApiError(problem);
-    return ok({ id: await addComment(db, a.id, user.id, text!) } satisfies A['comment']);
+    return writeOnce(db, req, reply, user.id, form.fields, async () => ok({ id: await addComment(db, a.id, user.id, text!) } satisfies A['comment']));
   });
 
   app.get('/activity/:id/web', { schema: activityPartSchema }, async (req, reply) => {

@@ -43,6 +43,7 @@ import {
 } from '../../../contract/schemas/circles';
 import { answers } from '../schemas/answers';
 import { pageKey, readCacheOf } from '../lib/readCache';
+import { writeOnce } from '../lib/writeKeys';
 
 const absFor = (req: FastifyRequest): Abs => (stored) => publicUrl(req, stored);
 
@@ -91,7 +92,7 @@ export async function circlesRoutes(app: TypedApp, ctx: AppContext): Promise<voi
     return ok((await listPosts(db, { topicId: topic.id }, offset, absFor(req))) satisfies A['topicPosts']);
   });
 
-  app.post(P.publish(':id'), { schema: publishSchema }, async (req) => {
+  app.post(P.publish(':id'), { schema: publishSchema }, async (req, reply) => {
     const user = await requireUser(db, req);
     const topic = await requireTopic(db, parseId(req.params.id));
     const form = await readForm(req);
@@ -99,8 +100,10 @@ export async function circlesRoutes(app: TypedApp, ctx: AppContext): Promise<voi
       throw new ApiError('话题不一致');
     }
     // The pictures are checked in the transaction that stores the post, so none can go between the two.
-    const id = await db.transaction(async () => insertPost(db, { topicId: topic.id, userId: user.id, ...(await checkNewPost(ctx, user.id, form.fields)) }));
-    return ok({ id } satisfies A['publish']);
+    return writeOnce(db, req, reply, user.id, form.fields, async () => {
+      const id = await db.transaction(async () => insertPost(db, { topicId: topic.id, userId: user.id, ...(await checkNewPost(ctx, user.id, form.fields)) }));
+      return ok({ id } satisfies A['publish']);
+    });
   });
 
   app.get(P.post(':id'), { schema: { ...postSchema, ...answers.post } }, async (req) => ok((await requirePost(db, parseId(req.params.id), absFor(req))) satisfies A['post']));
@@ -113,14 +116,14 @@ export async function circlesRoutes(app: TypedApp, ctx: AppContext): Promise<voi
     return ok(comments satisfies A['postComments']);
   });
 
-  app.post(P.postComment(':id'), { schema: postCommentSchema }, async (req) => {
+  app.post(P.postComment(':id'), { schema: postCommentSchema }, async (req, reply) => {
     const user = await requireUser(db, req);
     const postId = await requirePostId(db, parseId(req.params.id));
     const form = await readForm(req);
     const comment = form.fields.comment ?? '';
     if (!comment.trim()) throw new ApiError('评论内容不能为空');
     if (comment.length > COMMENT_MAX) throw new ApiError(`评论不能超过${COMMENT_MAX}个字`);
-    return ok({ id: await insertComment(db, postId, user.id, comment) } satisfies A['postComment']);
+    return writeOnce(db, req, reply, user.id, form.fields, async () => ok({ id: await insertComment(db, postId, user.id, comment) } satisfies A['postComment']));
   });
 
   async function requireShownUser(req: { params: { id: string } }) {

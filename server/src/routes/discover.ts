@@ -35,6 +35,7 @@ import {
 } from '../../../contract/schemas/discover';
 import { answers } from '../schemas/answers';
 import { pageKey, readCacheOf } from '../lib/readCache';
+import { writeOnce } from '../lib/writeKeys';
 
 export const ARTICLE_NOT_FOUND = '文章不存在';
 export const COMMENT_EMPTY = '评论内容不能为空';
@@ -76,14 +77,17 @@ export async function discoverRoutes(app: TypedApp, ctx: AppContext): Promise<vo
     return ok(comments satisfies A['comments']);
   });
 
-  app.post(P.comment(':id'), { schema: articleCommentSchema }, async (req) => {
+  app.post(P.comment(':id'), { schema: articleCommentSchema }, async (req, reply) => {
     const user = await requireUser(db, req);
     const article = await requireArticle(db, req.params.id);
-    const comment = field(await readForm(req), 'comment').trim();
+    const form = await readForm(req);
+    const comment = field(form, 'comment').trim();
     if (!comment) throw new ApiError(COMMENT_EMPTY);
     if ([...comment].length > COMMENT_MAX_LENGTH) throw new ApiError(COMMENT_TOO_LONG);
-    await addComment(db, article.id, user.id, comment);
-    return ok();
+    return writeOnce(db, req, reply, user.id, form.fields, async () => {
+      await addComment(db, article.id, user.id, comment);
+      return ok();
+    });
   });
 
   app.get(P.favorite(':id'), { schema: articleFavoriteSchema }, async (req) => {

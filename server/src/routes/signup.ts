@@ -16,6 +16,7 @@ import { createCharge, NO_ORDER, sandboxPay } from '../lib/signup/payments';
 import { regionsOf } from '../lib/signup/regions';
 import { activityRequirements, saveRequirements, storedRequirements } from '../lib/signup/requirements';
 import type { TypedApp } from '../lib/typedApp';
+import { writeOnce } from '../lib/writeKeys';
 import {
   activityRequirementsSchema,
   applySchema,
@@ -73,14 +74,16 @@ export async function signupRoutes(app: TypedApp, ctx: AppContext): Promise<void
     return ok((await activityRequirements(db, a.id, user.id)) satisfies A['requirements']);
   });
 
-  app.post(P.apply(':id'), { schema: applySchema }, async (req) => {
+  app.post(P.apply(':id'), { schema: applySchema }, async (req, reply) => {
     const user = await requireUser(db, req);
     const a = await activityOr404(db, req.params.id);
     const form = await readForm(req);
     const named = form.fields.activityId;
     if (named !== undefined && parseId(named) !== a.id) throw new ApiError('活动编号不一致');
-    const order = await applyForActivity(db, user.id, a);
-    return ok({ payStatus: order.pay_status, id: order.id } satisfies A['apply']);
+    return writeOnce(db, req, reply, user.id, form.fields, async () => {
+      const order = await applyForActivity(db, user.id, a);
+      return ok({ payStatus: order.pay_status, id: order.id } satisfies A['apply']);
+    });
   });
 
   app.post(P.charge, { schema: chargeSchema }, async (req) => {

@@ -57,11 +57,13 @@ describe('typed search', () => {
     expect(navigator.push).toHaveBeenLastCalledWith(expect.objectContaining({ name: 'Search', lastPage: 'activitySearch', searchText: '编程' }));
   });
 
-  it.each(['   ', ''])('searches the blank keyword %j but does not keep it', async (blank) => {
+  // Tapping into the field and out again must not open every activity.
+  it.each(['   ', ''])('neither searches nor keeps the blank keyword %j', async (blank) => {
     const { navigator } = await open(['围棋']);
     await typeAndSearch(blank);
-    expect(urls).toEqual([SEARCH_URL + 'keyword=' + encodeURIComponent(blank)]);
-    expect(navigator.push).toHaveBeenCalledWith(expect.objectContaining({ name: 'Search', searchText: blank }));
+    expect(urls).toEqual([]);
+    expect(navigator.push).not.toHaveBeenCalled();
+    expect(toast.fail).not.toHaveBeenCalled();
     expect(entries()).toEqual(['围棋']);
     expect(await stored()).toEqual(['围棋']);
   });

@@ -52,13 +52,14 @@ export default function ActivitySearchScreen({ navigator }: ScreenProps) {
     });
   };
 
+  // A blank field searches nothing: tapping into it and out again would otherwise list every activity.
   const onEndEditing = () => {
-    if (leaving.current) return;
+    if (leaving.current || isBlank(text)) return;
     const keyword = text;
     const next = afterTypedSearch(historyRef.current, keyword);
     updateHistory(next);
     search(keyword, 1);
-    if (!isBlank(keyword)) void storeHistory(next);
+    void storeHistory(next);
   };
 
   const onBack = () => {

@@ -23,7 +23,7 @@ jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () =
 jest.mock('../../platform/phoneDialer', () => ({ PhoneDialer: { dial: jest.fn() } }));
 jest.mock('../../platform/share', () => ({ share: jest.fn() }));
 
-type Sent = { method: string; path: string; token?: string; form?: Record<string, string> };
+type Sent = { method: string; path: string; token?: string; form?: Record<string, string>; writeKey?: string };
 let sent: Sent[];
 /** Answers by path (without SERVER_URL); a function gets the request. */
 let routes: Record<string, unknown>;
@@ -47,7 +47,7 @@ beforeEach(async () => {
       const path = url.slice(SERVER_URL.length);
       const form: Record<string, string> = {};
       for (const [k, v] of Object.entries(fields ?? {})) form[k] = String(v);
-      const req = { method, path, token: headers.accesstoken, form };
+      const req = { method, path, token: headers.accesstoken, form, writeKey: headers['Idempotency-Key'] };
       sent.push(req);
       const key = `${req.method} ${path.split('?')[0]}`;
       let answer = key in routes ? routes[key] : defaultAnswer(req.method, path);
@@ -259,6 +259,48 @@ describe('comments', () => {
     sent = [];
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(paths()).toEqual(['GET /activity/7/comments?page=1']);
+    fireEvent.press(screen.getByText('我要发言'));
+    expect(screen.getByTestId('comment-input').props.value).toBe('');
+  });
+
+  it('resends a comment whose answer was lost with the same key, and the next comment with a new one', async () => {
+    await open({}, { token: 'tk' });
+    await showTab('用户评论');
+    const send = async (text: string) => {
+      if (!screen.queryByTestId('comment-input')) fireEvent.press(screen.getByText('我要发言'));
+      fireEvent.changeText(screen.getByTestId('comment-input'), text);
+      fireEvent.press(screen.getByText('发表评论'));
+      await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS + 10));
+    };
+    routes['POST /activity/7/comment'] = () => new Promise(() => {}); // the answer never comes
+    await send('好活动');
+    expect(toast.fail).toHaveBeenCalledWith('发表失败', 1);
+    routes['POST /activity/7/comment'] = new Error('connection reset');
+    await send('好活动');
+    routes['POST /activity/7/comment'] = { status: 'success' };
+    await send('好活动');
+    await send('好活动');
+    const keys = sent.filter((r) => r.method === 'POST').map((r) => r.writeKey);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys.slice(1, 3)).toEqual([keys[0], keys[0]]);
+    expect(keys[3]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[3]).not.toBe(keys[0]);
+  });
+
+  it('sends edited text after a lost answer with a new key', async () => {
+    await open({}, { token: 'tk' });
+    await showTab('用户评论');
+    fireEvent.press(screen.getByText('我要发言'));
+    routes['POST /activity/7/comment'] = new Error('connection reset');
+    for (const text of ['好活动', '好活动!']) {
+      fireEvent.changeText(screen.getByTestId('comment-input'), text);
+      fireEvent.press(screen.getByText('发表评论'));
+      await act(() => jest.advanceTimersByTimeAsync(10));
+    }
+    const [first, edited] = sent.filter((r) => r.method === 'POST').map((r) => r.writeKey);
+    expect(first).toBeTruthy();
+    expect(edited).toBeTruthy();
+    expect(edited).not.toBe(first);
   });
 });
 

@@ -14,6 +14,7 @@ import { showLoginRequired } from '../../components/loginRequired';
 import { Tabs } from '../../components/Tabs';
 import { useReloadWhenShown } from '../../hooks/useReloadWhenShown';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
+import { useWriteKey } from '../../hooks/useWriteKey';
 import type { TabPane } from '../../components/Tabs';
 import { colors } from '../../components/theme';
 import { showAlert } from '../../platform/alert';
@@ -64,6 +65,7 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
   // One comment page at a time: the next waits for the delay and the answer of the one before.
   const commentPages = usePagedList({ nextPageMs: COMMENT_PAGE_DELAY_MS, onePending: true });
   const [commentText, setCommentText] = useState('');
+  const commentKey = useWriteKey();
   const [popupOpen, setPopupOpen] = useState(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const later = (ms: number, run: () => void) => {
@@ -171,11 +173,12 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
     }
     const current = tokenRef.current;
     try {
-      const answer = await postActivityComment(id, current, commentText);
+      const answer = await postActivityComment(id, current, commentText, commentKey.for(`${id}\n${commentText}`));
       if (answer?.status !== 'success') {
         toast.fail('发表失败', 1);
         return;
       }
+      commentKey.done();
       setPopupOpen(false);
       setCommentText('');
       toast.success('发表成功', 1);

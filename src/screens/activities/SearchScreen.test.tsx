@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 import { SEARCH_URL, SEARCHOPTS_URL } from '../../api/config';
 import { renderScreen } from '../../test-utils/renderScreen';
 import SearchScreen from './SearchScreen';
@@ -142,6 +143,20 @@ describe('filter panel', () => {
     tap('filter-dim');
     expect(screen.queryByTestId('filter-panel')).toBeNull();
     expect(searches).toHaveLength(1);
+  });
+
+  it.each([
+    ['完成 (a new filter)', 'filter-done', [[{ offset: 0, animated: false }]]],
+    ['the dark layer', 'filter-dim', []],
+  ])('scrolled down, a tap on %s scrolls the results to the top: %j', async (_case, button, calls) => {
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
+    await open({ lastPage: 'activitySearch', searchText: '课' });
+    fireEvent.scroll(screen.getByTestId('search-results'), { nativeEvent: { contentOffset: { x: 0, y: 900 }, contentSize: { width: 390, height: 2000 }, layoutMeasurement: { width: 390, height: 700 } } });
+    tap('filter-toggle');
+    tap(button);
+    await settle();
+    expect(scrolled.mock.calls).toEqual(calls);
+    scrolled.mockRestore();
   });
 });
 

@@ -45,6 +45,7 @@ export default function SearchScreen({ route, navigator }: ScreenProps<Params>) 
   // One next page waits at a time; a new filter choice or leaving drops it.
   const pages = usePagedList({ nextPageMs: NEXT_PAGE_DELAY_MS, onePending: true });
   const filters = useRef<Filters>(NO_FILTERS);
+  const list = useRef<FlatList<ActivityRow>>(null);
 
   const { searchText, categoriesId } = route;
   // A keyword search sends the keyword; a category search sends the category as acategory.
@@ -82,6 +83,8 @@ export default function SearchScreen({ route, navigator }: ScreenProps<Params>) 
     const f = filters.current;
     const { keyword, acategory } = scope();
     void dispatch(loadSearchData(1, f.grade, f.category, f.status, keyword, homeCategory(acategory, f)));
+    // The new results start at their first row, not where the scrolled old ones were.
+    list.current?.scrollToOffset({ offset: 0, animated: false });
     setPanelOpen(false);
   };
 
@@ -122,6 +125,7 @@ export default function SearchScreen({ route, navigator }: ScreenProps<Params>) 
         </Pressable>
       </View>
       <FlatList<ActivityRow>
+        ref={list}
         key={listMode ? 'list' : 'grid'}
         testID="search-results"
         data={results}

@@ -83,6 +83,9 @@ describe('post detail', () => {
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(fake.calls.at(-1)!.url).toMatch(/\/topic\/post\/8\/comments\?page=1$/);
     expect(screen.getByText('4楼')).toBeTruthy();
+    // The next comment starts from an empty box.
+    await act(async () => fireEvent.press(screen.getByText('我要评论')));
+    expect(screen.getByTestId('comment-input').props.value).toBe('');
   });
 
   it('empties the slice when left by its back button', async () => {

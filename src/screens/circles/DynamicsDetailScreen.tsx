@@ -17,6 +17,7 @@ import { SectionTitle } from '../../components/SectionTitle';
 import { BackButton } from '../../components/back-button/BackButton';
 import { colors } from '../../components/theme';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
+import { useWriteKey } from '../../hooks/useWriteKey';
 import { useReloadWhenShown } from '../../hooks/useReloadWhenShown';
 import { useStore } from 'react-redux';
 import type { AppStore } from '../../app/store';
@@ -51,6 +52,7 @@ export default function DynamicsDetailScreen({ route, navigator }: ScreenProps<P
   const pages = usePagedList({ nextPageMs: 500, footer: circlesFooter, keepTimersOnLeave: true });
   const [dialogOpen, setDialogOpen] = useState(false);
   const [text, setText] = useState('');
+  const commentKey = useWriteKey();
   const tokenRef = useRef(accessToken);
   tokenRef.current = accessToken;
 
@@ -93,12 +95,13 @@ export default function DynamicsDetailScreen({ route, navigator }: ScreenProps<P
       return;
     }
     try {
-      const answer = await postPostComment(tokenRef.current, postId, { comment: text });
+      const answer = await postPostComment(tokenRef.current, postId, { comment: text }, commentKey.for(`${postId}\n${text}`));
       toast.hide();
       if (answer.status !== 'success') {
         toast.fail(failureText(answer, '发布失败, 请稍后重试'));
         return;
       }
+      commentKey.done();
       setDialogOpen(false);
       toast.success('评论发布成功!');
       setText('');

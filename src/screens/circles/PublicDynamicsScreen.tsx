@@ -16,6 +16,7 @@ import { BackButton } from '../../components/back-button/BackButton';
 import { colors } from '../../components/theme';
 import { Icon } from '../../components/Icon';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
+import { useWriteKey } from '../../hooks/useWriteKey';
 import { loadPicker } from '../../platform/loadPicker';
 import { toast } from '../../platform/toast';
 import { loadCirclesList } from '../../store/circles/circlesActions';
@@ -34,6 +35,11 @@ export default function PublicDynamicsScreen({ navigator }: ScreenProps) {
   const [topic, setTopic] = useState<{ id: string | number; title: string }>({ id: '', title: NO_TOPIC_TITLE });
   // Set once a post is published: the screen is about to leave, and no tap sends it again.
   const published = useRef(false);
+  const postKey = useWriteKey();
+  // The addresses of the pictures last uploaded, while the post that named them has no answer: a resend of the
+  // same pictures posts them again rather than uploading new copies, so that it is the same write (and its key is
+  // recognised). A refused post uploads again (the refusal may be about the pictures).
+  const uploaded = useRef<{ pictures: FilePart[]; addresses: string[] } | null>(null);
 
   // A toast still showing when the screen goes away goes with it.
   useEffect(() => () => toast.hide(), []);
@@ -53,12 +59,15 @@ export default function PublicDynamicsScreen({ navigator }: ScreenProps) {
 
   const sendPost = async (images: string[]) => {
     try {
-      const answer = await publishPost(accessToken, topic.id, postFields(title, content, images, topic.id));
+      const fields = postFields(title, content, images, topic.id);
+      const answer = await publishPost(accessToken, topic.id, fields, postKey.for(JSON.stringify([topic.id, fields])));
       toast.hide();
       if (answer.status !== 'success') {
+        uploaded.current = null;
         toast.fail(failureText(answer, '发布失败, 请稍后重试'));
         return;
       }
+      postKey.done();
       published.current = true;
       toast.success('动态发布成功!');
       void dispatch(loadCirclesList(1));
@@ -85,6 +94,7 @@ export default function PublicDynamicsScreen({ navigator }: ScreenProps) {
         toast.fail('图片上传失败, 请稍后重试');
         return;
       }
+      uploaded.current = { pictures, addresses };
       await sendPost(addresses);
     } catch {
       // Logged by the request (the post logs its own failures).
@@ -101,8 +111,11 @@ export default function PublicDynamicsScreen({ navigator }: ScreenProps) {
       toast.info(problem);
       return;
     }
-    if (pictures.length > 0) await uploadThenPost();
-    else await sendPost([]);
+    if (pictures.length === 0) await sendPost([]);
+    else if (uploaded.current?.pictures === pictures) {
+      toast.loading('动态发表中');
+      await sendPost(uploaded.current.addresses);
+    } else await uploadThenPost();
   });
 
   const chooseTopic = () =>

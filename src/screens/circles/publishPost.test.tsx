@@ -120,6 +120,26 @@ describe('publishing', () => {
     expect(toast.fail).toHaveBeenLastCalledWith('图片上传失败, 请稍后重试');
   });
 
+  it('resends a post whose answer was lost with the pictures already uploaded and the same key', async () => {
+    await fillIn(1);
+    let posts = 0;
+    fake.reply = ({ url }) => {
+      if (url.endsWith('/image/upload/multi')) return { body: { status: 'success', data: ['http://h/files/uploads/a.jpg'] } };
+      return ++posts === 1 ? 'offline' : { body: { status: 'success', data: { id: 5 } } };
+    };
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await act(async () => fireEvent.press(screen.getByTestId('publish-submit')));
+    expect(toast.fail).toHaveBeenLastCalledWith('发布失败, 请稍后重试');
+    await act(async () => fireEvent.press(screen.getByTestId('publish-submit')));
+    const sent = fake.calls.filter((c) => c.method === 'POST');
+    expect(sent.map((c) => c.url.replace(/^.*?(\/image|\/topic)/, '$1'))).toEqual(['/image/upload/multi', '/topic/3/post', '/topic/3/post']);
+    const [lost, resent] = sent.slice(1).map((c) => c.headers['Idempotency-Key']);
+    expect(lost).toMatch(/^[0-9a-f]{32}$/);
+    expect(resent).toBe(lost);
+    expect(formOf(1)).toEqual(formOf(2));
+    expect(toast.success).toHaveBeenCalledWith('动态发布成功!');
+  });
+
   it('takes at most four pictures, hides the add box at four and shows it again after a removal', async () => {
     await fillIn(4);
     expect(screen.getAllByTestId('publish-thumb')).toHaveLength(4);

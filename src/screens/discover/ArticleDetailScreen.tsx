@@ -20,6 +20,7 @@ import { emptyData } from '../../store/activities/activitiesDetailActions';
 import { articleComment, articleDetail, articleRecommend, articleUnderWay, isCollect } from '../../store/discover/articleDetailActions';
 import { useReloadWhenShown } from '../../hooks/useReloadWhenShown';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
+import { useWriteKey } from '../../hooks/useWriteKey';
 import { useStore } from 'react-redux';
 import type { AppStore } from '../../app/store';
 import type { ArticleComment } from '../../store/discover/articleDetailActions';
@@ -73,6 +74,7 @@ export default function ArticleDetailScreen({ route, navigator }: ScreenProps<Ar
   const commentPages = usePagedList({ nextPageMs: NEXT_COMMENTS_MS });
   const { restart: restartComments } = commentPages;
   const [text, setText] = useState('');
+  const commentKey = useWriteKey();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [listHeight, setListHeight] = useState(0);
   const leftByBackButton = useRef(false);
@@ -157,8 +159,9 @@ export default function ArticleDetailScreen({ route, navigator }: ScreenProps<Ar
       return;
     }
     toast.loading('发表中', 1);
-    const outcome = await postArticleComment(tokenRef.current, articleId, text);
+    const outcome = await postArticleComment(tokenRef.current, articleId, text, commentKey.for(`${articleId}\n${text}`));
     if (outcome === 'ok') {
+      commentKey.done();
       setSheetOpen(false);
       setText('');
       toast.success('发表成功', TIME_WAIT_SHORT);

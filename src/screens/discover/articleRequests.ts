@@ -13,9 +13,9 @@ async function post(send: () => Promise<{ status?: string }>): Promise<PostOutco
   }
 }
 
-/** Sends a comment on an article as a multipart form with `comment`. */
-export function postArticleComment(token: string, articleId: number | string, comment: string): Promise<PostOutcome> {
-  return post(() => sendComment(token, articleId, { comment }));
+/** Sends a comment on an article as a multipart form with `comment`, with the key of this write. */
+export function postArticleComment(token: string, articleId: number | string, comment: string, writeKey?: string): Promise<PostOutcome> {
+  return post(() => sendComment(token, articleId, { comment }, writeKey));
 }
 
 /** Collects the article, or un-collects it when it is collected (one request, no body). */

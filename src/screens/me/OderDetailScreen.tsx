@@ -29,7 +29,7 @@ export default function OderDetailScreen({ route, navigator }: ScreenProps<{ row
           </View>
         ))}
         <View style={[styles.line, styles.rule, styles.numberLine]}>
-          <Text style={styles.text}>订单号   </Text>
+          <Text style={[styles.text, styles.label]}>订单号   </Text>
           <Text style={[styles.text, styles.number]} numberOfLines={2}>
             {o.orderNumber}
           </Text>
@@ -46,5 +46,7 @@ const styles = StyleSheet.create({
   rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
   numberLine: { flexDirection: 'row', alignItems: 'center' },
   text: { fontSize: 15, color: colors.text },
-  number: { flex: 1 },
+  // The label keeps its width; a long number wraps (or is cut) within the rest of the line.
+  label: { flexShrink: 0 },
+  number: { flex: 1, minWidth: 0 },
 });

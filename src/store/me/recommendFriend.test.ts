@@ -85,15 +85,15 @@ describe('startAttentionFriend', () => {
   });
 
   it.each([
-    ['an error answer', { body: { status: 'error', message: '不能关注自己' } }, true],
-    ['a failed request', 'offline' as const, false],
-  ])('after %s leaves the card unchanged (fail toast "网络正忙": %p)', async (_case, reply, failToast) => {
+    ['an error answer', { body: { status: 'error', message: '不能关注自己' } }],
+    ['a failed request', 'offline' as const],
+    ['a server error page', { status: 502, body: '<html>Bad Gateway</html>' }],
+  ])('after %s leaves the card unchanged with the fail toast "网络正忙"', async (_case, reply) => {
     installFakeRoutes({ [START_FOLLOW_FRIEND_URL]: reply });
     const store = storeShowing([card(7)]);
     await store.dispatch(startAttentionFriend('AT', 7, [card(7)]));
     expect(store.getState().recommendFriend).toEqual({ recommendFriend: [card(7)], status: '' });
     expect(toast.success).not.toHaveBeenCalled();
-    if (failToast) expect(toast.fail).toHaveBeenCalledWith('网络正忙', 1);
-    else expect(toast.fail).not.toHaveBeenCalled();
+    expect(toast.fail).toHaveBeenCalledWith('网络正忙', 1);
   });
 });

@@ -62,7 +62,8 @@ export function startAttentionFriend(token: string | null | undefined, userId: I
       dispatch({ type: START_ATTENTION, status: answer.status, rowData: rows, userId });
       if (card) toast.success(card.isFollow ? '取消关注成功' : '关注成功', 1);
     } catch {
-      // Logged by the request.
+      // Logged by the request. The user tapped and must learn that nothing changed.
+      toast.fail('网络正忙', 1);
     }
   };
 }

@@ -10,4 +10,5 @@ export const toggleActivityFollow = (id: Id, token: string) => toggleActivityFol
 /** Toggles following the organiser. */
 export const toggleAgencyFollow = (agencyId: Id, token: string) => toggleAgencyFollowed(agencyId, token);
 
-export const postActivityComment = (id: Id, token: string, comment: string) => sendComment(id, token, { activityId: String(id), comment });
+export const postActivityComment = (id: Id, token: string, comment: string, writeKey?: string) =>
+  sendComment(id, token, { activityId: String(id), comment }, writeKey);

@@ -2,8 +2,9 @@ import { DETAIL_URL, POST_PAYMENT, REPAY_URL } from '../../../api/config';
 import { chargeText, confirmSignUp, handlePayResult, openPaySheet, openRepaySheet, paySheetSpec, requestCharge, signUpDecision } from './signUpFlow';
 import type { SignUpDeps, SignUpDecision } from './signUpFlow';
 import { installFakeBackend } from '../../../test-utils/fakeBackend';
+import { WriteKey } from '../../../api/writeKey';
 
-type Call = { url: string; fields: Record<string, string>; token: string | null };
+type Call = { url: string; fields: Record<string, string>; token: string | null; writeKey?: string };
 let calls: Call[];
 let answers: (object | Error)[];
 
@@ -14,7 +15,7 @@ beforeEach(() => {
     '*': ({ url, form, headers }) => {
       const fields: Record<string, string> = {};
       for (const [k, v] of Object.entries(form ?? {})) fields[k] = String(v);
-      calls.push({ url, fields, token: headers.accesstoken ?? null });
+      calls.push({ url, fields, token: headers.accesstoken ?? null, ...(headers['Idempotency-Key'] ? { writeKey: headers['Idempotency-Key'] } : {}) });
       const next = answers.shift() ?? { status: 'success' };
       if (next instanceof Error) throw next;
       return { body: next };
@@ -51,6 +52,8 @@ function fakeDeps(os: string) {
     toast: {
       success: (text, s) => events.push(`ok ${text} ${s}`),
       fail: (text, s) => events.push(`fail ${text} ${s}`),
+      loading: (text) => events.push(`loading ${text}`),
+      hide: () => events.push('hide'),
     },
   };
   return { deps, events, sheets, pick };
@@ -97,7 +100,7 @@ describe('pay sheet for a new order', () => {
     expect(calls).toEqual([]);
     pick(choice);
     await settle();
-    expect(events.filter((e) => !e.startsWith('pay'))).toEqual(order);
+    expect(events.filter((e) => !/^(pay|loading|hide)/.test(e))).toEqual(order);
     expect(calls.map((c) => ({ url: c.url, fields: c.fields }))).toEqual(charge ? [{ url: POST_PAYMENT, fields: charge }] : []);
   });
 
@@ -125,7 +128,7 @@ describe('charge hand-over', () => {
     answers.push({ status: 'success', data: charge });
     const { deps, events } = fakeDeps('android');
     await requestCharge(deps, POST_PAYMENT, { channel: 'alipay', orderId: '3' });
-    expect(events).toEqual(['pay ' + JSON.stringify(charge)]);
+    expect(events).toEqual(['loading 支付准备中', 'hide', 'pay ' + JSON.stringify(charge)]);
     expect(chargeText(charge)).toBe(JSON.stringify(charge));
   });
 
@@ -136,7 +139,7 @@ describe('charge hand-over', () => {
     answers.push(answer);
     const { deps, events } = fakeDeps('ios');
     await requestCharge(deps, REPAY_URL, { channel: 'wx', activityId: '7' });
-    expect(events).toEqual([toast]);
+    expect(events).toEqual(['loading 支付准备中', 'hide', toast]);
   });
 });
 
@@ -159,7 +162,7 @@ describe('confirming the sign-up', () => {
     const { deps, events } = fakeDeps('android');
     await confirmSignUp(deps, full);
     expect(calls).toEqual([{ url: DETAIL_URL + '7/apply', fields: { activityId: '7' }, token: 'tok' }]);
-    expect(events).toEqual(['ok 您已成功报名 2', 'wait 500', 'reload']);
+    expect(events).toEqual(['loading 正在报名', 'hide', 'ok 您已成功报名 2', 'wait 500', 'reload']);
   });
 
   it('an unpaid order opens the pay sheet 500 ms later with the order id', async () => {
@@ -168,7 +171,7 @@ describe('confirming the sign-up', () => {
     await confirmSignUp(deps, full);
     pick(1);
     await settle();
-    expect(events.slice(0, 5)).toEqual(['ok 您已成功报名 2', 'wait 500', 'sheet', 'pick', 'reload']);
+    expect(events.slice(0, 7)).toEqual(['loading 正在报名', 'hide', 'ok 您已成功报名 2', 'wait 500', 'sheet', 'pick', 'reload']);
     expect(calls[1]).toEqual({ url: POST_PAYMENT, fields: { channel: 'wx', orderId: '5' }, token: 'tok' });
   });
 
@@ -179,7 +182,41 @@ describe('confirming the sign-up', () => {
     answers.push(answer);
     const { deps, events } = fakeDeps('ios');
     await confirmSignUp(deps, full);
-    expect(events).toEqual([toast]);
+    expect(events).toEqual(['loading 正在报名', 'hide', toast]);
+  });
+});
+
+describe('a resent sign-up', () => {
+  it('carries the key of the sign-up whose answer was lost, and a later sign-up a new one', async () => {
+    answers.push(new Error('offline'), { status: 'success', data: { payStatus: 1, id: 5 } }, { status: 'success', data: { payStatus: 1, id: 6 } });
+    const { deps } = fakeDeps('android');
+    deps.signUpKey = new WriteKey();
+    for (let i = 0; i < 3; i++) await confirmSignUp(deps, [{ name: '学生姓名', value: '朗小雀' }]);
+    const [lost, resent, later] = calls.map((c) => c.writeKey);
+    expect(lost).toMatch(/^[0-9a-f]{32}$/);
+    expect(resent).toBe(lost);
+    expect(later).toMatch(/^[0-9a-f]{32}$/);
+    expect(later).not.toBe(lost);
+  });
+});
+
+describe('slow steps', () => {
+  const full = [{ name: '学生姓名', value: '朗小雀' }];
+
+  it.each<[string, (deps: SignUpDeps) => Promise<void>, string]>([
+    ['the sign-up', (deps) => confirmSignUp(deps, full), 'loading 正在报名'],
+    ['a charge', (deps) => requestCharge(deps, POST_PAYMENT, { channel: 'alipay', orderId: '3' }), 'loading 支付准备中'],
+    ['a repay charge', (deps) => requestCharge(deps, REPAY_URL, { channel: 'wx', activityId: '7' }), 'loading 支付准备中'],
+  ])('%s shows a loading toast while its answer is on the way, hidden when it comes', async (_case, step, loading) => {
+    let answer!: () => void;
+    installFakeBackend({ '*': () => new Promise((resolve) => (answer = () => resolve({ body: { status: 'error', message: '稍后再试' } }))) });
+    const { deps, events } = fakeDeps('android');
+    const done = step(deps);
+    await settle();
+    expect(events).toEqual([loading]);
+    answer();
+    await done;
+    expect(events).toEqual([loading, 'hide', 'fail 稍后再试 0.8']);
   });
 });
 

@@ -3,6 +3,7 @@ import { TIME_WAIT_SHORT } from '../../../api/config';
 import { failureText } from '../../../api/request';
 import type { Envelope } from '../../../api/request';
 import { applyForActivity, chargeAddress, repayAddress, requestCharge as sendChargeRequest } from '../../../api/signup';
+import type { WriteKey } from '../../../api/writeKey';
 import type { ActionSheetSpec } from '../../../platform/actionSheet';
 import type { PayResult } from '../../../platform/payModule';
 import type { ActivityIntroduction, RequirementRow } from '../../../store/activities/activitiesDetailActions';
@@ -27,11 +28,18 @@ export type SignUpDeps = {
   pay: (chargeText: string) => void;
   /** A one-shot timer that ends with the screen. */
   later: (ms: number, run: () => void) => void;
-  toast: { success: (text: string, seconds?: number) => void; fail: (text: string, seconds?: number) => void };
+  toast: {
+    success: (text: string, seconds?: number) => void;
+    fail: (text: string, seconds?: number) => void;
+    loading: (text: string) => void;
+    hide: () => void;
+  };
   /** Called as a charge goes to the payment module: this screen then reports the result. */
   onPayStarted?: () => void;
   /** Sends a charge or repay request (`requestCharge` behind the screen's one-at-a-time guard). */
   charge?: (url: string, fields: ChargeFields) => Promise<void>;
+  /** The sign-up's key, kept across a resend whose first answer was lost. */
+  signUpKey?: WriteKey;
 };
 
 const sendCharge = (deps: SignUpDeps, url: string, fields: ChargeFields) =>
@@ -66,19 +74,27 @@ export function paySheetSpec(os: string): ActionSheetSpec {
     : { options: PAY_OPTIONS, cancelButtonIndex: CANCEL, destructiveButtonIndex: 0 };
 }
 
+// Loading toasts while the sign-up or a charge request is on its way.
+export const SIGN_UP_UNDER_WAY = '正在报名';
+export const CHARGE_UNDER_WAY = '支付准备中';
+
 /** The text handed to the payment module: the charge exactly as the backend sent it. */
 export const chargeText = (charge: unknown) => JSON.stringify(charge);
 
 /** Sends a charge or repay request and hands a granted charge to the payment module. */
 export async function requestCharge(deps: SignUpDeps, url: string, fields: ChargeFields): Promise<void> {
   let answer: Envelope<Charge>;
+  // A slow answer must not look like a dead button.
+  deps.toast.loading(CHARGE_UNDER_WAY);
   try {
     answer = await sendChargeRequest(url, deps.token(), fields);
   } catch {
     // Logged by the request.
+    deps.toast.hide();
     deps.toast.fail('支付失败，请稍后重试', TIME_WAIT_SHORT);
     return;
   }
+  deps.toast.hide();
   if (answer?.status === 'success') {
     deps.onPayStarted?.();
     deps.pay(chargeText(answer.data));
@@ -121,17 +137,21 @@ export async function confirmSignUp(deps: SignUpDeps, rows: RequirementRow[]): P
     return;
   }
   let answer: Envelope<Partial<AppliedOrder>>;
+  deps.toast.loading(SIGN_UP_UNDER_WAY);
   try {
-    answer = await applyForActivity(deps.token(), deps.id, { activityId: String(deps.id) });
+    answer = await applyForActivity(deps.token(), deps.id, { activityId: String(deps.id) }, deps.signUpKey?.for(String(deps.id)));
   } catch {
     // Logged by the request.
+    deps.toast.hide();
     deps.toast.fail('报名失败，请稍后重试', TIME_WAIT_SHORT);
     return;
   }
+  deps.toast.hide();
   if (answer?.status !== 'success') {
     deps.toast.fail(failureText(answer, '报名失败，请稍后重试'), TIME_WAIT_SHORT);
     return;
   }
+  deps.signUpKey?.done();
   deps.toast.success('您已成功报名', 2);
   const data = answer.data ?? {};
   deps.later(SIGN_UP_DELAY_MS, () => {

@@ -6,6 +6,7 @@ import { selectAccessToken, selectActivitiesDetail } from '../../../store/select
 import type { Navigator } from '../../../app/navigation/types';
 import { showLoginRequired } from '../../../components/loginRequired';
 import { useSingleFlight } from '../../../hooks/useSingleFlight';
+import { useWriteKey } from '../../../hooks/useWriteKey';
 import { showActionSheet } from '../../../platform/actionSheet';
 import { PayModule, subscribePayResult } from '../../../platform/payModule';
 import { toast } from '../../../platform/toast';
@@ -32,6 +33,7 @@ export function useSignUpFlow(id: Id, navigator: Navigator): { onSignUpPress: ()
   const [dialogOpen, setDialogOpen] = useState(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const awaitingPay = useRef(false);
+  const signUpKey = useWriteKey();
 
   // One sign-up and one charge request at a time: a second tap must not make a second order or charge.
   const charge = useSingleFlight((url: string, fields: ChargeFields) => requestCharge(deps.current, url, fields));
@@ -53,6 +55,7 @@ export function useSignUpFlow(id: Id, navigator: Navigator): { onSignUpPress: ()
       awaitingPay.current = true;
     },
     charge,
+    signUpKey,
   };
 
   useEffect(() => {
