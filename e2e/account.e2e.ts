@@ -152,7 +152,7 @@ describe('account journey', () => {
     await j.page.getByText('手机号或密码错误').waitFor();
     await shot('account-old-password-refused');
 
-    await tapAndType(j.page, login, NEW_PASSWORD);
+    await tapAndType(j.page, login, NEW_PASSWORD, { replace: true });
     await loginAnswer(j.page, () => j.page.getByTestId('login-submit').last().click());
     await j.page.getByText('登录成功').waitFor();
     await tabSelected('activities');

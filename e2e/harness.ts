@@ -175,12 +175,15 @@ export async function selectedTab(page: Page): Promise<(typeof TAB_KEYS)[number]
 }
 
 /**
- * Taps `field` with a finger (a touch, as on a phone) and types `text` on the keyboard, then checks the field holds
- * what was typed: a field that loses its focus after the tap, or never takes it, fails here rather than later.
- * `replace` selects what the field holds first (select-all on the keyboard), so the typing replaces it.
+ * Taps `field` with a finger (a touch, as on a phone; a mouse click on a page without touch) and types `text` on
+ * the keyboard, then checks the field holds what was typed: a field that loses its focus after the tap, or never
+ * takes it, fails here rather than later. `replace` selects what the field holds first (select-all on the
+ * keyboard), so the typing replaces it.
  */
 export async function tapAndType(page: Page, field: Locator, text: string, { replace = false } = {}): Promise<void> {
-  await field.tap();
+  const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
+  if (touch) await field.tap();
+  else await field.click();
   if (replace) await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.type(text);
   const value = await field.inputValue();
