@@ -101,6 +101,19 @@ const KINDS: Kind[] = [
     dialog: () => alertText('您确定要拨打活动咨询电话'),
   },
   {
+    name: 'the payment channel sheet',
+    loggedIn: true,
+    screen: () => openDetail(roles.openUnpaidOrder),
+    stacked: unpaidFromOrders,
+    open: async () => {
+      await topSignUp().getByText('立即支付').waitFor();
+      await topSignUp().click();
+      await page.getByText('支付宝支付', { exact: true }).waitFor();
+      await page.waitForTimeout(400); // the sheet ignores taps and keys while it fades in
+    },
+    dialog: () => page.getByText('支付宝支付', { exact: true }),
+  },
+  {
     name: 'the pay sheet',
     loggedIn: true,
     screen: () => openDetail(roles.openUnpaidOrder),
