@@ -51,6 +51,26 @@ export default tseslint.config(
     rules: { 'no-console': ['error', { allow: ['warn', 'info', 'error'] }] },
   },
   {
+    // Journeys enter text as a person does, through the harness's tapAndType: a tap, then the keyboard. Setting
+    // a value or the focus directly would pass over a field that a finger can't type into.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/harness.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...noSecretsLogged,
+        {
+          selector: "CallExpression[callee.property.name=/^(fill|focus|pressSequentially|selectText)$/], CallExpression[callee.property.name='clear'][callee.object.property.name!='localStorage']",
+          message: 'Journeys tap a field and type on the keyboard: use tapAndType from e2e/harness.ts.',
+        },
+        {
+          selector: "CallExpression[callee.property.name=/^(press|type)$/][callee.object.property.name!='keyboard']",
+          message: "A locator's press or type focuses the field directly: tap it, then use page.keyboard.",
+        },
+      ],
+    },
+  },
+  {
     // Device libraries sit behind the layers in src/platform/ (each with its web twin).
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', '**/*.test.{ts,tsx}', 'src/test-utils/**'],

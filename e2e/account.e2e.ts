@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { openJourney, screenshot, tab } from './harness';
+import { openJourney, screenshot, tab, tapAndType } from './harness';
 import type { Journey } from './harness';
 
 // Registration with a texted code, logins from the me tab (typed, then with the remembered phone),
@@ -77,13 +77,13 @@ describe('account journey', () => {
     await openLoginFromMeTab();
     await shot('account-login-empty');
     await j.page.getByText('快速注册').click();
-    await byTestId('register-phone').fill(PHONE);
+    await tapAndType(j.page, byTestId('register-phone'), PHONE);
     await byTestId('code-button').click();
     const code = await textedCode(PHONE);
     await j.page.getByText(/^11\d秒后重试$/).waitFor();
-    await byTestId('register-vcode').fill(code);
-    await byTestId('register-password').fill(FIRST_PASSWORD);
-    await byTestId('register-password2').fill(FIRST_PASSWORD);
+    await tapAndType(j.page, byTestId('register-vcode'), code);
+    await tapAndType(j.page, byTestId('register-password'), FIRST_PASSWORD);
+    await tapAndType(j.page, byTestId('register-password2'), FIRST_PASSWORD);
     await byTestId('register-submit').click();
     await j.page.getByText('请确认已经阅读服务条款').waitFor();
     await shot('account-register-terms-toast');
@@ -112,8 +112,8 @@ describe('account journey', () => {
   it('after a logout, logs in from the me tab with the typed phone, then with only the password', async () => {
     await logOutThroughBackend(accessToken);
     await openLoginFromMeTab();
-    await byTestId('login-phone').fill(PHONE);
-    await byTestId('login-password').fill(FIRST_PASSWORD);
+    await tapAndType(j.page, byTestId('login-phone'), PHONE);
+    await tapAndType(j.page, byTestId('login-password'), FIRST_PASSWORD);
     accessToken = (await loginAnswer(j.page, () => byTestId('login-submit').click())).access_token;
     await j.page.getByText('登录成功').waitFor();
     await tabSelected('me');
@@ -121,7 +121,7 @@ describe('account journey', () => {
     await logOutThroughBackend(accessToken);
     await openLoginFromMeTab();
     expect(await byTestId('login-phone').getAttribute('placeholder')).toBe(PHONE);
-    await byTestId('login-password').fill(FIRST_PASSWORD);
+    await tapAndType(j.page, byTestId('login-password'), FIRST_PASSWORD);
     await shot('account-login-remembered');
     accessToken = (await loginAnswer(j.page, () => byTestId('login-submit').click())).access_token;
     await tabSelected('me');
@@ -135,24 +135,24 @@ describe('account journey', () => {
     await j.app.ctx.db.run("UPDATE throttle SET window_start = window_start - 120000, expires_at = expires_at - 120000 WHERE key LIKE ? || '|%'", [PHONE]);
     await openLoginFromMeTab();
     await j.page.getByText('忘记密码').click();
-    await byTestId('reset-phone').fill(PHONE);
+    await tapAndType(j.page, byTestId('reset-phone'), PHONE);
     await byTestId('code-button').click();
     const code = await textedCode(PHONE);
-    await byTestId('reset-vcode').fill(code);
-    await byTestId('reset-password').fill(NEW_PASSWORD);
-    await byTestId('reset-password2').fill(NEW_PASSWORD);
+    await tapAndType(j.page, byTestId('reset-vcode'), code);
+    await tapAndType(j.page, byTestId('reset-password'), NEW_PASSWORD);
+    await tapAndType(j.page, byTestId('reset-password2'), NEW_PASSWORD);
     await shot('account-reset-filled');
     await byTestId('reset-submit').click();
     await j.page.getByText('重置密码成功').waitFor();
 
     // The pushed login screen on top of the reset screen, with the remembered phone.
     const login = j.page.getByTestId('login-password').last();
-    await login.fill(FIRST_PASSWORD);
+    await tapAndType(j.page, login, FIRST_PASSWORD);
     await j.page.getByTestId('login-submit').last().click();
     await j.page.getByText('手机号或密码错误').waitFor();
     await shot('account-old-password-refused');
 
-    await login.fill(NEW_PASSWORD);
+    await tapAndType(j.page, login, NEW_PASSWORD, { replace: true });
     await loginAnswer(j.page, () => j.page.getByTestId('login-submit').last().click());
     await j.page.getByText('登录成功').waitFor();
     await tabSelected('activities');

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page, Response } from 'playwright-core';
 import { INDEXSHOW_IDS, RECOMMENDED_IDS, SEED_ACTIVITIES, SEED_CATEGORIES } from '../server/src/db/seed/activities';
-import { openJourney, PHONE_VIEWPORT, screenshot, tab } from './harness';
+import { openJourney, PHONE_VIEWPORT, screenshot, tab, tapAndType } from './harness';
 import type { Journey } from './harness';
 
 let j: Journey;
@@ -67,9 +67,9 @@ describe('search', () => {
     await page.getByTestId('search-button').click();
     const input = page.getByTestId('activity-search-input');
     await input.waitFor();
-    await input.fill('课');
+    await tapAndType(page, input, '课');
     const first = searchAnswer(page, { page: '1', keyword: '课', category: '', grade: '', status: '', acategory: '' });
-    await input.press('Enter');
+    await page.keyboard.press('Enter');
     await first;
     await page.getByText('搜索结果').waitFor();
     // The home tab's grid stays in the page below: look inside the results screen only.

@@ -1,4 +1,4 @@
-import { openJourney, screenshot } from './harness';
+import { openJourney, screenshot, tapAndType } from './harness';
 import type { Journey } from './harness';
 import { detailRoles } from '../server/src/db/seed/activityDetail';
 import type { Page } from 'playwright-core';
@@ -90,8 +90,8 @@ describe('activity detail', () => {
     await page.getByTestId('detail-follow').click();
     await page.getByText('你尚未登录，点击确定可立即登录').waitFor();
     await page.getByText('确定', { exact: true }).click();
-    await page.getByTestId('login-phone').fill('13800138000');
-    await page.getByTestId('login-password').fill('demo1234');
+    await tapAndType(page, page.getByTestId('login-phone'), '13800138000');
+    await tapAndType(page, page.getByTestId('login-password'), 'demo1234');
     const reloaded = page.waitForResponse((r) => r.url().endsWith(`/activity/${id}/introduction`) && !!r.request().headers().accesstoken);
     await page.getByTestId('login-submit').click();
     await reloaded;
@@ -109,7 +109,7 @@ describe('activity detail', () => {
     await openTab('用户评论');
     await page.getByText('我要发言').click();
     const text = `浏览器里写的评论 ${Date.now()}`;
-    await page.getByPlaceholder('写下你的评论').fill(text);
+    await tapAndType(page, page.getByPlaceholder('写下你的评论'), text);
     await page.getByText('发表评论').click();
     await page.getByText('发表成功').waitFor();
     await page.getByTestId('comment-list').getByText(text).waitFor();

@@ -1,4 +1,4 @@
-import { loginInBrowser, openJourney, screenshot, selectedTab, tab } from './harness';
+import { loginInBrowser, openJourney, screenshot, selectedTab, tab, tapAndType } from './harness';
 import type { Journey } from './harness';
 import { detailRoles } from '../server/src/db/seed/activityDetail';
 import type { Page } from 'playwright-core';
@@ -122,7 +122,7 @@ describe('browser history', () => {
     const nickname = page.getByTestId('field-nickname');
     await nickname.waitFor();
     await titleIs(`修改登录信息 - ${APP}`);
-    await nickname.fill('改了但没保存');
+    await tapAndType(page, nickname, '改了但没保存', { replace: true });
 
     await page.goBack();
     await page.getByText('您的账户信息有更改，是否保存？').waitFor();

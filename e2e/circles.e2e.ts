@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { encodePng } from '../server/src/lib/picture';
-import { loginInBrowser, openJourney, screenshot, tab } from './harness';
+import { loginInBrowser, openJourney, screenshot, tab, tapAndType } from './harness';
 import type { Journey } from './harness';
 
 // Seeded posts: 60 is the newest (3 pictures, 14 comments, by user 2, whom the demo user follows);
@@ -71,7 +71,7 @@ describe('circles', () => {
     await postRow(page, POST_59).getByTestId('post-row-body').click();
     await visible(page.getByText('4楼', { exact: true })).waitFor();
     await visible(page.getByText('我要评论')).click();
-    await page.getByTestId('comment-input').fill('孩子也在学编程！');
+    await tapAndType(page, page.getByTestId('comment-input'), '孩子也在学编程！');
     await shot(page, 'circles-comment-dialog');
     await page.getByTestId('comment-send').click();
     await page.getByText('评论发布成功!').waitFor();
@@ -84,8 +84,8 @@ describe('circles', () => {
   it('publishes a post with two pictures from the file chooser under a chosen topic, shown first on the circles tab', async () => {
     const page = j.page;
     await byTestId(page, 'publish-button').click();
-    await page.getByTestId('publish-title').fill(NEW_TITLE);
-    await page.getByTestId('publish-content').fill('带孩子看了机器人表演，还动手做了电路小实验。');
+    await tapAndType(page, page.getByTestId('publish-title'), NEW_TITLE);
+    await tapAndType(page, page.getByTestId('publish-content'), '带孩子看了机器人表演，还动手做了电路小实验。');
     for (const name of ['red', 'blue']) {
       await page.getByTestId('publish-add-picture').click();
       const chooser = page.waitForEvent('filechooser');
@@ -151,8 +151,8 @@ describe('circles', () => {
     const page = j.page;
     await byTestId(page, 'search-button').first().click();
     const input = page.getByTestId('post-search-input');
-    await input.fill('苹果游戏');
-    await input.press('Enter');
+    await tapAndType(page, input, '苹果游戏');
+    await page.keyboard.press('Enter');
     await visible(page.getByText('动态搜索')).waitFor();
     await postRow(page, POST_59).waitFor();
     await shot(page, 'circles-search-results');

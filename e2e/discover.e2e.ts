@@ -1,5 +1,5 @@
 import type { Frame, Page } from 'playwright-core';
-import { openJourney, screenshot, tab, DEMO_PASSWORD, DEMO_PHONE } from './harness';
+import { DEMO_PASSWORD, DEMO_PHONE, openJourney, screenshot, tab, tapAndType } from './harness';
 import type { Journey } from './harness';
 
 // Reading articles: the list with its paging, an article at the full height of its page, collecting it
@@ -66,8 +66,8 @@ describe('reading, collecting and commenting articles', () => {
     await page.getByTestId('collect-button').click();
     await page.getByText('你尚未登录，点击确定可立即登录').waitFor();
     await page.getByText('确定', { exact: true }).click();
-    await page.getByTestId('login-phone').fill(DEMO_PHONE);
-    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+    await tapAndType(page, page.getByTestId('login-phone'), DEMO_PHONE);
+    await tapAndType(page, page.getByTestId('login-password'), DEMO_PASSWORD);
     const state = answered(page, '/article/1/favorite');
     await page.getByTestId('login-submit').click();
     await state;
@@ -87,7 +87,7 @@ describe('reading, collecting and commenting articles', () => {
     await page.getByText('我要评论').scrollIntoViewIfNeeded();
     await page.getByText('我要评论').click();
     const text = '按这个思路安排了寒假，孩子很期待！';
-    await page.getByPlaceholder('写下你的评论').fill(text);
+    await tapAndType(page, page.getByPlaceholder('写下你的评论'), text);
     await screenshot(page, 'discover-comment-sheet');
     const reloaded = answered(page, '/article/1/comments?page=1');
     await page.getByText('发表评论').click();

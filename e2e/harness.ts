@@ -26,7 +26,9 @@
  * Other helpers: `apiLogin(j.url, phone?, password?)` → the login answer's data (tokens) for direct API calls;
  * `storeLogin(page, data)` writes the stored login record; `j.app.ctx.db` is the server's database (better-sqlite3)
  * for arranging rows or checking results; `j.url` is the server's address (also the web app's);
- * `newPhonePage(j)` opens a second page. Everything runs in development mode (NODE_ENV=development), so
+ * `newPhonePage(j)` opens a second page; `tapAndType(page, field, text)` taps a text field with a finger and types on
+ * the keyboard, the only way journeys enter text (never `fill` or `focus`, which skip what stands between a finger
+ * and a field). Everything runs in development mode (NODE_ENV=development), so
  * development-only routes such as the SMS outbox exist.
  *
  * Functions handed to page.evaluate / waitForFunction are compiled by babel-jest before they reach the browser:
@@ -170,6 +172,25 @@ export async function selectedTab(page: Page): Promise<(typeof TAB_KEYS)[number]
     if (html.includes(`${key}_selected.`)) return key;
   }
   return null;
+}
+
+/**
+ * Taps `field` with a finger (a touch, as on a phone; a mouse click on a page without touch) and types `text` on
+ * the keyboard, then checks the field holds what was typed: a field that loses its focus after the tap, or never
+ * takes it, fails here rather than later. `replace` selects what the field holds first (select-all on the
+ * keyboard), so the typing replaces it.
+ */
+export async function tapAndType(page: Page, field: Locator, text: string, { replace = false } = {}): Promise<void> {
+  const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
+  if (touch) await field.tap();
+  else await field.click();
+  if (replace) await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
+  const value = await field.inputValue();
+  if (replace ? value !== text : !value.includes(text)) {
+    const focused = await page.evaluate(() => (document.activeElement ? document.activeElement.outerHTML.slice(0, 120) : 'nothing'));
+    throw new Error(`typed ${JSON.stringify(text)} after a tap, the field holds ${JSON.stringify(value)}; focused: ${focused}`);
+  }
 }
 
 /** Saves a full-page screenshot as e2e-artifacts/<name>.png and returns its path. */

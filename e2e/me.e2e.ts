@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { encodePng } from '../server/src/lib/picture';
-import { loginInBrowser, openJourney, screenshot, tab } from './harness';
+import { loginInBrowser, openJourney, screenshot, tab, tapAndType } from './harness';
 import type { Journey } from './harness';
 
 // The demo user's personal centre: counts, a new avatar through the file chooser, the account, messages,
@@ -83,8 +83,8 @@ describe('personal centre', () => {
     const nickname = page.getByTestId('field-nickname');
     await nickname.waitFor();
     expect(await page.getByTestId('field-phone').inputValue()).toBe('13800138000');
-    await nickname.fill('朗雀新昵称');
-    await page.getByTestId('field-email').fill('demo@example.com');
+    await tapAndType(page, nickname, '朗雀新昵称', { replace: true });
+    await tapAndType(page, page.getByTestId('field-email'), 'demo@example.com', { replace: true });
     await screenshot(page, 'me-account');
     await page.getByText('保存', { exact: true }).click();
     await text(page, '用户信息修改成功').waitFor();

@@ -1,4 +1,4 @@
-import { loginInBrowser, openJourney, screenshot, tab } from './harness';
+import { loginInBrowser, openJourney, screenshot, tab, tapAndType } from './harness';
 import type { Journey } from './harness';
 import { detailRoles } from '../server/src/db/seed/activityDetail';
 import type { Page } from 'playwright-core';
@@ -55,7 +55,7 @@ describe('quick fingers on a slow network', () => {
     await openTab('用户评论');
     await page.getByText('我要发言').click();
     const text = `只发一次的评论 ${Date.now()}`;
-    await page.getByPlaceholder('写下你的评论').fill(text);
+    await tapAndType(page, page.getByPlaceholder('写下你的评论'), text);
     await page.getByText('发表评论').dblclick();
     await page.getByText('发表成功').waitFor();
     await page.getByTestId('comment-list').getByText(text).waitFor({ timeout: 20000 });
@@ -117,7 +117,7 @@ describe('quick fingers on a slow network', () => {
     const input = page.getByTestId('post-search-input');
     await input.waitFor();
     // A title that has results: the search started by ending the edit would open them.
-    await input.fill('Scratch');
+    await tapAndType(page, input, 'Scratch');
     await page.getByTestId('back-button').last().click();
     await page.waitForTimeout(4 * DELAY_MS);
     expect(await page.getByTestId('search-result-list').count()).toBe(0);

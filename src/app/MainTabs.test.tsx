@@ -83,6 +83,9 @@ describe('the me tab asks for a stored login on every tap', () => {
     expect(navigator.push).not.toHaveBeenCalled();
     expect(selectedTab()).toEqual(['activities']);
 
+    // An alert takes one button: the next tap asks again.
+    fireEvent.press(screen.getByTestId('tab-me'));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(2));
     act(() => lastAlertButtons()[1].onPress?.());
     expect(navigator.push).toHaveBeenCalledWith({ name: 'Login', lastPage: 'activities' });
     expect(selectedTab()).toEqual(['activities']);

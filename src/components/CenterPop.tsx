@@ -2,6 +2,7 @@ import React from 'react';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { useScreenDialog } from '../app/navigation/sceneContext';
 import { colors } from './theme';
 
 type Props = {
@@ -23,6 +24,8 @@ type Props = {
  */
 export function CenterPop({ visible, onClose, children, height, contentStyle, testID }: Props) {
   const { width } = useWindowDimensions();
+  // A dialog of its screen: the browser's back closes it as a tap on the dimmed layer does.
+  useScreenDialog(visible, onClose);
   if (!visible) return null;
   return (
     <KeyboardAvoidingView style={[StyleSheet.absoluteFill, styles.layer]} behavior="padding">

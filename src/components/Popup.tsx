@@ -1,6 +1,7 @@
 import React from 'react';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useScreenDialog } from '../app/navigation/sceneContext';
 import { colors } from './theme';
 import { DialogToastLayer } from './ToastLayer';
 
@@ -17,6 +18,8 @@ type Props = {
  * so it stays right whether or not the system resized the window for the keyboard.
  */
 export function Popup({ visible, onOverlayClick, children }: Props) {
+  // A dialog of its screen: the browser's back closes it as a tap on the dimmed part does.
+  useScreenDialog(visible, onOverlayClick);
   if (!visible) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onOverlayClick} statusBarTranslucent>

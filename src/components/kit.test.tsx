@@ -5,6 +5,9 @@ import { AStatus } from './AStatus';
 import { LoadMoreFooter } from './LoadMoreFooter';
 import { NavBar, EmptyNavSlot } from './NavBar';
 import { Popup } from './Popup';
+import { CenterPop } from './CenterPop';
+import { SceneContext } from '../app/navigation/sceneContext';
+import { closeDialogsOf } from '../platform/screenDialogs';
 import { RoundImage } from './RoundImage';
 import { RoundedButton } from './RoundedButton';
 import { CommentTitle } from './CommentTitle';
@@ -57,6 +60,28 @@ describe('Popup', () => {
 
     fireEvent.press(screen.getByTestId('popup-overlay'));
     expect(onOverlayClick).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe.each([
+  ['Popup', (visible: boolean, close: () => void) => <Popup visible={visible} onOverlayClick={close} />],
+  ['CenterPop', (visible: boolean, close: () => void) => <CenterPop visible={visible} onClose={close} />],
+])('%s as a dialog of its screen', (_name, dialog) => {
+  const scene = { id: 'detail', setTitle: () => undefined, setBack: () => () => undefined };
+  const inScene = (visible: boolean, close: () => void) => <SceneContext.Provider value={scene}>{dialog(visible, close)}</SceneContext.Provider>;
+
+  it("is closed as by its dimmed part when its screen's dialogs close, only while shown", () => {
+    const close = jest.fn();
+    const { rerender } = render(inScene(true, close));
+    expect(closeDialogsOf('other')).toBe(false);
+    expect(closeDialogsOf('detail')).toBe(true);
+    expect(close).toHaveBeenCalledTimes(1);
+
+    rerender(inScene(false, close));
+    rerender(inScene(true, close));
+    rerender(inScene(false, close));
+    expect(closeDialogsOf('detail')).toBe(false);
+    expect(close).toHaveBeenCalledTimes(1);
   });
 });
 

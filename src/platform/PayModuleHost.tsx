@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import type { RootState } from '../app/store';
@@ -7,29 +7,54 @@ import { DialogToastLayer } from '../components/ToastLayer';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import { amountText, CHANNEL_NAMES, confirmSandboxCharge, emitPayResult, PAYMENT_UNAVAILABLE, PAYMENT_UNAVAILABLE_NOTE, setPaySheetPresenter } from './payModule';
 import type { SandboxCharge } from './payModule';
+import { openDialog } from './screenDialogs';
+import type { DialogHandle } from './screenDialogs';
 
-/** The sandbox channel's sheet, mounted once by the root: the channel, the amount, "确认支付" and "取消". */
+/**
+ * The sandbox channel's sheet, mounted once by the root: the channel, the amount, "确认支付" and "取消". The
+ * sheet belongs to the screen that handed over the charge: when that screen goes, the sheet goes with it as a
+ * cancel, and nothing is paid from it.
+ */
 export function PayModuleHost() {
   const store = useStore<RootState>();
   const [charge, setCharge] = useState<SandboxCharge | null>(null);
   const [paying, setPaying] = useState(false);
+  const dialog = useRef<DialogHandle | null>(null);
+  const payingNow = useRef(false);
 
   useEffect(() => {
     setPaySheetPresenter((c) => {
+      dialog.current?.release();
+      // Closed from outside: a payment already asked for reports its own result when it is answered.
+      const handle = openDialog(() => {
+        if (dialog.current === handle) dialog.current = null;
+        setCharge(null);
+        if (!payingNow.current) emitPayResult('cancel');
+      });
+      dialog.current = handle;
+      payingNow.current = false;
       setPaying(false);
       setCharge(c);
     });
     return () => setPaySheetPresenter(null);
   }, []);
 
+  const close = () => {
+    dialog.current?.release();
+    dialog.current = null;
+    setCharge(null);
+  };
+
   // A second tap on "确认支付" before the answer must not pay twice (the shown `paying` lags a render behind).
   const confirm = useSingleFlight(async () => {
-    if (!charge) return;
+    if (!charge || !dialog.current?.live()) return;
+    payingNow.current = true;
     setPaying(true);
     // The token of the moment: a refresh may have replaced the one the charge was made with.
     const result = await confirmSandboxCharge(charge.id, store.getState().user.accessToken);
+    payingNow.current = false;
     setPaying(false);
-    setCharge(null);
+    close();
     emitPayResult(result);
   });
 
@@ -37,7 +62,7 @@ export function PayModuleHost() {
 
   const cancel = () => {
     if (paying) return;
-    setCharge(null);
+    close();
     emitPayResult('cancel');
   };
 

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 import { setActionSheetRef, showActionSheet } from './actionSheet';
+import { keepDialogsOf, setTopSceneSource } from './screenDialogs';
 
 const spec = { title: '选择图片', message: '从哪里选', options: ['拍照', '相册', '取消'], cancelButtonIndex: 2 };
 
@@ -30,6 +31,18 @@ describe('action sheet layer', () => {
     answer = undefined;
     const onSelect = jest.fn();
     showActionSheet(spec, onSelect);
+    expect(onSelect).toHaveBeenCalledWith(2);
+  });
+
+  it('a choice made after the screen that opened the sheet has left counts as the cancel', () => {
+    const removeSource = setTopSceneSource(() => 'detail');
+    let choose: (i?: number) => void = () => undefined;
+    show.mockImplementationOnce((_opts, cb) => (choose = cb));
+    const onSelect = jest.fn();
+    showActionSheet(spec, onSelect);
+    keepDialogsOf(['home']);
+    choose(0);
+    removeSource();
     expect(onSelect).toHaveBeenCalledWith(2);
   });
 });

@@ -2,6 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../components/theme';
 import { DialogToastLayer } from '../components/ToastLayer';
+import { openDialog } from './screenDialogs';
+import type { DialogHandle } from './screenDialogs';
 
 // react-native-web's Alert does nothing, so the browser build draws its own modal through AlertHost.
 
@@ -11,7 +13,7 @@ export type AlertButton = {
   style?: 'default' | 'cancel' | 'destructive';
 };
 
-type PendingAlert = { id: number; title: string; message: string; buttons: AlertButton[] };
+type PendingAlert = { id: number; title: string; message: string; buttons: AlertButton[]; dialog: DialogHandle };
 
 let nextId = 1;
 let queue: PendingAlert[] = [];
@@ -21,8 +23,16 @@ function publish(): void {
   listener?.(queue);
 }
 
+function remove(id: number): void {
+  queue = queue.filter((a) => a.id !== id);
+  publish();
+}
+
+/** The alert belongs to the screen on top: it closes, choosing nothing, when the screen goes (or on the browser's back). */
 export function showAlert(title: string, message: string, buttons: AlertButton[] = [{ text: '确定' }]): void {
-  queue = [...queue, { id: nextId++, title, message, buttons: buttons.length ? buttons : [{ text: '确定' }] }];
+  const id = nextId++;
+  const dialog = openDialog(() => remove(id));
+  queue = [...queue, { id, title, message, buttons: buttons.length ? buttons : [{ text: '确定' }], dialog }];
   publish();
 }
 
@@ -40,8 +50,9 @@ export function AlertHost() {
   if (!current) return null;
 
   const press = (button: AlertButton) => {
-    queue = queue.filter((a) => a.id !== current.id);
-    publish();
+    if (!current.dialog.live()) return;
+    current.dialog.release();
+    remove(current.id);
     button.onPress?.();
   };
 

@@ -6,6 +6,7 @@ import { refreshAccessToken } from '../store/account/userActions';
 import { PayModule, SANDBOX_PAY_URL, subscribePayResult } from './payModule';
 import { PayModuleHost } from './PayModuleHost';
 import { installFakeBackend } from '../test-utils/fakeBackend';
+import { closeDialogsOf, keepDialogsOf, setTopSceneSource } from './screenDialogs';
 
 const CHARGE = { id: 'ch_0123456789abcdef01234567', object: 'charge', amount: 18050, channel: 'wx', subject: '水彩风景写生课', sandbox: true, extra: [1] };
 
@@ -93,5 +94,57 @@ describe('sandbox payment module', () => {
     act(() => PayModule.pay('{}'));
     await act(() => new Promise((r) => setTimeout(r, 5)));
     expect(results).toEqual(['fail']);
+  });
+});
+
+describe('the pay sheet belongs to the screen that handed over the charge', () => {
+  let top: string | null = 'detail';
+  let removeSource: () => void;
+  beforeEach(() => {
+    top = 'detail';
+    removeSource = setTopSceneSource(() => top);
+  });
+  afterEach(() => removeSource());
+
+  it('goes with its screen as a cancel, and a tap left on it pays nothing', async () => {
+    const { results } = mountHost();
+    act(() => PayModule.pay(JSON.stringify(CHARGE)));
+    const confirm = screen.getByText('确认支付');
+    top = 'home';
+    act(() => keepDialogsOf(['home']));
+    expect(screen.queryByTestId('pay-sheet')).toBeNull();
+    await act(async () => {
+      fireEvent.press(confirm);
+    });
+    expect(sent).toEqual([]);
+    expect(results).toEqual(['cancel']);
+  });
+
+  it("stays while another screen leaves the stack, and pays from its own", async () => {
+    answer = { status: 'success', data: { orderId: 3 } };
+    const { results } = mountHost();
+    act(() => PayModule.pay(JSON.stringify(CHARGE)));
+    act(() => keepDialogsOf(['home', 'detail']));
+    await act(async () => {
+      fireEvent.press(screen.getByText('确认支付'));
+    });
+    expect(sent).toHaveLength(1);
+    expect(results).toEqual(['success']);
+  });
+
+  it('closed while a payment is on its way, reports that payment\'s result, not a cancel', async () => {
+    let answerNow: (body: object) => void = () => undefined;
+    installFakeBackend({ '*': () => new Promise((resolve) => (answerNow = (body) => resolve({ body }))) });
+    const { results } = mountHost();
+    act(() => PayModule.pay(JSON.stringify(CHARGE)));
+    await act(async () => {
+      fireEvent.press(screen.getByText('确认支付'));
+    });
+    act(() => {
+      closeDialogsOf('detail');
+    });
+    expect(screen.queryByTestId('pay-sheet')).toBeNull();
+    await act(async () => answerNow({ status: 'success', data: { orderId: 3 } }));
+    expect(results).toEqual(['success']);
   });
 });

@@ -5,6 +5,7 @@ import type { InitialState, ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import { colors } from '../../components/theme';
+import { closeDialogsOf, keepDialogsOf, setTopSceneSource } from '../../platform/screenDialogs';
 import { routes, screenKeyOf } from '../routes';
 import { currentBrowser } from './browser';
 import { createNavigator, SCENE } from './createNavigator';
@@ -41,7 +42,7 @@ export function RootNavigator({ initialRoute, onNavigator, ready }: Props) {
   const history = useMemo(() => {
     const browser = currentBrowser();
     return browser
-      ? createHistorySync(browser, { scenes: () => navigator.scenes(), restore: (k, a) => navigator.restore(k, a), pop: () => navigator.pop() }, { newId: navigator.newId, home: initialRoute })
+      ? createHistorySync(browser, { scenes: () => navigator.scenes(), restore: (k, a) => navigator.restore(k, a), pop: () => navigator.pop() }, { newId: navigator.newId, home: initialRoute, closeDialogs: closeDialogsOf })
       : null;
     // The first route decides once, as the stack's initial state does.
   }, [navigator]); // eslint-disable-line react-hooks/exhaustive-deps
@@ -53,6 +54,9 @@ export function RootNavigator({ initialRoute, onNavigator, ready }: Props) {
       routes: scenes.map((s) => ({ name: SCENE, params: navigator.sceneParams(s.record, s.id) })),
     };
   }
+
+  // Dialogs opened from outside a screen (alerts, the pay sheet) belong to the screen on top.
+  useEffect(() => setTopSceneSource(() => navigator.scenes().at(-1)?.id ?? null), [navigator]);
 
   const containerReady = useRef<() => void>(() => undefined);
   useEffect(() => {
@@ -80,6 +84,7 @@ export function RootNavigator({ initialRoute, onNavigator, ready }: Props) {
       onReady={() => containerReady.current()}
       onStateChange={(s) => {
         navigator.prune(s);
+        keepDialogsOf(navigator.scenes().map((scene) => scene.id));
         history?.stackChanged();
       }}
     >
@@ -101,8 +106,6 @@ export function RootNavigator({ initialRoute, onNavigator, ready }: Props) {
   );
 }
 
-const noScene: SceneHooks = { setTitle: () => undefined, setBack: () => () => undefined };
-
 function makeScene(navigator: RecordNavigator, onNavigator: (n: Navigator) => void, history: HistorySync | null) {
   return function SceneScreen({ route }: StackScreenProps<StackParams, typeof SCENE>) {
     const recordId = route.params.recordId;
@@ -113,8 +116,8 @@ function makeScene(navigator: RecordNavigator, onNavigator: (n: Navigator) => vo
     const hooks = useMemo<SceneHooks>(
       () =>
         history
-          ? { setTitle: (title) => history.setTitle(recordId, title), setBack: (back) => history.setBack(recordId, back) }
-          : noScene,
+          ? { id: recordId, setTitle: (title) => history.setTitle(recordId, title), setBack: (back) => history.setBack(recordId, back) }
+          : { id: recordId, setTitle: () => undefined, setBack: () => () => undefined },
       [recordId],
     );
     // Handing the navigator to a screen makes it known to the shell (the back key waits for it).

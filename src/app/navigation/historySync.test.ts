@@ -53,7 +53,7 @@ function fakeBrowser(start: { path: string; state?: unknown; below?: { path: str
 const HOME: RouteRecord = { name: 'Home' };
 const detail = (id: number): RouteRecord => ({ name: 'Detail', id });
 
-function setUp(browser: ReturnType<typeof fakeBrowser>) {
+function setUp(browser: ReturnType<typeof fakeBrowser>, closeDialogs?: (sceneId: string) => boolean) {
   let n = 0;
   const scenes: Scene[] = [];
   const changed = () => sync.stackChanged();
@@ -68,7 +68,7 @@ function setUp(browser: ReturnType<typeof fakeBrowser>) {
       changed();
     }),
   };
-  const sync: HistorySync = createHistorySync(browser, stack, { newId: () => `id${++n}`, home: HOME });
+  const sync: HistorySync = createHistorySync(browser, stack, { newId: () => `id${++n}`, home: HOME, closeDialogs });
   scenes.push(...sync.initialScenes());
   const app = {
     sync,
@@ -146,6 +146,32 @@ describe('pushes and the browser back', () => {
     app.pop(); // "放弃"
     expect(b.at).toBe(1);
     expect(app.names()).toEqual(['Home', 'Detail:12']);
+  });
+
+  it("closes the top screen's open dialogs on the browser's back and keeps the screen; the next back leaves it", () => {
+    const b = fakeBrowser({ path: '/' });
+    const withDialogs = new Set<string>();
+    const app = setUp(b, (id) => withDialogs.delete(id));
+    app.sync.start();
+    app.push(detail(12));
+    const below = app.top().id;
+    withDialogs.add(below); // a dialog of the screen below stays for when it is on top again
+    app.push(detail(13));
+    withDialogs.add(app.top().id);
+    const ownBack = jest.fn(() => app.pop());
+    app.sync.setBack(app.top().id, ownBack);
+
+    b.user(-1);
+    jest.advanceTimersByTime(5);
+    expect(ownBack).not.toHaveBeenCalled();
+    expect(app.names()).toEqual(['Home', 'Detail:12', 'Detail:13']);
+    expect(b.at).toBe(2);
+    expect([...withDialogs]).toEqual([below]);
+
+    b.user(-1);
+    expect(ownBack).toHaveBeenCalledTimes(1);
+    expect(app.names()).toEqual(['Home', 'Detail:12']);
+    expect(b.at).toBe(1);
   });
 
   it("moves the history with the app's own pops and resets", () => {

@@ -34,7 +34,13 @@ export type StackLike = {
 type Item = { id: string; r: RouteRecord | null };
 type Entry = { langque: Item[] };
 
-type Options = { newId: () => string; home: RouteRecord; settleMs?: number };
+type Options = {
+  newId: () => string;
+  home: RouteRecord;
+  settleMs?: number;
+  /** Closes the open dialogs of a scene; true when it had any. */
+  closeDialogs?: (sceneId: string) => boolean;
+};
 
 export type HistorySync = {
   /** The scenes to show before `start`: the bottom of the stack the current entry describes. */
@@ -97,7 +103,7 @@ const samePrefix = (a: { id: string }[], b: { id: string }[]) => {
   return c;
 };
 
-export function createHistorySync(browser: BrowserLike, stack: StackLike, { newId, home, settleMs = 1000 }: Options): HistorySync {
+export function createHistorySync(browser: BrowserLike, stack: StackLike, { newId, home, settleMs = 1000, closeDialogs = () => false }: Options): HistorySync {
   /** Every record this page has shown, by scene id: forward re-pushes the same record. */
   const known = new Map<string, RouteRecord>();
   const titles = new Map<string, string>();
@@ -178,9 +184,11 @@ export function createHistorySync(browser: BrowserLike, stack: StackLike, { newI
     const scenes = stack.scenes();
     const shared = samePrefix(landing, scenes);
     if (shared >= 1 && landing.length === shared && scenes.length === shared + 1) {
-      // One step back: the top screen's own back, clean-ups and "are you sure" included. If it stays
-      // (it asked first), its entry is written again.
-      (backs.get(scenes[shared].id) ?? stack.pop)();
+      // One step back: first the top screen's open dialogs close, as a phone's back key closes a dialog;
+      // without any, the screen's own back, clean-ups and "are you sure" included. If it stays (a dialog
+      // closed, or it asked first), its entry is written again.
+      const top = scenes[shared].id;
+      if (!closeDialogs(top)) (backs.get(top) ?? stack.pop)();
       setTimeout(sync, 0);
       return;
     }

@@ -1,11 +1,12 @@
 import React, { useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LOGIN_URL, NORMAL_SIZE, USER_PHONE } from '../../api/config';
 import { failureText, logFailure } from '../../api/request';
 import { postLogin } from '../../api/session';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch } from '../../app/store';
 import { Container } from '../../components/Container';
+import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
 import { FilledButton } from '../../components/FilledButton';
 import { EmptyNavSlot, NavBar } from '../../components/NavBar';
 import { colors } from '../../components/theme';
@@ -92,59 +93,56 @@ export default function LoginScreen({ route, navigator }: ScreenProps<LoginParam
   });
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      <View style={styles.fill}>
-        <Container>
-          <NavBar
-            navMapper={{
-              left: () => <EmptyNavSlot />,
-              title: '登录',
-              right: () => <NavTextButton title="取消" onPress={() => navigator.pop()} />,
-            }}
+    <KeyboardDismissArea>
+      <Container>
+        <NavBar
+          navMapper={{
+            left: () => <EmptyNavSlot />,
+            title: '登录',
+            right: () => <NavTextButton title="取消" onPress={() => navigator.pop()} />,
+          }}
+        />
+        <View style={formStyles.group}>
+          <FormRow
+            label="手机 "
+            testID="login-phone"
+            keyboardType="phone-pad"
+            placeholder={copyPhone}
+            onChangeText={setUsername}
           />
-          <View style={formStyles.group}>
-            <FormRow
-              label="手机 "
-              testID="login-phone"
-              keyboardType="phone-pad"
-              placeholder={copyPhone}
-              onChangeText={setUsername}
-            />
-            <FormRow
-              label="密码 "
-              testID="login-password"
-              secureTextEntry
-              placeholder="请输入密码"
-              onChangeText={setPassword}
-              onSubmitEditing={login}
-            />
-          </View>
+          <FormRow
+            label="密码 "
+            testID="login-password"
+            secureTextEntry
+            placeholder="请输入密码"
+            onChangeText={setPassword}
+            onSubmitEditing={login}
+          />
+        </View>
+        <Pressable
+          accessibilityRole="link"
+          style={styles.forgot}
+          onPress={() => navigator.push({ name: 'ResetPassword' })}
+        >
+          <Text style={styles.forgotText}>忘记密码</Text>
+        </Pressable>
+        <FilledButton testID="login-submit" title="登录" height={44} style={styles.submit} onClick={login} />
+        {isRegShow ? (
           <Pressable
-            accessibilityRole="link"
-            style={styles.forgot}
-            onPress={() => navigator.push({ name: 'ResetPassword' })}
+            accessibilityRole="button"
+            testID="login-register"
+            style={styles.register}
+            onPress={() => navigator.push({ name: 'Register' })}
           >
-            <Text style={styles.forgotText}>忘记密码</Text>
+            <Text style={styles.registerText}>快速注册</Text>
           </Pressable>
-          <FilledButton testID="login-submit" title="登录" height={44} style={styles.submit} onClick={login} />
-          {isRegShow ? (
-            <Pressable
-              accessibilityRole="button"
-              testID="login-register"
-              style={styles.register}
-              onPress={() => navigator.push({ name: 'Register' })}
-            >
-              <Text style={styles.registerText}>快速注册</Text>
-            </Pressable>
-          ) : null}
-        </Container>
-      </View>
-    </TouchableWithoutFeedback>
+        ) : null}
+      </Container>
+    </KeyboardDismissArea>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   forgot: { alignSelf: 'flex-end', paddingHorizontal: 14, paddingVertical: 12 },
   forgotText: { fontSize: 14, color: colors.subText },
   submit: { marginHorizontal: 10 },

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { postRegistration } from '../../api/account';
 import { LITTLE_SIZE } from '../../api/config';
 import { failureText } from '../../api/request';
@@ -7,6 +7,7 @@ import { postLogin } from '../../api/session';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch } from '../../app/store';
 import { Container } from '../../components/Container';
+import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
 import { FilledButton } from '../../components/FilledButton';
 import { EmptyNavSlot, NavBar } from '../../components/NavBar';
 import { colors } from '../../components/theme';
@@ -80,62 +81,59 @@ export default function RegisterScreen({ navigator }: ScreenProps) {
   const toggleTerms = () => setTitleCheckBox((v) => !v);
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      <View style={styles.fill}>
-        <Container>
-          <NavBar
-            navMapper={{
-              left: () => <EmptyNavSlot />,
-              title: '注册',
-              right: () => <NavTextButton title="取消" onPress={() => navigator.pop()} />,
-            }}
-          />
-          <ScrollView keyboardShouldPersistTaps="handled">
-            <View style={formStyles.group}>
-              <FormRow
-                label="手机 "
-                testID="register-phone"
-                keyboardType="phone-pad"
-                placeholder={PHONE_PLACEHOLDER}
-                onChangeText={setPhone}
-                end={<CodeButton title={code.vcodeTitle} onPress={() => code.onCodeTap(phone)} />}
-              />
-              <FormRow label="验证码" testID="register-vcode" keyboardType="number-pad" onChangeText={setVcode} />
-              <FormRow label="密码 " testID="register-password" secureTextEntry placeholder="6到16位密码" onChangeText={setPassword} />
-              <FormRow label="确认密码" testID="register-password2" secureTextEntry onChangeText={setPassword2} />
-            </View>
-            <View style={styles.terms}>
-              <Pressable
-                testID="register-terms"
-                accessibilityRole="checkbox"
-                accessibilityLabel="我已经阅读并接受朗雀课外服务条款"
-                accessibilityState={{ checked: titleCheckBox }}
-                aria-checked={titleCheckBox}
-                onPress={toggleTerms}
-                style={styles.termsTap}
-                hitSlop={6}
-              >
-                <TickBox ticked={titleCheckBox} />
-                <Text style={styles.termsText}>我已经阅读并接受朗雀课外</Text>
-              </Pressable>
-              <Text
-                accessibilityRole="link"
-                style={styles.termsLink}
-                onPress={() => navigator.push({ name: 'ServerTerm' })}
-              >
-                服务条款
-              </Text>
-            </View>
-            <FilledButton testID="register-submit" title="注册" height={44} style={styles.submit} onClick={register} />
-          </ScrollView>
-        </Container>
-      </View>
-    </TouchableWithoutFeedback>
+    <KeyboardDismissArea>
+      <Container>
+        <NavBar
+          navMapper={{
+            left: () => <EmptyNavSlot />,
+            title: '注册',
+            right: () => <NavTextButton title="取消" onPress={() => navigator.pop()} />,
+          }}
+        />
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <View style={formStyles.group}>
+            <FormRow
+              label="手机 "
+              testID="register-phone"
+              keyboardType="phone-pad"
+              placeholder={PHONE_PLACEHOLDER}
+              onChangeText={setPhone}
+              end={<CodeButton title={code.vcodeTitle} onPress={() => code.onCodeTap(phone)} />}
+            />
+            <FormRow label="验证码" testID="register-vcode" keyboardType="number-pad" onChangeText={setVcode} />
+            <FormRow label="密码 " testID="register-password" secureTextEntry placeholder="6到16位密码" onChangeText={setPassword} />
+            <FormRow label="确认密码" testID="register-password2" secureTextEntry onChangeText={setPassword2} />
+          </View>
+          <View style={styles.terms}>
+            <Pressable
+              testID="register-terms"
+              accessibilityRole="checkbox"
+              accessibilityLabel="我已经阅读并接受朗雀课外服务条款"
+              accessibilityState={{ checked: titleCheckBox }}
+              aria-checked={titleCheckBox}
+              onPress={toggleTerms}
+              style={styles.termsTap}
+              hitSlop={6}
+            >
+              <TickBox ticked={titleCheckBox} />
+              <Text style={styles.termsText}>我已经阅读并接受朗雀课外</Text>
+            </Pressable>
+            <Text
+              accessibilityRole="link"
+              style={styles.termsLink}
+              onPress={() => navigator.push({ name: 'ServerTerm' })}
+            >
+              服务条款
+            </Text>
+          </View>
+          <FilledButton testID="register-submit" title="注册" height={44} style={styles.submit} onClick={register} />
+        </ScrollView>
+      </Container>
+    </KeyboardDismissArea>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   terms: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 14 },
   termsTap: { flexDirection: 'row', alignItems: 'center' },
   termsText: { marginLeft: 6, fontSize: LITTLE_SIZE, color: colors.subText },

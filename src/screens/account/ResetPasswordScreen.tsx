@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
-import { Keyboard, ScrollView, TouchableWithoutFeedback, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { postPasswordReset } from '../../api/account';
 import { failureText } from '../../api/request';
 import type { ScreenProps } from '../../app/navigation/types';
 import { Container } from '../../components/Container';
+import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
 import { FilledButton } from '../../components/FilledButton';
 import { EmptyNavSlot, NavBar } from '../../components/NavBar';
 import { toast } from '../../platform/toast';
@@ -48,34 +49,32 @@ export default function ResetPasswordScreen({ navigator }: ScreenProps) {
   });
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      <View style={{ flex: 1 }}>
-        <Container>
-          <NavBar
-            navMapper={{
-              left: () => <EmptyNavSlot />,
-              title: '忘记密码',
-              right: () => <NavTextButton title="取消" onPress={() => navigator.pop()} />,
-            }}
-          />
-          <ScrollView keyboardShouldPersistTaps="handled">
-            <View style={formStyles.group}>
-              <FormRow
-                label="手    机"
-                testID="reset-phone"
-                keyboardType="phone-pad"
-                placeholder={PHONE_PLACEHOLDER}
-                onChangeText={setPhone}
-                end={<CodeButton title={code.vcodeTitle} onPress={() => code.onCodeTap(phone)} />}
-              />
-              <FormRow label="验 证 码" testID="reset-vcode" keyboardType="number-pad" onChangeText={setVcode} />
-              <FormRow label="新 密 码" testID="reset-password" secureTextEntry onChangeText={setPassword} />
-              <FormRow label="确认密码" testID="reset-password2" secureTextEntry onChangeText={setPassword2} />
-            </View>
-            <FilledButton testID="reset-submit" title="确定" height={44} style={formStyles.action} onClick={resetPassword} />
-          </ScrollView>
-        </Container>
-      </View>
-    </TouchableWithoutFeedback>
+    <KeyboardDismissArea>
+      <Container>
+        <NavBar
+          navMapper={{
+            left: () => <EmptyNavSlot />,
+            title: '忘记密码',
+            right: () => <NavTextButton title="取消" onPress={() => navigator.pop()} />,
+          }}
+        />
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <View style={formStyles.group}>
+            <FormRow
+              label="手    机"
+              testID="reset-phone"
+              keyboardType="phone-pad"
+              placeholder={PHONE_PLACEHOLDER}
+              onChangeText={setPhone}
+              end={<CodeButton title={code.vcodeTitle} onPress={() => code.onCodeTap(phone)} />}
+            />
+            <FormRow label="验 证 码" testID="reset-vcode" keyboardType="number-pad" onChangeText={setVcode} />
+            <FormRow label="新 密 码" testID="reset-password" secureTextEntry onChangeText={setPassword} />
+            <FormRow label="确认密码" testID="reset-password2" secureTextEntry onChangeText={setPassword2} />
+          </View>
+          <FilledButton testID="reset-submit" title="确定" height={44} style={formStyles.action} onClick={resetPassword} />
+        </ScrollView>
+      </Container>
+    </KeyboardDismissArea>
   );
 }
