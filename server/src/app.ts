@@ -21,6 +21,7 @@ import { dropIncomingFiles } from './lib/incomingFiles';
 import { clientErrorHandler, frameworkErrors, schemaErrorFormatter } from './lib/routerErrors';
 import { helmetOptions } from './lib/securityHeaders';
 import { appPageRequests } from './lib/appPages';
+import { answerWhileStopping, markClosing } from './lib/stopping';
 
 export const MAX_UPLOAD_BYTES = MAX_FILE_BYTES;
 
@@ -68,6 +69,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
     trustProxy: settings.trustProxy,
     // On close, idle keep-alive connections are ended at once; those with a request under way finish it first.
     forceCloseConnections: 'idle',
+    // Requests that arrive on kept-alive connections while closing get the app's own answer (lib/stopping.ts).
+    return503OnClosing: false,
     frameworkErrors,
     clientErrorHandler,
     schemaErrorFormatter,
@@ -96,6 +99,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
 
   const webDir = settings.webDir && fs.existsSync(path.join(settings.webDir, 'index.html')) ? settings.webDir : null;
   await app.register(helmet, helmetOptions(webDir, settings.frameAncestors));
+  app.addHook('onRequest', answerWhileStopping(ctx));
 
   await app.register(fastifyStatic, { root: ctx.seedPictureDir, prefix: '/files/seed/', decorateReply: false });
   const assetsDir = path.resolve(__dirname, '..', 'assets');
@@ -120,6 +124,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
   // until its keep-alive time ran out, holding the stop: such connections are ended as soon as they are idle.
   let endIdle: NodeJS.Timeout | undefined;
   app.addHook('preClose', async () => {
+    markClosing(ctx);
     endIdle = setInterval(() => app.server.closeIdleConnections(), 100);
     endIdle.unref();
   });
