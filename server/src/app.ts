@@ -22,6 +22,7 @@ import { clientErrorHandler, frameworkErrors, schemaErrorFormatter } from './lib
 import { helmetOptions } from './lib/securityHeaders';
 import { appPageRequests } from './lib/appPages';
 import { answerWhileStopping, markClosing } from './lib/stopping';
+import { watchOutages } from './lib/databaseOutage';
 
 export const MAX_UPLOAD_BYTES = MAX_FILE_BYTES;
 
@@ -35,6 +36,8 @@ export type BuildOptions = Partial<Omit<ServerSettings, 'limits'>> & {
   clock?: () => number;
   /** Runs the clean-up at start and then every `cleanupIntervalMs` (main turns it on). */
   cleanup?: boolean;
+  /** Where the log goes when `logger` is on: standard output unless given (tests read it). */
+  logStream?: { write: (line: string) => void };
 };
 
 export type App = FastifyInstance & { ctx: AppContext };
@@ -42,18 +45,20 @@ export type App = FastifyInstance & { ctx: AppContext };
 /** Builds the backend: database, seed, routes, uploaded and seed pictures, and the web app. */
 export async function buildApp(opts: BuildOptions = {}): Promise<App> {
   const base = readSettings();
-  const { limits, clock, dbFile, db: givenDb, seed, logger, cleanup, ...given } = opts;
+  const { limits, clock, dbFile, db: givenDb, seed, logger, cleanup, logStream, ...given } = opts;
   const settings: ServerSettings = { ...base, ...stripUndefined(given), limits: { ...base.limits, ...stripUndefined(limits ?? {}) } };
   checkSettings(settings);
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const db =
     givenDb ?? (await openDb(settings.databaseUrl && !dbFile ? { url: settings.databaseUrl } : { file: dbFile ?? path.join(settings.dataDir, 'app.db') }));
   const uploadDir = settings.uploadDir ?? path.join(settings.dataDir, 'uploads');
+  // Everything reaches the database through the watch, so that an outage is logged once rather than per request.
+  const outages = watchOutages(db, () => app.log);
   const ctx: AppContext = {
-    db,
+    db: outages.db,
     settings,
     uploadDir,
-    files: openFileStore(settings.uploadStore, db, uploadDir),
+    files: openFileStore(settings.uploadStore, outages.db, uploadDir),
     seedPictureDir: path.join(settings.dataDir, 'seed'),
     now: clock ?? Date.now,
   };
@@ -62,7 +67,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
 
   const logsRequests = ['trace', 'debug', 'info'].includes(settings.logLevel);
   const app = Fastify({
-    logger: logger ? { level: settings.logLevel, redact: ['req.headers.accesstoken'] } : false,
+    logger: logger ? { level: settings.logLevel, redact: ['req.headers.accesstoken'], ...(logStream && { stream: logStream }) } : false,
     // Requests are logged at info; above it, no request gets a child logger of its own (errors name their request).
     childLoggerFactory: (parent, bindings, opts) => (opts.level === undefined && !logsRequests ? parent : parent.child(bindings, opts)),
     bodyLimit: MAX_UPLOAD_BYTES * 5,
@@ -93,7 +98,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
     if (status && status >= 400 && status < 500) {
       return reply.code(status).send(fail(status === 413 ? '上传内容过大' : '请求格式不正确'));
     }
-    req.log.error({ err, reqId: req.id }, 'request failed');
+    if (!outages.failed(err, req.id)) req.log.error({ err, reqId: req.id }, 'request failed');
     return reply.code(500).send(fail('服务器开小差了, 请稍后重试'));
   });
 
@@ -130,6 +135,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
   });
   app.addHook('onClose', async () => {
     clearInterval(endIdle);
+    outages.stop();
     await stopCleanup?.();
     if (!givenDb) await db.close();
   });
