@@ -291,7 +291,7 @@ async function circlesDom(browser, url) {
 // ---- the backend's own benchmarks -------------------------------------------------------------------------
 
 async function serverBenches() {
-  for (const file of ['server/bench/search.ts', 'server/bench/throughput.ts']) {
+  for (const file of ['server/bench/search.ts', 'server/bench/throughput.ts', 'server/bench/durableCommits.ts']) {
     if (!fs.existsSync(path.join(ROOT, file))) {
       console.info(`(${file} is not there: skipped)`);
       continue;
