@@ -1,5 +1,5 @@
-// npm run loadtest: the login spray beside ordinary reads (SQLite), then the 200-client crowd and the kill -9 test,
-// each on SQLite and on PostgreSQL (at DATABASE_URL when given, else on a throwaway server started from the
+// npm run loadtest: the login spray beside ordinary reads (SQLite), then the 200-client crowd, the kill -9 test and
+// a SIGTERM drain under load, each on SQLite and on PostgreSQL (at DATABASE_URL when given, else on a throwaway server started from the
 // machine's PostgreSQL programs). Every backend runs on a temporary data folder or database of its own.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -24,10 +24,12 @@ try {
     ['login spray (SQLite)', 'server/loadtest/loginSpray.ts', {}],
     ['200 clients (SQLite)', 'server/loadtest/crowd.ts', {}],
     ['kill -9 (SQLite)', 'server/loadtest/killNine.ts', {}],
+    ['drain under load (SQLite)', 'server/loadtest/drainUnderLoad.ts', {}],
   ];
   if (pg) {
     steps.push(['200 clients (PostgreSQL, two processes)', 'server/loadtest/crowd.ts', { LOADTEST_PG: pg.url }]);
     steps.push(['kill -9 (PostgreSQL)', 'server/loadtest/killNine.ts', { LOADTEST_PG: pg.url }]);
+    steps.push(['drain under load (PostgreSQL, two processes)', 'server/loadtest/drainUnderLoad.ts', { LOADTEST_PG: pg.url }]);
   } else if (!results.length) {
     console.error(`${POSTGRES_HELP}\nSkipping the PostgreSQL rounds.`);
   }
