@@ -17,6 +17,8 @@ describe('what counts as the database being unavailable', () => {
     ['the server starting up', coded('57P03', 'the database system is starting up'), true],
     ['a connection exception', coded('08006'), true],
     ['no connection slots left', coded('53300', 'sorry, too many clients already'), true],
+    ['the login refused (a changed password)', coded('28P01', 'password authentication failed for user "langque"'), true],
+    ['the database dropped', coded('3D000', 'database "langque" does not exist'), true],
     ['the connection dropped', new Error('Connection terminated unexpectedly'), true],
     ['no pooled connection in time', new Error('timeout exceeded when trying to connect'), true],
     ['SQLite locked by another process', coded('SQLITE_BUSY', 'database is locked'), true],

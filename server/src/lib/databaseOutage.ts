@@ -7,9 +7,9 @@ import type { DB } from '../db/database';
 type Log = { error: (obj: object | string, msg?: string) => void; warn: (msg: string) => void };
 
 const NETWORK_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH', 'ENOTFOUND', 'EAI_AGAIN', 'EPIPE']);
-// PostgreSQL: connection exceptions (08…), out of connection slots, memory or disk (53…), the server stopping,
-// crashed or starting (57P01–57P03), input/output errors (58…).
-const POSTGRES_STATES = /^(08|53|57P0[123]|58)[0-9A-Z]{0,3}$/;
+// PostgreSQL: connection exceptions (08…), logins refused (28…) or a database gone (3D000), out of connection
+// slots, memory or disk (53…), the server stopping, crashed or starting (57P01–57P03), input/output errors (58…).
+const POSTGRES_STATES = /^(08|28|3D|53|57P0[123]|58)[0-9A-Z]{0,3}$/;
 // The pg client's own: the connection went, or the pool had none to give in time.
 const POSTGRES_MESSAGES = /^(Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error)/;
 // SQLite: the file is locked by another process past the busy timeout, cannot be read or written, or is damaged.
@@ -52,14 +52,14 @@ export type DatabaseOutages = {
   stop: () => void;
 };
 
-const ASYNC_CALLS = new Set(['get', 'all', 'value', 'column', 'rows', 'run', 'insert', 'exec', 'transaction', 'ping']);
+const CALLS = new Set(['get', 'all', 'value', 'column', 'rows', 'run', 'insert', 'exec', 'transaction', 'ping', 'changeStamp']);
 
 /** `logOf` gives the logger when there is something to say (the app's is made after its database). */
 export function watchOutages(db: DB, logOf: () => Log, times: Partial<OutageTimes> = {}): DatabaseOutages {
   const { probeMs, settleMs, remindMs } = { ...DEFAULT_TIMES, ...times };
   // Errors that came out of a database call: an ECONNRESET of a client's own connection is no outage.
   const fromDatabase = new WeakSet<object>();
-  const mark = (err: unknown) => {
+  const mark = (err: unknown): never => {
     if (err && typeof err === 'object') fromDatabase.add(err);
     throw err;
   };
@@ -68,10 +68,17 @@ export function watchOutages(db: DB, logOf: () => Log, times: Partial<OutageTime
     get(target, key) {
       const value = Reflect.get(target, key, target);
       // The engine's own calls; one set on the object itself (a test's stand-in) is handed out as it is.
-      if (typeof key !== 'string' || !ASYNC_CALLS.has(key) || typeof value !== 'function' || Object.hasOwn(target, key)) return value;
+      if (typeof key !== 'string' || !CALLS.has(key) || typeof value !== 'function' || Object.hasOwn(target, key)) return value;
       let call = wrapped.get(value);
       if (!call) {
-        call = (...args: unknown[]) => (value as (...a: unknown[]) => Promise<unknown>).apply(target, args).catch(mark);
+        call = (...args: unknown[]) => {
+          try {
+            const result: unknown = (value as (...a: unknown[]) => unknown).apply(target, args);
+            return result instanceof Promise ? result.catch(mark) : result;
+          } catch (err) {
+            return mark(err);
+          }
+        };
         wrapped.set(value, call);
       }
       return call;
