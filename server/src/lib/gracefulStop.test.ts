@@ -57,19 +57,34 @@ describe('stopping', () => {
   });
 
   it.each([
-    ['the grace time runs out', 300, false],
-    ['a second signal comes', 60_000, true],
-  ])('exits 1 at once when %s with a request still under way', async (_name, graceMs, secondSignal) => {
+    ['the grace time runs out', 300, []],
+    ['a second signal comes', 60_000, [[0, 'SIGINT']]],
+    ['the signal comes again after a second', 60_000, [[1100, 'SIGTERM']]],
+  ] as Array<[string, number, Array<[number, string]>]>)('exits 1 at once when %s with a request still under way', async (_name, graceMs, more) => {
     const exits: number[] = [];
     const upload = heldUpload(await client.loginDemo());
     await sleep(200);
     const stop = stopperOf(s.app, { graceMs, drainMs: 0, exit: (c) => exits.push(c), log: () => {} });
     stop('SIGTERM');
-    if (secondSignal) stop('SIGINT');
+    for (const [after, signal] of more) {
+      await sleep(after);
+      stop(signal);
+    }
     await sleep(500);
     expect(exits).toEqual([1]);
     upload.finish();
     await upload.answer;
+  });
+
+  it('takes the same signal again within a second as the one stop delivered twice, and drains as asked', async () => {
+    const exits: number[] = [];
+    const stop = stopperOf(s.app, { graceMs: 5000, drainMs: 600, exit: (c) => exits.push(c), log: () => {} });
+    stop('SIGTERM');
+    await sleep(50);
+    stop('SIGTERM');
+    expect(await fresh('/ready')).toMatchObject({ status: 503 });
+    await sleep(900);
+    expect(exits).toEqual([0]);
   });
 });
 
