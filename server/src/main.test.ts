@@ -97,3 +97,30 @@ describe('stopping on SIGTERM', () => {
     expect(await exited).toBe(0);
   });
 });
+
+describe('npm start', () => {
+  it('passes SIGTERM on to the backend, which drains and stops, and exits with it', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lq-start-'));
+    const port = await freePort();
+    const url = `http://127.0.0.1:${port}`;
+    const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dir, WEB_DIR: dir, LOG_LEVEL: 'warn', NODE_ENV: 'development', SHUTDOWN_DRAIN_MS: String(DRAIN_MS) };
+    delete env.DATABASE_URL;
+    const start = spawn(process.execPath, [path.join(root, 'scripts', 'start.mjs')], { env, stdio: 'ignore' });
+    const startExited = new Promise<number | null>((resolve) => start.on('exit', (code) => resolve(code)));
+    try {
+      for (let waited = 0; !(await fetch(url + '/ready').then((r) => r.ok, () => false)); waited += 200) {
+        if (waited > 30_000) throw new Error('the backend did not start');
+        await sleep(200);
+      }
+      start.kill('SIGTERM');
+      await sleep(300);
+      expect([(await fetch(url + '/ready')).status, (await fetch(url + '/health')).status]).toEqual([503, 200]);
+      expect(await startExited).toBe(0);
+      // No backend left behind.
+      await expect(fetch(url + '/health')).rejects.toThrow();
+    } finally {
+      if (start.exitCode === null) start.kill('SIGKILL');
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
