@@ -61,13 +61,12 @@ function flakyDb() {
 }
 
 function capturedLog() {
-  const lines: Array<{ level: 'error' | 'warn'; text: string; err?: unknown }> = [];
+  const lines: Array<{ text: string; err?: unknown }> = [];
   return {
     lines,
     log: {
       error: (obj: object | string, msg?: string) =>
-        lines.push(typeof obj === 'string' ? { level: 'error', text: obj } : { level: 'error', text: msg ?? '', err: (obj as { err?: unknown }).err }),
-      warn: (text: string) => lines.push({ level: 'warn', text }),
+        lines.push(typeof obj === 'string' ? { text: obj } : { text: msg ?? '', err: (obj as { err?: unknown }).err }),
     },
   };
 }
@@ -87,17 +86,17 @@ describe('an outage', () => {
       const taken = [];
       for (let i = 0; i < 30; i++) taken.push(outages.failed(await requestError(outages.db), `req-${i}`));
       expect(taken.every(Boolean)).toBe(true);
-      expect(lines).toEqual([{ level: 'error', text: expect.stringContaining('ECONNREFUSED 127.0.0.1:5432'), err: state.error }]);
+      expect(lines).toEqual([{ text: expect.stringContaining('ECONNREFUSED 127.0.0.1:5432'), err: state.error }]);
       await sleep(500);
       // A long outage is reported again now and then, with the count so far and no stack.
-      expect(lines.slice(1)).toEqual([{ level: 'error', text: expect.stringMatching(/still unavailable .*: 30 requests failed so far/) }]);
+      expect(lines.slice(1)).toEqual([{ text: expect.stringMatching(/still unavailable .*: 30 requests failed so far/) }]);
       state.down = false;
       await sleep(300);
-      expect(lines.slice(2)).toEqual([{ level: 'warn', text: expect.stringMatching(/answers again after \d+ s; 30 requests failed meanwhile/) }]);
+      expect(lines.slice(2)).toEqual([{ text: expect.stringMatching(/answers again after \d+ s; 30 requests failed meanwhile/) }]);
       // The next outage is logged afresh.
       state.down = true;
       outages.failed(await requestError(outages.db));
-      expect(lines.slice(3)).toEqual([{ level: 'error', text: expect.stringContaining('database unavailable'), err: state.error }]);
+      expect(lines.slice(3)).toEqual([{ text: expect.stringContaining('database unavailable'), err: state.error }]);
     } finally {
       outages.stop();
     }
@@ -119,8 +118,7 @@ describe('an outage', () => {
       }
       state.down = false;
       await sleep(300);
-      expect(lines.map((l) => l.level)).toEqual(['error', 'warn']);
-      expect(lines[1]!.text).toMatch(/7 requests failed meanwhile/);
+      expect(lines.map((l) => l.text)).toEqual([expect.stringContaining('database unavailable'), expect.stringMatching(/7 requests failed meanwhile/)]);
     } finally {
       outages.stop();
     }
@@ -230,7 +228,7 @@ describe('a backend whose database goes away and comes back', () => {
 
     await restoreDatabase();
     for (let waited = 0; entries().length < 2 && waited < 15_000; waited += 200) await sleep(200);
-    expect(entries().slice(1)).toEqual([expect.objectContaining({ level: 40, msg: expect.stringMatching(/answers again after \d+ s; 25 requests failed meanwhile/) })]);
+    expect(entries().slice(1)).toEqual([expect.objectContaining({ level: 50, msg: expect.stringMatching(/answers again after \d+ s; 25 requests failed meanwhile/) })]);
     expect((await login(DEMO_PHONE, DEMO_PASSWORD)).body.status).toBe('success');
   }, 40_000);
 });

@@ -4,7 +4,7 @@
 // requests failed meanwhile. Other errors are logged as before, one each.
 import type { DB } from '../db/database';
 
-type Log = { error: (obj: object | string, msg?: string) => void; warn: (msg: string) => void };
+type Log = { error: (obj: object | string, msg?: string) => void };
 
 const NETWORK_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH', 'ENOTFOUND', 'EAI_AGAIN', 'EPIPE']);
 // PostgreSQL: connection exceptions (08…), logins refused (28…) or a database gone (3D000), out of connection
@@ -106,7 +106,8 @@ export function watchOutages(db: DB, logOf: () => Log, times: Partial<OutageTime
     if (stopped || !outage) return;
     const now = Date.now();
     if (ok && now - outage.lastFailure >= settleMs) {
-      logOf().warn(`database answers again after ${seconds(now - outage.since)}; ${outage.failed} requests failed meanwhile`);
+      // At the outage's own level, so that whoever sees it begin sees it end.
+      logOf().error(`database answers again after ${seconds(now - outage.since)}; ${outage.failed} requests failed meanwhile`);
       outage = null;
       return;
     }
