@@ -26,7 +26,9 @@ export function isUnavailable(err: unknown): boolean {
 }
 
 const causeOf = (err: unknown): string => {
-  const { code, message } = err as { code?: unknown; message?: unknown };
+  const { code, message, errors } = err as { code?: unknown; message?: unknown; errors?: unknown };
+  // An AggregateError has no message of its own: its first error says it.
+  if (!message && Array.isArray(errors) && errors.length) return causeOf(errors[0]);
   const text = String(message ?? err).split('\n')[0]!.slice(0, 300);
   return typeof code === 'string' && !text.includes(code) ? `${code} ${text}` : text;
 };
