@@ -42,6 +42,7 @@ function stubbornGet(agent: http.Agent, url: string): Promise<Answer | 'refused'
         resolve({ status: res.statusCode ?? 0, envelope, connection: res.headers.connection });
       });
     });
+    req.on('timeout', () => req.destroy());
     req.on('error', (err: NodeJS.ErrnoException) => resolve(err.code === 'ECONNREFUSED' ? 'refused' : 'reset'));
   });
 }
