@@ -123,7 +123,7 @@ async function startBackend(webDir, dataDir, logFile) {
   const log = fs.openSync(logFile, 'w');
   const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
     cwd: ROOT,
-    env: { ...backendEnv, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir },
+    env: { ...backendEnv, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir, SHUTDOWN_DRAIN_MS: '0' },
     stdio: ['ignore', log, log],
   });
   const url = `http://127.0.0.1:${port}`;
@@ -291,7 +291,7 @@ async function circlesDom(browser, url) {
 // ---- the backend's own benchmarks -------------------------------------------------------------------------
 
 async function serverBenches() {
-  for (const file of ['server/bench/search.ts', 'server/bench/throughput.ts']) {
+  for (const file of ['server/bench/search.ts', 'server/bench/throughput.ts', 'server/bench/durableCommits.ts']) {
     if (!fs.existsSync(path.join(ROOT, file))) {
       console.info(`(${file} is not there: skipped)`);
       continue;

@@ -1,6 +1,6 @@
-// npm run loadtest: the login spray beside ordinary reads (SQLite), then the 200-client crowd and the kill -9 test,
-// then the abuse rounds (big bodies; an SMS spray and a /64 guess spray, each beside the account's owner),
-// each on SQLite and (but the big bodies) on PostgreSQL (at DATABASE_URL when given, else on a throwaway server started from the
+// npm run loadtest: the login spray beside ordinary reads (SQLite), then the 200-client crowd, the kill -9 test,
+// a SIGTERM drain under load and the abuse rounds (big bodies; an SMS spray and a /64 guess spray, each beside the
+// account's owner), each on SQLite and (but the big bodies) on PostgreSQL (at DATABASE_URL when given, else on a throwaway server started from the
 // machine's PostgreSQL programs). Every backend runs on a temporary data folder or database of its own.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -28,12 +28,14 @@ try {
     ['big bodies (SQLite)', 'server/loadtest/bigBodies.ts', {}],
     ['SMS spray beside the owner (SQLite)', 'server/loadtest/smsSpray.ts', {}],
     ['/64 guess spray beside the owner (SQLite)', 'server/loadtest/guessSpray.ts', {}],
+    ['drain under load (SQLite)', 'server/loadtest/drainUnderLoad.ts', {}],
   ];
   if (pg) {
     steps.push(['200 clients (PostgreSQL, two processes)', 'server/loadtest/crowd.ts', { LOADTEST_PG: pg.url }]);
     steps.push(['kill -9 (PostgreSQL)', 'server/loadtest/killNine.ts', { LOADTEST_PG: pg.url }]);
     steps.push(['SMS spray beside the owner (PostgreSQL)', 'server/loadtest/smsSpray.ts', { LOADTEST_PG: pg.url }]);
     steps.push(['/64 guess spray beside the owner (PostgreSQL)', 'server/loadtest/guessSpray.ts', { LOADTEST_PG: pg.url }]);
+    steps.push(['drain under load (PostgreSQL, two processes)', 'server/loadtest/drainUnderLoad.ts', { LOADTEST_PG: pg.url }]);
   } else if (!results.length) {
     console.error(`${POSTGRES_HELP}\nSkipping the PostgreSQL rounds.`);
   }

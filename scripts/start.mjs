@@ -1,8 +1,9 @@
 // npm start: builds the web app into dist/ when it is missing or older than its sources, then runs the backend,
 // which serves the app and the API on http://localhost:3000 (PORT, HOST, DATA_DIR, WEB_DIR, DEMO_PASSWORD apply).
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { buildWeb, newestMtime, ROOT, run, WEB_SOURCES } from './lib.mjs';
+import { buildWeb, newestMtime, ROOT, WEB_SOURCES } from './lib.mjs';
 
 const webDir = process.env.WEB_DIR ? path.resolve(process.env.WEB_DIR) : path.join(ROOT, 'dist');
 const index = path.join(webDir, 'index.html');
@@ -18,5 +19,14 @@ if (!process.env.WEB_DIR) {
     }
   }
 }
-const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
-process.exit(await run(tsx, ['server/src/main.ts'], { env: { ...process.env, WEB_DIR: webDir } }));
+// Node itself with tsx's loader, so that the backend is this process's only child.
+const backend = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
+  cwd: ROOT,
+  stdio: 'inherit',
+  env: { ...process.env, WEB_DIR: webDir },
+});
+// A process manager stops this process with SIGTERM: the backend gets it (to drain and finish its requests) and this
+// one waits for it. Ctrl-C reaches every process of the terminal's group, the backend too: nothing to pass on.
+process.on('SIGTERM', () => backend.kill('SIGTERM'));
+process.on('SIGINT', () => {});
+backend.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -38,7 +38,8 @@ export async function startBackendProcess(env: Record<string, string>, { port }:
   // SIGKILL of the command would leave running.
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
     cwd: ROOT,
-    env: { ...process.env, NODE_ENV: 'development', HOST: '127.0.0.1', WEB_DIR: '', LOG_LEVEL: 'warn', ...env, PORT: String(p) },
+    // No drain on stop unless a test asks for one: nothing balances between these processes.
+    env: { ...process.env, NODE_ENV: 'development', HOST: '127.0.0.1', WEB_DIR: '', LOG_LEVEL: 'warn', SHUTDOWN_DRAIN_MS: '0', ...env, PORT: String(p) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stderr = '';

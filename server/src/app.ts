@@ -25,6 +25,8 @@ import { appPageRequests } from './lib/appPages';
 import { retirePublishedDemoPassword } from './lib/demoLogin';
 import { refuseNulText } from './lib/nulText';
 import { warnUntrustedProxy } from './lib/proxyWarning';
+import { answerWhileStopping, markClosing } from './lib/stopping';
+import { watchOutages } from './lib/databaseOutage';
 
 export const MAX_UPLOAD_BYTES = MAX_FILE_BYTES;
 
@@ -38,6 +40,8 @@ export type BuildOptions = Partial<Omit<ServerSettings, 'limits'>> & {
   clock?: () => number;
   /** Runs the clean-up at start and then every `cleanupIntervalMs` (main turns it on). */
   cleanup?: boolean;
+  /** Where the log goes when `logger` is on: standard output unless given (tests read it). */
+  logStream?: { write: (line: string) => void };
 };
 
 export type App = FastifyInstance & { ctx: AppContext };
@@ -45,18 +49,20 @@ export type App = FastifyInstance & { ctx: AppContext };
 /** Builds the backend: database, seed, routes, uploaded and seed pictures, and the web app. */
 export async function buildApp(opts: BuildOptions = {}): Promise<App> {
   const base = readSettings();
-  const { limits, clock, dbFile, db: givenDb, seed, logger, cleanup, ...given } = opts;
+  const { limits, clock, dbFile, db: givenDb, seed, logger, cleanup, logStream, ...given } = opts;
   const settings: ServerSettings = { ...base, ...stripUndefined(given), limits: { ...base.limits, ...stripUndefined(limits ?? {}) } };
   checkSettings(settings);
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const db =
     givenDb ?? (await openDb(settings.databaseUrl && !dbFile ? { url: settings.databaseUrl } : { file: dbFile ?? path.join(settings.dataDir, 'app.db') }));
   const uploadDir = settings.uploadDir ?? path.join(settings.dataDir, 'uploads');
+  // Everything reaches the database through the watch, so that an outage is logged once rather than per request.
+  const outages = watchOutages(db, () => app.log);
   const ctx: AppContext = {
-    db,
+    db: outages.db,
     settings,
     uploadDir,
-    files: openFileStore(settings.uploadStore, db, uploadDir),
+    files: openFileStore(settings.uploadStore, outages.db, uploadDir),
     seedPictureDir: path.join(settings.dataDir, 'seed'),
     now: clock ?? Date.now,
   };
@@ -68,7 +74,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
   const security = helmetOptions(webDir, settings.frameAncestors);
   const logsRequests = ['trace', 'debug', 'info'].includes(settings.logLevel);
   const app = Fastify({
-    logger: logger ? { level: settings.logLevel, redact: ['req.headers.accesstoken'] } : false,
+    logger: logger ? { level: settings.logLevel, redact: ['req.headers.accesstoken'], ...(logStream && { stream: logStream }) } : false,
     // Requests are logged at info; above it, no request gets a child logger of its own (errors name their request).
     childLoggerFactory: (parent, bindings, opts) => (opts.level === undefined && !logsRequests ? parent : parent.child(bindings, opts)),
     bodyLimit: SMALL_BODY,
@@ -78,6 +84,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
     // On close, idle keep-alive connections are ended at once; those with a request under way finish it first.
     forceCloseConnections: 'idle',
     ...earlyAnswers(securityHeadersOf(security)),
+    // Requests that arrive on kept-alive connections while closing get the app's own answer (lib/stopping.ts).
+    return503OnClosing: false,
     schemaErrorFormatter,
   }) as unknown as App;
   app.decorate('ctx', ctx);
@@ -101,11 +109,12 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
     if (status && status >= 400 && status < 500) {
       return reply.code(status).send(fail(status === 413 ? BODY_TOO_LARGE : '请求格式不正确'));
     }
-    req.log.error({ err, reqId: req.id }, 'request failed');
+    if (!outages.failed(err, req.id)) req.log.error({ err, reqId: req.id }, 'request failed');
     return reply.code(500).send(fail('服务器开小差了, 请稍后重试'));
   });
 
   await app.register(helmet, security);
+  app.addHook('onRequest', answerWhileStopping(ctx));
   // After helmet's own hook, so that the refusal carries its headers too.
   app.addHook('onRequest', refuseLongBodies);
 
@@ -132,11 +141,13 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
   // until its keep-alive time ran out, holding the stop: such connections are ended as soon as they are idle.
   let endIdle: NodeJS.Timeout | undefined;
   app.addHook('preClose', async () => {
+    markClosing(ctx);
     endIdle = setInterval(() => app.server.closeIdleConnections(), 100);
     endIdle.unref();
   });
   app.addHook('onClose', async () => {
     clearInterval(endIdle);
+    outages.stop();
     await stopCleanup?.();
     if (!givenDb) await db.close();
   });

@@ -73,6 +73,8 @@ export type ServerSettings = {
   uploadDir: string | null;
   /** How long a stopping server waits for the requests under way before it quits anyway. */
   shutdownGraceMs: number;
+  /** On SIGTERM, how long the server goes on serving while answering not ready, before it stops taking connections. */
+  shutdownDrainMs: number;
 };
 
 // Development only: production refuses to start without its own secret.
@@ -109,6 +111,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     uploadStore: uploadStoreOf(env.UPLOAD_STORE),
     uploadDir: env.UPLOAD_DIR ? path.resolve(env.UPLOAD_DIR) : null,
     shutdownGraceMs: env.SHUTDOWN_GRACE_MS ? positive(env.SHUTDOWN_GRACE_MS, 'SHUTDOWN_GRACE_MS') : 10_000,
+    shutdownDrainMs: env.SHUTDOWN_DRAIN_MS ? notNegative(env.SHUTDOWN_DRAIN_MS, 'SHUTDOWN_DRAIN_MS') : 5000,
   };
 }
 
@@ -130,6 +133,12 @@ function databaseUrlOf(raw: string | undefined): string | null {
 function positive(raw: string, name: string): number {
   const n = Number(raw);
   if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a positive number, not ${JSON.stringify(raw)}`);
+  return n;
+}
+
+function notNegative(raw: string, name: string): number {
+  const n = Number(raw);
+  if (!Number.isFinite(n) || n < 0) throw new Error(`${name} must be 0 or a positive number, not ${JSON.stringify(raw)}`);
   return n;
 }
 

@@ -13,6 +13,7 @@ async function main() {
 
   const stop = stopperOf(app, {
     graceMs: settings.shutdownGraceMs,
+    drainMs: settings.shutdownDrainMs,
     exit: (code) => process.exit(code),
     log: (message) => console.info(message),
   });

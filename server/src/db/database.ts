@@ -9,6 +9,15 @@ export type Engine = 'sqlite' | 'postgres';
 export type Row = Record<string, unknown>;
 export type Params = readonly unknown[];
 
+export type TransactionOptions = {
+  /**
+   * The commit reaches the disk before `transaction` returns, so that a power cut or a crash of the machine cannot
+   * roll it back (money and accounts). Without it a commit survives a crash of the process, and on SQLite a power
+   * cut may lose the last ones. Only for the outermost transaction: a plain one cannot hold a durable one.
+   */
+  durable?: boolean;
+};
+
 export interface DB {
   readonly engine: Engine;
   /** The first row, or undefined. */
@@ -31,7 +40,7 @@ export interface DB {
    * one after another. On PostgreSQL a transaction that lost a race with another process is run again from the
    * start, so `fn` must do nothing but database work that it cannot undo (no messages sent, no files moved).
    */
-  transaction<T>(fn: () => Promise<T>): Promise<T>;
+  transaction<T>(fn: () => Promise<T>, opts?: TransactionOptions): Promise<T>;
   /** Whether the caller is inside a transaction of this database. */
   readonly inTransaction: boolean;
   /**
@@ -47,6 +56,11 @@ export interface DB {
 /** An INSERT that answers the new row's id: `RETURNING id` added unless the statement has its own RETURNING. */
 export function returningId(sql: string): string {
   return /\bRETURNING\b/i.test(sql) ? sql : `${sql.replace(/[\s;]+$/, '')} RETURNING id`;
+}
+
+/** A durable transaction asked for inside a plain one, whose commit decides. */
+export function plainHoldsDurable(): Error {
+  return new Error('a durable transaction cannot run inside a plain one: make the outer transaction durable');
 }
 
 /** Database errors callers react to, named alike for both engines. */

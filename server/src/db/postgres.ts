@@ -1,7 +1,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import pg from 'pg';
-import { returningId } from './database';
-import type { DB, Params } from './database';
+import { plainHoldsDurable, returningId } from './database';
+import type { DB, Params, TransactionOptions } from './database';
 import { inTurn, level } from './nesting';
 import type { Level } from './nesting';
 
@@ -26,6 +26,11 @@ const RETRY_FOR_MS = 10_000;
 
 type Translated = { name: string; text: string };
 
+// A durable transaction waits for its commit to be flushed to disk even where the server, database or role turned
+// synchronous_commit off; every other setting flushes already (local) or waits for more (standbys) and is kept.
+const DURABLE_BEGIN =
+  "BEGIN ISOLATION LEVEL SERIALIZABLE; SELECT set_config('synchronous_commit', 'on', true) WHERE current_setting('synchronous_commit') = 'off'";
+
 /**
  * A PostgreSQL database over a `pg` pool. Statements are written with `?` placeholders; they are numbered
  * (`$1`…) here, and column aliases with capitals are quoted so they come back as written. Transactions are
@@ -34,7 +39,7 @@ type Translated = { name: string; text: string };
 export class PostgresDb implements DB {
   readonly engine = 'postgres' as const;
   private readonly pool: pg.Pool;
-  private readonly inside = new AsyncLocalStorage<Level & { client: pg.PoolClient }>();
+  private readonly inside = new AsyncLocalStorage<Level & { client: pg.PoolClient; durable: boolean }>();
   private readonly translated = new Map<string, Translated>();
   private savepoints = 0;
 
@@ -105,15 +110,16 @@ export class PostgresDb implements DB {
     await (client ? client.query(script) : this.pool.query(script));
   }
 
-  async transaction<T>(fn: () => Promise<T>): Promise<T> {
+  async transaction<T>(fn: () => Promise<T>, { durable = false }: TransactionOptions = {}): Promise<T> {
     const store = this.inside.getStore();
     if (store) {
+      if (durable && !store.durable) throw plainHoldsDurable();
       // Nested: a savepoint inside the caller's transaction, after the ones it started before.
       return inTurn(store, async () => {
         const name = `sp${++this.savepoints}`;
         await store.client.query(`SAVEPOINT ${name}`);
         try {
-          const result = await this.inside.run({ ...level(store.depth + 1), client: store.client }, fn);
+          const result = await this.inside.run({ ...level(store.depth + 1), client: store.client, durable: store.durable }, fn);
           await store.client.query(`RELEASE SAVEPOINT ${name}`);
           return result;
         } catch (err) {
@@ -127,8 +133,8 @@ export class PostgresDb implements DB {
       const { client, release } = await this.checkOut();
       let broken = false;
       try {
-        await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
-        const result = await this.inside.run({ ...level(1), client }, fn);
+        await client.query(durable ? DURABLE_BEGIN : 'BEGIN ISOLATION LEVEL SERIALIZABLE');
+        const result = await this.inside.run({ ...level(1), client, durable }, fn);
         await client.query('COMMIT');
         return result;
       } catch (err) {

@@ -2,8 +2,8 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { returningId } from './database';
-import type { DB, Params } from './database';
+import { plainHoldsDurable, returningId } from './database';
+import type { DB, Params, TransactionOptions } from './database';
 import { inTurn, level } from './nesting';
 import type { Level } from './nesting';
 
@@ -14,12 +14,16 @@ const PREPARED_KEPT = 2000;
  * The embedded engine: one better-sqlite3 connection in WAL mode. Its calls are synchronous underneath, so each
  * statement is atomic; a transaction holds the connection while its function awaits, and statements from
  * outside it wait until it ends (otherwise they would run inside it).
+ *
+ * Commits are synced to disk (synchronous FULL: the WAL is flushed at each commit) only for durable transactions;
+ * the others are written but not flushed (NORMAL), which a crash of the process survives and a power cut may roll
+ * back, never leaving the file inconsistent. A durable commit flushes every commit before it as well.
  */
 export class SqliteDb implements DB {
   readonly engine = 'sqlite' as const;
   readonly raw: Database.Database;
   private readonly kept = new Map<string, Database.Statement>();
-  private readonly inside = new AsyncLocalStorage<Level>();
+  private readonly inside = new AsyncLocalStorage<Level & { durable: boolean }>();
   /** Resolves when the transaction now holding the connection ends; null while none does. */
   private held: Promise<void> | null = null;
   private stampStatement: Database.Statement | null = null;
@@ -31,6 +35,7 @@ export class SqliteDb implements DB {
     this.raw.pragma('journal_mode = WAL');
     this.raw.pragma('foreign_keys = ON');
     this.raw.pragma('busy_timeout = 5000');
+    this.raw.pragma('synchronous = NORMAL');
   }
 
   get inTransaction(): boolean {
@@ -98,15 +103,16 @@ export class SqliteDb implements DB {
     return statement;
   }
 
-  async transaction<T>(fn: () => Promise<T>): Promise<T> {
+  async transaction<T>(fn: () => Promise<T>, { durable = false }: TransactionOptions = {}): Promise<T> {
     const store = this.inside.getStore();
     if (store) {
+      if (durable && !store.durable) throw plainHoldsDurable();
       // Nested: a savepoint inside the caller's transaction, after the ones it started before.
       return inTurn(store, async () => {
         const name = `sp${++this.savepoints}`;
         this.raw.exec(`SAVEPOINT ${name}`);
         try {
-          const result = await this.inside.run(level(store.depth + 1), fn);
+          const result = await this.inside.run({ ...level(store.depth + 1), durable: store.durable }, fn);
           this.raw.exec(`RELEASE ${name}`);
           return result;
         } catch (err) {
@@ -119,9 +125,11 @@ export class SqliteDb implements DB {
     let release!: () => void;
     this.held = new Promise<void>((resolve) => (release = resolve));
     try {
+      // The level can only change outside a transaction; nothing else runs on the connection until this one ends.
+      if (durable) this.raw.pragma('synchronous = FULL');
       this.raw.exec('BEGIN IMMEDIATE');
       try {
-        const result = await this.inside.run(level(1), fn);
+        const result = await this.inside.run({ ...level(1), durable }, fn);
         this.raw.exec('COMMIT');
         return result;
       } catch (err) {
@@ -129,6 +137,7 @@ export class SqliteDb implements DB {
         throw err;
       }
     } finally {
+      if (durable && this.raw.open) this.raw.pragma('synchronous = NORMAL');
       this.held = null;
       release();
     }

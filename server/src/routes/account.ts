@@ -131,7 +131,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext, sende
         now,
       ]);
       return true;
-    }).catch(async (err: unknown) => {
+    }, { durable: true }).catch(async (err: unknown) => {
       if (isUniqueViolation(err) && (await userIdOf(phone)) !== undefined) return false;
       throw err;
     });
@@ -154,7 +154,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext, sende
       await db.run('UPDATE users SET password_hash = ? WHERE id = ?', [hash, userId]);
       await endSessions(db, userId);
       return true;
-    });
+    }, { durable: true });
     if (!done) throw new ApiError(CODE_MESSAGES.used);
     await rememberClient(ctx, req, phone);
     return ok();

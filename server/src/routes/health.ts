@@ -5,17 +5,12 @@
 //                 stopping; else 503 { status: "error", message }
 import type { AppContext } from '../context';
 import { fail } from '../lib/envelope';
+import { NOT_READY, stopPhase } from '../lib/stopping';
 import type { TypedApp } from '../lib/typedApp';
 
+export { markStopping, NOT_READY } from '../lib/stopping';
+
 export const READY_TIMEOUT_MS = 2000;
-export const NOT_READY = '服务暂不可用';
-
-const stopping = new WeakSet<AppContext>();
-
-/** From now on the server answers not ready, so that balancers send new requests elsewhere while it stops. */
-export function markStopping(ctx: AppContext): void {
-  stopping.add(ctx);
-}
 
 async function databaseAnswers(ctx: AppContext): Promise<boolean> {
   let timer: NodeJS.Timeout | undefined;
@@ -33,7 +28,7 @@ export async function healthRoutes(app: TypedApp, ctx: AppContext): Promise<void
   const quiet = { logLevel: 'warn' } as const;
   app.get('/health', quiet, async () => ({ status: 'ok' }));
   app.get('/ready', quiet, async (_req, reply) => {
-    if (!stopping.has(ctx) && (await databaseAnswers(ctx))) return { status: 'ok' };
+    if (stopPhase(ctx) === null && (await databaseAnswers(ctx))) return { status: 'ok' };
     return reply.code(503).header('cache-control', 'no-store').send(fail(NOT_READY));
   });
 }

@@ -79,6 +79,7 @@ export async function updateProfile(
     if (!(await isOwnUpload(db, fields.avatar, userId))) throw new ApiError(AVATAR_NOT_OURS);
     changes.avatar = uploadPath(fields.avatar)!;
   }
+  // Durable with a new password: it must not come undone, as the old one may be why it was changed.
   await db.transaction(async () => {
     if (changes.nickname !== undefined) await db.run('UPDATE users SET nickname = ? WHERE id = ?', [changes.nickname, userId]);
     if (changes.email !== undefined) await db.run('UPDATE users SET email = ? WHERE id = ?', [changes.email, userId]);
@@ -89,5 +90,5 @@ export async function updateProfile(
       await endSessions(db, userId, session);
     }
     if (changes.avatar !== undefined) await db.run('UPDATE users SET avatar = ? WHERE id = ?', [changes.avatar, userId]);
-  });
+  }, { durable: changes.password !== undefined });
 }

@@ -59,7 +59,7 @@ export async function applyForActivity(db: DB, userId: number, activity: { id: n
       );
       if (free) await recordJoin(db, userId, activity.id, now);
       return (await db.get<OrderRow>('SELECT * FROM orders WHERE id = ?', [id]))!;
-    });
+    }, { durable: true });
   } catch (err) {
     // Another process made the order between our check and our insert: the unique index let only one through.
     if (isUniqueViolation(err) && (await orderOf(db, userId, activity.id))) throw new ApiError(ALREADY_APPLIED);

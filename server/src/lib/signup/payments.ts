@@ -32,11 +32,16 @@ export async function createCharge(
   const subject = (await db.value<string>('SELECT name FROM activities WHERE id = ?', [order.activity_id])) ?? '';
   const id = 'ch_' + crypto.randomBytes(12).toString('hex');
   // Only while the order is still unpaid: a payment confirmed since the order was read leaves no new charge.
-  const made = await db.run(
-    `INSERT INTO payment_charges (id, order_id, user_id, channel, amount_fen, created_at)
-     SELECT CAST(? AS TEXT), id, user_id, CAST(? AS TEXT), amount_fen, CAST(? AS BIGINT) FROM orders
-     WHERE id = ? AND user_id = ? AND pay_status = 0`,
-    [id, channel, now, order.id, userId],
+  // Durable: the channel may take the money for this charge, which must then still be there to confirm.
+  const made = await db.transaction(
+    () =>
+      db.run(
+        `INSERT INTO payment_charges (id, order_id, user_id, channel, amount_fen, created_at)
+         SELECT CAST(? AS TEXT), id, user_id, CAST(? AS TEXT), amount_fen, CAST(? AS BIGINT) FROM orders
+         WHERE id = ? AND user_id = ? AND pay_status = 0`,
+        [id, channel, now, order.id, userId],
+      ),
+    { durable: true },
   );
   if (made.changes === 0) throw new ApiError(ALREADY_PAID);
   return {
@@ -78,5 +83,5 @@ export async function sandboxPay(db: DB, userId: number, chargeId: string, now =
     const activityId = (await db.value<number>('SELECT activity_id FROM orders WHERE id = ?', [charge.order_id]))!;
     await recordJoin(db, userId, activityId, now);
     return { orderId: charge.order_id };
-  });
+  }, { durable: true });
 }
