@@ -1,14 +1,22 @@
-// npm start: builds the web app into dist/ when it is missing or older than its sources, then runs the backend,
-// which serves the app and the API on http://localhost:3000 (PORT, HOST, DATA_DIR, WEB_DIR, DEMO_PASSWORD apply).
+// npm start: builds the web app into dist/ when it is missing, incomplete or older than its sources, then runs the
+// backend, which serves the app and the API on http://localhost:3000 (PORT, HOST, DATA_DIR, WEB_DIR, DEMO_PASSWORD apply).
 import fs from 'node:fs';
 import path from 'node:path';
-import { buildWeb, newestMtime, ROOT, run, WEB_SOURCES } from './lib.mjs';
+import { buildWeb, isCompleteBuild, newestMtime, ROOT, run, WEB_SOURCES } from './lib.mjs';
 
 const webDir = process.env.WEB_DIR ? path.resolve(process.env.WEB_DIR) : path.join(ROOT, 'dist');
 const index = path.join(webDir, 'index.html');
+const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+const server = ['server/src/main.ts'];
+const env = { ...process.env, WEB_DIR: webDir };
+
+// Settings the backend can't read stop the start here, before a build of a minute or more.
+const settingsCode = await run(tsx, [...server, '--check-settings'], { env });
+if (settingsCode !== 0) process.exit(settingsCode);
+
 // Only the default dist/ is (re)built here; a WEB_DIR given by hand is served as it is.
 if (!process.env.WEB_DIR) {
-  const built = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
+  const built = isCompleteBuild(webDir) ? fs.statSync(index).mtimeMs : 0;
   if (built < newestMtime(WEB_SOURCES)) {
     console.info('Building the web app into dist/ ...');
     const code = await buildWeb(webDir);
@@ -18,5 +26,4 @@ if (!process.env.WEB_DIR) {
     }
   }
 }
-const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
-process.exit(await run(tsx, ['server/src/main.ts'], { env: { ...process.env, WEB_DIR: webDir } }));
+process.exit(await run(tsx, server, { env }));

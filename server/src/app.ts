@@ -97,7 +97,14 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
   const webDir = settings.webDir && fs.existsSync(path.join(settings.webDir, 'index.html')) ? settings.webDir : null;
   await app.register(helmet, helmetOptions(webDir, settings.frameAncestors));
 
-  await app.register(fastifyStatic, { root: ctx.seedPictureDir, prefix: '/files/seed/', decorateReply: false });
+  // The seed's pictures are public demo pictures, and the backend's pages (articles, promotions) show them from
+  // sandboxed frames, whose opaque origin is no site at all: these alone may be read from any origin.
+  await app.register(async (scope) => {
+    scope.addHook('onSend', async (_req, reply) => {
+      reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+    });
+    await scope.register(fastifyStatic, { root: ctx.seedPictureDir, prefix: '/files/seed/', decorateReply: false });
+  });
   const assetsDir = path.resolve(__dirname, '..', 'assets');
   if (fs.existsSync(assetsDir)) {
     await app.register(fastifyStatic, { root: assetsDir, prefix: '/files/assets/', decorateReply: false });

@@ -1,9 +1,25 @@
 import { buildApp } from './app';
-import { readSettings } from './config';
+import { checkSettings, readSettings } from './config';
+import type { ServerSettings } from './config';
 import { stopperOf } from './lib/gracefulStop';
 
+/** The settings, or null after saying which one can't be used (a wrong setting is no crash: no stack trace). */
+function settingsOrNull(): ServerSettings | null {
+  try {
+    const settings = readSettings();
+    checkSettings(settings);
+    return settings;
+  } catch (err) {
+    console.error(`Not starting: ${(err as Error).message}`);
+    return null;
+  }
+}
+
 async function main() {
-  const settings = readSettings();
+  const settings = settingsOrNull();
+  if (!settings) process.exit(2);
+  // npm start asks before building the web app.
+  if (process.argv.includes('--check-settings')) return;
   const app = await buildApp({ ...settings, logger: true, cleanup: true });
   await app.listen({ port: settings.port, host: settings.host });
   const addr = app.server.address();
