@@ -76,6 +76,8 @@ describe('the web app under the content security policy', () => {
     await tab(page, 'activities').click();
     await page.getByTestId('ad-1').first().click();
     await framePicturesShown('web-page-view');
+    // The screen has slid all the way in.
+    await page.waitForFunction(() => document.querySelector('[data-testid="web-page"]')?.getBoundingClientRect().left === 0);
     await screenshot(page, 'csp-promotion');
     await page.getByTestId('back-button').last().click();
   });
