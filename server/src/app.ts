@@ -20,7 +20,7 @@ import { openFileStore } from './lib/fileStore';
 import { dropIncomingFiles } from './lib/incomingFiles';
 import { clientErrorHandler, frameworkErrors, schemaErrorFormatter } from './lib/routerErrors';
 import { helmetOptions } from './lib/securityHeaders';
-import { appPageRequests } from './lib/appPages';
+import { appPageRequests, isAppAddress, jsonAnswersToPages } from './lib/appPages';
 
 export const MAX_UPLOAD_BYTES = MAX_FILE_BYTES;
 
@@ -115,10 +115,11 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
   if (webDir) {
     await registerWebFiles(app, webDir);
     app.addHook('onRequest', appPageRequests);
+    app.addHook('onSend', jsonAnswersToPages(webDir));
   }
   app.setNotFoundHandler((req, reply) => {
     const accept = String(req.headers.accept ?? '');
-    if (webDir && req.method === 'GET' && accept.includes('text/html')) return sendApp(reply);
+    if (webDir && req.method === 'GET' && accept.includes('text/html')) return sendApp(reply, isAppAddress(req.url) ? 200 : 404);
     return reply.code(404).send(fail('请求的内容不存在'));
   });
 
