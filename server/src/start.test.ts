@@ -51,7 +51,7 @@ const freePort = () =>
   });
 
 /** Starts `npm start`'s script in its own process group (Ctrl-C reaches the whole group). */
-function start(env: NodeJS.ProcessEnv) {
+function start(env: Record<string, string>) {
   const full: NodeJS.ProcessEnv = {
     ...process.env,
     PATH: path.join(root, 'bin') + path.delimiter + process.env.PATH,
