@@ -30,6 +30,8 @@ export type BuildOptions = Partial<Omit<ServerSettings, 'limits'>> & {
   db?: DB;
   seed?: boolean;
   logger?: boolean;
+  /** Where the log's lines go (the process's output unless given). */
+  logStream?: NodeJS.WritableStream;
   /** The server's clock (milliseconds since the epoch); defaults to the real one. */
   clock?: () => number;
   /** Runs the clean-up at start and then every `cleanupIntervalMs` (main turns it on). */
@@ -41,7 +43,7 @@ export type App = FastifyInstance & { ctx: AppContext };
 /** Builds the backend: database, seed, routes, uploaded and seed pictures, and the web app. */
 export async function buildApp(opts: BuildOptions = {}): Promise<App> {
   const base = readSettings();
-  const { limits, clock, dbFile, db: givenDb, seed, logger, cleanup, ...given } = opts;
+  const { limits, clock, dbFile, db: givenDb, seed, logger, logStream, cleanup, ...given } = opts;
   const settings: ServerSettings = { ...base, ...stripUndefined(given), limits: { ...base.limits, ...stripUndefined(limits ?? {}) } };
   checkSettings(settings);
   fs.mkdirSync(settings.dataDir, { recursive: true });
@@ -61,7 +63,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
 
   const logsRequests = ['trace', 'debug', 'info'].includes(settings.logLevel);
   const app = Fastify({
-    logger: logger ? { level: settings.logLevel, redact: ['req.headers.accesstoken'] } : false,
+    logger: logger ? { level: settings.logLevel, redact: ['req.headers.accesstoken'], ...(logStream ? { stream: logStream } : {}) } : false,
     // Requests are logged at info; above it, no request gets a child logger of its own (errors name their request).
     childLoggerFactory: (parent, bindings, opts) => (opts.level === undefined && !logsRequests ? parent : parent.child(bindings, opts)),
     bodyLimit: MAX_UPLOAD_BYTES * 5,
