@@ -68,7 +68,8 @@ function start(env: Record<string, string>) {
   let output = '';
   child.stdout!.on('data', (c: Buffer) => (output += c.toString()));
   child.stderr!.on('data', (c: Buffer) => (output += c.toString()));
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  // 'close' comes once the processes it started have let go of its output too.
+  const exited = new Promise<number | null>((resolve) => child.on('close', (code) => resolve(code)));
   const until = async (seen: () => boolean, what: string) => {
     const deadline = Date.now() + 40_000;
     while (!seen()) {
@@ -139,7 +140,9 @@ describe('npm start and its web build', () => {
     fs.rmSync(dist(), { recursive: true, force: true });
     const s = start({ PORT: 'abc' });
     try {
-      const code = await Promise.race([s.exited, new Promise((r) => setTimeout(() => r('still running'), 20_000))]);
+      let timer: NodeJS.Timeout | undefined;
+      const code = await Promise.race([s.exited, new Promise((r) => (timer = setTimeout(() => r('still running'), 20_000)))]);
+      clearTimeout(timer);
       expect(code).toBe(2);
       expect(s.output()).toContain('Not starting: PORT must be a port number (0 to 65535), not "abc"');
       expect(s.output()).not.toMatch(/\n\s+at /); // no stack trace
