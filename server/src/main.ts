@@ -21,7 +21,16 @@ async function main() {
   // npm start asks before building the web app.
   if (process.argv.includes('--check-settings')) return;
   const app = await buildApp({ ...settings, logger: true, cleanup: true });
-  await app.listen({ port: settings.port, host: settings.host });
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (err) {
+    // A port in use or a HOST that names no interface of this machine: said as such, not as a crash.
+    const e = err as NodeJS.ErrnoException;
+    const why = e.code === 'EADDRINUSE' ? 'the port is in use' : e.code === 'EADDRNOTAVAIL' || e.code === 'ENOTFOUND' ? 'HOST is no address of this machine' : e.message;
+    console.error(`Not starting: can't listen on ${settings.host}:${settings.port}: ${why}`);
+    await app.close();
+    process.exit(2);
+  }
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : settings.port;
   console.info(`朗雀课外 backend on http://localhost:${port} (${settings.dev ? 'development' : 'production'} mode, data in ${settings.dataDir})`);

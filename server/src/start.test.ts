@@ -41,6 +41,16 @@ beforeAll(() => {
 });
 afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
 
+// A port some other program listens on.
+let taken = 0;
+let holder: net.Server;
+beforeAll(async () => {
+  holder = net.createServer();
+  await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+  taken = (holder.address() as net.AddressInfo).port;
+});
+afterAll(() => new Promise((resolve) => holder.close(resolve)));
+
 const freePort = () =>
   new Promise<number>((resolve, reject) => {
     const probe = net.createServer().listen(0, '127.0.0.1', () => {
@@ -131,6 +141,21 @@ describe('npm start and its web build', () => {
     try {
       await s.until(() => s.output().includes('backend on http://'), 'listening backend');
       expect(fs.existsSync(mark)).toBe(false);
+    } finally {
+      await s.stop();
+    }
+  });
+
+  it.each([
+    ['a port in use', async () => ({ HOST: '127.0.0.1', PORT: String(taken) }), 'the port is in use'],
+    ['a HOST that is no address of this machine', async () => ({ HOST: '192.0.2.1', PORT: String(await freePort()) }), 'HOST is no address of this machine'],
+  ])('stops at %s, saying so', async (_case, envOf, why) => {
+    const env = await envOf();
+    const s = start(env);
+    try {
+      await s.exited;
+      expect(s.output()).toContain(`Not starting: can't listen on ${env.HOST}:${env.PORT}: ${why}`);
+      expect(s.output()).not.toMatch(/\n\s+at /);
     } finally {
       await s.stop();
     }
