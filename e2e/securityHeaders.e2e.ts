@@ -4,7 +4,9 @@ import { loginInBrowser, openJourney, screenshot, tab } from './harness';
 import type { Journey } from './harness';
 
 // The web app under the server's content security policy: its bundle, the backend pages in its iframes
-// (which report their height), pictures, and a picked picture's blob: preview, with no refusal anywhere.
+// (which report their height) with their pictures, and a picked picture's blob: preview, with no refusal
+// anywhere: neither by the content security policy nor by a response's own rules (a resource policy that
+// refuses the frames' opaque origin fails the request with net::ERR_BLOCKED_BY_RESPONSE.*).
 
 let j: Journey;
 const refusals: string[] = [];
@@ -12,7 +14,12 @@ const refusals: string[] = [];
 beforeAll(async () => {
   j = await openJourney();
   j.page.on('console', (m) => {
-    if (/Content Security Policy|Refused to/i.test(m.text())) refusals.push(m.text());
+    if (/Content Security Policy|Refused to|ERR_BLOCKED_BY/i.test(m.text())) refusals.push(m.text());
+  });
+  // Frames' requests included.
+  j.page.on('requestfailed', (r) => {
+    const error = r.failure()?.errorText ?? '';
+    if (/BLOCKED/i.test(error)) refusals.push(`${error}: ${r.url()}`);
   });
   // Every document, frames included, reports what its policy refused.
   await j.context.addInitScript(() => {
@@ -30,6 +37,15 @@ const iframeTall = (testId: string) =>
     return !!f && f.getBoundingClientRect().height > 300;
   }, testId);
 
+/** Waits until the page in the frame under `testId` has shown every picture it has, at least one. */
+async function framePicturesShown(testId: string) {
+  const frame = await (await j.page.getByTestId(testId).locator('iframe').elementHandle())!.contentFrame();
+  await frame!.waitForFunction(() => {
+    const pictures = Array.from(document.images);
+    return pictures.length > 0 && pictures.every((i) => i.complete && i.naturalWidth > 0);
+  });
+}
+
 describe('the web app under the content security policy', () => {
   it('shows an activity with its introduction page at full height', async () => {
     const { page } = j;
@@ -44,12 +60,25 @@ describe('the web app under the content security policy', () => {
     await page.getByTestId('back-button').last().click();
   });
 
-  it('shows an article page at full height', async () => {
+  it('shows an article page at full height with its picture', async () => {
     const { page } = j;
     await tab(page, 'discover').click();
     await page.getByTestId('article-card-1').click();
     await iframeTall('article-page');
+    await framePicturesShown('article-page');
+    await page.getByTestId('article-page').scrollIntoViewIfNeeded();
     await screenshot(page, 'csp-article');
+    await page.getByTestId('back-button').last().click();
+  });
+
+  it('shows the promotion page with its banner', async () => {
+    const { page } = j;
+    await tab(page, 'activities').click();
+    await page.getByTestId('ad-1').first().click();
+    await framePicturesShown('web-page-view');
+    // The screen has slid all the way in.
+    await page.waitForFunction(() => document.querySelector('[data-testid="web-page"]')?.getBoundingClientRect().left === 0);
+    await screenshot(page, 'csp-promotion');
     await page.getByTestId('back-button').last().click();
   });
 

@@ -78,14 +78,16 @@ export const WEB_TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_
 
 /**
  * Builds the web app into `outDir` (the app then talks to the server that serves it) and writes compressed copies of
- * its text files beside them. With `quiet`, the build's output goes to a log beside the folder and only its last
- * lines are printed, when it fails.
+ * its text files beside them. The export goes to a folder beside `outDir` that takes its place only once complete,
+ * so a build that fails or is stopped midway leaves `outDir` as it was. With `quiet`, the build's output goes to a
+ * log beside the folder and only its last lines are printed, when it fails.
  */
 export async function buildWeb(outDir, { quiet = false } = {}) {
   const env = { ...process.env, CI: '1', ...WEB_TREE_SHAKING };
   delete env.EXPO_PUBLIC_SERVER_URL;
-  fs.rmSync(outDir, { recursive: true, force: true });
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  const building = `${outDir}.building`;
+  fs.rmSync(building, { recursive: true, force: true });
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', building];
   let code;
   if (!quiet) code = await run('npx', args, { env });
   else {
@@ -93,9 +95,34 @@ export async function buildWeb(outDir, { quiet = false } = {}) {
     code = logged.code;
     if (code !== 0) console.error(`expo export failed (exit ${code}); its last lines:\n${logged.tail}`);
   }
+  if (code === 0 && !isCompleteBuild(building)) {
+    console.error(`expo export ended without a complete web app in ${building}`);
+    code = 1;
+  }
+  if (code !== 0) {
+    fs.rmSync(building, { recursive: true, force: true });
+    return code;
+  }
   // The server sends these .br/.gz copies by Accept-Encoding.
-  if (code === 0) precompressDir(outDir);
-  return code;
+  precompressDir(building);
+  const old = `${outDir}.old`;
+  fs.rmSync(old, { recursive: true, force: true });
+  if (fs.existsSync(outDir)) fs.renameSync(outDir, old);
+  fs.renameSync(building, outDir);
+  fs.rmSync(old, { recursive: true, force: true });
+  return 0;
+}
+
+/** Whether `dir` holds a whole web export: its index.html and every script that page loads. */
+export function isCompleteBuild(dir) {
+  let html;
+  try {
+    html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  } catch {
+    return false;
+  }
+  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="\/([^"?#]+)/gi)].map((m) => m[1]);
+  return scripts.length > 0 && scripts.every((file) => fs.existsSync(path.join(dir, decodeURIComponent(file))));
 }
 
 /** Runs a command with its output written to `logFile`; resolves with the exit code and the log's last lines. */

@@ -21,7 +21,7 @@ import { openFileStore } from './lib/fileStore';
 import { dropIncomingFiles } from './lib/incomingFiles';
 import { earlyAnswers, schemaErrorFormatter } from './lib/routerErrors';
 import { helmetOptions, securityHeadersOf } from './lib/securityHeaders';
-import { appPageRequests } from './lib/appPages';
+import { appPageRequests, isAppAddress, jsonAnswersToPages } from './lib/appPages';
 import { retirePublishedDemoPassword } from './lib/demoLogin';
 import { refuseNulText } from './lib/nulText';
 import { warnUntrustedProxy } from './lib/proxyWarning';
@@ -118,7 +118,14 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
   // After helmet's own hook, so that the refusal carries its headers too.
   app.addHook('onRequest', refuseLongBodies);
 
-  await app.register(fastifyStatic, { root: ctx.seedPictureDir, prefix: '/files/seed/', decorateReply: false });
+  // The seed's pictures are public demo pictures, and the backend's pages (articles, promotions) show them from
+  // sandboxed frames, whose opaque origin is no site at all: these alone may be read from any origin.
+  await app.register(async (scope) => {
+    scope.addHook('onSend', async (_req, reply) => {
+      reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+    });
+    await scope.register(fastifyStatic, { root: ctx.seedPictureDir, prefix: '/files/seed/', decorateReply: false });
+  });
   const assetsDir = path.resolve(__dirname, '..', 'assets');
   if (fs.existsSync(assetsDir)) {
     await app.register(fastifyStatic, { root: assetsDir, prefix: '/files/assets/', decorateReply: false });
@@ -129,10 +136,11 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
   if (webDir) {
     await registerWebFiles(app, webDir);
     app.addHook('onRequest', appPageRequests);
+    app.addHook('onSend', jsonAnswersToPages(webDir));
   }
   app.setNotFoundHandler((req, reply) => {
     const accept = String(req.headers.accept ?? '');
-    if (webDir && req.method === 'GET' && accept.includes('text/html')) return sendApp(reply);
+    if (webDir && req.method === 'GET' && accept.includes('text/html')) return sendApp(reply, isAppAddress(req.url) ? 200 : 404);
     return reply.code(404).send(fail('请求的内容不存在'));
   });
 

@@ -38,6 +38,27 @@ describe('settings', () => {
     expect(readSettings(url === undefined ? {} : { DATABASE_URL: url }).databaseUrl).toBe(expected);
   });
 
+  it.each<[string, Env, RegExp]>([
+    ['a port that is no number', { PORT: 'abc' }, /PORT must be a port number.*"abc"/],
+    ['a port out of range', { PORT: '70000' }, /PORT/],
+    ['a fractional port', { PORT: '3000.5' }, /PORT/],
+    ['a switch that is neither 1 nor 0', { PAYMENT_SANDBOX: 'yes' }, /PAYMENT_SANDBOX must be 1 or 0/],
+    ['an outbox switch written as a word', { SMS_OUTBOX: 'true' }, /SMS_OUTBOX/],
+    ['a daily upload allowance that is no number', { UPLOAD_DAILY_MB: 'lots' }, /UPLOAD_DAILY_MB/],
+    ['a mode of another name', { NODE_ENV: 'prod' }, /NODE_ENV/],
+  ])('stops at %s instead of using the default', (_case, env, message) => {
+    expect(() => readSettings(env)).toThrow(message);
+  });
+
+  it.each<[Env, number]>([
+    [{}, 3000],
+    [{ PORT: '' }, 3000],
+    [{ PORT: '4000' }, 4000],
+    [{ PORT: '0' }, 0],
+  ])('reads the port from %p', (env, port) => {
+    expect(readSettings(env).port).toBe(port);
+  });
+
   it('refuses a DATABASE_URL of another kind', () => {
     expect(() => readSettings({ DATABASE_URL: 'mysql://lq@db.internal/lq' })).toThrow(/DATABASE_URL/);
   });

@@ -85,28 +85,28 @@ export const PUBLISHED_DEMO_PASSWORD = 'demo1234';
 
 export function readSettings(env: Record<string, string | undefined> = process.env): ServerSettings {
   const root = path.resolve(__dirname, '..', '..');
-  const dev = (env.NODE_ENV || 'development') !== 'production';
+  const dev = modeOf(env.NODE_ENV) !== 'production';
   const limits = { ...DEFAULT_LIMITS };
   for (const key of Object.keys(limits) as Array<keyof Limits>) {
     const raw = env['LIMIT_' + key.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase()];
     if (raw !== undefined && raw !== '') limits[key] = positive(raw, key);
   }
   return {
-    port: Number(env.PORT) || 3000,
+    port: portOf(env.PORT),
     host: env.HOST || '0.0.0.0',
     dataDir: path.resolve(env.DATA_DIR || path.join(root, 'data')),
     databaseUrl: databaseUrlOf(env.DATABASE_URL),
     webDir: env.WEB_DIR === '' ? null : path.resolve(env.WEB_DIR || path.join(root, 'dist')),
     dev,
-    smsOutbox: env.SMS_OUTBOX === '1',
-    paymentSandbox: env.PAYMENT_SANDBOX === undefined || env.PAYMENT_SANDBOX === '' ? dev : env.PAYMENT_SANDBOX === '1',
+    smsOutbox: switchOf(env.SMS_OUTBOX, 'SMS_OUTBOX') ?? false,
+    paymentSandbox: switchOf(env.PAYMENT_SANDBOX, 'PAYMENT_SANDBOX') ?? dev,
     serverSecret: env.SERVER_SECRET || (dev ? DEVELOPMENT_SECRET : ''),
     logLevel: logLevelOf(env.LOG_LEVEL),
     trustProxy: trustProxyOf(env.TRUST_PROXY),
     limits,
     cleanupIntervalMs: env.CLEANUP_INTERVAL_MINUTES ? positive(env.CLEANUP_INTERVAL_MINUTES, 'CLEANUP_INTERVAL_MINUTES') * 60_000 : 10 * 60_000,
     demoPassword: env.DEMO_PASSWORD || (dev ? PUBLISHED_DEMO_PASSWORD : null),
-    uploadDailyBytes: (Number(env.UPLOAD_DAILY_MB) > 0 ? Number(env.UPLOAD_DAILY_MB) : 100) * 1024 * 1024,
+    uploadDailyBytes: (env.UPLOAD_DAILY_MB ? positive(env.UPLOAD_DAILY_MB, 'UPLOAD_DAILY_MB') : 100) * 1024 * 1024,
     frameAncestors: (env.FRAME_ANCESTORS ?? '').split(/[\s,]+/).filter((o) => /^https?:\/\/[^/\s'";]+$/i.test(o)),
     uploadStore: uploadStoreOf(env.UPLOAD_STORE),
     uploadDir: env.UPLOAD_DIR ? path.resolve(env.UPLOAD_DIR) : null,
@@ -128,6 +128,28 @@ function databaseUrlOf(raw: string | undefined): string | null {
   if (!raw) return null;
   if (!/^postgres(ql)?:\/\//i.test(raw)) throw new Error('DATABASE_URL must be a PostgreSQL address (postgres://…)');
   return raw;
+}
+
+// A setting written wrong stops the start: running on a default the operator didn't choose hides the mistake.
+function portOf(raw: string | undefined): number {
+  if (raw === undefined || raw === '') return 3000;
+  const n = Number(raw);
+  if (!/^\d+$/.test(raw.trim()) || n > 65535) throw new Error(`PORT must be a port number (0 to 65535), not ${JSON.stringify(raw)}`);
+  return n;
+}
+
+// jest runs under NODE_ENV=test, a development mode.
+function modeOf(raw: string | undefined): 'development' | 'production' | 'test' {
+  if (!raw) return 'development';
+  if (raw === 'development' || raw === 'production' || raw === 'test') return raw;
+  throw new Error(`NODE_ENV must be development or production, not ${JSON.stringify(raw)}`);
+}
+
+/** `1` on, `0` off, unset or empty: the default (null). */
+function switchOf(raw: string | undefined, name: string): boolean | null {
+  if (raw === undefined || raw === '') return null;
+  if (raw === '1' || raw === '0') return raw === '1';
+  throw new Error(`${name} must be 1 or 0, not ${JSON.stringify(raw)}`);
 }
 
 function positive(raw: string, name: string): number {

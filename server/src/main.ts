@@ -1,11 +1,36 @@
 import { buildApp } from './app';
-import { readSettings } from './config';
+import { checkSettings, readSettings } from './config';
+import type { ServerSettings } from './config';
 import { stopperOf } from './lib/gracefulStop';
 
+/** The settings, or null after saying which one can't be used (a wrong setting is no crash: no stack trace). */
+function settingsOrNull(): ServerSettings | null {
+  try {
+    const settings = readSettings();
+    checkSettings(settings);
+    return settings;
+  } catch (err) {
+    console.error(`Not starting: ${(err as Error).message}`);
+    return null;
+  }
+}
+
 async function main() {
-  const settings = readSettings();
+  const settings = settingsOrNull();
+  if (!settings) process.exit(2);
+  // npm start asks before building the web app.
+  if (process.argv.includes('--check-settings')) return;
   const app = await buildApp({ ...settings, logger: true, cleanup: true });
-  await app.listen({ port: settings.port, host: settings.host });
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (err) {
+    // A port in use or a HOST that names no interface of this machine: said as such, not as a crash.
+    const e = err as NodeJS.ErrnoException;
+    const why = e.code === 'EADDRINUSE' ? 'the port is in use' : e.code === 'EADDRNOTAVAIL' || e.code === 'ENOTFOUND' ? 'HOST is no address of this machine' : e.message;
+    console.error(`Not starting: can't listen on ${settings.host}:${settings.port}: ${why}`);
+    await app.close();
+    process.exit(2);
+  }
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : settings.port;
   console.info(`朗雀课外 backend on http://localhost:${port} (${settings.dev ? 'development' : 'production'} mode, data in ${settings.dataDir})`);

@@ -43,6 +43,7 @@ const screens: { [K in ScreenKey]: () => SceneComponent } = {
   Institution: () => require('../screens/me/InstitutionFavoritesScreen').default,
   VenFansMain: () => require('../screens/me/VenFansMainScreen').default,
   VenFollowersMain: () => require('../screens/me/VenFollowersMainScreen').default,
+  NotFound: () => require('../screens/common/NotFoundScreen').default,
 };
 
 export const routes: ScreenRegistry = {

@@ -50,6 +50,7 @@ const loaders: { [K in ScreenKey]: () => Promise<{ default: ScreenOf<K> }> } = {
   Institution: () => import('../screens/me/InstitutionFavoritesScreen'),
   VenFansMain: () => import('../screens/me/VenFansMainScreen'),
   VenFollowersMain: () => import('../screens/me/VenFollowersMainScreen'),
+  NotFound: () => import('../screens/common/NotFoundScreen'),
 };
 
 type Loader = () => Promise<{ default: unknown }>;

@@ -1,6 +1,13 @@
 import { InteractionManager } from 'react-native';
 import { INTERACTIONS_CAP_MS, runAfterInteractions } from './afterInteractions.web';
 
+// On the web 'react-native' is react-native-web, whose InteractionManager this module uses; the phone preset's
+// React Native would warn on reading its own that it is deprecated. A stand-in takes its place, nothing else.
+jest.mock('react-native', () => {
+  const stand = { runAfterInteractions: () => ({ cancel: () => undefined }) };
+  return new Proxy(jest.requireActual('react-native'), { get: (rn, key) => (key === 'InteractionManager' ? stand : rn[key]) });
+});
+
 describe('runAfterInteractions on the web', () => {
   let release: (() => void) | undefined;
   beforeEach(() => {

@@ -42,6 +42,44 @@ describe('screen addresses opened in a browser', () => {
 
   it.each(['/article/1/comments', '/user/login', '/activity/0', '/activity/abc'])('%s is no screen address', async (p) => {
     const res = await fetch(s.url + p, { headers: PAGE, method: 'GET' });
-    expect(res.headers.get('vary') ?? '').not.toContain('Accept');
+    expect(res.status).toBe(404);
+  });
+});
+
+describe('wrong addresses opened in a browser', () => {
+  it.each([
+    ['an id that is no number', '/article/abc'],
+    ['an id of nothing', '/article/0'],
+    ['a user id that is no number', '/user/abc'],
+    ['an API path that needs a login', '/orders'],
+    ['an API list typed in', '/articles'],
+    ['a path of nothing', '/no/such/page'],
+  ])('%s (%s) shows the web app as not found, not an envelope', async (_n, p) => {
+    const res = await fetch(s.url + p, { headers: PAGE });
+    expect(res.status).toBe(404);
+    expect(res.headers.get('content-type')).toContain('text/html');
+    expect(await res.text()).toBe(APP_HTML);
+    expect(res.headers.get('content-security-policy')).toContain("default-src 'self'");
+  });
+
+  it.each(['/article/abc', '/orders', '/articles', '/no/such/page'])('%s asked by the app keeps its JSON envelope', async (p) => {
+    const res = await fetch(s.url + p);
+    expect(res.headers.get('content-type')).toContain('application/json');
+    expect(((await res.json()) as { status: string }).status).toMatch(/^(success|error)$/);
+  });
+
+  it('says that JSON answers vary by Accept, so no cache hands a page request an envelope', async () => {
+    const res = await fetch(s.url + '/articles');
+    expect(res.headers.get('vary')).toMatch(/\bAccept\b/);
+  });
+
+  it.each([
+    ['an article page', '/webpage/article/1', 200],
+    ['a missing article page', '/webpage/article/999', 404],
+    ['the service terms', '/common/agreement', 200],
+  ])("leaves the backend's own pages alone: %s", async (_n, p, status) => {
+    const res = await fetch(s.url + p, { headers: PAGE });
+    expect(res.status).toBe(status);
+    expect(await res.text()).not.toBe(APP_HTML);
   });
 });

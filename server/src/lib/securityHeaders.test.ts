@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { readSettings } from '../config';
-import { startTestServer } from '../testing';
+import { encodePng } from './picture';
+import { startTestServer, testClient } from '../testing';
 
 const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lq-web-'));
 const APP_SCRIPT = 'window.__boot = 1;';
@@ -62,6 +63,36 @@ describe('standard headers', () => {
     const csp = directives(res.headers.get('content-security-policy'));
     expect(csp['script-src']).toContain(hash(APP_SCRIPT));
     expect(csp['img-src']).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:']));
+  });
+});
+
+describe('who may read a response from another origin', () => {
+  const { loginDemo, post } = testClient(() => s);
+
+  // The backend's pages run in sandboxed frames (an opaque origin, no site): their pictures must be readable
+  // from any origin, while everything else stays readable from this site only.
+  it('lets any origin read the seed pictures', async () => {
+    const res = await fetch(s.url + '/files/seed/avatar-1.png');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+  });
+
+  it('keeps uploaded pictures, API answers, pages and the web app to this site', async () => {
+    const token = await loginDemo();
+    const png = new Blob([new Uint8Array(encodePng(40, 30, (x, y) => [x * 6, y * 8, 90]))], { type: 'image/png' });
+    const uploaded = await post('/image/upload', token, { image: png });
+    expect(uploaded.body.status).toBe('success');
+    const uploadedPath = new URL(uploaded.body.data as string).pathname;
+    for (const [p, accept] of [
+      [uploadedPath, '*/*'],
+      ['/articles', 'application/json'],
+      ['/webpage/article/1', 'text/html'],
+      ['/', 'text/html'],
+      ['/files/seed/../app.db', '*/*'],
+    ] as const) {
+      const res = await fetch(s.url + p, { headers: { accept } });
+      expect([p, res.headers.get('cross-origin-resource-policy')]).toEqual([p, 'same-site']);
+    }
   });
 });
 

@@ -31,7 +31,10 @@ export async function registerWebFiles(app: FastifyInstance, webDir: string): Pr
   });
 }
 
-/** Answers with the app's index.html (through the same rules: compressed, revalidated, 304 when unchanged). */
-export function sendApp(reply: FastifyReply): FastifyReply {
-  return reply.code(200).sendFile('index.html');
+/**
+ * Answers with the app's index.html (through the same rules: compressed, revalidated, 304 when unchanged); 404
+ * for an address the app has no screen for, whose not-found state it then shows.
+ */
+export function sendApp(reply: FastifyReply, status: 200 | 404 = 200): FastifyReply {
+  return reply.code(status).sendFile('index.html');
 }

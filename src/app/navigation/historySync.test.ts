@@ -253,8 +253,11 @@ describe('what an entry can rebuild', () => {
   it.each([
     ['/activity/12', ['Home', 'Detail:12'], ['/', '/activity/12']],
     ['/article/3', ['Home', 'ArticleDetail'], ['/', '/article/3']],
-    ['/activity/abc', ['Home'], ['/']],
-    ['/no/such/page', ['Home'], ['/']],
+    // An address of no screen says so above the main tabs; back leads to them.
+    ['/activity/abc', ['Home', 'NotFound'], ['/', '/']],
+    ['/no/such/page', ['Home', 'NotFound'], ['/', '/']],
+    ['/orders', ['Home', 'NotFound'], ['/', '/']],
+    ['', ['Home'], ['/']],
   ])('a fresh page at %s opens its screen above the main tabs once started', (path, names, paths) => {
     const b = fakeBrowser({ path });
     const app = setUp(b);

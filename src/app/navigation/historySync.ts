@@ -206,7 +206,8 @@ export function createHistorySync(browser: BrowserLike, stack: StackLike, { newI
         entry = items;
         return [{ id: items[0].id, record: items[0].r?.name === 'Home' ? items[0].r : home }];
       }
-      opening = recordOfAddress(browser.path);
+      // An address of no screen (mistyped, or from an older version) opens the not-found screen above the tabs.
+      opening = recordOfAddress(browser.path) ?? (/^\/?$/.test(browser.path) ? null : { name: 'NotFound' });
       const bottom = { id: newId(), record: home };
       entry = [itemOf(bottom)];
       write('replace', entry);

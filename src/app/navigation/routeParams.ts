@@ -65,6 +65,8 @@ export type RouteParamList = {
   Institution: None;
   VenFansMain: None;
   VenFollowersMain: None;
+  // The web's address of no screen
+  NotFound: None;
 };
 
 export type ScreenKey = keyof RouteParamList;

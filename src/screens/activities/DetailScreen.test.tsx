@@ -205,6 +205,22 @@ describe('failed loads', () => {
   });
 });
 
+describe('an activity that does not exist', () => {
+  it.each([
+    ['with its own words', { status: 404, body: { status: 'error', message: '活动不存在' } }, '活动不存在'],
+    ['without any', { body: { status: 'error' } }, '活动不存在'],
+  ] as const)('is said to be missing %s, with no spinner and no tap that loads again', async (_label, answer, text) => {
+    const backend = installFakeBackend({ '/activity/7/*': () => answer });
+    await open();
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    expect(screen.queryByTestId('detail-loading')).toBeNull();
+    expect(screen.getByTestId('detail-missing')).toHaveTextContent(text);
+    expect(screen.queryByTestId('detail-load-failed')).toBeNull();
+    expect(screen.queryByRole('button', { name: text })).toBeNull();
+    expect(backend.to('/activity/7/introduction')).toHaveLength(1);
+  });
+});
+
 describe('comments', () => {
   it.each([
     [9, null, false],

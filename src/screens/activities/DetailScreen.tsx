@@ -73,11 +73,18 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
   };
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
 
-  // Without its introduction the screen has nothing to show: a failed load says so, and a tap loads again.
+  // Without its introduction the screen has nothing to show: a failed load says so, and a tap loads again;
+  // an activity the backend says doesn't exist is said to be missing, with nothing to try again.
   const [loadFailed, setLoadFailed] = useState(false);
+  const [refusal, setRefusal] = useState<string | null>(null);
   const loadAll = () => {
     setLoadFailed(false);
-    timers.current.push(loadDetail(dispatch, id, tokenRef.current, () => setLoadFailed(true)));
+    timers.current.push(
+      loadDetail(dispatch, id, tokenRef.current, (refused) => {
+        setRefusal(refused);
+        setLoadFailed(true);
+      }),
+    );
   };
 
   useAfterOpening(() => {
@@ -197,6 +204,19 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
   // On the web the stack lets the top page grow with its content and scroll the whole document;
   // capping the page at the window keeps the tab panes, their lists and the bottom bar in view.
   const page = { maxHeight: window.height };
+
+  if (loadFailed && refusal !== null) {
+    return (
+      <Container style={page}>
+        {navBar}
+        <View style={styles.spinner}>
+          <Text style={styles.failed} testID="detail-missing">
+            {refusal}
+          </Text>
+        </View>
+      </Container>
+    );
+  }
 
   if (loadFailed) {
     return (

@@ -40,6 +40,16 @@ async function open() {
   return r;
 }
 
+describe('a post that does not exist', () => {
+  it('says so in the backend\'s words, with no spinner and nothing to try again', async () => {
+    fake.reply = () => ({ body: { status: 'error', message: '动态不存在' } });
+    await open();
+    expect(screen.getByTestId('detail-missing')).toHaveTextContent('动态不存在');
+    expect(screen.queryByTestId('detail-spinner')).toBeNull();
+    expect(screen.queryByTestId('detail-list')).toBeNull();
+  });
+});
+
 describe('post detail', () => {
   it('numbers comments as floors and opens the viewer on the tapped picture with all pictures', async () => {
     const { navigator } = await open();

@@ -45,7 +45,7 @@ type Section =
 /** One post with its pictures and its numbered comments; a logged-in user writes a comment here. */
 export default function DynamicsDetailScreen({ route, navigator }: ScreenProps<Params>) {
   const dispatch = useAppDispatch();
-  const { loading, isFirstLoad, dynamicDetails: post, commentList } = useAppSelector(selectGetDynamicDetail);
+  const { loading, isFirstLoad, dynamicDetails: post, commentList, refusal, itemId } = useAppSelector(selectGetDynamicDetail);
   const accessToken = useAppSelector(selectAccessToken);
   const { width } = useWindowDimensions();
   const postId = route.itemInfo?.itemId;
@@ -121,6 +121,18 @@ export default function DynamicsDetailScreen({ route, navigator }: ScreenProps<P
 
   const navBar = <NavBar navMapper={{ left: () => <BackButton onClick={back} />, title: '动态详情', right: () => <EmptyNavSlot /> }} />;
 
+  // A post that doesn't exist: said once, with nothing to wait for or try again.
+  if (refusal !== undefined && String(itemId) === String(postId)) {
+    return (
+      <Container>
+        {navBar}
+        <Text style={styles.refusal} testID="detail-missing">
+          {refusal}
+        </Text>
+      </Container>
+    );
+  }
+
   if (loading && isFirstLoad) {
     return (
       <Container>
@@ -190,6 +202,7 @@ export default function DynamicsDetailScreen({ route, navigator }: ScreenProps<P
 
 const styles = StyleSheet.create({
   spinner: { marginTop: 40 },
+  refusal: { marginTop: 60, textAlign: 'center', fontSize: NORMAL_SIZE, color: colors.grey },
   line: { backgroundColor: colors.white, paddingHorizontal: MARGIN, paddingVertical: 6 },
   nickname: { fontSize: NORMAL_SIZE, color: colors.text },
   time: { fontSize: LITTLE_SIZE, color: colors.grey },

@@ -10,7 +10,7 @@ import {
   getRelatives,
 } from '../../api/activityDetail';
 import type { RequirementRow } from '../../../contract/signup';
-import { logFailure, RequestError } from '../../api/request';
+import { isErrorEnvelope, logFailure, RequestError } from '../../api/request';
 import { getActivityRequirements } from '../../api/signup';
 import type { Envelope } from '../../api/request';
 import { toast } from '../../platform/toast';
@@ -49,13 +49,15 @@ const latestAsked: Record<string, string> = {};
 
 /**
  * Runs a load: a failed request or broken answer (logged by the request) or an answer without `data`
- * dispatches nothing. Resolves to false only for such a failure (an answer dropped for a newer one is no failure).
+ * dispatches nothing. Resolves to false only for such a failure (an answer dropped for a newer one is no failure);
+ * `onRefused` hears the backend's own refusal (an error envelope: the record doesn't exist), which no retry mends.
  */
 async function load<T>(
   kind: string,
   id: Id,
   send: () => Promise<Envelope<T>>,
   onData: (data: T) => void,
+  onRefused?: (message: string) => void,
 ): Promise<boolean> {
   if (latestAsked[kind] !== String(id)) underWay[kind] = 0;
   latestAsked[kind] = String(id);
@@ -70,6 +72,7 @@ async function load<T>(
   }
   if (answer.data === undefined || answer.data === null) {
     logFailure(kind, new RequestError('answer without data'));
+    if (isErrorEnvelope(answer) && latestAsked[kind] === String(id)) onRefused?.(answer.message || ACTIVITY_MISSING);
     return false;
   }
   if (latestAsked[kind] !== String(id)) return true;
@@ -86,17 +89,24 @@ export const introductionUnderWay = (id: Id) => latestAsked.introduction === Str
 export const emptyData = (): EmptyDataAction => ({ type: ID_EMPTY_DATA });
 
 /** The introduction; the token header goes only when a token is given. */
+export const ACTIVITY_MISSING = '活动不存在';
+
 export const loadActivities_detail =
-  (id: Id, token?: string | null): AppThunk<Promise<boolean>> =>
+  (id: Id, token?: string | null, onRefused?: (message: string) => void): AppThunk<Promise<boolean>> =>
   (dispatch) => {
-    return load('introduction', id, () => getIntroduction(id, token), (data) =>
-      dispatch({
-        type: ACTIVITYDETAIL_LOAD_FINISHI_ACTION,
-        detailPayload: data,
-        steps: Array.isArray(data.steps) ? data.steps : [],
-        area: Array.isArray(data.regions) ? data.regions : [],
-        cost: data.cost,
-      }),
+    return load(
+      'introduction',
+      id,
+      () => getIntroduction(id, token),
+      (data) =>
+        dispatch({
+          type: ACTIVITYDETAIL_LOAD_FINISHI_ACTION,
+          detailPayload: data,
+          steps: Array.isArray(data.steps) ? data.steps : [],
+          area: Array.isArray(data.regions) ? data.regions : [],
+          cost: data.cost,
+        }),
+      onRefused,
     );
   };
 

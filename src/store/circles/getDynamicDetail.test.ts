@@ -10,13 +10,14 @@ beforeEach(() => {
 });
 
 describe('getDynamicDetail slice', () => {
-  it('loads a post: first answer ends the first load; an "error" answer leaves it loading', async () => {
+  it('loads a post: first answer ends the first load; an "error" answer ends it with the refusal, which a later post replaces', async () => {
     const store = createAppStore();
     fake.reply = { body: { status: 'error', message: '动态不存在' } };
     await store.dispatch(dynamicDetails(5));
-    expect(store.getState().getDynamicDetail).toEqual({ ...initialGetDynamicDetailState, loading: true });
+    expect(store.getState().getDynamicDetail).toEqual({ ...initialGetDynamicDetailState, loading: false, isFirstLoad: false, itemId: 5, refusal: '动态不存在' });
     fake.reply = { body: { status: 'success', data: { title: 'T', images: [] } } };
     await store.dispatch(dynamicDetails(5));
+    expect(store.getState().getDynamicDetail.refusal).toBeUndefined();
     expect(fake.calls.map((c) => [c.url, c.headers])).toEqual([
       [`${D}5`, {}],
       [`${D}5`, {}],

@@ -8,6 +8,9 @@ export const DYNAMIC_DETAIL_LOAD_START_ACTION = 'DYNAMIC_DETAIL_LOAD_START_ACTIO
 export const DYNAMIC__DETAIL_LOAD_FINISH_ACTION = 'DYNAMIC__DETAIL_LOAD_FINISH_ACTION';
 export const DYNAMIC__DETAIL_COMMENT = 'DYNAMIC__DETAIL_COMMENT';
 export const CLEAR_DYNAMIC_DETAILS = 'CLEAR_DYNAMIC_DETAILS';
+/** The backend refused the post (it doesn't exist, or no longer): the screen says so instead of waiting. */
+export const DYNAMIC_DETAIL_REFUSED_ACTION = 'DYNAMIC_DETAIL_REFUSED_ACTION';
+export const POST_MISSING = '动态不存在';
 
 export type PostDetail = { title?: string; nickname?: string; time?: number | string; content?: string; images?: string[]; [k: string]: unknown };
 
@@ -17,6 +20,7 @@ export type GetDynamicDetailAction =
   | { type: typeof DYNAMIC_DETAIL_LOAD_START_ACTION }
   | { type: typeof DYNAMIC__DETAIL_LOAD_FINISH_ACTION; itemId: string | number; dynamicDetails: PostDetail }
   | { type: typeof DYNAMIC__DETAIL_COMMENT; itemId: string | number; loadType: number; commentList: CommentRow[] | undefined }
+  | { type: typeof DYNAMIC_DETAIL_REFUSED_ACTION; itemId: string | number; message: string }
   | { type: typeof CLEAR_DYNAMIC_DETAILS };
 
 // Stacked post screens share the slice: only answers for the post most recently asked for are taken.
@@ -32,6 +36,8 @@ export function dynamicDetails(postId: string | number): AppThunk<Promise<void>>
       if (latestAsked.post !== String(postId)) return;
       if (answer.status !== 'error') {
         dispatch({ type: DYNAMIC__DETAIL_LOAD_FINISH_ACTION, itemId: postId, dynamicDetails: (answer.data ?? {}) as PostDetail });
+      } else {
+        dispatch({ type: DYNAMIC_DETAIL_REFUSED_ACTION, itemId: postId, message: answer.message || POST_MISSING });
       }
     } catch {
       // Logged by the request.

@@ -20,6 +20,7 @@ import { awake, awakeBefore, HOUR, MINUTE, seededRandom } from './seedClock';
 
 const DAY = 24 * 60 * 60 * 1000;
 const ENDED_STATE = '已结束';
+const STARTED_STATE = '进行中';
 
 export const DETAIL_ROLES = [
   /** The first open activity of the home grid: two extra pages, more than a page of comments, many joined users. */
@@ -47,8 +48,12 @@ export async function detailRoles(db: DB): Promise<Record<DetailRole, number>> {
   const open = rows.filter((r) => r.state !== ENDED_STATE);
   const onGrid = open.filter((r) => r.indexshow_order !== null).sort((a, b) => a.indexshow_order! - b.indexshow_order!);
   const showcase = (onGrid[0] ?? open[0])?.id ?? 0;
-  const rest = open.map((r) => r.id).filter((id) => id !== showcase);
-  const [onePage, closedNoOrder, closedUnpaidOrder, openUnpaidOrder, paidOrder, noPhone] = rest;
+  const rest = open.filter((r) => r.id !== showcase);
+  const [onePage, closedNoOrder, closedUnpaidOrder, openUnpaidOrder] = rest.map((r) => r.id);
+  // A paid order is one the archive counts as done: its activity has begun.
+  const paid = rest.slice(4).find((r) => r.state === STARTED_STATE) ?? rest[4];
+  const paidOrder = paid?.id;
+  const noPhone = rest.slice(4).find((r) => r !== paid)?.id;
   return {
     showcase,
     onePage: onePage ?? 0,
@@ -138,7 +143,8 @@ export const seedActivityDetail: Seeder = async (ctx) => {
     const role = roleOf.get(a.id);
     const deadline = signUpDeadline(a.status_value, a.start_at, a.end_at);
     const enabled = role === 'closedNoOrder' || role === 'closedUnpaidOrder' ? 0 : 1;
-    const phone = role === 'noPhone' ? '' : `023-6${String(1000000 + a.id * 7919).slice(-6)}`;
+    // Chongqing's numbers: area code 023, eight digits.
+    const phone = role === 'noPhone' ? '' : `023-6${String(10000000 + a.id * 7919).slice(-7)}`;
     details.push([a.id, phone, enabled, deadline, introHtml(a.name, a.agency)]);
 
     // A running activity still takes sign-ups; its review or payment step came the day before it began.

@@ -148,6 +148,91 @@ describe('seeded activities', () => {
   });
 });
 
+/** Whether a fixed-line number has as many digits as its area code leaves it: 8 after 010 and 02x, 7 or 8 after others. */
+const wellFormedLandline = (phone: string) => /^(010|02\d)-[2-9]\d{7}$|^0[3-9]\d{2}-[2-9]\d{6,7}$/.test(phone);
+
+describe('fixed-line numbers', () => {
+  it.each<[string, boolean]>([
+    ['023-67881234', true],
+    ['010-62345678', true],
+    ['0571-8765432', true],
+    ['0571-87654321', true],
+    ['023-6123456', false],
+    ['010-623456789', false],
+    ['0571-876543', false],
+    ['023-07881234', false],
+  ])('%s is well formed: %p', (phone, ok) => {
+    expect(wellFormedLandline(phone)).toBe(ok);
+  });
+});
+
+const MINUTES = /[一二三四五六七八九十百\d]+分钟/;
+const MINUTES_ALL = new RegExp(MINUTES.source, 'g');
+
+describe('seeded records that tell of each other', () => {
+  it.each(STARTS)('agree with each other when first started at %s China time', async (_at, now) => {
+    const data = await seededAt(now, async (db) => ({
+      prizes: await db.all<{ user_id: number; result: string; awarded_at: number; name: string; state: string | null; start_at: number; end_at: number }>(
+        `SELECT p.user_id, p.result, p.awarded_at, a.name, s.name AS state, a.start_at, a.end_at
+         FROM prizes p JOIN activities a ON a.id = p.activity_id LEFT JOIN activity_states s ON s.value = a.status_value`,
+      ),
+      paid: await db.all<{ created_at: number; paid_at: number; state: string | null; start_at: number; activity_created: number; reg_deadline: number }>(
+        `SELECT o.created_at, o.paid_at, s.name AS state, a.start_at, a.created_at AS activity_created, d.reg_deadline
+         FROM orders o JOIN activities a ON a.id = o.activity_id JOIN activity_details d ON d.activity_id = a.id
+         LEFT JOIN activity_states s ON s.value = a.status_value WHERE o.pay_status = 1`,
+      ),
+      messages: await db.all<{ title: string; content: string; created_at: number }>('SELECT title, content, created_at FROM messages WHERE user_id = 1'),
+      ended: await db.all<{ name: string; end_at: number }>(`SELECT a.name, a.end_at FROM activities a JOIN activity_states s ON s.value = a.status_value WHERE s.name = '已结束'`),
+      phones: [
+        ...(await db.column<string>("SELECT contact_phone FROM activity_details WHERE contact_phone <> ''")),
+        ...(await db.column<string>('SELECT phone FROM agencies')),
+      ],
+    }));
+
+    // A result comes after its activity is over, and before now.
+    expect(data.prizes.filter((p) => p.user_id === 1).length).toBeGreaterThanOrEqual(5);
+    for (const p of data.prizes) {
+      expect([p.name, p.state, p.awarded_at > p.end_at, p.awarded_at < now]).toEqual([p.name, '已结束', true, true]);
+      expect(chinaHour(p.awarded_at)).toBeGreaterThanOrEqual(7);
+    }
+    // A paid order (listed as done) belongs to an activity that has begun; it was placed while sign-up was open.
+    expect(data.paid.length).toBeGreaterThan(0);
+    for (const o of data.paid) {
+      expect(['进行中', '已结束']).toContain(o.state);
+      expect(o.start_at).toBeLessThan(now);
+      expect([o.created_at > o.activity_created, o.created_at < o.reg_deadline, o.paid_at < now]).toEqual([true, true, true]);
+    }
+    // The messages about results name a result the archive holds, on the day it was awarded, and invite a
+    // review only of an activity that is over.
+    const archived = data.messages.filter((m) => m.title === '成长档案更新');
+    expect(archived.length).toBeGreaterThan(0);
+    for (const m of archived) {
+      expect(data.prizes.some((p) => p.user_id === 1 && m.content.includes(`“${p.name}”中获得了${p.result}`) && p.awarded_at === m.created_at)).toBe(true);
+    }
+    for (const m of data.messages.filter((x) => x.title === '活动评价邀请')) {
+      const a = data.ended.find((e) => m.content.includes(`“${e.name}”`));
+      expect([m.content, a !== undefined && a.end_at < m.created_at && m.created_at < now]).toEqual([m.content, true]);
+    }
+    expect(data.phones.length).toBeGreaterThan(10);
+    expect(data.phones.filter((p) => !wellFormedLandline(p))).toEqual([]);
+  });
+
+  it('has comments on an article quote it, and count minutes as it does where it prescribes them', async () => {
+    const articles = await seededAt(chinaClock(12, 0), (db) => db.all<{ id: number; body_html: string }>('SELECT id, body_html FROM articles'));
+    const bodyOf = new Map(articles.map((a) => [a.id, a.body_html]));
+    const mismatches: string[] = [];
+    for (const [articleId, list] of ARTICLE_COMMENTS) {
+      const body = bodyOf.get(articleId)!;
+      for (const text of list.flat().filter((t): t is string => t !== null)) {
+        const quoted = [...text.matchAll(/“([^”]+)”/g)].map((m) => m[1]!);
+        const minutes = MINUTES.test(body) ? (text.match(MINUTES_ALL) ?? []) : [];
+        for (const phrase of [...quoted, ...minutes]) if (!body.includes(phrase)) mismatches.push(`${articleId}: ${phrase} (${text})`);
+      }
+    }
+    expect(mismatches).toEqual([]);
+  });
+});
+
 // Salted hashes and unguessable page keys differ on every seed by design.
 const RANDOM_COLUMNS: Record<string, string[]> = { users: ['password_hash'], prizes: ['page_key'] };
 

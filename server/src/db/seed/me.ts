@@ -3,6 +3,7 @@ import { chinaMonthDay } from '../../lib/chinaTime';
 import { detailRoles } from './activityDetail';
 import type { Seeder } from './index';
 import { insertRows } from './insertRows';
+import { seedPrizes } from './meArchive';
 import { DAY, HOUR } from './seedClock';
 
 // Hobbies on offer, the demo user's choice (two, so one more can be picked), and messages for the demo user
@@ -14,7 +15,7 @@ type Message = [title: string, content: string, at: number];
 /** The demo user's messages, about what the seed gave them: orders, follows, prizes. */
 async function demoMessages(db: DB, now: number): Promise<Message[]> {
   const roles = await detailRoles(db);
-  const activity = (id: number) => db.get<{ name: string; start_at: number }>('SELECT name, start_at FROM activities WHERE id = ?', [id]);
+  const activity = (id: number) => db.get<{ name: string; start_at: number; end_at: number }>('SELECT name, start_at, end_at FROM activities WHERE id = ?', [id]);
   const orderAt = (id: number) => db.value<number>('SELECT created_at FROM orders WHERE user_id = 1 AND activity_id = ?', [id]);
   const joined = await db.value<number>('SELECT created_at FROM users WHERE id = 1');
   const out: Message[] = [
@@ -41,13 +42,15 @@ async function demoMessages(db: DB, now: number): Promise<Message[]> {
      WHERE p.user_id = 1 ORDER BY c.created_at DESC LIMIT 1`,
   );
   if (comment) out.push(['新的评论', `“${comment.nickname}”评论了您的动态“${comment.title}”：“${comment.comment}”`, comment.created_at]);
-  // Two of the results the growth archive holds, on the days they were awarded.
-  for (const [id, result, daysAgo] of [[12, '优秀学员', 28], [18, '二等奖', 51]] as const) {
-    const a = await activity(id);
-    if (a) out.push(['成长档案更新', `您的孩子在“${a.name}”中获得了${result}，获奖证书已加入成长档案。`, now - daysAgo * DAY]);
+  // Two of the results the growth archive holds, on the days they were awarded, and an invitation to review
+  // the first of those activities once it was over.
+  const prizes = (await seedPrizes(db)).filter((p) => p.userId === 1).slice(1, 3);
+  for (const p of prizes) {
+    const a = await activity(p.activityId);
+    if (a) out.push(['成长档案更新', `您的孩子在“${a.name}”中获得了${p.result}，获奖证书已加入成长档案。`, p.awardedAt]);
   }
-  const reviewed = await activity(12);
-  if (reviewed) out.push(['活动评价邀请', `您参加的“${reviewed.name}”已经结束，欢迎分享您的活动体验，您的评价将帮助更多家长做出选择。`, now - 29 * DAY]);
+  const reviewed = prizes[0] && (await activity(prizes[0].activityId));
+  if (reviewed) out.push(['活动评价邀请', `您参加的“${reviewed.name}”已经结束，欢迎分享您的活动体验，您的评价将帮助更多家长做出选择。`, reviewed.end_at + 3 * HOUR]);
   return out;
 }
 

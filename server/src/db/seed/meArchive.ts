@@ -1,8 +1,10 @@
 import { newPageKey } from '../../lib/meArchive/prizes';
+import type { DB } from '../db';
 import { detailRoles } from './activityDetail';
 import type { Seeder } from './index';
 import { idListParam, inIdList, least } from '../dialect';
 import { insertRows } from './insertRows';
+import { awake, seededRandom } from './seedClock';
 
 // Favourites of the demo user (13 followed activities, two of them without a status, so the list has a
 // second page; 5 organisers), a few of user 2's for contrast, hobbies of the other users for the
@@ -15,10 +17,28 @@ const DEMO_ACTIVITIES = [13, 16, 19, 22, 24, 27, 30, 33, 36, 41, 44, 47, 52];
 const DEMO_AGENCIES = [3, 4, 5, 6, 8];
 const OTHER_ACTIVITIES = [9, 14];
 const OTHER_AGENCIES = [7, 4];
-const RESULTS = ['一等奖', '二等奖', '三等奖', '优秀奖', '金奖', '创意奖', '优秀学员'];
-const DEMO_PRIZES: Array<[activityId: number, result: string]> = [
-  [7, '一等奖'], [12, '优秀学员'], [18, '二等奖'], [25, '创意奖'], [31, '金奖'], [38, '三等奖'],
-];
+const DEMO_RESULTS = ['一等奖', '优秀学员', '二等奖', '创意奖', '金奖', '三等奖'];
+const OTHER_RESULTS = ['一等奖', '二等奖'];
+
+export type SeedPrize = { userId: number; activityId: number; result: string; awardedAt: number };
+
+/**
+ * The seed's results: each awarded the day after its activity ended (in waking hours), so none predates its
+ * activity or comes from one still to happen. The demo user's come from the first ended activities, user 2's
+ * from the next; the messages seeder tells of the same ones.
+ */
+export async function seedPrizes(db: DB): Promise<SeedPrize[]> {
+  const ended = await db.all<{ id: number; end_at: number }>(
+    `SELECT a.id, a.end_at FROM activities a JOIN activity_states s ON s.value = a.status_value WHERE s.name = '已结束' ORDER BY a.id`,
+  );
+  const rnd = seededRandom(2027);
+  const award = (userId: number, result: string, a: { id: number; end_at: number } | undefined): SeedPrize[] =>
+    a ? [{ userId, activityId: a.id, result, awardedAt: awake(a.end_at + DAY, rnd) }] : [];
+  return [
+    ...DEMO_RESULTS.flatMap((result, i) => award(1, result, ended[i])),
+    ...OTHER_RESULTS.flatMap((result, i) => award(2, result, ended[DEMO_RESULTS.length + i])),
+  ];
+}
 
 export const seedMeArchive: Seeder = async (ctx) => {
   const { db } = ctx;
@@ -68,9 +88,11 @@ export const seedMeArchive: Seeder = async (ctx) => {
     }
   }
 
-  const existing = new Set(allActivities);
-  await insertRows(db, 'prizes', ['page_key', 'user_id', 'activity_id', 'pupil_name', 'result', 'awarded_at'], [
-    ...DEMO_PRIZES.filter(([id]) => existing.has(id)).map(([activityId, result], i) => [newPageKey(), 1, activityId, '朗小雀', result, now - (i * 23 + 5) * DAY]),
-    ...[2, 15].filter((id) => existing.has(id)).map((activityId, i) => [newPageKey(), 2, activityId, '王小雨', RESULTS[i]!, now - (i + 3) * 11 * DAY]),
-  ]);
+  const pupils: Record<number, string> = { 1: '朗小雀', 2: '王小雨' };
+  await insertRows(
+    db,
+    'prizes',
+    ['page_key', 'user_id', 'activity_id', 'pupil_name', 'result', 'awarded_at'],
+    (await seedPrizes(db)).map((p) => [newPageKey(), p.userId, p.activityId, pupils[p.userId], p.result, p.awardedAt]),
+  );
 };

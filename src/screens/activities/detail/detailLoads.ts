@@ -26,12 +26,14 @@ export function followState(dispatch: AppDispatch, id: Id, token: string): void 
 
 /**
  * The first batch when a detail screen opens; returns the timer of the second batch. `onFailed` is
- * told when the introduction could not be loaded, the screen's one load it can't show without.
+ * told when the introduction could not be loaded, the screen's one load it can't show without, with the
+ * backend's refusal when it gave one (the activity doesn't exist).
  */
-export function loadDetail(dispatch: AppDispatch, id: Id, token: string, onFailed?: () => void): ReturnType<typeof setTimeout> {
+export function loadDetail(dispatch: AppDispatch, id: Id, token: string, onFailed?: (refusal: string | null) => void): ReturnType<typeof setTimeout> {
   followState(dispatch, id, token);
-  void dispatch(loadActivities_detail(id, token)).then((ok) => {
-    if (!ok) onFailed?.();
+  let refusal: string | null = null;
+  void dispatch(loadActivities_detail(id, token, (message) => (refusal = message))).then((ok) => {
+    if (!ok) onFailed?.(refusal);
   });
   dispatch(youLike(id));
   dispatch(commentList(id, token, 1));
