@@ -2,7 +2,7 @@
 // which serves the app and the API on http://localhost:3000 (PORT, HOST, DATA_DIR, WEB_DIR, DEMO_PASSWORD apply).
 import fs from 'node:fs';
 import path from 'node:path';
-import { buildWeb, newestMtime, ROOT, run, WEB_SOURCES } from './lib.mjs';
+import { buildWeb, newestMtime, ROOT, run, WEB_SOURCES, withThreadPool } from './lib.mjs';
 
 const webDir = process.env.WEB_DIR ? path.resolve(process.env.WEB_DIR) : path.join(ROOT, 'dist');
 const index = path.join(webDir, 'index.html');
@@ -19,4 +19,4 @@ if (!process.env.WEB_DIR) {
   }
 }
 const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
-process.exit(await run(tsx, ['server/src/main.ts'], { env: { ...process.env, WEB_DIR: webDir } }));
+process.exit(await run(tsx, ['server/src/main.ts'], { env: withThreadPool({ ...process.env, WEB_DIR: webDir }) }));

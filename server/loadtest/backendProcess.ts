@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
+import { machineCpus, poolSizeFor } from '../src/lib/threadPool';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -37,7 +38,17 @@ export async function startBackendProcess(env: Record<string, string>, { port }:
   // SIGKILL of the command would leave running.
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
     cwd: ROOT,
-    env: { ...process.env, NODE_ENV: 'development', HOST: '127.0.0.1', WEB_DIR: '', LOG_LEVEL: 'warn', ...env, PORT: String(p) },
+    env: {
+      ...process.env,
+      NODE_ENV: 'development',
+      HOST: '127.0.0.1',
+      WEB_DIR: '',
+      LOG_LEVEL: 'warn',
+      // As the start script sizes it; the pool reads it once, when it starts.
+      UV_THREADPOOL_SIZE: String(poolSizeFor(machineCpus())),
+      ...env,
+      PORT: String(p),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stderr = '';

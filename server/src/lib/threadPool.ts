@@ -22,12 +22,12 @@ export function poolSizeFor(cpus: number): number {
 
 /**
  * How many hashes and decodings may run at once in a pool of `poolSize` threads: at most what the machine wants,
- * and never so many that fewer than a quarter of the threads (at least two) are left for everything else.
+ * and never so many that fewer than a quarter of the threads (at least two, four at most) are left for the rest.
  */
 export function threadShares(poolSize: number, cpus: number): ThreadShares {
   const w = wanted(cpus);
   const decoding = Math.max(1, Math.min(w.decoding, Math.floor(poolSize / 4)));
-  const spare = Math.max(2, Math.floor(poolSize / 4));
+  const spare = Math.max(2, Math.min(4, Math.floor(poolSize / 4)));
   const hashing = Math.max(1, Math.min(w.hashing, poolSize - decoding - spare));
   return { hashing, decoding };
 }
