@@ -20,6 +20,8 @@ export async function freePort(): Promise<number> {
 
 export type BackendProcess = {
   url: string;
+  /** The process's id, for reading its memory. */
+  pid: number;
   /** The last of what it wrote (both streams). */
   errors: () => string;
   /** SIGTERM, then waits for the exit; resolves with the exit code. */
@@ -76,6 +78,7 @@ export async function startBackendProcess(env: Record<string, string>, { port }:
   }
   return {
     url,
+    pid: child.pid!,
     errors: () => stderr,
     stop: async () => {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
