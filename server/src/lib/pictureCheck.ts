@@ -80,10 +80,12 @@ async function encodeAnew(file: string, kind: PictureKind): Promise<Buffer | typ
     // Opened as animated, the height is that of all frames stacked: every frame counts.
     if ((meta.width ?? 0) * (meta.height ?? 0) > MAX_PIXELS) return TOO_MANY_PIXELS;
     const input = sharp(file, { failOn: 'warning', limitInputPixels: MAX_PIXELS, animated });
-    // Turned upright by its orientation tag, since the tag itself is not kept.
+    // Turned upright by its orientation tag, since the tag itself is not kept. JPEGs are written in one pass: the
+    // optimised second pass holds every coefficient of the picture (about 500 MB for 47 megapixels, against 60 MB)
+    // for files a few percent smaller.
     const pixels = kind.ext === 'jpg' ? input.rotate() : input;
     const output =
-      kind.ext === 'png' ? pixels.png() : kind.ext === 'jpg' ? pixels.jpeg({ quality: 90 }) : kind.ext === 'gif' ? pixels.gif() : pixels.webp({ quality: 90 });
+      kind.ext === 'png' ? pixels.png() : kind.ext === 'jpg' ? pixels.jpeg({ quality: 90, optimiseCoding: false }) : kind.ext === 'gif' ? pixels.gif() : pixels.webp({ quality: 90 });
     return await output.toBuffer();
   } catch {
     return null;
