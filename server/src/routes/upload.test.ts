@@ -1,7 +1,9 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 import sharp from 'sharp';
 import { encodePng } from '../lib/picture';
 import { isOwnUpload } from '../lib/uploads';
@@ -362,9 +364,24 @@ describe('allowance counted on what is sent', () => {
 describe('a full disk', () => {
   const FULL = '服务器存储空间已满, 暂时无法保存, 请稍后重试';
   const noSpace = (code: string) => Object.assign(new Error('no space left'), { code });
+  /** A file that takes `room` bytes, then fails as a full disk does. */
+  const fullAfter = (room: number) => {
+    let taken = 0;
+    return new Writable({
+      write(chunk: Buffer, _enc, done) {
+        taken += chunk.length;
+        done(taken > room ? noSpace('ENOSPC') : null);
+      },
+    }) as unknown as fs.WriteStream;
+  };
+  let big: Buffer;
+  beforeAll(async () => {
+    big = await sharp(crypto.randomBytes(400 * 300 * 3), { raw: { width: 400, height: 300, channels: 3 } }).png().toBuffer();
+  });
 
   it.each([
     ['receiving the form', () => jest.spyOn(fs, 'createWriteStream').mockImplementationOnce(() => fs.createWriteStream('/dev/full'))],
+    ['receiving the form, after its first bytes', () => jest.spyOn(fs, 'createWriteStream').mockImplementationOnce(() => fullAfter(64 * 1024))],
     ['writing the re-encoded picture', () => jest.spyOn(fs.promises, 'writeFile').mockRejectedValueOnce(noSpace('ENOSPC'))],
     ['storing in the folder', () => jest.spyOn(s.app.ctx.files, 'put').mockRejectedValueOnce(noSpace('EDQUOT'))],
     ['storing in a database that is full', () => jest.spyOn(s.app.ctx.files, 'put').mockRejectedValueOnce(noSpace('SQLITE_FULL'))],
@@ -372,7 +389,7 @@ describe('a full disk', () => {
     const [rows, files] = [await uploadCount(), await filesOnDisk()];
     const spy = fault();
     try {
-      const { status, json } = await upload('/image/upload/multi', [['image0', part(PNG)]]);
+      const { status, json } = await upload('/image/upload/multi', [['image0', part(big)]]);
       expect([status, json]).toEqual([507, { status: 'error', message: FULL }]);
     } finally {
       spy.mockRestore();
