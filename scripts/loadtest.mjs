@@ -1,6 +1,6 @@
-// npm run loadtest: the login spray beside ordinary reads (SQLite), then the 200-client crowd and the kill -9 test,
-// each on SQLite and on PostgreSQL (at DATABASE_URL when given, else on a throwaway server started from the
-// machine's PostgreSQL programs). Every backend runs on a temporary data folder or database of its own.
+// npm run loadtest: the login spray beside ordinary reads, picture reads and uploads (SQLite), then the 200-client
+// crowd, the kill -9 test, slow picture readers, a decode flood and a full disk, each on SQLite and on PostgreSQL
+// (at DATABASE_URL when given, else on a throwaway server started from the machine's PostgreSQL programs). Every backend runs on a temporary data folder or database of its own.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -24,10 +24,16 @@ try {
     ['login spray (SQLite)', 'server/loadtest/loginSpray.ts', {}],
     ['200 clients (SQLite)', 'server/loadtest/crowd.ts', {}],
     ['kill -9 (SQLite)', 'server/loadtest/killNine.ts', {}],
+    ['slow readers (SQLite)', 'server/loadtest/slowReaders.ts', {}],
+    ['decode flood (SQLite)', 'server/loadtest/decodeFlood.ts', {}],
+    ['full disk (SQLite)', 'server/loadtest/fullDisk.ts', {}],
   ];
   if (pg) {
     steps.push(['200 clients (PostgreSQL, two processes)', 'server/loadtest/crowd.ts', { LOADTEST_PG: pg.url }]);
     steps.push(['kill -9 (PostgreSQL)', 'server/loadtest/killNine.ts', { LOADTEST_PG: pg.url }]);
+    steps.push(['slow readers (PostgreSQL)', 'server/loadtest/slowReaders.ts', { LOADTEST_PG: pg.url }]);
+    steps.push(['decode flood (PostgreSQL)', 'server/loadtest/decodeFlood.ts', { LOADTEST_PG: pg.url }]);
+    steps.push(['full disk (PostgreSQL)', 'server/loadtest/fullDisk.ts', { LOADTEST_PG: pg.url }]);
   } else if (!results.length) {
     console.error(`${POSTGRES_HELP}\nSkipping the PostgreSQL rounds.`);
   }
