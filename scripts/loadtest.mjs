@@ -1,6 +1,7 @@
 // npm run loadtest: the login spray beside ordinary reads, picture reads and uploads (SQLite), then the 200-client
 // crowd, the kill -9 test, slow picture readers, a decode flood and a full disk, each on SQLite and on PostgreSQL
-// (at DATABASE_URL when given, else on a throwaway server started from the machine's PostgreSQL programs). Every backend runs on a temporary data folder or database of its own.
+// (at DATABASE_URL when given, else on a throwaway server started from the machine's PostgreSQL programs). Every
+// backend runs on a temporary data folder or database of its own.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
