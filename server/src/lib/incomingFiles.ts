@@ -4,6 +4,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { finished } from 'node:stream';
 import type { FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
 import { ApiError } from './envelope';
@@ -62,7 +63,9 @@ function toFile(part: MultipartFile, file: string): Promise<void> {
       part.file.resume();
       fail(err);
     });
-    part.file.on('error', (err) => {
+    // Also when the part failed before it got here (a body cut short, already parsed to its end).
+    finished(part.file, (err) => {
+      if (!err) return;
       out.destroy();
       fail(err);
     });
