@@ -117,6 +117,31 @@ describe('single picture upload', () => {
   });
 });
 
+describe('a body cut short while its upload waits', () => {
+  it('is refused with a 4xx envelope once the wait is over, though the parser saw its end first', async () => {
+    // As on a busy database: the body has arrived, and failed, before the route reads its parts.
+    const transaction = s.app.ctx.db.transaction.bind(s.app.ctx.db);
+    const spy = jest.spyOn(s.app.ctx.db, 'transaction').mockImplementation(async (fn) => {
+      await new Promise((r) => setTimeout(r, 300));
+      return transaction(fn);
+    });
+    try {
+      const body = '--B\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\n\r\n\x89PNG';
+      const res = await fetch(s.url + '/image/upload', {
+        method: 'POST',
+        headers: { accesstoken: token, 'content-type': 'multipart/form-data; boundary=B' },
+        body,
+        signal: AbortSignal.timeout(10_000),
+      });
+      expect(res.status).toBeGreaterThanOrEqual(400);
+      expect(res.status).toBeLessThan(500);
+      expect(await res.json()).toEqual({ status: 'error', message: expect.any(String) });
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
 describe('several pictures', () => {
   it('answers the addresses in field-number order', async () => {
     const parts: Array<[string, Blob, string?]> = [
@@ -485,6 +510,24 @@ describe('pictures kept in the database', () => {
     const res = await fetch(json.data, { headers: { range: 'bytes=1-3' } });
     expect([res.status, res.headers.get('content-type'), Buffer.from(await res.arrayBuffer()).toString('latin1')]).toEqual([206, 'image/png', 'PNG']);
     expect(await isOwnUpload(db.app.ctx.db, json.data, 1)).toBe(true);
+  });
+
+  it('serves a picture of several pieces whole, in ranges across pieces, and as not modified', async () => {
+    const dbClient = testClient(() => db);
+    const big = await sharp(crypto.randomBytes(500 * 400 * 3), { raw: { width: 500, height: 400, channels: 3 } }).png().toBuffer();
+    const body = new FormData();
+    body.append('image', part(big), 'a.png');
+    const { body: json } = await dbClient.post('/image/upload', await dbClient.loginDemo(), body);
+    const whole = await fetch(json.data);
+    const bytes = Buffer.from(await whole.arrayBuffer());
+    expect(bytes.length).toBeGreaterThan(2 * 256 * 1024);
+    expect((await sharp(bytes).raw().toBuffer()).equals(await sharp(big).raw().toBuffer())).toBe(true);
+    for (const [from, to] of [[256 * 1024 - 2, 256 * 1024 + 1], [10, bytes.length - 1]]) {
+      const res = await fetch(json.data, { headers: { range: `bytes=${from}-${to}` } });
+      expect([res.status, res.headers.get('content-range')]).toEqual([206, `bytes ${from}-${to}/${bytes.length}`]);
+      expect(Buffer.from(await res.arrayBuffer()).equals(bytes.subarray(from!, to! + 1))).toBe(true);
+    }
+    expect((await fetch(json.data, { headers: { 'if-none-match': whole.headers.get('etag')! } })).status).toBe(304);
   });
 });
 
