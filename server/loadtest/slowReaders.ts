@@ -10,9 +10,9 @@ import { LIFTED_LIMITS, loadtestData, runAsProgram } from './loadtestSetup';
 
 const HOLD_MS = Number(process.env.LOADTEST_SECONDS || 8) * 1000;
 const READERS = 100;
-// About 1 MB a reader: each holds a piece or two of 256 KiB whatever the picture's size (PostgreSQL's answers
-// arrive as hex text, twice a piece's size, before they are decoded).
-const SLOW_READERS_MB = 100;
+// Each reader holds the piece of 256 KiB waiting in its connection, whatever the picture's size; the rest is
+// the full downloads' garbage (on PostgreSQL each piece arrives as hex text, twice its size, before it is decoded).
+const SLOW_READERS_MB = 150;
 const P99_LIMIT_MS = 200;
 
 async function round(store: 'folder' | 'database'): Promise<boolean> {

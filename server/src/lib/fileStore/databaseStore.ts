@@ -54,8 +54,9 @@ export class DatabaseStore implements FileStore {
     let seq = Math.floor(range.start / PIECE_BYTES);
     const last = Math.floor(range.end / PIECE_BYTES);
     return new Readable({
-      // One piece waits in the stream at most; the next is read when it has been taken.
-      highWaterMark: PIECE_BYTES,
+      // No read-ahead: the next piece is fetched only once the answer has taken the last one in, so a reader
+      // that stops holds the one piece waiting in its connection's buffer.
+      highWaterMark: 0,
       read() {
         if (range.end < range.start || seq > last) {
           this.push(null);
