@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { precompressDir } from './precompress.mjs';
@@ -159,4 +160,16 @@ export async function exportPhoneBundles(outDir, env) {
   const args = ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', outDir];
   const { code, tail } = await runLogged('npx', args, { ...env, CI: '1' }, `${outDir}.log`);
   return { code, bundles: { android: bundleOf(outDir, 'android'), ios: bundleOf(outDir, 'ios') }, tail };
+}
+
+/**
+ * The environment to start a backend with: UV_THREADPOOL_SIZE (read once, when the process's thread pool starts,
+ * so only a launcher can set it) sized as server/src/lib/threadPool.ts `poolSizeFor` plans, unless already given.
+ */
+export function withThreadPool(env) {
+  if (env.UV_THREADPOOL_SIZE) return env;
+  const cpus = os.availableParallelism();
+  const hashing = Math.max(1, Math.ceil(cpus / 2));
+  const decoding = Math.max(1, Math.min(4, Math.floor(cpus / 4)));
+  return { ...env, UV_THREADPOOL_SIZE: String(Math.min(1024, hashing + decoding + 4)) };
 }

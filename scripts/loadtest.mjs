@@ -1,6 +1,7 @@
-// npm run loadtest: the login spray beside ordinary reads (SQLite), then the 200-client crowd, the kill -9 test,
-// a SIGTERM drain under load and the abuse rounds (big bodies; an SMS spray and a /64 guess spray, each beside the
-// account's owner), each on SQLite and (but the big bodies) on PostgreSQL (at DATABASE_URL when given, else on a throwaway server started from the
+// npm run loadtest: the login spray beside ordinary reads, picture reads and uploads (SQLite), then the 200-client
+// crowd, the kill -9 test, a SIGTERM drain under load and the abuse rounds (big bodies; an SMS spray and a /64 guess
+// spray, each beside the account's owner; slow picture readers, a decode flood and a full disk), each on SQLite and
+// (but the big bodies) on PostgreSQL (at DATABASE_URL when given, else on a throwaway server started from the
 // machine's PostgreSQL programs). Every backend runs on a temporary data folder or database of its own.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -29,6 +30,9 @@ try {
     ['SMS spray beside the owner (SQLite)', 'server/loadtest/smsSpray.ts', {}],
     ['/64 guess spray beside the owner (SQLite)', 'server/loadtest/guessSpray.ts', {}],
     ['drain under load (SQLite)', 'server/loadtest/drainUnderLoad.ts', {}],
+    ['slow readers (SQLite)', 'server/loadtest/slowReaders.ts', {}],
+    ['decode flood (SQLite)', 'server/loadtest/decodeFlood.ts', {}],
+    ['full disk (SQLite)', 'server/loadtest/fullDisk.ts', {}],
   ];
   if (pg) {
     steps.push(['200 clients (PostgreSQL, two processes)', 'server/loadtest/crowd.ts', { LOADTEST_PG: pg.url }]);
@@ -36,6 +40,9 @@ try {
     steps.push(['SMS spray beside the owner (PostgreSQL)', 'server/loadtest/smsSpray.ts', { LOADTEST_PG: pg.url }]);
     steps.push(['/64 guess spray beside the owner (PostgreSQL)', 'server/loadtest/guessSpray.ts', { LOADTEST_PG: pg.url }]);
     steps.push(['drain under load (PostgreSQL, two processes)', 'server/loadtest/drainUnderLoad.ts', { LOADTEST_PG: pg.url }]);
+    steps.push(['slow readers (PostgreSQL)', 'server/loadtest/slowReaders.ts', { LOADTEST_PG: pg.url }]);
+    steps.push(['decode flood (PostgreSQL)', 'server/loadtest/decodeFlood.ts', { LOADTEST_PG: pg.url }]);
+    steps.push(['full disk (PostgreSQL)', 'server/loadtest/fullDisk.ts', { LOADTEST_PG: pg.url }]);
   } else if (!results.length) {
     console.error(`${POSTGRES_HELP}\nSkipping the PostgreSQL rounds.`);
   }

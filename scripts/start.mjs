@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { buildWeb, isCompleteBuild, newestMtime, ROOT, run, WEB_SOURCES } from './lib.mjs';
+import { buildWeb, isCompleteBuild, newestMtime, ROOT, run, WEB_SOURCES, withThreadPool } from './lib.mjs';
 
 const webDir = process.env.WEB_DIR ? path.resolve(process.env.WEB_DIR) : path.join(ROOT, 'dist');
 const index = path.join(webDir, 'index.html');
@@ -27,10 +27,4 @@ if (!process.env.WEB_DIR) {
     }
   }
 }
-// Node itself with tsx's loader, so that the backend is this process's only child.
-const backend = spawn(process.execPath, ['--import', 'tsx', server], { cwd: ROOT, stdio: 'inherit', env });
-// A process manager stops this process with SIGTERM: the backend gets it (to drain and finish its requests) and this
-// one waits for it. Ctrl-C reaches every process of the terminal's group, the backend too: nothing to pass on.
-process.on('SIGTERM', () => backend.kill('SIGTERM'));
-process.on('SIGINT', () => {});
-backend.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+import { buildWeb, isCompleteBuild, newestMtime, ROOT, run, WEB_SOURCES, withThreadPool } from './lib.mjs';

@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
+import { machineCpus, poolSizeFor } from '../src/lib/threadPool';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -19,6 +20,7 @@ export async function freePort(): Promise<number> {
 
 export type BackendProcess = {
   url: string;
+  /** The process's id, for reading its memory. */
   pid: number;
   /** The last of what it wrote (both streams). */
   errors: () => string;
@@ -38,8 +40,19 @@ export async function startBackendProcess(env: Record<string, string>, { port }:
   // SIGKILL of the command would leave running.
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
     cwd: ROOT,
-    // No drain on stop unless a test asks for one: nothing balances between these processes.
-    env: { ...process.env, NODE_ENV: 'development', HOST: '127.0.0.1', WEB_DIR: '', LOG_LEVEL: 'warn', SHUTDOWN_DRAIN_MS: '0', ...env, PORT: String(p) },
+    env: {
+      ...process.env,
+      NODE_ENV: 'development',
+      HOST: '127.0.0.1',
+      WEB_DIR: '',
+      LOG_LEVEL: 'warn',
+      // No drain on stop unless a test asks for one: nothing balances between these processes.
+      SHUTDOWN_DRAIN_MS: '0',
+      // As the start script sizes it; the pool reads it once, when it starts.
+      UV_THREADPOOL_SIZE: String(poolSizeFor(machineCpus())),
+      ...env,
+      PORT: String(p),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stderr = '';

@@ -27,6 +27,7 @@ import { refuseNulText } from './lib/nulText';
 import { warnUntrustedProxy } from './lib/proxyWarning';
 import { answerWhileStopping, markClosing } from './lib/stopping';
 import { watchOutages } from './lib/databaseOutage';
+import { isOutOfSpace, STORAGE_FULL, STORAGE_FULL_STATUS, storageRefused } from './lib/storageSpace';
 
 export const MAX_UPLOAD_BYTES = MAX_FILE_BYTES;
 
@@ -104,6 +105,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
   app.setErrorHandler((err, req, reply) => {
     if (err instanceof ApiError) {
       return reply.code(err.httpStatus).send(fail(err.message));
+    }
+    if (isOutOfSpace(err)) {
+      storageRefused(ctx, err, req.log);
+      return reply.code(STORAGE_FULL_STATUS).send(fail(STORAGE_FULL));
     }
     const status = (err as { statusCode?: number }).statusCode;
     if (status && status >= 400 && status < 500) {

@@ -65,6 +65,8 @@ export type ServerSettings = {
   demoPassword: string | null;
   /** Bytes of pictures one user may store in 24 hours. */
   uploadDailyBytes: number;
+  /** Pictures one user may send in 24 hours. */
+  uploadDailyPictures: number;
   /** Other origins allowed to show the backend's pages in frames (a web app served elsewhere in development). */
   frameAncestors: string[];
   /** Where uploaded pictures are kept: a folder (`uploadDir`), or the database, which every process reaches. */
@@ -107,6 +109,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     cleanupIntervalMs: env.CLEANUP_INTERVAL_MINUTES ? positive(env.CLEANUP_INTERVAL_MINUTES, 'CLEANUP_INTERVAL_MINUTES') * 60_000 : 10 * 60_000,
     demoPassword: env.DEMO_PASSWORD || (dev ? PUBLISHED_DEMO_PASSWORD : null),
     uploadDailyBytes: (env.UPLOAD_DAILY_MB ? positive(env.UPLOAD_DAILY_MB, 'UPLOAD_DAILY_MB') : 100) * 1024 * 1024,
+    uploadDailyPictures: env.UPLOAD_DAILY_PICTURES ? positive(env.UPLOAD_DAILY_PICTURES, 'UPLOAD_DAILY_PICTURES') : 300,
     frameAncestors: (env.FRAME_ANCESTORS ?? '').split(/[\s,]+/).filter((o) => /^https?:\/\/[^/\s'";]+$/i.test(o)),
     uploadStore: uploadStoreOf(env.UPLOAD_STORE),
     uploadDir: env.UPLOAD_DIR ? path.resolve(env.UPLOAD_DIR) : null,

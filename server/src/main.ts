@@ -2,6 +2,7 @@ import { buildApp } from './app';
 import { checkSettings, readSettings } from './config';
 import type { ServerSettings } from './config';
 import { stopperOf } from './lib/gracefulStop';
+import { machineCpus, poolSizeFor } from './lib/threadPool';
 
 /** The settings, or null after saying which one can't be used (a wrong setting is no crash: no stack trace). */
 function settingsOrNull(): ServerSettings | null {
@@ -34,6 +35,10 @@ async function main() {
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : settings.port;
   console.info(`朗雀课外 backend on http://localhost:${port} (${settings.dev ? 'development' : 'production'} mode, data in ${settings.dataDir})`);
+  if (!process.env.UV_THREADPOOL_SIZE) {
+    // Too late to change here: the pool has started. npm start sets it.
+    app.log.warn(`UV_THREADPOOL_SIZE is not set: hashing, pictures and file reads share 4 threads; start with UV_THREADPOOL_SIZE=${poolSizeFor(machineCpus())}`);
+  }
   if (settings.dev) console.info('Development mode: each SMS verification code is printed here as "SMS to <phone>: <text>".');
 
   const stop = stopperOf(app, {

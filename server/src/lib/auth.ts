@@ -4,6 +4,8 @@ import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import type { DB } from '../db/db';
 import { ApiError } from './envelope';
+import { processShares } from './threadPool';
+import { WorkQueue } from './workQueue';
 import type { LoginAnswer as ContractLoginAnswer } from '../../../contract/session';
 
 // Token rules:
@@ -36,7 +38,11 @@ export type UserRow = {
   last_active_at: number;
 };
 
-const scrypt = promisify(crypto.scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
+const rawScrypt = promisify(crypto.scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
+// Hashes run in their share of the thread pool, so that a login flood leaves threads for file reads and
+// picture work; past the queue's length a login is refused as busy rather than left to time out.
+const hashing = new WorkQueue(processShares().hashing, 512);
+const scrypt = (password: string, salt: Buffer, keylen: number) => hashing.run(() => rawScrypt(password, salt, keylen));
 
 /** Blanks at both ends are no part of a password: every route judges and stores it without them. */
 export const normalPassword = (sent: string) => sent.trim();

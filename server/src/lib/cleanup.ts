@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { AppContext } from '../context';
 import { sweepCodes } from './account/verificationCodes';
 import { sweepThrottle } from './throttle';
+import { DAY_MS } from './uploadQuota';
 import { UPLOAD_PREFIX } from './uploads';
 
 // Removes what no request can use any more: expired tokens, used or expired codes, counters whose window
@@ -24,7 +25,7 @@ export async function cleanUp(ctx: AppContext, now = ctx.now()): Promise<Cleanup
     accessTokens: (await db.run('DELETE FROM access_tokens WHERE expires_at <= ?', [now])).changes,
     loginTokens: (await db.run('DELETE FROM login_tokens WHERE expires_at <= ?', [now])).changes,
     codes: await sweepCodes(db, now),
-    counters: await sweepThrottle(db, now),
+    counters: (await sweepThrottle(db, now)) + (await db.run('DELETE FROM upload_sendings WHERE created_at <= ?', [now - DAY_MS])).changes,
     writeKeys: (await db.run('DELETE FROM write_keys WHERE expires_at <= ?', [now])).changes,
     uploads: 0,
     strayFiles: 0,

@@ -3,6 +3,7 @@ import { ApiError } from './envelope';
 import fs from 'node:fs';
 import { isIncomingFile, receiveFile } from './incomingFiles';
 import type { IncomingFile } from './incomingFiles';
+import { isOutOfSpace } from './storageSpace';
 
 /** Largest file part a form may carry (app.ts sets the multipart limits from it). */
 export const MAX_FILE_BYTES = 5 * 1024 * 1024;
@@ -69,6 +70,8 @@ export function multipartBody(dir: string) {
         else add(part.fieldname, part.value);
       }
     } catch (err) {
+      // A disk that is full is the server's fault, answered as such by the error handler.
+      if (isOutOfSpace(err)) throw err;
       const refused = refusal(err);
       if (refused.httpStatus === 413) void reply.header('connection', 'close');
       throw refused;

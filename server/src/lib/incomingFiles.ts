@@ -4,7 +4,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { pipeline } from 'node:stream/promises';
+import { finished } from 'node:stream';
 import type { FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
 import { ApiError } from './envelope';
@@ -37,11 +37,43 @@ export async function receiveFile(req: FastifyRequest, part: MultipartFile, dir:
   part.file.on('data', (chunk: Buffer) => {
     size += chunk.length;
   });
-  await pipeline(part.file, fs.createWriteStream(file, { flags: 'wx' }));
+  await toFile(part, file);
   if (part.file.truncated) throw new ApiError(FILE_TOO_LARGE, 413);
   const record: IncomingFile = { kind: 'incoming-file', field: part.fieldname, filename: part.filename, mimetype: part.mimetype, path: file, size };
   received.add(record);
   return record;
+}
+
+/**
+ * Writes the part to `file`. When the file cannot take more (a full disk), the rest of the part is read and
+ * dropped, so that the form's parser goes on to the end of the body and the answer is not held up by it (a
+ * pipeline would wait for the parser's stream, which then never ends).
+ */
+function toFile(part: MultipartFile, file: string): Promise<void> {
+  const out = fs.createWriteStream(file, { flags: 'wx' });
+  return new Promise<void>((resolve, reject) => {
+    let failed = false;
+    const fail = (err: Error) => {
+      if (failed) return;
+      failed = true;
+      reject(err);
+    };
+    out.on('error', (err) => {
+      part.file.unpipe(out);
+      part.file.resume();
+      fail(err);
+    });
+    // Also when the part failed before it got here (a body cut short, already parsed to its end).
+    finished(part.file, (err) => {
+      if (!err) return;
+      out.destroy();
+      fail(err);
+    });
+    out.on('close', () => {
+      if (!failed) resolve();
+    });
+    part.file.pipe(out);
+  });
 }
 
 /** Removes the request's temporary files (an onResponse / onRequestAbort hook). */

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { startTestServer } from '../testing';
 import { markStopping } from './health';
 
@@ -38,5 +40,21 @@ describe('liveness and readiness', () => {
   it('is not ready once the server is stopping, though still live', async () => {
     markStopping(s.app.ctx);
     expect([(await probe('/health')).status, (await probe('/ready')).status]).toEqual([200, 503]);
+  });
+
+  it.each([
+    ['the forms\' folder is gone', (ctx: Server['app']['ctx']) => fs.rmSync(path.join(ctx.settings.dataDir, 'incoming'), { recursive: true })],
+    ['the disk has no room for a picture', () => {
+      jest.spyOn(fs.promises, 'statfs').mockResolvedValue({ bavail: 1, bsize: 4096 } as fs.StatsFs);
+    }],
+    ['the disk refuses writes', () => {
+      jest.spyOn(fs.promises, 'writeFile').mockRejectedValue(Object.assign(new Error('no space'), { code: 'ENOSPC' }));
+    }],
+  ])('is live but not ready while %s, and ready again once it takes writes', async (_what, breakIt) => {
+    breakIt(s.app.ctx);
+    expect([(await probe('/health')).status, await probe('/ready')]).toEqual([200, { status: 503, body: { status: 'error', message: expect.any(String) } }]);
+    jest.restoreAllMocks();
+    fs.mkdirSync(path.join(s.app.ctx.settings.dataDir, 'incoming'), { recursive: true });
+    expect((await probe('/ready')).status).toBe(200);
   });
 });

@@ -1,6 +1,9 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 import sharp from 'sharp';
 import { encodePng } from '../lib/picture';
 import { isOwnUpload } from '../lib/uploads';
@@ -114,6 +117,31 @@ describe('single picture upload', () => {
   });
 });
 
+describe('a body cut short while its upload waits', () => {
+  it('is refused with a 4xx envelope once the wait is over, though the parser saw its end first', async () => {
+    // As on a busy database: the body has arrived, and failed, before the route reads its parts.
+    const transaction = s.app.ctx.db.transaction.bind(s.app.ctx.db);
+    const spy = jest.spyOn(s.app.ctx.db, 'transaction').mockImplementation(async (fn) => {
+      await new Promise((r) => setTimeout(r, 300));
+      return transaction(fn);
+    });
+    try {
+      const body = '--B\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\n\r\n\x89PNG';
+      const res = await fetch(s.url + '/image/upload', {
+        method: 'POST',
+        headers: { accesstoken: token, 'content-type': 'multipart/form-data; boundary=B' },
+        body,
+        signal: AbortSignal.timeout(10_000),
+      });
+      expect(res.status).toBeGreaterThanOrEqual(400);
+      expect(res.status).toBeLessThan(500);
+      expect(await res.json()).toEqual({ status: 'error', message: expect.any(String) });
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
 describe('several pictures', () => {
   it('answers the addresses in field-number order', async () => {
     const parts: Array<[string, Blob, string?]> = [
@@ -192,10 +220,10 @@ describe('picture contents', () => {
       return jpeg.subarray(0, Math.floor(jpeg.length / 2));
     }],
     ['a GIF followed by a script', () => Buffer.concat([GIF, Buffer.from('alert(1)')])],
-    ['a PNG claiming 20000 × 20000 pixels', () => withDimensions(PNG, 20000, 20000)],
     ['a PNG whose header checksum is broken', () => {
+      // The checksum itself: a flipped size byte would be judged by the size it claims.
       const bad = Buffer.from(PNG);
-      bad[17] = (bad[17] ?? 0) ^ 0xff;
+      bad[30] = (bad[30] ?? 0) ^ 0xff;
       return bad;
     }],
   ] as Array<[string, () => Buffer | Promise<Buffer>]>)('refuses %s and stores nothing', async (_name, make) => {
@@ -215,6 +243,21 @@ describe('picture contents', () => {
     expect(stored.includes(Buffer.from('GPS 31.2'))).toBe(false);
     const meta = await sharp(stored).metadata();
     expect([meta.format, meta.width, meta.height, meta.exif]).toEqual(['jpeg', 64, 64, undefined]);
+  });
+});
+
+describe('pictures of too many pixels', () => {
+  const TOO_MANY = '图片尺寸过大, 请缩小到4800万像素以内';
+  it.each([
+    // The header passes; the few pixels behind it do not make a picture of that size.
+    ['8000 × 6000, at the limit', 8000, 6000, NOT_AN_IMAGE],
+    ['8000 × 6001', 8000, 6001, TOO_MANY],
+    ['20000 × 20000', 20000, 20000, TOO_MANY],
+  ])('judges a PNG claiming %s from its header', async (_name, width, height, message) => {
+    const [rows, files] = [await uploadCount(), await filesOnDisk()];
+    const { json } = await upload('/image/upload', [['image', part(withDimensions(PNG, width, height))]]);
+    expect(json).toEqual({ status: 'error', message });
+    expect([await uploadCount(), await filesOnDisk()]).toEqual([rows, files]);
   });
 });
 
@@ -240,6 +283,7 @@ describe('daily allowance', () => {
     expect(answers.some((a) => a.status === 'error' && a.message === QUOTA_REACHED)).toBe(true);
     expect(Number(await small.app.ctx.db.value('SELECT SUM(size) FROM uploads WHERE user_id = 1'))).toBeLessThanOrEqual(2000);
     await small.app.ctx.db.run('DELETE FROM uploads');
+    await small.app.ctx.db.run('DELETE FROM upload_sendings');
   });
 
   it("refuses what would pass the user's 24-hour allowance, and everything once it is used up", async () => {
@@ -258,7 +302,125 @@ describe('daily allowance', () => {
     expect(used).toBeLessThanOrEqual(2000);
     // A day later the allowance is back.
     await small.app.ctx.db.run('UPDATE uploads SET created_at = created_at - ?', [DAY_MS]);
+    await small.app.ctx.db.run('UPDATE upload_sendings SET created_at = created_at - ?', [DAY_MS]);
     expect((await send(picture)).status).toBe('success');
+  });
+});
+
+describe('allowance counted on what is sent', () => {
+  let small: Server;
+  let smallToken: string;
+  const smallClient = testClient(() => small);
+  beforeAll(async () => {
+    small = await startTestServer({ uploadDailyBytes: 200_000, uploadDailyPictures: 4 });
+    smallToken = await smallClient.loginDemo();
+  });
+  afterEach(async () => {
+    await small.app.ctx.db.run('DELETE FROM upload_sendings');
+    await small.app.ctx.db.run('DELETE FROM uploads');
+  });
+  afterAll(() => small.close());
+
+  const incoming = () => fs.readdirSync(path.join(small.app.ctx.settings.dataDir, 'incoming'));
+  const sendParts = async (route: string, pictures: Buffer[]) => {
+    const body = new FormData();
+    pictures.forEach((p, i) => body.append(route.endsWith('multi') ? `image${i}` : 'image', part(p), `image${i}.jpg`));
+    return (await smallClient.post(route, smallToken, body)).body;
+  };
+
+  it('refuses a body whose declared length passes the allowance before reading any of it', async () => {
+    const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const req = http.request(small.url + '/image/upload', {
+        method: 'POST',
+        headers: { accesstoken: smallToken, 'content-type': 'multipart/form-data; boundary=B', 'content-length': String(300_000) },
+      });
+      req.on('response', (res) => {
+        let body = '';
+        res.on('data', (c) => (body += c));
+        res.on('end', () => {
+          req.destroy();
+          resolve({ status: res.statusCode!, body });
+        });
+      });
+      req.on('error', reject);
+      // Only the start of the body is sent: the answer must not wait for the rest.
+      const head = '--B\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\n\r\n';
+      req.write(head);
+    });
+    expect(JSON.parse(answer.body)).toEqual({ status: 'error', message: QUOTA_REACHED });
+    expect(incoming()).toEqual([]);
+  });
+
+  it('counts bodies sent at the same time together: those that would pass the allowance are refused unread', async () => {
+    // Each about 60 KB: three fit in 200 KB, not twelve.
+    const noisy = await sharp(Buffer.from(Array.from({ length: 160 * 120 * 3 }, (_, i) => (i * 7919) % 251)), { raw: { width: 160, height: 120, channels: 3 } })
+      .png({ compressionLevel: 0 })
+      .toBuffer();
+    const answers = await Promise.all(Array.from({ length: 12 }, () => sendParts('/image/upload', [noisy])));
+    const passed = answers.filter((a) => a.status === 'success').length;
+    expect(passed).toBeGreaterThan(0);
+    expect(passed).toBeLessThanOrEqual(Math.floor(200_000 / noisy.length));
+    expect(answers.filter((a) => a.status === 'error').every((a) => a.message === QUOTA_REACHED)).toBe(true);
+    const sentBytes = Number(await small.app.ctx.db.value('SELECT SUM(bytes) FROM upload_sendings'));
+    expect(sentBytes).toBeLessThanOrEqual(200_000);
+  });
+
+  it('counts pictures sent, refused ones too, and refuses a form past the count before storing any of it', async () => {
+    const steps: Array<[string, Buffer[], string]> = [
+      ['/image/upload/multi', [PNG, JPEG], 'success'],
+      // Not a picture, refused, but sent: it counts.
+      ['/image/upload', [Buffer.from('not a picture')], NOT_AN_IMAGE],
+      // Two more would make five; refused unread, they don't count.
+      ['/image/upload/multi', [PNG, GIF], QUOTA_REACHED],
+      ['/image/upload', [WEBP], 'success'],
+      ['/image/upload', [PNG], QUOTA_REACHED],
+    ];
+    const uploadCount = async () => Number(await small.app.ctx.db.value('SELECT COUNT(*) FROM uploads'));
+    for (const [route, pictures, expected] of steps) {
+      const rows = await uploadCount();
+      const answer = await sendParts(route, pictures);
+      expect([route, pictures.length, answer.status === 'success' ? 'success' : answer.message]).toEqual([route, pictures.length, expected]);
+      if (expected !== 'success') expect(await uploadCount()).toEqual(rows);
+    }
+    expect(Number(await small.app.ctx.db.value('SELECT SUM(pictures) FROM upload_sendings WHERE user_id = 1'))).toBe(4);
+  });
+});
+
+describe('a full disk', () => {
+  const FULL = '服务器存储空间已满, 暂时无法保存, 请稍后重试';
+  const noSpace = (code: string) => Object.assign(new Error('no space left'), { code });
+  /** A file that takes `room` bytes, then fails as a full disk does. */
+  const fullAfter = (room: number) => {
+    let taken = 0;
+    return new Writable({
+      write(chunk: Buffer, _enc, done) {
+        taken += chunk.length;
+        done(taken > room ? noSpace('ENOSPC') : null);
+      },
+    }) as unknown as fs.WriteStream;
+  };
+  let big: Buffer;
+  beforeAll(async () => {
+    big = await sharp(crypto.randomBytes(400 * 300 * 3), { raw: { width: 400, height: 300, channels: 3 } }).png().toBuffer();
+  });
+
+  it.each([
+    ['receiving the form', () => jest.spyOn(fs, 'createWriteStream').mockImplementationOnce(() => fs.createWriteStream('/dev/full'))],
+    ['receiving the form, after its first bytes', () => jest.spyOn(fs, 'createWriteStream').mockImplementationOnce(() => fullAfter(64 * 1024))],
+    ['writing the re-encoded picture', () => jest.spyOn(fs.promises, 'writeFile').mockRejectedValueOnce(noSpace('ENOSPC'))],
+    ['storing in the folder', () => jest.spyOn(s.app.ctx.files, 'put').mockRejectedValueOnce(noSpace('EDQUOT'))],
+    ['storing in a database that is full', () => jest.spyOn(s.app.ctx.files, 'put').mockRejectedValueOnce(noSpace('SQLITE_FULL'))],
+  ])('answers an upload that fails %s with a clear 507 envelope and stores nothing', async (_when, fault) => {
+    const [rows, files] = [await uploadCount(), await filesOnDisk()];
+    const spy = fault();
+    try {
+      const { status, json } = await upload('/image/upload/multi', [['image0', part(big)]]);
+      expect([status, json]).toEqual([507, { status: 'error', message: FULL }]);
+    } finally {
+      spy.mockRestore();
+    }
+    expect([await uploadCount(), await filesOnDisk()]).toEqual([rows, files]);
+    expect((await upload('/image/upload', [['image', part(PNG)]])).json.status).toBe('success');
   });
 });
 
@@ -348,6 +510,24 @@ describe('pictures kept in the database', () => {
     const res = await fetch(json.data, { headers: { range: 'bytes=1-3' } });
     expect([res.status, res.headers.get('content-type'), Buffer.from(await res.arrayBuffer()).toString('latin1')]).toEqual([206, 'image/png', 'PNG']);
     expect(await isOwnUpload(db.app.ctx.db, json.data, 1)).toBe(true);
+  });
+
+  it('serves a picture of several pieces whole, in ranges across pieces, and as not modified', async () => {
+    const dbClient = testClient(() => db);
+    const big = await sharp(crypto.randomBytes(500 * 400 * 3), { raw: { width: 500, height: 400, channels: 3 } }).png().toBuffer();
+    const body = new FormData();
+    body.append('image', part(big), 'a.png');
+    const { body: json } = await dbClient.post('/image/upload', await dbClient.loginDemo(), body);
+    const whole = await fetch(json.data);
+    const bytes = Buffer.from(await whole.arrayBuffer());
+    expect(bytes.length).toBeGreaterThan(2 * 256 * 1024);
+    expect((await sharp(bytes).raw().toBuffer()).equals(await sharp(big).raw().toBuffer())).toBe(true);
+    for (const [from, to] of [[256 * 1024 - 2, 256 * 1024 + 1], [10, bytes.length - 1]]) {
+      const res = await fetch(json.data, { headers: { range: `bytes=${from}-${to}` } });
+      expect([res.status, res.headers.get('content-range')]).toEqual([206, `bytes ${from}-${to}/${bytes.length}`]);
+      expect(Buffer.from(await res.arrayBuffer()).equals(bytes.subarray(from!, to! + 1))).toBe(true);
+    }
+    expect((await fetch(json.data, { headers: { 'if-none-match': whole.headers.get('etag')! } })).status).toBe(304);
   });
 });
 
