@@ -59,6 +59,8 @@ export async function writeOnce(
   userId: number,
   fields: Record<string, string>,
   write: () => Promise<Envelope>,
+  // A write that must survive a power cut (an order) claims its key in the same flushed commit.
+  { durable = false }: { durable?: boolean } = {},
 ): Promise<Envelope> {
   const key = writeKeyOf(req);
   if (key === null) return write();
@@ -87,7 +89,7 @@ export async function writeOnce(
       const answer = await write();
       await db.run('UPDATE write_keys SET answer = ? WHERE user_id = ? AND route = ? AND key = ?', [JSON.stringify(answer), ...where]);
       return { answer, replay: false };
-    });
+    }, { durable });
     return result.replay ? replayed(result.answer) : result.answer;
   } catch (err) {
     // A repeat that met the first one's key as a unique violation rather than a conflict to run again.

@@ -83,7 +83,7 @@ export async function signupRoutes(app: TypedApp, ctx: AppContext): Promise<void
     return writeOnce(db, req, reply, user.id, form.fields, async () => {
       const order = await applyForActivity(db, user.id, a);
       return ok({ payStatus: order.pay_status, id: order.id } satisfies A['apply']);
-    });
+    }, { durable: true });
   });
 
   app.post(P.charge, { schema: chargeSchema }, async (req) => {
