@@ -27,4 +27,10 @@ if (!process.env.WEB_DIR) {
     }
   }
 }
-import { buildWeb, isCompleteBuild, newestMtime, ROOT, run, WEB_SOURCES, withThreadPool } from './lib.mjs';
+// Node itself with tsx's loader, so that the backend is this process's only child.
+const backend = spawn(process.execPath, ['--import', 'tsx', server], { cwd: ROOT, stdio: 'inherit', env: withThreadPool(env) });
+// A process manager stops this process with SIGTERM: the backend gets it (to drain and finish its requests) and this
+// one waits for it. Ctrl-C reaches every process of the terminal's group, the backend too: nothing to pass on.
+process.on('SIGTERM', () => backend.kill('SIGTERM'));
+process.on('SIGINT', () => {});
+backend.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
