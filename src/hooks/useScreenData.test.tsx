@@ -2,7 +2,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { act, renderHook } from '@testing-library/react-native';
 import { createAppStore } from '../app/store';
-import type { AppStore } from '../app/store';
+import type { AppStore, AppThunk } from '../app/store';
 import { loadKeyed } from '../store/screenData/screenDataActions';
 import { useScreenData } from './useScreenData';
 
@@ -26,7 +26,7 @@ function backend() {
 }
 const page = (n: number) => ({ status: 'success', data: Array.from({ length: n }, (_, i) => i) });
 
-function mount(store: AppStore, key: string, dispatchLoad: (key: string) => (page: number) => ReturnType<ReturnType<typeof backend>['load']>, nextPageMs = 0) {
+function mount(store: AppStore, key: string, dispatchLoad: (key: string) => (page: number) => AppThunk<Promise<boolean>>, nextPageMs = 0) {
   return renderHook(
     ({ k }: { k: string }) => useScreenData('rows', k, (p) => store.dispatch(dispatchLoad(k)(p)), { nextPageMs }),
     { initialProps: { k: key }, wrapper: ({ children }) => <Provider store={store}>{children}</Provider> },
