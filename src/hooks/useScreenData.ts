@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '../app/store';
+import type { AppStore } from '../app/store';
 import { forgetScreenData } from '../store/screenData/screenDataActions';
 import type { ScreenDataEntry } from '../store/screenData/screenDataReducer';
 import { useReloadWhenShown } from './useReloadWhenShown';
@@ -31,13 +33,17 @@ export type ScreenDataOptions = {
 /**
  * A screen's view of its load on `channel` for `key`. `load(page)` dispatches the `loadKeyed` thunk for
  * this channel and key. The first load is left to the screen (each has its own moment); a screen shown again
- * after one of its kind above it replaced the channel's data loads its own again; leaving lets its data go.
+ * after one of its kind above it replaced the channel's data, or after a write changed it, loads its own
+ * again; leaving lets its data go.
  */
 export function useScreenData(channel: string, key: string, load: (page: number) => Promise<boolean>, options: ScreenDataOptions = {}): ScreenData {
   const dispatch = useAppDispatch();
+  const store = useStore() as AppStore;
   const entry = useAppSelector((s) => s.screenData[channel]);
-  const latest = useRef({ entry, key, load, options });
-  latest.current = { entry, key, load, options };
+  const latest = useRef({ channel, key, load, options });
+  latest.current = { channel, key, load, options };
+  // Callbacks read the store itself: an answer may have landed since the last render.
+  const now = useCallback(() => store.getState().screenData[latest.current.channel], [store]);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const mine = entry?.key === key;
@@ -53,26 +59,31 @@ export function useScreenData(channel: string, key: string, load: (page: number)
   }, []);
 
   const ask = useCallback((delayMs: number) => {
-    const { entry: now, key: own } = latest.current;
-    if (timer.current || !now || now.held !== own || now.ended) return;
-    if (now.key === own && now.state === 'loading') return;
+    const { key: own } = latest.current;
+    const before = now();
+    if (timer.current || !before || before.held !== own || before.ended) return;
+    if (before.key === own && before.state === 'loading') return;
     const fire = () => {
       timer.current = null;
-      const { entry: then, key: still, load: send } = latest.current;
+      const { key: still, load: send } = latest.current;
+      const then = now();
       if (!then || then.held !== still || then.ended || (then.key === still && then.state === 'loading')) return;
       // The counter is the last page taken: a failed page is asked again, never skipped.
       void send(then.heldPage + 1);
     };
     if (delayMs <= 0) fire();
     else timer.current = setTimeout(fire, delayMs);
-  }, []);
+  }, [now]);
   const more = useCallback(() => ask(latest.current.options.nextPageMs ?? 0), [ask]);
   const retryMore = useCallback(() => ask(0), [ask]);
 
-  useReloadWhenShown(
-    () => latest.current.entry?.held === latest.current.key || latest.current.entry?.key === latest.current.key,
-    () => void reload(),
-  );
+  // Shown again: load again when a screen above replaced the channel's data or a write changed it.
+  useReloadWhenShown(() => {
+    const { key: own } = latest.current;
+    const shown = now();
+    if (shown?.key === own && shown.state === 'loading') return true;
+    return shown?.held === own && !shown.outdated;
+  }, () => void reload());
 
   useEffect(
     () => () => {

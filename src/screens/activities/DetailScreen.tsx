@@ -1,4 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
+import { favoritesChanged } from '../../store/me/getFavoritesActions';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SERVER_URL, TIME_WAIT_SHORT } from '../../api/config';
 import { useAppDispatch, useAppSelector } from '../../app/store';
@@ -145,6 +146,7 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
       const answer = await toggleActivityFollow(id, current);
       if (answer?.status !== 'success') return;
       toast.success(wasFollowed ? '取消关注成功' : '关注成功', TIME_WAIT_SHORT);
+      dispatch(favoritesChanged());
       await dispatch(isAttention(id, current));
     } catch {
       // Logged by the request.

@@ -1,4 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { favoritesChanged } from '../../store/me/getFavoritesActions';
 import { ActivityIndicator, Image, Pressable, SectionList, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { TIME_WAIT_SHORT } from '../../api/config';
@@ -144,6 +145,7 @@ export default function ArticleDetailScreen({ route, navigator }: ScreenProps<Ar
     const outcome = await toggleArticleCollect(token, articleId);
     if (outcome !== 'ok') return;
     toast.success(wasCollected ? '取消收藏成功' : '收藏成功', TIME_WAIT_SHORT);
+    dispatch(favoritesChanged());
     await dispatch(isCollect(token, articleId));
   });
 

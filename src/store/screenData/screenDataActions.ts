@@ -10,12 +10,14 @@ export const SCREEN_DATA_ASKED = 'SCREEN_DATA_ASKED';
 export const SCREEN_DATA_ANSWERED = 'SCREEN_DATA_ANSWERED';
 export const SCREEN_DATA_FAILED = 'SCREEN_DATA_FAILED';
 export const SCREEN_DATA_FORGET = 'SCREEN_DATA_FORGET';
+export const SCREEN_DATA_CHANGED = 'SCREEN_DATA_CHANGED';
 
 export type ScreenDataAction =
   | { type: typeof SCREEN_DATA_ASKED; channel: string; key: string; page: number; ticket: number }
   | { type: typeof SCREEN_DATA_ANSWERED; channel: string; key: string; page: number; ticket: number; ended: boolean }
   | { type: typeof SCREEN_DATA_FAILED; channel: string; key: string; page: number; ticket: number }
-  | { type: typeof SCREEN_DATA_FORGET; channel: string; key: string };
+  | { type: typeof SCREEN_DATA_FORGET; channel: string; key: string }
+  | { type: typeof SCREEN_DATA_CHANGED; channels: string[] };
 
 /** The key of a load from what it is for; equal parts give equal keys. */
 export const keyOf = (...parts: unknown[]): string => JSON.stringify(parts);
@@ -70,5 +72,20 @@ export function loadKeyed<T>(load: KeyedLoad, send: () => Promise<T>, take: (ans
   };
 }
 
+/** A write the user made changed what these channels hold: their screens load again when shown again. */
+export const screenDataChanged = (...channels: string[]): ScreenDataAction => ({ type: SCREEN_DATA_CHANGED, channels });
+
 /** The channel no longer holds `key`'s data (its screen left and cleared it); answers still on their way are dropped. */
 export const forgetScreenData = (channel: string, key: string): ScreenDataAction => ({ type: SCREEN_DATA_FORGET, channel, key });
+
+/**
+ * Who is signed in, as a key part: a short fingerprint of the login (which outlives access-token refreshes),
+ * so a list of one user is never shown to the next and no token is copied into keys.
+ */
+export function signedInUser(state: { user: { loginToken: string } }): string {
+  const login = state.user.loginToken;
+  if (!login) return '';
+  let hash = 5381;
+  for (let i = 0; i < login.length; i += 1) hash = ((hash * 33) ^ login.charCodeAt(i)) >>> 0;
+  return hash.toString(36);
+}

@@ -1,5 +1,13 @@
-import { SCREEN_DATA_ANSWERED, SCREEN_DATA_ASKED, SCREEN_DATA_FAILED, SCREEN_DATA_FORGET } from './screenDataActions';
+import { SCREEN_DATA_ANSWERED, SCREEN_DATA_ASKED, SCREEN_DATA_CHANGED, SCREEN_DATA_FAILED, SCREEN_DATA_FORGET } from './screenDataActions';
 import type { ScreenDataAction } from './screenDataActions';
+import { CLEAR_FAVORITES_ACTION } from '../me/getFavoritesActions';
+import { CLEAR_MY_ATTENTION_PERSON } from '../me/myAttentionActions';
+
+/** Slice clears that empty a channel's data behind its screen's back: the channel then holds nothing. */
+const CLEARS: Record<string, string[]> = {
+  [CLEAR_FAVORITES_ACTION]: ['favorites'],
+  [CLEAR_MY_ATTENTION_PERSON]: ['follows'],
+};
 
 export type LoadState = 'loading' | 'loaded' | 'failed';
 
@@ -14,11 +22,28 @@ export type ScreenDataEntry = {
   held: string | null;
   heldPage: number;
   ended: boolean;
+  /** A write made since the held data was taken changed it. */
+  outdated?: boolean;
 };
 
 export type ScreenDataState = Record<string, ScreenDataEntry | undefined>;
 
-export function screenDataReducer(state: ScreenDataState = {}, a: ScreenDataAction): ScreenDataState {
+export function screenDataReducer(state: ScreenDataState = {}, a: ScreenDataAction | { type: string }): ScreenDataState {
+  const cleared = CLEARS[a.type];
+  if (cleared) return letGo(state, cleared);
+  return fold(state, a as ScreenDataAction);
+}
+
+function letGo(state: ScreenDataState, channels: string[]): ScreenDataState {
+  let next = state;
+  for (const channel of channels) {
+    const before = next[channel];
+    if (before?.held != null) next = { ...next, [channel]: { ...before, held: null, heldPage: 0, ended: false } };
+  }
+  return next;
+}
+
+function fold(state: ScreenDataState, a: ScreenDataAction): ScreenDataState {
   switch (a.type) {
     case SCREEN_DATA_ASKED: {
       const before = state[a.channel];
@@ -37,18 +62,27 @@ export function screenDataReducer(state: ScreenDataState = {}, a: ScreenDataActi
     case SCREEN_DATA_ANSWERED: {
       const before = state[a.channel];
       if (!before || before.ticket !== a.ticket) return state;
-      return { ...state, [a.channel]: { ...before, state: 'loaded', held: a.key, heldPage: a.page, ended: a.ended } };
+      const outdated = a.page === 1 ? false : before.outdated;
+      return { ...state, [a.channel]: { ...before, state: 'loaded', held: a.key, heldPage: a.page, ended: a.ended, outdated } };
     }
     case SCREEN_DATA_FAILED: {
       const before = state[a.channel];
       if (!before || before.ticket !== a.ticket) return state;
       return { ...state, [a.channel]: { ...before, state: 'failed' } };
     }
+    case SCREEN_DATA_CHANGED: {
+      let next = state;
+      for (const channel of a.channels) {
+        const before = next[channel];
+        if (before) next = { ...next, [channel]: { ...before, outdated: true } };
+      }
+      return next;
+    }
     case SCREEN_DATA_FORGET: {
       const before = state[a.channel];
       if (!before) return state;
       // A later load for another key stays under way; only what was held for this key is let go.
-      if (before.key !== a.key) return before.held === a.key ? { ...state, [a.channel]: { ...before, held: null, heldPage: 0, ended: false } } : state;
+      if (before.key !== a.key) return before.held === a.key ? letGo(state, [a.channel]) : state;
       const { [a.channel]: _gone, ...rest } = state;
       return rest;
     }

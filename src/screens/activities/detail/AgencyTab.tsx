@@ -1,4 +1,5 @@
 import React, { useEffect, useState } from 'react';
+import { favoritesChanged } from '../../../store/me/getFavoritesActions';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SERVER_URL, TIME_WAIT_SHORT } from '../../../api/config';
 import { useAppDispatch, useAppSelector } from '../../../app/store';
@@ -59,7 +60,10 @@ export function AgencyTab({ agencyId, activityId, navigator }: Props) {
     if (!known) return;
     try {
       const answer = await toggleAgencyFollow(agencyId, token);
-      if (answer?.status === 'success') await dispatch(isAgencyAttention(agencyId, token, true));
+      if (answer?.status === 'success') {
+        dispatch(favoritesChanged());
+        await dispatch(isAgencyAttention(agencyId, token, true));
+      }
       else toast.fail('操作失败', TIME_WAIT_SHORT);
     } catch {
       // Logged by the request.
