@@ -2,11 +2,14 @@ import { SCREEN_DATA_ANSWERED, SCREEN_DATA_ASKED, SCREEN_DATA_CHANGED, SCREEN_DA
 import type { ScreenDataAction } from './screenDataActions';
 import { CLEAR_FAVORITES_ACTION } from '../me/getFavoritesActions';
 import { CLEAR_MY_ATTENTION_PERSON } from '../me/myAttentionActions';
+import { ARTICLE_CHANNELS, ID_EMPTY_DATA } from '../discover/articleDetailActions';
 
 /** Slice clears that empty a channel's data behind its screen's back: the channel then holds nothing. */
 const CLEARS: Record<string, string[]> = {
   [CLEAR_FAVORITES_ACTION]: ['favorites'],
   [CLEAR_MY_ATTENTION_PERSON]: ['follows'],
+  // The detail screens' shared emptying.
+  [ID_EMPTY_DATA]: [...Object.values(ARTICLE_CHANNELS)],
 };
 
 export type LoadState = 'loading' | 'loaded' | 'failed';
