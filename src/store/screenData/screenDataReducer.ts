@@ -3,11 +3,13 @@ import type { ScreenDataAction } from './screenDataActions';
 import { CLEAR_FAVORITES_ACTION } from '../me/getFavoritesActions';
 import { CLEAR_MY_ATTENTION_PERSON } from '../me/myAttentionActions';
 import { ARTICLE_CHANNELS, ID_EMPTY_DATA } from '../discover/articleDetailActions';
+import { CLEAR_DYNAMIC_DETAILS, POST_CHANNELS } from '../circles/getDynamicDetailActions';
 
 /** Slice clears that empty a channel's data behind its screen's back: the channel then holds nothing. */
 const CLEARS: Record<string, string[]> = {
   [CLEAR_FAVORITES_ACTION]: ['favorites'],
   [CLEAR_MY_ATTENTION_PERSON]: ['follows'],
+  [CLEAR_DYNAMIC_DETAILS]: [...Object.values(POST_CHANNELS)],
   // The detail screens' shared emptying.
   [ID_EMPTY_DATA]: [...Object.values(ARTICLE_CHANNELS)],
 };
