@@ -51,8 +51,9 @@ export function loadKeyed<T>(load: KeyedLoad, send: () => Promise<T>, take: (ans
     try {
       answer = await send();
     } catch {
-      // Logged by the request.
-      if (latest()) dispatch({ type: SCREEN_DATA_FAILED, channel, key, page, ticket });
+      // Logged by the request. A later load of the channel may still be waiting for its own answer.
+      if (!latest()) return true;
+      dispatch({ type: SCREEN_DATA_FAILED, channel, key, page, ticket });
       return false;
     }
     if (!latest()) return true;

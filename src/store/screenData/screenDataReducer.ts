@@ -4,12 +4,18 @@ import { CLEAR_FAVORITES_ACTION } from '../me/getFavoritesActions';
 import { CLEAR_MY_ATTENTION_PERSON } from '../me/myAttentionActions';
 import { ARTICLE_CHANNELS, ID_EMPTY_DATA } from '../discover/articleDetailActions';
 import { CLEAR_DYNAMIC_DETAILS, POST_CHANNELS } from '../circles/getDynamicDetailActions';
+import { CLEAR_ACTIVITY_DATA, CLEAR_COMMENTS_DATA, CLEAR_DYNAMICS_DATA, USER_LIST_CHANNELS } from '../circles/loadUserDynamicsActions';
+import { CLEAR_USER_INFO_LOADING_STATE, USER_INFO_CHANNEL } from '../account/getUserInfoActions';
 
 /** Slice clears that empty a channel's data behind its screen's back: the channel then holds nothing. */
 const CLEARS: Record<string, string[]> = {
   [CLEAR_FAVORITES_ACTION]: ['favorites'],
   [CLEAR_MY_ATTENTION_PERSON]: ['follows'],
   [CLEAR_DYNAMIC_DETAILS]: [...Object.values(POST_CHANNELS)],
+  [CLEAR_DYNAMICS_DATA]: [USER_LIST_CHANNELS.posts],
+  [CLEAR_COMMENTS_DATA]: [USER_LIST_CHANNELS.comments],
+  [CLEAR_ACTIVITY_DATA]: [USER_LIST_CHANNELS.activities],
+  [CLEAR_USER_INFO_LOADING_STATE]: [USER_INFO_CHANNEL],
   // The detail screens' shared emptying.
   [ID_EMPTY_DATA]: [...Object.values(ARTICLE_CHANNELS)],
 };
