@@ -6,6 +6,8 @@ import { ARTICLE_CHANNELS, ID_EMPTY_DATA } from '../discover/articleDetailAction
 import { CLEAR_DYNAMIC_DETAILS, POST_CHANNELS } from '../circles/getDynamicDetailActions';
 import { CLEAR_ACTIVITY_DATA, CLEAR_COMMENTS_DATA, CLEAR_DYNAMICS_DATA, USER_LIST_CHANNELS } from '../circles/loadUserDynamicsActions';
 import { CLEAR_USER_INFO_LOADING_STATE, USER_INFO_CHANNEL } from '../account/getUserInfoActions';
+import { CIRCLES_CHANNELS, CLEAR_CIRCLES_DATA, CLEAR_CIRCLES_SEARCH_DATA } from '../circles/circlesActions';
+import { CLEAR_DYNAMIC_LIST_DATA, TOPIC_POSTS_CHANNEL } from '../circles/topicDynamicListActions';
 
 /** Slice clears that empty a channel's data behind its screen's back: the channel then holds nothing. */
 const CLEARS: Record<string, string[]> = {
@@ -16,6 +18,9 @@ const CLEARS: Record<string, string[]> = {
   [CLEAR_COMMENTS_DATA]: [USER_LIST_CHANNELS.comments],
   [CLEAR_ACTIVITY_DATA]: [USER_LIST_CHANNELS.activities],
   [CLEAR_USER_INFO_LOADING_STATE]: [USER_INFO_CHANNEL],
+  [CLEAR_CIRCLES_DATA]: [CIRCLES_CHANNELS.posts],
+  [CLEAR_CIRCLES_SEARCH_DATA]: [CIRCLES_CHANNELS.search],
+  [CLEAR_DYNAMIC_LIST_DATA]: [TOPIC_POSTS_CHANNEL],
   // The detail screens' shared emptying.
   [ID_EMPTY_DATA]: [...Object.values(ARTICLE_CHANNELS)],
 };
