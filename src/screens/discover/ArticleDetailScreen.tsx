@@ -204,13 +204,13 @@ export default function ArticleDetailScreen({ route, navigator }: ScreenProps<Ar
         }}
       />
       {!loads.article.ready ? (
-        <View style={styles.busy}>
-          {loads.article.failed ? (
-            <LoadFailedLine testID="article-load-failed" onRetry={() => void loads.article.reload()} pulls={false} />
-          ) : (
+        loads.article.failed ? (
+          <LoadFailedLine testID="article-load-failed" onRetry={() => void loads.article.reload()} pulls={false} />
+        ) : (
+          <View style={styles.busy}>
             <ActivityIndicator testID="article-busy" size="large" color={colors.orange} />
-          )}
-        </View>
+          </View>
+        )
       ) : (
         <>
           <View style={styles.line} />
