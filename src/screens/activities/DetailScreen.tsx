@@ -89,7 +89,7 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
   // Back from a screen above that left the shared slice empty or holding another activity.
   const store = useStore() as AppStore;
   useReloadWhenShown(
-    () => String(store.getState().activities_detail.activitiesInfo.id) === String(id) || introductionUnderWay(id),
+    () => String(store.getState().activities_detail.activitiesInfo.id) === String(id) || introductionUnderWay(store.getState(), id),
     () => {
       dispatch(emptyData());
         timers.current.push(loadDetail(dispatch, id, tokenRef.current));

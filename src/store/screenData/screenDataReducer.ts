@@ -9,6 +9,7 @@ import { CLEAR_USER_INFO_LOADING_STATE, USER_INFO_CHANNEL } from '../account/get
 import { CIRCLES_CHANNELS, CLEAR_CIRCLES_DATA, CLEAR_CIRCLES_SEARCH_DATA } from '../circles/circlesActions';
 import { CLEAR_DYNAMIC_LIST_DATA, TOPIC_POSTS_CHANNEL } from '../circles/topicDynamicListActions';
 import { ACTIVITY_COMMENTS_CHANNEL } from '../activities/commentListActions';
+import { ACTIVITY_DETAIL_CHANNELS } from '../activities/activitiesDetailActions';
 
 /** Slice clears that empty a channel's data behind its screen's back: the channel then holds nothing. */
 const CLEARS: Record<string, string[]> = {
@@ -23,7 +24,7 @@ const CLEARS: Record<string, string[]> = {
   [CLEAR_CIRCLES_SEARCH_DATA]: [CIRCLES_CHANNELS.search],
   [CLEAR_DYNAMIC_LIST_DATA]: [TOPIC_POSTS_CHANNEL],
   // The detail screens' shared emptying.
-  [ID_EMPTY_DATA]: [...Object.values(ARTICLE_CHANNELS), ACTIVITY_COMMENTS_CHANNEL],
+  [ID_EMPTY_DATA]: [...Object.values(ARTICLE_CHANNELS), ACTIVITY_COMMENTS_CHANNEL, ...ACTIVITY_DETAIL_CHANNELS],
 };
 
 export type LoadState = 'loading' | 'loaded' | 'failed';
