@@ -28,6 +28,8 @@ import MyDynamicsScreen from './circles/MyDynamicsScreen';
 import SearchScreen from './activities/SearchScreen';
 import DetailScreen from './activities/DetailScreen';
 import MySignUpInfoScreen from './activities/MySignUpInfoScreen';
+import AearListScreen from './activities/AearListScreen';
+import RecommendFriendScreen from './me/RecommendFriendScreen';
 
 // Every screen that loads, walked through the same four trials: a first load that fails and is retried; a
 // slow first load while the slice still holds the previous record of the same screen type; a next page that
@@ -176,6 +178,25 @@ const SCREENS: Screen[] = [
     page: (w, p, n) => rowsOf(w, p, n, (text, id) => ({ name: text, keyName: `k${id}`, type: 'text', value: '' })),
     failedLine: 'sign-up-info-load-failed',
     by: 'user',
+  },
+  {
+    name: '推荐关注',
+    Screen: RecommendFriendScreen,
+    params: () => ({}),
+    main: (req, path) => (path === '/me/following/recommend' ? { which: byToken(req), page: 1 } : null),
+    page: (w, p, n) => rowsOf(w, p, n, (text, id) => ({ userId: id, nickname: text })),
+    failedLine: 'recommend-load-failed',
+    by: 'user',
+  },
+  {
+    name: '选择城市',
+    Screen: AearListScreen,
+    params: () => ({}),
+    main: (_req, path) => (path.startsWith('/region/cities') ? { which: 'A', page: 1 } : null),
+    page: (w, p, n) => ({ recommend: rowsOf(w, p, n, (text, id) => ({ id, name: text })), cities: {} }),
+    failedLine: 'cities-load-failed',
+    by: 'address',
+    single: true,
   },
   {
     name: '发现: 成长阅读',
