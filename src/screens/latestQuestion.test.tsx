@@ -10,6 +10,8 @@ import SearchScreen from './activities/SearchScreen';
 import MySignUpInfoScreen from './activities/MySignUpInfoScreen';
 import CirclesScreen from './circles/CirclesScreen';
 import VenFollowersMainScreen from './me/VenFollowersMainScreen';
+import ActivityFavoritesScreen from './me/ActivityFavoritesScreen';
+import InstitutionFavoritesScreen from './me/InstitutionFavoritesScreen';
 
 // Within one screen, a later query, filter, switch or level replaces every answer still on its way for an
 // earlier one: each case holds the earlier question's answer until the later one has been shown.
@@ -143,5 +145,36 @@ describe('a later question replaces every answer still on its way', () => {
     await releaseAll();
     await settle();
     expect(screen.getByText('渝中区')).toBeTruthy();
+  });
+});
+
+describe('a list shows only what it is for', () => {
+  it.each([
+    ['lands after the organisers were asked for', false],
+    ['lands before the organisers were asked for', true],
+  ])('关注的活动 left quickly: its late answer %s, and the organisers list never shows the activities', async (_case, early) => {
+    backend((path) => {
+      if (path.startsWith('/me/favorites/1?')) return { data: [{ id: 7, agencyId: 3, name: '围棋班', smallImage: 'http://h/a.png', status: { type: 0, name: '报名中', message: '截止' } }], hold: true };
+      if (path.startsWith('/me/favorites/4?')) return { data: [{ id: 3, name: '星空机构', logo: '', activities: [] }], hold: true };
+      return { data: [] };
+    });
+    const store = createAppStore();
+    store.dispatch({ type: USER_SAVE_LOGIN_DATA, payload: { accessToken: 'AT', accessTokenExpire: 0, loginToken: 'LT', loginTokenExpire: 0 } });
+    const activities = renderScreen(ActivityFavoritesScreen, {}, { store });
+    await settle();
+    // Left by the hardware back key: no clearing.
+    activities.unmount();
+    const activitiesAnswer = held.splice(0);
+    if (early) await act(async () => activitiesAnswer.forEach((h) => h.release()));
+    renderScreen(InstitutionFavoritesScreen, {}, { store });
+    await settle();
+    if (!early) await act(async () => activitiesAnswer.forEach((h) => h.release()));
+    await settle();
+    expect(screen.queryByText('围棋班')).toBeNull();
+    expect(screen.getByTestId('favorites-loading')).toBeTruthy();
+    await releaseAll();
+    await settle();
+    expect(screen.getByText('星空机构')).toBeTruthy();
+    expect(screen.queryByText('围棋班')).toBeNull();
   });
 });
