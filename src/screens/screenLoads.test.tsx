@@ -30,6 +30,7 @@ import DetailScreen from './activities/DetailScreen';
 import MySignUpInfoScreen from './activities/MySignUpInfoScreen';
 import AearListScreen from './activities/AearListScreen';
 import RecommendFriendScreen from './me/RecommendFriendScreen';
+import MeScreen from './me/MeScreen';
 
 // Every screen that loads, walked through the same four trials: a first load that fails and is retried; a
 // slow first load while the slice still holds the previous record of the same screen type; a next page that
@@ -177,6 +178,15 @@ const SCREENS: Screen[] = [
     main: (req, path) => (path === '/me/requirements' ? { which: byToken(req), page: 1 } : null),
     page: (w, p, n) => rowsOf(w, p, n, (text, id) => ({ name: text, keyName: `k${id}`, type: 'text', value: '' })),
     failedLine: 'sign-up-info-load-failed',
+    by: 'user',
+  },
+  {
+    name: '我的',
+    Screen: MeScreen,
+    params: () => ({ name: 'Home' }),
+    main: (req, path) => (path.startsWith('/user/info') && req.method === 'GET' ? { which: byToken(req), page: 1 } : null),
+    page: (w) => ({ id: 1, nickname: label(w, 1, 0), avatar: '', friends: 1, followers: 2 }),
+    failedLine: 'me-load-failed',
     by: 'user',
   },
   {
