@@ -31,6 +31,7 @@ import MySignUpInfoScreen from './activities/MySignUpInfoScreen';
 import AearListScreen from './activities/AearListScreen';
 import RecommendFriendScreen from './me/RecommendFriendScreen';
 import MeScreen from './me/MeScreen';
+import ActivitiesHomeScreen from './activities/ActivitiesHomeScreen';
 
 // Every screen that loads, walked through the same four trials: a first load that fails and is retried; a
 // slow first load while the slice still holds the previous record of the same screen type; a next page that
@@ -179,6 +180,16 @@ const SCREENS: Screen[] = [
     page: (w, p, n) => rowsOf(w, p, n, (text, id) => ({ name: text, keyName: `k${id}`, type: 'text', value: '' })),
     failedLine: 'sign-up-info-load-failed',
     by: 'user',
+  },
+  {
+    name: '活动',
+    Screen: ActivitiesHomeScreen,
+    params: () => ({ name: 'Home' }),
+    main: (_req, path) => (path === '/activities/recommend' ? { which: 'A', page: 1 } : null),
+    page: (w, p, n) => rowsOf(w, p, n, (text, id) => ({ id, agencyId: 3, name: text, largeImage: 'l.png', favoriteNum: 1 })),
+    failedLine: 'home-load-failed',
+    by: 'address',
+    single: true,
   },
   {
     name: '我的',
@@ -381,7 +392,8 @@ function installBackend() {
 }
 
 function signIn(store: AppStore, which: Which) {
-  store.dispatch({ type: USER_SAVE_LOGIN_DATA, payload: { accessToken: `AT-${which}`, accessTokenExpire: 0, loginToken: `LT-${which}`, loginTokenExpire: 0 } });
+  // Screens already shown redraw for the new login.
+  act(() => void store.dispatch({ type: USER_SAVE_LOGIN_DATA, payload: { accessToken: `AT-${which}`, accessTokenExpire: 0, loginToken: `LT-${which}`, loginTokenExpire: 0 } }));
 }
 
 /** Opens the screen for `which` on `store` (signed in as `which` for screens of the signed-in user). */
