@@ -56,6 +56,38 @@ const SCREENS: Screen[] = [
   { name: 'sign-up-info', fail: /\/me\/requirements$/, ...meEntry('报名资料'), line: TAP_AGAIN },
   { name: 'hobbies', fail: /\/me\/hobbies$/, ...meEntry('兴趣爱好'), line: TAP_AGAIN, how: 'reset' },
   { name: 'orders', fail: /\/orders\?type=0/, ...meEntry('全部'), line: TAP_AGAIN },
+  { name: 'me', fail: /\/user\/info(\?fromMe)?$/, open: (page) => tab(page, 'me').click(), line: TAP_AGAIN },
+  {
+    name: 'recommend',
+    fail: /\/me\/following\/recommend$/,
+    before: async (page) => {
+      await openMe(page);
+      await me(page).getByText('我的关注', { exact: true }).click();
+    },
+    open: (page) => page.getByTestId('recommend-button').filter({ visible: true }).click(),
+    line: TAP_AGAIN,
+  },
+  { name: 'home', fail: /\/activities\/recommend$/, open: (page) => home(page), line: PULL_AGAIN },
+  { name: 'cities', fail: /\/region\/cities/, open: (page) => page.getByTestId('city-button').filter({ visible: true }).click(), line: TAP_AGAIN },
+  {
+    name: 'organiser',
+    fail: /\/agency\/\d+$/,
+    open: async (page) => {
+      await page.goto(j.url + '/activity/1');
+      await page.getByRole('tab', { name: '组织机构' }).first().click();
+    },
+    line: TAP_AGAIN,
+  },
+  {
+    name: 'topic-picker',
+    fail: /\/topics\?page=1$/,
+    before: async (page) => {
+      await tab(page, 'circles').click();
+      await page.getByTestId('publish-button').filter({ visible: true }).click();
+    },
+    open: (page) => page.getByTestId('publish-topic').filter({ visible: true }).click(),
+    line: PULL_AGAIN,
+  },
   { name: 'discover', fail: /\/articles\?page=1$/, open: (page) => tab(page, 'discover').click(), line: PULL_AGAIN },
   {
     name: 'discover-next-page',
