@@ -161,7 +161,8 @@ const SCREENS: Screen[] = [
   },
 ];
 
-const SHOTS = '/work/shots/h24a';
+/** A folder the failure lines' pictures are also copied to, for looking at them together (optional). */
+const SHOTS = process.env.E2E_SHOTS_DIR;
 
 /** The home address afresh, signed in by the stored login. */
 async function home(page: Page) {
@@ -194,8 +195,10 @@ describe('every loading screen, its own load failing', () => {
     }
     await page.waitForTimeout(400);
     const file = await screenshot(page, `load-failed-${name}`);
-    fs.mkdirSync(SHOTS, { recursive: true });
-    fs.copyFileSync(file, path.join(SHOTS, path.basename(file)));
+    if (SHOTS) {
+      fs.mkdirSync(SHOTS, { recursive: true });
+      fs.copyFileSync(file, path.join(SHOTS, path.basename(file)));
+    }
 
     down = false;
     await visible(page, s.line).first().click();
