@@ -3,7 +3,9 @@ import { Provider } from 'react-redux';
 import { act, renderHook } from '@testing-library/react-native';
 import { createAppStore } from '../app/store';
 import type { AppStore, AppThunk } from '../app/store';
-import { loadKeyed } from '../store/screenData/screenDataActions';
+import { forgetScreenData, loadKeyed, SCREEN_DATA_ANSWERED, SCREEN_DATA_ASKED, screenDataChanged } from '../store/screenData/screenDataActions';
+import { screenDataReducer } from '../store/screenData/screenDataReducer';
+import { clearFavorites } from '../store/me/getFavoritesActions';
 import { useScreenData } from './useScreenData';
 
 // A controllable backend: each request waits until the test answers it.
@@ -183,5 +185,24 @@ describe('paging: the counter moves only on an answer', () => {
     hook.unmount();
     const next = mount(store, 'A', b.load);
     expect(next.result.current.ready).toBe(false);
+  });
+});
+
+describe('what the channel holds after clears, leaving and writes', () => {
+  const asked = (key: string, ticket: number) => ({ type: SCREEN_DATA_ASKED, channel: 'favorites', key, page: 1, ticket }) as const;
+  const answered = (key: string, ticket: number) => ({ type: SCREEN_DATA_ANSWERED, channel: 'favorites', key, page: 1, ticket, ended: true }) as const;
+  const held = (...actions: { type: string }[]) => actions.reduce(screenDataReducer, {}).favorites;
+
+  it.each([
+    ['the slice’s own clear lets the data go', [asked('A', 1), answered('A', 1), clearFavorites()], { held: null }],
+    ['leaving lets its own data go', [asked('A', 1), answered('A', 1), forgetScreenData('favorites', 'A')], undefined],
+    ['leaving keeps a later screen’s load under way', [asked('A', 1), answered('A', 1), asked('B', 2), forgetScreenData('favorites', 'A')], { key: 'B', state: 'loading', held: null }],
+    ['a write marks the held data outdated', [asked('A', 1), answered('A', 1), screenDataChanged('favorites')], { held: 'A', outdated: true }],
+    ['a page 1 answered after the write is up to date again', [asked('A', 1), answered('A', 1), screenDataChanged('favorites'), asked('A', 2), answered('A', 2)], { held: 'A', outdated: false }],
+    ['an answer of a load overtaken changes nothing', [asked('A', 1), asked('B', 2), answered('A', 1)], { key: 'B', state: 'loading', held: null }],
+  ])('%s', (_case, actions, expected) => {
+    const entry = held(...actions);
+    if (expected === undefined) expect(entry).toBeUndefined();
+    else expect(entry).toMatchObject(expected);
   });
 });

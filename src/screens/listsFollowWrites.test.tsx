@@ -9,6 +9,7 @@ import { USER_SAVE_LOGIN_DATA } from '../store/account/userActions';
 import { writeStoredLogin } from '../store/account/storedLogin';
 import { ordersChanged } from '../store/me/myOrderActions';
 import { installFakeBackend } from '../test-utils/fakeBackend';
+import { toast } from '../platform/toast';
 import type { FakeRequest } from '../test-utils/fakeBackend';
 
 // Lists on the real navigator follow the writes the user made on the screens above them.
@@ -119,5 +120,19 @@ describe('lists follow the writes made above them', () => {
     await waitFor(() => expect(screen.getAllByText('按姓名的人').length).toBeGreaterThan(0), { timeout: 3000 });
     expect(screen.queryAllByText('按动态的人')).toHaveLength(0);
     expect(screen.getByTestId('sort-tab-1').props.accessibilityState).toEqual({ selected: true });
+  });
+});
+
+describe('the orders’ 加载中', () => {
+  it('goes when another screen covers the orders while they are still loading', async () => {
+    installFakeBackend({
+      '*': ({ url }) => (url.includes('/orders?') ? 'hang' : { body: { status: 'success', data: [] } }),
+    });
+    const { nav } = await renderStack({ name: 'MyOrder', defaultActiveKey: '1' });
+    await waitFor(() => expect(toast.loading).toHaveBeenCalledWith('加载中', 100));
+    jest.mocked(toast.hide).mockClear();
+    act(() => nav().push({ name: 'Detail', id: 7 }));
+    await waitFor(() => expect(names(nav())).toEqual(['MyOrder', 'Detail']));
+    await waitFor(() => expect(toast.hide).toHaveBeenCalled());
   });
 });
