@@ -25,6 +25,7 @@ import type { MyOrderAction } from '../store/me/myOrderActions';
 import type { GetFavoritesAction } from '../store/me/getFavoritesActions';
 import type { RecommendFriendAction } from '../store/me/recommendFriendActions';
 import type { MyGrowAction } from '../store/me/myGrowActions';
+import type { ScreenDataAction } from '../store/screenData/screenDataActions';
 import { userReducer } from '../store/account/userReducer';
 import { getUserInfoReducer } from '../store/account/getUserInfoReducer';
 import { articlListReducer } from '../store/discover/articlListReducer';
@@ -50,12 +51,13 @@ import { myOrderReducer } from '../store/me/myOrderReducer';
 import { getFavoritesReducer } from '../store/me/getFavoritesReducer';
 import { recommendFriendReducer } from '../store/me/recommendFriendReducer';
 import { myGrowReducer } from '../store/me/myGrowReducer';
+import { screenDataReducer } from '../store/screenData/screenDataReducer';
 
 // Slices in their fixed order. Each feature adds its slices on its own line, keeping this order:
 // user, circles, activities, commentList, activities_detail, searchList, getDynamicDetail,
 // loadUserDynamics, getMeData, getFavorites, loadHobbyData, loadMyHobbyData, getRequirements,
 // topicDynamicList, getRegion, getGrades, getUserInfo, cityList, articlList, articleDetail,
-// myAttention, recommendFriend, myGrow, myMessage, myOrder.
+// myAttention, recommendFriend, myGrow, myMessage, myOrder; then screenData, which says what each load is for.
 const reducers = {
   user: userReducer,
   circles: circlesReducer,
@@ -82,6 +84,7 @@ const reducers = {
   myGrow: myGrowReducer,
   myMessage: myMessageReducer,
   myOrder: myOrderReducer,
+  screenData: screenDataReducer,
 };
 
 /** Every action a slice reacts to. */
@@ -110,7 +113,8 @@ export type AppAction =
   | RecommendFriendAction
   | MyGrowAction
   | MyMessageAction
-  | MyOrderAction;
+  | MyOrderAction
+  | ScreenDataAction;
 
 export type RootState = { [K in keyof typeof reducers]: ReturnType<(typeof reducers)[K]> };
 

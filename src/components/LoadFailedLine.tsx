@@ -1,15 +1,27 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from './theme';
 
 const LOAD_FAILED_PULL_AGAIN = '加载失败，下拉刷新重试';
+const LOAD_FAILED_TAP_AGAIN = '加载失败，点击重试';
 
-/** The line above a pull-to-refresh list whose last load got no answer: a pull tries again. */
-export function LoadFailedLine({ testID }: { testID: string }) {
+/**
+ * The line shown where a load got no answer. A tap tries again (`onRetry`); on a list that pulls, the line
+ * says a pull does too (`pulls`, the default when no retry is given).
+ */
+export function LoadFailedLine({ testID, onRetry, pulls = true }: { testID: string; onRetry?: () => void; pulls?: boolean }) {
+  const text = pulls ? LOAD_FAILED_PULL_AGAIN : LOAD_FAILED_TAP_AGAIN;
+  if (!onRetry) {
+    return (
+      <Text style={styles.failed} testID={testID}>
+        {text}
+      </Text>
+    );
+  }
   return (
-    <Text style={styles.failed} testID={testID}>
-      {LOAD_FAILED_PULL_AGAIN}
-    </Text>
+    <Pressable onPress={onRetry} testID={testID} accessibilityRole="button">
+      <Text style={styles.failed}>{text}</Text>
+    </Pressable>
   );
 }
 

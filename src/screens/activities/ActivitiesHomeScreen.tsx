@@ -128,7 +128,7 @@ export default function ActivitiesHomeScreen({ navigator }: ScreenProps) {
         renderItem={renderItem}
         ListHeaderComponent={
           <>
-            {loadFailed ? <LoadFailedLine testID="home-load-failed" /> : null}
+            {loadFailed ? <LoadFailedLine testID="home-load-failed" onRetry={onRefresh} /> : null}
             <AdCarousel ads={ads} width={width} onPress={onAd} />
             <CategoriesRow categories={categories} width={width} onPress={onCategory} />
           </>

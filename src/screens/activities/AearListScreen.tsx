@@ -1,4 +1,6 @@
 import React, { useEffect, useMemo, useState } from 'react';
+import { useScreenData } from '../../hooks/useScreenData';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { Pressable, SectionList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
@@ -8,7 +10,7 @@ import { Container } from '../../components/Container';
 import { EmptyNavSlot, NavBar } from '../../components/NavBar';
 import { colors } from '../../components/theme';
 import { chooseCity } from '../../store/activities/activitiesActions';
-import { cityList } from '../../store/activities/cityListActions';
+import { citiesLoad, cityList } from '../../store/activities/cityListActions';
 import type { CityRow } from '../../store/activities/cityListActions';
 
 // The city picked last, for as long as the app runs.
@@ -34,9 +36,11 @@ export default function AearListScreen({ navigator }: ScreenProps) {
   const { width } = useWindowDimensions();
   const boxWidth = (width - 2 * PADDING - 2 * GAP) / 3;
 
+  const cities = useScreenData(citiesLoad().channel, citiesLoad().key, () => dispatch(cityList()));
+  const { reload } = cities;
   useEffect(() => {
-    void dispatch(cityList());
-  }, [dispatch]);
+    void reload();
+  }, [reload]);
 
   const pick = (name: string) => {
     rememberedCity = name;
@@ -77,6 +81,7 @@ export default function AearListScreen({ navigator }: ScreenProps) {
           <>
             <Text style={styles.band}>定位城市</Text>
             <View style={styles.boxLine}>{box(current, undefined, 'current-city')}</View>
+            {cities.failed ? <LoadFailedLine testID="cities-load-failed" onRetry={() => void reload()} pulls={false} /> : null}
             <Text style={styles.band}>热门城市</Text>
           </>
         }

@@ -1,4 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
+import { favoritesChanged } from '../../store/me/getFavoritesActions';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SERVER_URL, TIME_WAIT_SHORT } from '../../api/config';
 import { useAppDispatch, useAppSelector } from '../../app/store';
@@ -25,7 +26,8 @@ import { AutoHeightWebView } from '../../platform/webView';
 import { hasStoredLogin } from '../../store/account/storedLogin';
 import { emptyData, introductionUnderWay, isAttention } from '../../store/activities/activitiesDetailActions';
 import type { RelatedActivity } from '../../store/activities/activitiesDetailActions';
-import { commentList } from '../../store/activities/commentListActions';
+import { ACTIVITY_COMMENTS_CHANNEL, activityCommentsLoad, commentList } from '../../store/activities/commentListActions';
+import { useScreenData } from '../../hooks/useScreenData';
 import { AgencyTab } from './detail/AgencyTab';
 import { BottomBar } from './detail/BottomBar';
 import { CommentsTab } from './detail/CommentsTab';
@@ -34,7 +36,6 @@ import { postActivityComment, toggleActivityFollow } from './detail/detailReques
 import { IntroductionTab } from './detail/IntroductionTab';
 import { signUpButtonLook } from './detail/signUpButton';
 import { useAfterOpening } from '../../hooks/useAfterOpening';
-import { usePagedList } from '../../hooks/usePagedList';
 import { useSignUpFlow } from './signup/useSignUpFlow';
 
 export type DetailParams = {
@@ -62,8 +63,11 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
   const tokenRef = useRef(token);
   tokenRef.current = token;
 
-  // One comment page at a time: the next waits for the delay and the answer of the one before.
-  const commentPages = usePagedList({ nextPageMs: COMMENT_PAGE_DELAY_MS, onePending: true });
+  // One comment page at a time: the next waits for the delay and the answer of the one before. The shared
+  // list may hold another activity's comments: they show only once they are this one's.
+  const comments = useScreenData(ACTIVITY_COMMENTS_CHANNEL, activityCommentsLoad(id).key, (page) => dispatch(commentList(id, tokenRef.current, page)), {
+    nextPageMs: COMMENT_PAGE_DELAY_MS,
+  });
   const [commentText, setCommentText] = useState('');
   const commentKey = useWriteKey();
   const [popupOpen, setPopupOpen] = useState(false);
@@ -88,17 +92,15 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
   };
 
   useAfterOpening(() => {
-    commentPages.restart();
     loadAll();
   }, { untilSlideEnds: true });
 
   // Back from a screen above that left the shared slice empty or holding another activity.
   const store = useStore() as AppStore;
   useReloadWhenShown(
-    () => String(store.getState().activities_detail.activitiesInfo.id) === String(id) || introductionUnderWay(id),
+    () => String(store.getState().activities_detail.activitiesInfo.id) === String(id) || introductionUnderWay(store.getState(), id),
     () => {
       dispatch(emptyData());
-      commentPages.restart();
       timers.current.push(loadDetail(dispatch, id, tokenRef.current));
     },
   );
@@ -116,7 +118,6 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
     navigator.push({ name: 'MyDynamics', lastPage: 'detail', itemInfo: { userId } });
 
   const openRelated = (row: RelatedActivity) => {
-    commentPages.restart();
     navigator.push({ name: 'Detail2', upId: id, id: row.id, agencyId: row.agencyId });
     dispatch(emptyData());
   };
@@ -154,6 +155,7 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
       const answer = await toggleActivityFollow(id, current);
       if (answer?.status !== 'success') return;
       toast.success(wasFollowed ? '取消关注成功' : '关注成功', TIME_WAIT_SHORT);
+      dispatch(favoritesChanged());
       await dispatch(isAttention(id, current));
     } catch {
       // Logged by the request.
@@ -163,7 +165,6 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
 
   const { onSignUpPress, dialog: signUpDialog } = useSignUpFlow(id, navigator);
 
-  const onCommentsEnd = () => commentPages.endReached(detail.dialogueInfo.length, (next) => dispatch(commentList(id, tokenRef.current, next)));
 
   const onSpeak = () => {
     if (!tokenRef.current) {
@@ -189,8 +190,7 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
       setPopupOpen(false);
       setCommentText('');
       toast.success('发表成功', 1);
-      commentPages.restart();
-      later(COMMENT_PAGE_DELAY_MS, () => dispatch(commentList(id, tokenRef.current, 1)));
+        later(COMMENT_PAGE_DELAY_MS, () => void comments.reload());
     } catch {
       // Logged by the request. The popup stays open with the text, so nothing typed is lost.
       toast.fail('发表失败', 1);
@@ -274,7 +274,7 @@ export default function DetailScreen({ route, navigator }: ScreenProps<DetailPar
       key: 'comments',
       tab: '用户评论',
       render: () => (
-        <CommentsTab comments={detail.dialogueInfo} counter={commentPages.counter} onEndReached={onCommentsEnd} onUserPress={openUser} onSpeak={onSpeak} />
+        <CommentsTab comments={comments.ready ? detail.dialogueInfo : []} load={comments} onUserPress={openUser} onSpeak={onSpeak} />
       ),
     },
     ...(Array.isArray(detail.pageTitle) ? detail.pageTitle : []).map((page, i) => ({

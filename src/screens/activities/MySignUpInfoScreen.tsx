@@ -20,10 +20,13 @@ import { showAlert } from '../../platform/alert';
 import { toast } from '../../platform/toast';
 import { signUp } from '../../store/activities/activitiesDetailActions';
 import type { RegionRow } from '../../store/activities/activitiesDetailActions';
-import { getGrades } from '../../store/activities/getGradesActions';
+import { getGrades, gradesLoad } from '../../store/activities/getGradesActions';
 import type { GradeRow } from '../../store/activities/getGradesActions';
-import { getRegion } from '../../store/activities/getRegionActions';
-import { clearRequirements, getRequirements } from '../../store/activities/getRequirementsActions';
+import { getRegion, regionsLoad } from '../../store/activities/getRegionActions';
+import { useScreenData } from '../../hooks/useScreenData';
+import { signedInUser } from '../../store/screenData/screenDataActions';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
+import { clearRequirements, getRequirements, requirementsLoad } from '../../store/activities/getRequirementsActions';
 import type { StoredRequirementRow } from '../../store/activities/getRequirementsActions';
 import { useAfterOpening } from '../../hooks/useAfterOpening';
 import { chooseRegion, emptyChoices, pickerText, regionStart, saveProblem, saveRecord } from './signup/signUpInfoForm';
@@ -44,12 +47,21 @@ const KEYBOARDS: Record<string, KeyboardTypeOptions> = { text: 'default', cellph
 export default function MySignUpInfoScreen({ route, navigator }: ScreenProps<MySignUpInfoParams>) {
   const dispatch = useAppDispatch();
   const window = useWindowDimensions();
-  const { loading, requirementsDataLoad } = useAppSelector(selectGetRequirements);
-  const regionData = useAppSelector((s) => selectGetRegion(s).regionData);
-  const gradesData = useAppSelector((s) => selectGetGrades(s).gradesData);
+  const { requirementsDataLoad } = useAppSelector(selectGetRequirements);
+  const shownRegions = useAppSelector((s) => selectGetRegion(s).regionData);
+  const shownGrades = useAppSelector((s) => selectGetGrades(s).gradesData);
   const token = useAppSelector(selectAccessToken);
   const tokenRef = useRef(token);
   tokenRef.current = token;
+  // Each list shows only once it is what was asked for: the form of this user, the region level opened last.
+  const requirements = useScreenData('signup:requirements', requirementsLoad(useAppSelector(signedInUser)).key, () =>
+    dispatch(getRequirements(GET_REQUIREMENTS, tokenRef.current)),
+  );
+  const [level, setLevel] = useState<{ type: number | string; parentId: number | string | null | undefined }>({ type: 1, parentId: '' });
+  const regions = useScreenData('signup:regions', regionsLoad(level.type, level.parentId).key, () => dispatch(getRegion(GET_REGION, level.type, level.parentId)));
+  const grades = useScreenData('signup:grades', gradesLoad().key, () => dispatch(getGrades(GET_GRADES)));
+  const regionData = regions.ready ? shownRegions : [];
+  const gradesData = grades.ready ? shownGrades : [];
 
   const [choices, setChoices] = useState<FormChoices>(emptyChoices);
   const [listMode, setListMode] = useState<'regions' | 'grades'>('regions');
@@ -65,9 +77,7 @@ export default function MySignUpInfoScreen({ route, navigator }: ScreenProps<MyS
     return () => pending.forEach(clearTimeout);
   }, []);
 
-  useAfterOpening(() => {
-    dispatch(getRequirements(GET_REQUIREMENTS, tokenRef.current));
-  }, { untilSlideEnds: true });
+  useAfterOpening(() => void requirements.reload(), { untilSlideEnds: true });
 
   const rows: StoredRequirementRow[] = Array.isArray(requirementsDataLoad) ? requirementsDataLoad : [];
 
@@ -84,7 +94,9 @@ export default function MySignUpInfoScreen({ route, navigator }: ScreenProps<MyS
       toast.info(start.toast, 0.6);
       return;
     }
-    dispatch(getRegion(GET_REGION, start.type, start.parentId));
+    setLevel({ type: start.type, parentId: start.parentId });
+    // The latest level opened is the question: a slower earlier level's answer is dropped.
+    void dispatch(getRegion(GET_REGION, start.type, start.parentId));
     setListOpen(true);
     edited.current = true;
   };
@@ -93,7 +105,7 @@ export default function MySignUpInfoScreen({ route, navigator }: ScreenProps<MyS
     setListMode('grades');
     setListOpen(true);
     edited.current = true;
-    dispatch(getGrades(GET_GRADES));
+    void grades.reload();
   };
 
   const openGender = () => {
@@ -204,8 +216,12 @@ export default function MySignUpInfoScreen({ route, navigator }: ScreenProps<MyS
   return (
     <Container style={{ maxHeight: window.height }}>
       {navBar}
-      {loading ? (
-        <ActivityIndicator size="large" color={colors.orange} style={styles.spinner} testID="sign-up-info-loading" />
+      {!requirements.ready ? (
+        requirements.failed ? (
+          <LoadFailedLine testID="sign-up-info-load-failed" onRetry={() => void requirements.reload()} pulls={false} />
+        ) : (
+          <ActivityIndicator size="large" color={colors.orange} style={styles.spinner} testID="sign-up-info-loading" />
+        )
       ) : (
         <>
           <View style={styles.line} />

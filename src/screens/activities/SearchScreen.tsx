@@ -1,16 +1,17 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { selectSearchList } from '../../store/selectors';
 import { BackButton } from '../../components/back-button/BackButton';
 import { Container } from '../../components/Container';
-import { LoadMoreFooter } from '../../components/LoadMoreFooter';
+import { ScreenDataFooter } from '../../components/LoadMoreFooter';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { EmptyNavSlot, NAV_BAR_HEIGHT, NavBar } from '../../components/NavBar';
 import { colors } from '../../components/theme';
-import { usePagedList } from '../../hooks/usePagedList';
+import { useScreenData } from '../../hooks/useScreenData';
 import type { ActivityRow } from '../../store/activities/activitiesActions';
-import { clearSearchResults, loadSearchData, searchopts } from '../../store/activities/searchListActions';
+import { ACTIVITY_SEARCH_CHANNEL, activitySearchLoad, clearSearchResults, loadSearchData, searchopts } from '../../store/activities/searchListActions';
 import { ActivityGridCell } from './list/ActivityGridCell';
 import { ActivityListRow } from './list/ActivityListRow';
 import { openDetail } from './list/openDetail';
@@ -20,7 +21,6 @@ import type { Filters, Selections } from './search/filterSelection';
 import { ModeIcon } from './search/ModeIcon';
 import { Icon } from '../../components/Icon';
 import { EmptyList } from '../../components/EmptyList';
-import { useAnswered } from '../../hooks/useAnswered';
 
 export type Params = { lastPage?: string; searchText?: string; categoriesId?: number | string; showName?: string };
 
@@ -34,18 +34,16 @@ const NO_SELECTIONS: Selections = { categories: null, grades: null, states: null
 /** Results of a keyword or a home-screen category, as a list or a grid, with the filter panel. */
 export default function SearchScreen({ route, navigator }: ScreenProps<Params>) {
   const dispatch = useAppDispatch();
-  const results = useAppSelector((s) => selectSearchList(s).searchListData);
-  const answered = useAnswered(results);
+  const shown = useAppSelector((s) => selectSearchList(s).searchListData);
   const options = useAppSelector((s) => selectSearchList(s).searchoptsData);
   const { width } = useWindowDimensions();
 
   const [listMode, setListMode] = useState(true);
   const [panelOpen, setPanelOpen] = useState(false);
   const [selections, setSelections] = useState<Selections>(NO_SELECTIONS);
-  // One next page waits at a time; a new filter choice or leaving drops it.
-  const pages = usePagedList({ nextPageMs: NEXT_PAGE_DELAY_MS, onePending: true });
   const filters = useRef<Filters>(NO_FILTERS);
   const list = useRef<FlatList<ActivityRow>>(null);
+  const [asked, setAsked] = useState<Filters>(NO_FILTERS);
 
   const { searchText, categoriesId } = route;
   // A keyword search sends the keyword; a category search sends the category as acategory.
@@ -53,6 +51,21 @@ export default function SearchScreen({ route, navigator }: ScreenProps<Params>) 
     () => (searchText !== undefined || categoriesId === undefined ? { keyword: searchText ?? '', acategory: '' } : { keyword: '', acategory: categoriesId }),
     [searchText, categoriesId],
   );
+
+  // The rows shown are those of the latest question (keyword or category with the filters finished last): one
+  // next page waits at a time, and a new question drops every answer still on its way for an earlier one.
+  const question = (f: Filters) => {
+    const { keyword, acategory } = scope();
+    return [f.grade, f.category, f.status, keyword, homeCategory(acategory, f)] as const;
+  };
+  const [grade, category, status, keyword, acategory] = question(asked);
+  const data = useScreenData(
+    ACTIVITY_SEARCH_CHANNEL,
+    activitySearchLoad(grade, category, status, keyword, acategory).key,
+    (page) => dispatch(loadSearchData(page, ...question(filters.current))),
+    { nextPageMs: NEXT_PAGE_DELAY_MS },
+  );
+  const results = data.ready ? shown : [];
 
   useEffect(() => {
     if (categoriesId !== undefined) void dispatch(loadSearchData(1, '', '', '', '', categoriesId));
@@ -62,13 +75,6 @@ export default function SearchScreen({ route, navigator }: ScreenProps<Params>) 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch]);
 
-  const onEndReached = () =>
-    pages.endReached(results.length, (next) => {
-      const { keyword, acategory } = scope();
-      const f = filters.current;
-      void dispatch(loadSearchData(next, f.grade, f.category, f.status, keyword, homeCategory(acategory, f)));
-    });
-
   const store = Array.isArray(options) ? null : options;
   const groups = {
     categories: selections.categories ?? store?.items0 ?? [],
@@ -77,12 +83,9 @@ export default function SearchScreen({ route, navigator }: ScreenProps<Params>) 
   };
 
   const onDone = () => {
-    pages.cancelPending();
-    pages.restart();
     filters.current = finishFilters(selections, filters.current);
-    const f = filters.current;
-    const { keyword, acategory } = scope();
-    void dispatch(loadSearchData(1, f.grade, f.category, f.status, keyword, homeCategory(acategory, f)));
+    setAsked(filters.current);
+    void dispatch(loadSearchData(1, ...question(filters.current)));
     // The new results start at their first row, not where the scrolled old ones were.
     list.current?.scrollToOffset({ offset: 0, animated: false });
     setPanelOpen(false);
@@ -97,7 +100,6 @@ export default function SearchScreen({ route, navigator }: ScreenProps<Params>) 
 
   const toDetail = useCallback((row: ActivityRow) => openDetail(navigator, row), [navigator]);
 
-  const footer = pages.footer(results.length);
   const cell = width / 2;
 
   return (
@@ -138,10 +140,17 @@ export default function SearchScreen({ route, navigator }: ScreenProps<Params>) 
             <ActivityGridCell row={item} width={cell} imageWidth={cell - 24} imageHeight={150} onPress={toDetail} />
           )
         }
-        onEndReached={onEndReached}
+        onEndReached={data.more}
         onEndReachedThreshold={0.05}
-        ListFooterComponent={footer === 'none' ? null : <LoadMoreFooter isLoadAll={footer === 'all'} />}
-        ListEmptyComponent={answered ? <EmptyList text="暂无搜索结果" /> : null}
+        ListHeaderComponent={data.failed ? <LoadFailedLine testID="activity-search-load-failed" onRetry={() => void data.reload()} pulls={false} /> : null}
+        ListFooterComponent={<ScreenDataFooter footer={data.footer} onRetry={data.retryMore} />}
+        ListEmptyComponent={
+          data.ready && !data.loading ? (
+            <EmptyList text="暂无搜索结果" />
+          ) : data.failed ? null : (
+            <ActivityIndicator style={styles.spinner} color={colors.orange} testID="activity-search-loading" />
+          )
+        }
         initialNumToRender={10}
       />
       {panelOpen ? (
@@ -175,5 +184,6 @@ const styles = StyleSheet.create({
   filterText: { fontSize: 14, color: colors.text },
   triangle: { marginLeft: 4 },
   triangleOpen: { transform: [{ rotate: '180deg' }] },
+  spinner: { marginTop: 30 },
   modeButton: { width: 44, height: BAND_HEIGHT, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderScreen } from '../../test-utils/renderScreen';
 import { installFakeFetch } from '../../test-utils/fakeFetch';
 import { removeStoredLogin, writeStoredLogin } from '../../store/account/storedLogin';
@@ -108,11 +108,12 @@ describe('circles lists after a load with no answer', () => {
   const topics = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `话题${i + 1}`, lastActive: Date.now() }));
 
 
+  const PULL_AGAIN = '加载失败，下拉刷新重试';
   it.each([
-    ['the first post page', 'circles-post-list', 'circles-posts-load-failed', 0, () => undefined],
-    ['a next post page', 'circles-post-list', 'circles-posts-load-failed', 10, () => fireEvent(screen.getByTestId('circles-post-list'), 'endReached')],
-    ['the first topic page', 'circles-topic-list', 'circles-topics-load-failed', 0, () => fireEvent.press(screen.getByTestId('circles-tab-1'))],
-  ])('%s: the spinner stops, the rows stay, a failure line shows and a pull loads again', async (_label, list, line, shown, step) => {
+    ['the first post page', 'circles-post-list', 'circles-posts-load-failed', PULL_AGAIN, 0, () => undefined],
+    ['a next post page', 'circles-post-list', 'load-more-failed', '加载失败，点击重试', 10, () => fireEvent(screen.getByTestId('circles-post-list'), 'endReached')],
+    ['the first topic page', 'circles-topic-list', 'circles-topics-load-failed', PULL_AGAIN, 0, () => fireEvent.press(screen.getByTestId('circles-tab-1'))],
+  ])('%s: the spinner stops, the rows stay, its failure line shows and a pull loads again', async (_label, list, line, text, shown, step) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     let down = false;
     fake.reply = ({ url }) => (down ? 'offline' : { body: { status: 'success', data: url.includes('/topics?') ? topics(shown) : posts(shown) } });
@@ -123,7 +124,7 @@ describe('circles lists after a load with no answer', () => {
     await act(async () => step());
     await act(() => jest.advanceTimersByTimeAsync(1000));
 
-    expect(screen.getByTestId(line).props.children).toBe('加载失败，下拉刷新重试');
+    expect(within(screen.getByTestId(line)).getByText(text)).toBeTruthy();
     expect(store.getState().circles.loading).toBe(false);
     const held = list === 'circles-topic-list' ? store.getState().circles.dynamics : store.getState().circles.circles;
     expect(held).toHaveLength(shown);

@@ -9,19 +9,18 @@ import { FilledButton } from '../../components/FilledButton';
 import { showLoginRequired } from '../../components/loginRequired';
 import { colors } from '../../components/theme';
 import { hasStoredLogin } from '../../store/account/storedLogin';
-import { clearCircleDatas, isLookFriends, loadCirclesList, loadDynamicsList } from '../../store/circles/circlesActions';
+import { CIRCLES_CHANNELS, circlesPostsLoad, clearCircleDatas, isLookFriends, loadCirclesList, loadDynamicsList, topicsLoad } from '../../store/circles/circlesActions';
 import type { PostRow as PostRowData, TopicRow as TopicRowData } from '../../store/circles/circlesActions';
 import { CheckBox } from './CheckBox';
 import { CirclesTabBar } from './CirclesTabBar';
-import { CirclesListFooter } from './ListFooter';
-import { usePagedList } from '../../hooks/usePagedList';
-import { circlesFooter } from './pagedList';
+import { ScreenDataFooter } from '../../components/LoadMoreFooter';
+import { useScreenData } from '../../hooks/useScreenData';
+import { signedInUser } from '../../store/screenData/screenDataActions';
 import { openPostDetail, openTopic, openUserPage } from './postNavigation';
 import { PostRow } from './PostRow';
 import { TopicRow } from './TopicRow';
 import { useAfterOpening } from '../../hooks/useAfterOpening';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
-import { useLoadFailed } from '../../hooks/useLoadFailed';
 
 const ROUTES = [
   { key: 'posts', title: '动态' },
@@ -32,20 +31,29 @@ const END_THRESHOLD = 0.05;
 /** The "圈子" tab: all posts (or the friends' posts) and the topics, on two swipeable pages. */
 export default function CirclesScreen({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
-  const { loading, circles, dynamics } = useAppSelector(selectCircles);
-  const lookFriends = useAppSelector((s) => selectCircles(s).isLookFriends);
+  const shown = useAppSelector(selectCircles);
   const accessToken = useAppSelector(selectAccessToken);
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const [checked, setChecked] = useState(false);
   const checkedRef = useRef(false);
-  const postPages = usePagedList({ nextPageMs: 500, footer: circlesFooter, keepTimersOnLeave: true });
-  const topicPages = usePagedList({ nextPageMs: 1000, footer: circlesFooter, keepTimersOnLeave: true });
-  // A load with no answer leaves a line above its list; a pull loads again.
-  const postsFailure = useLoadFailed();
-  const topicsFailure = useLoadFailed();
-  const trackPosts = postsFailure.track;
-  const trackTopics = topicsFailure.track;
+  // Each list shows only its own question's rows (all posts or the friends', the topics); a load with no
+  // usable answer leaves a line above its list, and a tap or a pull loads again.
+  const who = useAppSelector(signedInUser);
+  const postsData = useScreenData(
+    CIRCLES_CHANNELS.posts,
+    circlesPostsLoad(checked, who).key,
+    (page) => dispatch(checkedRef.current ? loadCirclesList(page, '', true, accessToken) : loadCirclesList(page)),
+    { nextPageMs: 500 },
+  );
+  const topicsData = useScreenData(CIRCLES_CHANNELS.topics, topicsLoad().key, (page) => dispatch(loadDynamicsList(page)), { nextPageMs: 1000 });
+  const circles = postsData.ready ? shown.circles : [];
+  const dynamics = topicsData.ready ? shown.dynamics : [];
+  const [pulled, setPulled] = useState(false);
+  const pull = (reload: () => Promise<boolean>) => {
+    setPulled(true);
+    void reload().finally(() => setPulled(false));
+  };
 
   // A new circles tab starts unticked, so the slice's friends flag starts off with it.
   useEffect(() => {
@@ -57,22 +65,11 @@ export default function CirclesScreen({ navigator }: ScreenProps) {
   useEffect(() => {
     if (index !== 1 || topicsOpened.current) return;
     topicsOpened.current = true;
-    topicPages.restart();
-    trackTopics(dispatch(loadDynamicsList(1)));
+    void topicsData.reload();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the topics page is first shown
   }, [index]);
 
-  useAfterOpening(() => {
-    postPages.restart();
-    trackPosts(dispatch(loadCirclesList(1)));
-  });
-
-  const loadPosts = useCallback(
-    (page: number, friends: boolean) => {
-      trackPosts(dispatch(friends ? loadCirclesList(page, '', true, accessToken) : loadCirclesList(page)));
-    },
-    [dispatch, accessToken, trackPosts],
-  );
+  useAfterOpening(() => void postsData.reload());
 
   const onSwitch = useCallback(async () => {
     if (!(await hasStoredLogin())) {
@@ -84,33 +81,15 @@ export default function CirclesScreen({ navigator }: ScreenProps) {
     setChecked(next);
     dispatch(isLookFriends(next));
     dispatch(clearCircleDatas());
-    trackPosts(dispatch(loadCirclesList(1, '', next, accessToken)));
-    postPages.restart();
-  }, [dispatch, navigator, accessToken, postPages, trackPosts]);
+    // The latest tick is the question: an answer still on its way for the other one is dropped.
+    void dispatch(loadCirclesList(1, '', next, accessToken));
+  }, [dispatch, navigator, accessToken]);
 
   const onPublish = useCallback(async () => {
     if (await hasStoredLogin()) navigator.push({ name: 'publicDynamics' });
     else showLoginRequired(navigator, { lastPage: 'circles' });
   }, [navigator]);
 
-  const refreshPosts = useCallback(() => {
-    postPages.restart();
-    loadPosts(1, lookFriends);
-  }, [postPages, loadPosts, lookFriends]);
-
-  // The friends flag is read when the delayed page is asked for, not when the end was reached.
-  const lookFriendsRef = useRef(lookFriends);
-  lookFriendsRef.current = lookFriends;
-  const morePosts = useCallback(() => postPages.endReached(circles.length, (page) => loadPosts(page, lookFriendsRef.current)), [postPages, circles.length, loadPosts]);
-
-  const refreshTopics = useCallback(() => {
-    topicPages.restart();
-    trackTopics(dispatch(loadDynamicsList(1)));
-  }, [topicPages, dispatch, trackTopics]);
-  const moreTopics = useCallback(
-    () => topicPages.endReached(dynamics.length, (page) => trackTopics(dispatch(loadDynamicsList(page)))),
-    [topicPages, dynamics.length, dispatch, trackTopics],
-  );
 
   const onUser = useCallback((p: PostRowData) => openUserPage(navigator, p, 'circles'), [navigator]);
   const onTopic = useCallback((p: PostRowData) => openTopic(navigator, p.topicId, p.topicName), [navigator]);
@@ -131,11 +110,11 @@ export default function CirclesScreen({ navigator }: ScreenProps) {
         data={circles}
         keyExtractor={(p, i) => `${p.id}-${i}`}
         renderItem={({ item }) => <PostRow post={item} onUser={onUser} onTopic={onTopic} onBody={onBody} maxPictures={4} />}
-        ListHeaderComponent={postsFailure.failed ? <LoadFailedLine testID="circles-posts-load-failed" /> : null}
-        refreshControl={<RefreshControl refreshing={loading} onRefresh={refreshPosts} />}
-        onEndReached={morePosts}
+        ListHeaderComponent={postsData.failed ? <LoadFailedLine testID="circles-posts-load-failed" onRetry={() => void postsData.reload()} /> : null}
+        refreshControl={<RefreshControl refreshing={pulled || (postsData.loading && !postsData.ready)} onRefresh={() => pull(postsData.reload)} />}
+        onEndReached={postsData.more}
         onEndReachedThreshold={END_THRESHOLD}
-        ListFooterComponent={<CirclesListFooter count={circles.length} counter={postPages.counter} />}
+        ListFooterComponent={<ScreenDataFooter footer={postsData.footer} onRetry={postsData.retryMore} />}
       />
     </View>
   );
@@ -147,11 +126,11 @@ export default function CirclesScreen({ navigator }: ScreenProps) {
       data={dynamics}
       keyExtractor={(t, i) => `${t.id}-${i}`}
       renderItem={({ item }) => <TopicRow topic={item} time={item.lastActive} onPress={onTopicRow} />}
-      ListHeaderComponent={topicsFailure.failed ? <LoadFailedLine testID="circles-topics-load-failed" /> : null}
-      refreshControl={<RefreshControl refreshing={loading} onRefresh={refreshTopics} />}
-      onEndReached={moreTopics}
+      ListHeaderComponent={topicsData.failed ? <LoadFailedLine testID="circles-topics-load-failed" onRetry={() => void topicsData.reload()} /> : null}
+      refreshControl={<RefreshControl refreshing={pulled || (topicsData.loading && !topicsData.ready)} onRefresh={() => pull(topicsData.reload)} />}
+      onEndReached={topicsData.more}
       onEndReachedThreshold={END_THRESHOLD}
-      ListFooterComponent={<CirclesListFooter count={dynamics.length} counter={topicPages.counter} />}
+      ListFooterComponent={<ScreenDataFooter footer={topicsData.footer} onRetry={topicsData.retryMore} />}
     />
   );
 

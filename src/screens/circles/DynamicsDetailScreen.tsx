@@ -18,19 +18,16 @@ import { BackButton } from '../../components/back-button/BackButton';
 import { colors } from '../../components/theme';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { useWriteKey } from '../../hooks/useWriteKey';
-import { useReloadWhenShown } from '../../hooks/useReloadWhenShown';
-import { useStore } from 'react-redux';
-import type { AppStore } from '../../app/store';
 import { toast } from '../../platform/toast';
 import { hasStoredLogin } from '../../store/account/storedLogin';
-import { clearDynamicDetail, dynamicDetails, getComment } from '../../store/circles/getDynamicDetailActions';
+import { clearDynamicDetail, dynamicDetails, getComment, POST_CHANNELS, postLoad } from '../../store/circles/getDynamicDetailActions';
 import type { CommentRow as CommentRowData } from '../../store/circles/getDynamicDetailActions';
 import { timeFormat } from '../../utils/timeFormat';
 import { CommentDialog } from './CommentDialog';
 import { CommentRow } from './CommentRow';
-import { CirclesListFooter } from './ListFooter';
-import { usePagedList } from '../../hooks/usePagedList';
-import { circlesFooter } from './pagedList';
+import { ScreenDataFooter } from '../../components/LoadMoreFooter';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
+import { useScreenData } from '../../hooks/useScreenData';
 import { useAfterOpening } from '../../hooks/useAfterOpening';
 
 export type Params = { itemInfo: { itemId: number | string; userId?: number | string } };
@@ -45,39 +42,33 @@ type Section =
 /** One post with its pictures and its numbered comments; a logged-in user writes a comment here. */
 export default function DynamicsDetailScreen({ route, navigator }: ScreenProps<Params>) {
   const dispatch = useAppDispatch();
-  const { loading, isFirstLoad, dynamicDetails: post, commentList, refusal, itemId } = useAppSelector(selectGetDynamicDetail);
+  const shown = useAppSelector(selectGetDynamicDetail);
   const accessToken = useAppSelector(selectAccessToken);
   const { width } = useWindowDimensions();
   const postId = route.itemInfo?.itemId;
-  const pages = usePagedList({ nextPageMs: 500, footer: circlesFooter, keepTimersOnLeave: true });
   const [dialogOpen, setDialogOpen] = useState(false);
   const [text, setText] = useState('');
   const commentKey = useWriteKey();
   const tokenRef = useRef(accessToken);
   tokenRef.current = accessToken;
+  // The slice may still hold the post of another screen: each part shows only once it is this post's, and a
+  // screen shown again after another post's loads its own (the hooks see it).
+  const postData = useScreenData(POST_CHANNELS.post, postLoad('post', postId).key, () => dispatch(dynamicDetails(postId)));
+  const comments = useScreenData(POST_CHANNELS.comments, postLoad('comments', postId).key, (page) => dispatch(getComment(postId, tokenRef.current, page)), {
+    nextPageMs: 500,
+  });
+  const post = postData.ready ? shown.dynamicDetails : {};
+  const commentList = comments.ready ? shown.commentList : [];
+  const [pulled, setPulled] = useState(false);
 
-  const loadAll = useCallback(() => {
-    void dispatch(dynamicDetails(postId));
-    void dispatch(getComment(postId, tokenRef.current, 1));
-  }, [dispatch, postId]);
+  const loadAll = useCallback(() => Promise.all([postData.reload(), comments.reload()]), [postData, comments]);
 
-  useAfterOpening(loadAll);
-
-  // Back from a screen above that emptied the shared slice or filled it with another post.
-  const store = useStore() as AppStore;
-  useReloadWhenShown(
-    () => String(store.getState().getDynamicDetail.itemId) === String(postId),
-    () => {
-      dispatch(clearDynamicDetail());
-      pages.restart();
-      loadAll();
-    },
-  );
+  useAfterOpening(() => void loadAll());
 
   const refresh = useCallback(() => {
-    pages.restart();
-    runAfterInteractions(loadAll);
-  }, [pages, loadAll]);
+    setPulled(true);
+    runAfterInteractions(() => void loadAll().finally(() => setPulled(false)));
+  }, [loadAll]);
 
   const images = (Array.isArray(post.images) ? post.images : []).filter((u): u is string => typeof u === 'string' && u !== '');
 
@@ -105,8 +96,7 @@ export default function DynamicsDetailScreen({ route, navigator }: ScreenProps<P
       setDialogOpen(false);
       toast.success('评论发布成功!');
       setText('');
-      pages.restart();
-      setTimeout(() => void dispatch(getComment(postId, tokenRef.current, 1)), 1000);
+      setTimeout(() => void comments.reload(), 1000);
     } catch {
       // Logged by the request.
       toast.hide();
@@ -122,22 +112,26 @@ export default function DynamicsDetailScreen({ route, navigator }: ScreenProps<P
   const navBar = <NavBar navMapper={{ left: () => <BackButton onClick={back} />, title: '动态详情', right: () => <EmptyNavSlot /> }} />;
 
   // A post that doesn't exist: said once, with nothing to wait for or try again.
-  if (refusal !== undefined && String(itemId) === String(postId)) {
+  if (shown.refusal !== undefined && String(shown.itemId) === String(postId)) {
     return (
       <Container>
         {navBar}
         <Text style={styles.refusal} testID="detail-missing">
-          {refusal}
+          {shown.refusal}
         </Text>
       </Container>
     );
   }
 
-  if (loading && isFirstLoad) {
+  if (!postData.ready) {
     return (
       <Container>
         {navBar}
-        <ActivityIndicator size="large" style={styles.spinner} testID="detail-spinner" />
+        {postData.failed ? (
+          <LoadFailedLine testID="post-load-failed" onRetry={() => void loadAll()} pulls={false} />
+        ) : (
+          <ActivityIndicator size="large" style={styles.spinner} testID="detail-spinner" />
+        )}
       </Container>
     );
   }
@@ -186,11 +180,17 @@ export default function DynamicsDetailScreen({ route, navigator }: ScreenProps<P
         sections={sections}
         keyExtractor={(item, i) => (typeof item === 'string' ? `s-${i}-${item}` : `c-${i}-${item.id ?? ''}`)}
         renderItem={renderItem}
-        ListHeaderComponent={<SectionTitle title={String(post.title ?? '')} />}
-        refreshControl={<RefreshControl refreshing={loading} onRefresh={refresh} />}
-        onEndReached={() => pages.endReached(commentList.length, (page) => void dispatch(getComment(postId, tokenRef.current, page)))}
+        ListHeaderComponent={
+          <>
+            {/* A pull that got no answer keeps the post and its comments shown; a tap or a pull tries again. */}
+            {postData.failed || comments.failed ? <LoadFailedLine testID="post-reload-failed" onRetry={() => void loadAll()} /> : null}
+            <SectionTitle title={String(post.title ?? '')} />
+          </>
+        }
+        refreshControl={<RefreshControl refreshing={pulled} onRefresh={refresh} />}
+        onEndReached={comments.more}
         onEndReachedThreshold={0.05}
-        ListFooterComponent={<CirclesListFooter count={commentList.length} counter={pages.counter} />}
+        ListFooterComponent={<ScreenDataFooter footer={comments.footer} onRetry={comments.retryMore} />}
         stickySectionHeadersEnabled={false}
         // The post and the first page of comments, each section also counting its header and footer.
         initialNumToRender={32}

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { RefreshControl } from '../../components/RefreshControl';
 import type { ScreenProps } from '../../app/navigation/types';
@@ -8,10 +8,11 @@ import { Container } from '../../components/Container';
 import { LoadMoreFooter } from '../../components/LoadMoreFooter';
 import { EmptyNavSlot, NavBar } from '../../components/NavBar';
 import { BackButton } from '../../components/back-button/BackButton';
-import { loadDynamicsList } from '../../store/circles/circlesActions';
+import { CIRCLES_CHANNELS, loadDynamicsList, topicsLoad } from '../../store/circles/circlesActions';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
+import { useScreenData } from '../../hooks/useScreenData';
 import type { TopicRow as TopicRowData } from '../../store/circles/circlesActions';
 import { PAGE_ROWS } from '../../utils/listFooter';
-import { usePagedList } from '../../hooks/usePagedList';
 import { TopicRow } from './TopicRow';
 
 export type Params = { key?: number; callBack?: (selectedItemId: TopicRowData['id'], selectedItemTitle: string) => void };
@@ -25,13 +26,15 @@ function PickerFooter({ count }: { count: number }) {
 /** The topic picker of the publish screen; a tapped topic goes back through the route's `callBack`. */
 export default function DynamicsItemsListScreen({ route, navigator }: ScreenProps<Params>) {
   const dispatch = useAppDispatch();
-  const { loading, dynamics } = useAppSelector(selectCircles);
-  const pages = usePagedList({ nextPageMs: 1000, keepTimersOnLeave: true });
-  const load = useCallback((page: number) => void dispatch(loadDynamicsList(page)), [dispatch]);
+  const shown = useAppSelector(selectCircles);
+  const data = useScreenData(CIRCLES_CHANNELS.topics, topicsLoad().key, (page) => dispatch(loadDynamicsList(page)), { nextPageMs: 1000 });
+  const dynamics = data.ready ? shown.dynamics : [];
+  const [pulled, setPulled] = useState(false);
+  const { reload } = data;
 
   useEffect(() => {
-    load(1);
-  }, [load]);
+    void reload();
+  }, [reload]);
 
   // When page 1 replaces a longer list (the topics tab's), the list may miss its end event, and a page that fits
   // the window cannot be scrolled to its end: the next page is then asked for here, once per row count.
@@ -41,7 +44,7 @@ export default function DynamicsItemsListScreen({ route, navigator }: ScreenProp
   const reachEnd = () => {
     if (endSentFor.current === dynamics.length) return;
     endSentFor.current = dynamics.length;
-    pages.endReached(dynamics.length, load);
+    data.more();
   };
   // The content size may be reported before the list's own layout, and a same-sized page 1 reports nothing.
   const reachEndWhenFitting = () => {
@@ -69,11 +72,11 @@ export default function DynamicsItemsListScreen({ route, navigator }: ScreenProp
         renderItem={({ item }) => <TopicRow topic={item} time={item.ctime} onPress={choose} />}
         refreshControl={
           <RefreshControl
-            refreshing={loading}
+            refreshing={pulled || (data.loading && !data.ready)}
             onRefresh={() => {
-              pages.restart();
               endSentFor.current = -1;
-              load(1);
+              setPulled(true);
+              void reload().finally(() => setPulled(false));
             }}
           />
         }
@@ -87,7 +90,19 @@ export default function DynamicsItemsListScreen({ route, navigator }: ScreenProp
           contentHeight.current = h;
           reachEndWhenFitting();
         }}
-        ListFooterComponent={<PickerFooter count={dynamics.length} />}
+        ListHeaderComponent={data.failed ? <LoadFailedLine testID="topic-picker-load-failed" onRetry={() => void reload()} /> : null}
+        ListFooterComponent={
+          data.footer === 'failed' ? (
+            <LoadMoreFooter
+              onRetry={() => {
+                endSentFor.current = -1;
+                data.retryMore();
+              }}
+            />
+          ) : (
+            <PickerFooter count={dynamics.length} />
+          )
+        }
       />
     </Container>
   );

@@ -135,14 +135,16 @@ describe('user page', () => {
 });
 
 describe('before and while the user record travels', () => {
-  it('keeps the header empty and shows no follow button until the user record has arrived', async () => {
+  it('shows the spinner, no header and no follow button until the user record has arrived', async () => {
     let answerUser: () => void = () => {};
     fake.reply = async ({ url }) => {
       const data = /\/user\/4$/.test(url) ? await new Promise((resolve) => (answerUser = () => resolve(USER))) : [];
       return { body: { status: 'success', data } };
     };
     renderScreen(MyDynamicsScreen, { name: 'MyDynamics', itemInfo: { userId: 4 }, lastPage: 'circles' }, { store: createAppStore() });
-    await screen.findByTestId('user-page-header');
+    await act(async () => undefined);
+    expect(screen.getByTestId('user-page-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('user-page-header')).toBeNull();
     expect(screen.queryByText(/关注\d+人/)).toBeNull();
     expect(screen.queryByText(/学段/)).toBeNull();
     expect(screen.queryByTestId('follow-button')).toBeNull();

@@ -16,7 +16,7 @@ import { BackButton } from '../../components/back-button/BackButton';
 import { colors } from '../../components/theme';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { toast } from '../../platform/toast';
-import { clearUserInfoLoadingState, loadUserInfo } from '../../store/account/getUserInfoActions';
+import { clearUserInfoLoadingState, loadUserInfo, USER_INFO_CHANNEL, userInfoLoad } from '../../store/account/getUserInfoActions';
 import { hasStoredLogin } from '../../store/account/storedLogin';
 import {
   clearActivityDatas,
@@ -26,20 +26,21 @@ import {
   loadUserActivities,
   loadUserComments,
   loadUserDynamics,
+  USER_LIST_CHANNELS,
+  userListLoad,
 } from '../../store/circles/loadUserDynamicsActions';
 import type { UserActivityRow, UserCommentRow, UserPostRow } from '../../store/circles/loadUserDynamicsActions';
 import { clearConstructData, myAttention } from '../../store/me/myAttentionActions';
 import { useAfterOpening } from '../../hooks/useAfterOpening';
 import { userPageBack } from './userPageBack';
 import { isRecordOf, UserPageHeader } from './UserPageHeader';
-import { useReloadWhenShown } from '../../hooks/useReloadWhenShown';
-import { useStore } from 'react-redux';
-import type { AppStore } from '../../app/store';
+import { useScreenData } from '../../hooks/useScreenData';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
+import { signedInUser } from '../../store/screenData/screenDataActions';
 import type { ShownUser } from './UserPageHeader';
 import { useSceneTitle } from '../../app/navigation/sceneContext';
 import { UserActivityItem, UserCommentItem, UserPostItem } from './UserPageRows';
 import { EmptyList } from '../../components/EmptyList';
-import { useAnswered } from '../../hooks/useAnswered';
 
 const EMPTY_TEXTS = { 1: '暂无动态', 2: '暂无评论', 3: '暂无活动' } as const;
 
@@ -57,49 +58,55 @@ const TAB_TITLES: Array<[Tab, string]> = [
 /** A user's page: header, follow button, and the user's posts, comments and activities. */
 export default function MyDynamicsScreen({ route, navigator }: ScreenProps<Params>) {
   const dispatch = useAppDispatch();
-  const lists = useAppSelector(selectLoadUserDynamics);
-  const { userInfo, gettingUserInfo } = useAppSelector(selectGetUserInfo);
+  const shownLists = useAppSelector(selectLoadUserDynamics);
+  const { userInfo } = useAppSelector(selectGetUserInfo);
   const accessToken = useAppSelector(selectAccessToken);
   const { width, height } = useWindowDimensions();
   const [tab, setTab] = useState<Tab>(1);
-  // The lists outlive the page (the previous user's may still show): a list is known empty once an answer replaced it.
-  const answered = { 1: useAnswered(lists.userDynamicsLoad), 2: useAnswered(lists.userCommentsLoad), 3: useAnswered(lists.userActivitiesLoad) };
   const scrollY = useRef(new Animated.Value(0)).current;
   const userId = route.itemInfo?.userId ?? '';
-  const user = userInfo as ShownUser;
+  // The slices outlive the page and may hold another user's: each part shows only once it is this user's,
+  // and a page shown again after another user's loads its own again (the hooks see it).
+  const who = useAppSelector(signedInUser);
+  const info = useScreenData(USER_INFO_CHANNEL, userInfoLoad(userId, who).key, () => dispatch(loadUserInfo(userId, accessToken || undefined)));
+  const tabs = {
+    1: useScreenData(USER_LIST_CHANNELS.posts, userListLoad('posts', userId).key, () => dispatch(loadUserDynamics(userId))),
+    2: useScreenData(USER_LIST_CHANNELS.comments, userListLoad('comments', userId).key, () => dispatch(loadUserComments(userId))),
+    3: useScreenData(USER_LIST_CHANNELS.activities, userListLoad('activities', userId).key, () => dispatch(loadUserActivities(userId))),
+  };
+  const lists = {
+    userDynamicsLoad: tabs[1].ready ? shownLists.userDynamicsLoad : [],
+    userCommentsLoad: tabs[2].ready ? shownLists.userCommentsLoad : [],
+    userActivitiesLoad: tabs[3].ready ? shownLists.userActivitiesLoad : [],
+  };
+  const user = (info.ready ? userInfo : {}) as ShownUser;
   const headerHeight = height / 3 - (Platform.OS === 'ios' ? 18 : 0);
   // The back arrow turns light once the dark sticky bar is behind it, or it would vanish there.
   const [onDarkBar, setOnDarkBar] = useState(false);
 
-  const loadAll = useCallback(() => {
-    void dispatch(loadUserComments(userId));
-    void dispatch(loadUserDynamics(userId));
-    void dispatch(loadUserActivities(userId));
-    void dispatch(loadUserInfo(userId, accessToken || undefined));
-  }, [dispatch, userId, accessToken]);
+  const loadAll = () => {
+    void tabs[2].reload();
+    void tabs[1].reload();
+    void tabs[3].reload();
+    void info.reload();
+  };
 
   useAfterOpening(loadAll);
 
-  // Back from a screen above that emptied the shared slices or filled them with another user.
-  const store = useStore() as AppStore;
-  useReloadWhenShown(() => isRecordOf(store.getState().getUserInfo.userInfo, userId), () => {
-    setTab(1);
-    loadAll();
-  });
-  const known = isRecordOf(userInfo, userId);
+  const known = info.ready && isRecordOf(userInfo, userId);
   // The page has no bar title: the nickname it shows titles the browser tab.
   useSceneTitle(known ? user.nickname : undefined);
 
   const selectTab = (t: Tab) => {
     setTab(t);
-    if (t === 1) void dispatch(loadUserDynamics(userId));
+    if (t === 1) void tabs[1].reload();
     if (t === 2) {
-      void dispatch(loadUserComments(userId));
+      void tabs[2].reload();
       dispatch(clearDynamicsDatas());
       dispatch(clearActivityDatas());
     }
     if (t === 3) {
-      void dispatch(loadUserActivities(userId));
+      void tabs[3].reload();
       dispatch(clearCommentsDatas());
       dispatch(clearDynamicsDatas());
     }
@@ -128,7 +135,7 @@ export default function MyDynamicsScreen({ route, navigator }: ScreenProps<Param
         toast.fail(failureText(answer, '关注失败, 请稍后重试'));
         return;
       }
-      await dispatch(loadUserInfo(userId, accessToken || undefined));
+      await info.reload();
     } catch {
       // Logged by the request.
       toast.hide();
@@ -153,7 +160,7 @@ export default function MyDynamicsScreen({ route, navigator }: ScreenProps<Param
   );
   const openActivity = useCallback((r: UserActivityRow) => navigator.push({ name: 'Detail', id: r.id }), [navigator]);
 
-  if (lists.loading && gettingUserInfo) {
+  if (!info.ready) {
     return (
       <Container>
         <NavBar
@@ -169,7 +176,11 @@ export default function MyDynamicsScreen({ route, navigator }: ScreenProps<Param
             right: () => <EmptyNavSlot />,
           }}
         />
-        <ActivityIndicator size="large" style={styles.spinner} testID="user-page-spinner" />
+        {info.failed ? (
+          <LoadFailedLine testID="user-page-load-failed" onRetry={loadAll} pulls={false} />
+        ) : (
+          <ActivityIndicator size="large" style={styles.spinner} testID="user-page-spinner" />
+        )}
       </Container>
     );
   }
@@ -208,7 +219,13 @@ export default function MyDynamicsScreen({ route, navigator }: ScreenProps<Param
         data={items}
         keyExtractor={(item: Item, i: number) => `${item.kind}-${i}`}
         renderItem={renderItem}
-        ListFooterComponent={items.length === 1 && answered[tab] && !lists.loading ? <EmptyList text={EMPTY_TEXTS[tab]} /> : null}
+        ListFooterComponent={
+          tabs[tab].failed ? (
+            <LoadFailedLine testID="user-list-load-failed" onRetry={() => void tabs[tab].reload()} />
+          ) : items.length === 1 && tabs[tab].ready && !tabs[tab].loading ? (
+            <EmptyList text={EMPTY_TEXTS[tab]} />
+          ) : null
+        }
         ListHeaderComponent={
           <View>
             <Animated.View style={[styles.backdrop, { transform: [{ translateY: backdropShift }] }]} />

@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { RefreshControl } from '../../components/RefreshControl';
 import type { ScreenProps } from '../../app/navigation/types';
@@ -7,32 +7,33 @@ import { selectCircles } from '../../store/selectors';
 import { Container } from '../../components/Container';
 import { EmptyNavSlot, NavBar } from '../../components/NavBar';
 import { BackButton } from '../../components/back-button/BackButton';
-import { clearSearchDatas, loadCirclesList } from '../../store/circles/circlesActions';
+import { CIRCLES_CHANNELS, circlesSearchLoad, clearSearchDatas, loadCirclesList } from '../../store/circles/circlesActions';
 import type { PostRow as PostRowData } from '../../store/circles/circlesActions';
-import { CirclesListFooter } from './ListFooter';
-import { usePagedList } from '../../hooks/usePagedList';
-import { circlesFooter } from './pagedList';
+import { ScreenDataFooter } from '../../components/LoadMoreFooter';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
+import { useScreenData } from '../../hooks/useScreenData';
 import { openPostDetail, openTopic, openUserPage } from './postNavigation';
 import { PostRow } from './PostRow';
 import { useAfterOpening } from '../../hooks/useAfterOpening';
 import { EmptyList } from '../../components/EmptyList';
-import { useAnswered } from '../../hooks/useAnswered';
 
 export type Params = { searchText?: string; lastPage?: string };
 
 /** The posts whose titles hold the searched text, paged. */
 export default function ShowSearchScreen({ route, navigator }: ScreenProps<Params>) {
   const dispatch = useAppDispatch();
-  const { loading, circlesSearch } = useAppSelector(selectCircles);
-  const answered = useAnswered(circlesSearch);
+  const shown = useAppSelector(selectCircles);
   const searchText = route.searchText ?? '';
-  const pages = usePagedList({ nextPageMs: 500, footer: circlesFooter, keepTimersOnLeave: true });
-  const load = useCallback((page: number) => void dispatch(loadCirclesList(page, searchText)), [dispatch, searchText]);
+  // Only this search's rows: the list may still hold an earlier search's.
+  const data = useScreenData(CIRCLES_CHANNELS.search, circlesSearchLoad(searchText).key, (page) => dispatch(loadCirclesList(page, searchText)), {
+    nextPageMs: 500,
+  });
+  const circlesSearch = data.ready ? shown.circlesSearch : [];
+  const [pulled, setPulled] = useState(false);
 
   useAfterOpening(() => {
     if (!searchText) return;
-    pages.restart();
-    load(1);
+    void data.reload();
   });
 
   const onUser = useCallback((p: PostRowData) => openUserPage(navigator, p, 'circles'), [navigator]);
@@ -63,17 +64,18 @@ export default function ShowSearchScreen({ route, navigator }: ScreenProps<Param
         renderItem={({ item }) => <PostRow post={item} onUser={onUser} onTopic={onTopic} onBody={onBody} nicknameOneLine />}
         refreshControl={
           <RefreshControl
-            refreshing={loading}
+            refreshing={pulled || (data.loading && !data.ready)}
             onRefresh={() => {
-              pages.restart();
-              load(1);
+              setPulled(true);
+              void data.reload().finally(() => setPulled(false));
             }}
           />
         }
-        onEndReached={() => pages.endReached(circlesSearch.length, load)}
+        ListHeaderComponent={data.failed ? <LoadFailedLine testID="post-search-load-failed" onRetry={() => void data.reload()} /> : null}
+        onEndReached={data.more}
         onEndReachedThreshold={0.05}
-        ListFooterComponent={<CirclesListFooter count={circlesSearch.length} counter={pages.counter} />}
-        ListEmptyComponent={answered && !loading ? <EmptyList text="暂无搜索结果" /> : null}
+        ListFooterComponent={<ScreenDataFooter footer={data.footer} onRetry={data.retryMore} />}
+        ListEmptyComponent={data.ready && !data.loading ? <EmptyList text="暂无搜索结果" /> : null}
       />
     </Container>
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderScreen } from '../../test-utils/renderScreen';
 import { installFakeFetch } from '../../test-utils/fakeFetch';
 import { pullList } from '../../test-utils/pullList';
@@ -44,9 +44,9 @@ describe('topic posts', () => {
   });
 
   it.each([
-    ['the first page', 0],
-    ['a next page', 10],
-  ])('when %s gets no answer the rows stay with a failure line, and a pull loads page 1 again', async (_label, shown) => {
+    ['the first page', 0, 'topic-posts-load-failed', '加载失败，下拉刷新重试'],
+    ['a next page', 10, 'load-more-failed', '加载失败，点击重试'],
+  ])('when %s gets no answer the rows stay with its failure line, and a pull loads page 1 again', async (_label, shown, line, text) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     fake.reply = shown ? { body: { status: 'success', data: posts(shown) } } : 'offline';
     const { store } = renderScreen(TopicDynamicsScreen, { name: 'TopicDynamics', topicId: 5, topicName: '亲子阅读' });
@@ -56,7 +56,7 @@ describe('topic posts', () => {
       fireEvent(screen.getByTestId('topic-post-list'), 'endReached');
       await act(() => jest.advanceTimersByTimeAsync(300));
     }
-    expect(screen.getByTestId('topic-posts-load-failed').props.children).toBe('加载失败，下拉刷新重试');
+    expect(within(screen.getByTestId(line)).getByText(text)).toBeTruthy();
     expect(screen.queryByText('暂无动态')).toBeNull();
     expect(store.getState().topicDynamicList).toMatchObject({ loading: false, topicDynamic: posts(shown) });
 
@@ -64,7 +64,7 @@ describe('topic posts', () => {
     await pullList('topic-post-list');
     await act(() => jest.advanceTimersByTimeAsync(10));
     expect(fake.calls.at(-1)!.url).toMatch(/\/topic\/5\/posts\?page=1$/);
-    expect(screen.queryByTestId('topic-posts-load-failed')).toBeNull();
+    expect(screen.queryByTestId(line)).toBeNull();
     expect(store.getState().topicDynamicList.topicDynamic).toHaveLength(3);
   });
 });

@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { RefreshControl } from '../../components/RefreshControl';
 import type { ScreenProps } from '../../app/navigation/types';
@@ -7,35 +7,30 @@ import { selectTopicDynamicList } from '../../store/selectors';
 import { Container } from '../../components/Container';
 import { EmptyNavSlot, NavBar } from '../../components/NavBar';
 import { BackButton } from '../../components/back-button/BackButton';
-import { clearTopicDynamicList, topicDynamicList } from '../../store/circles/topicDynamicListActions';
+import { clearTopicDynamicList, TOPIC_POSTS_CHANNEL, topicDynamicList, topicPostsLoad } from '../../store/circles/topicDynamicListActions';
 import type { PostRow as PostRowData } from '../../store/circles/circlesActions';
-import { CirclesListFooter } from './ListFooter';
-import { usePagedList } from '../../hooks/usePagedList';
-import { circlesFooter } from './pagedList';
+import { ScreenDataFooter } from '../../components/LoadMoreFooter';
+import { useScreenData } from '../../hooks/useScreenData';
 import { openPostDetail, openUserPage } from './postNavigation';
 import { PostRow } from './PostRow';
 import { useAfterOpening } from '../../hooks/useAfterOpening';
 import { EmptyList } from '../../components/EmptyList';
-import { useAnswered } from '../../hooks/useAnswered';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
-import { useLoadFailed } from '../../hooks/useLoadFailed';
 
 export type Params = { topicId: number | string; topicName?: string };
 
 /** One topic's posts, paged. */
 export default function TopicDynamicsScreen({ route, navigator }: ScreenProps<Params>) {
   const dispatch = useAppDispatch();
-  const { loading, topicDynamic } = useAppSelector(selectTopicDynamicList);
-  const answered = useAnswered(topicDynamic);
-  const pages = usePagedList({ nextPageMs: 300, footer: circlesFooter, keepTimersOnLeave: true });
-  // A load with no answer leaves a line above the list; a pull loads again.
-  const { failed, track } = useLoadFailed();
-  const load = useCallback((page: number) => track(dispatch(topicDynamicList(page, route.topicId))), [dispatch, route.topicId, track]);
-
-  useAfterOpening(() => {
-    pages.restart();
-    load(1);
+  const shown = useAppSelector(selectTopicDynamicList);
+  // Only this topic's posts; a load with no usable answer leaves a line above the list, a tap or a pull loads again.
+  const data = useScreenData(TOPIC_POSTS_CHANNEL, topicPostsLoad(route.topicId).key, (page) => dispatch(topicDynamicList(page, route.topicId)), {
+    nextPageMs: 300,
   });
+  const topicDynamic = data.ready ? shown.topicDynamic : [];
+  const [pulled, setPulled] = useState(false);
+
+  useAfterOpening(() => void data.reload());
 
   const onUser = useCallback((p: PostRowData) => openUserPage(navigator, p, 'topicDynamic'), [navigator]);
   const onBody = useCallback((p: PostRowData) => openPostDetail(navigator, p), [navigator]);
@@ -62,20 +57,20 @@ export default function TopicDynamicsScreen({ route, navigator }: ScreenProps<Pa
         data={topicDynamic}
         keyExtractor={(p, i) => `${p.id}-${i}`}
         renderItem={({ item }) => <PostRow post={item} onUser={onUser} onBody={onBody} maxPictures={4} />}
-        ListHeaderComponent={failed ? <LoadFailedLine testID="topic-posts-load-failed" /> : null}
+        ListHeaderComponent={data.failed ? <LoadFailedLine testID="topic-posts-load-failed" onRetry={() => void data.reload()} /> : null}
         refreshControl={
           <RefreshControl
-            refreshing={loading}
+            refreshing={pulled || (data.loading && !data.ready)}
             onRefresh={() => {
-              pages.restart();
-              load(1);
+              setPulled(true);
+              void data.reload().finally(() => setPulled(false));
             }}
           />
         }
-        onEndReached={() => pages.endReached(topicDynamic.length, load)}
+        onEndReached={data.more}
         onEndReachedThreshold={0.05}
-        ListFooterComponent={<CirclesListFooter count={topicDynamic.length} counter={pages.counter} />}
-        ListEmptyComponent={answered && !loading && !failed ? <EmptyList text="暂无动态" /> : null}
+        ListFooterComponent={<ScreenDataFooter footer={data.footer} onRetry={data.retryMore} />}
+        ListEmptyComponent={data.ready && !data.loading && !data.failed ? <EmptyList text="暂无动态" /> : null}
       />
     </Container>
   );

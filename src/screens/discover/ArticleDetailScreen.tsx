@@ -1,4 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { favoritesChanged } from '../../store/me/getFavoritesActions';
 import { ActivityIndicator, Image, Pressable, SectionList, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { TIME_WAIT_SHORT } from '../../api/config';
@@ -11,21 +12,21 @@ import { CommentItem } from '../../components/CommentItem';
 import { CommentSheet } from '../../components/CommentSheet';
 import { CommentTitle } from '../../components/CommentTitle';
 import { Container } from '../../components/Container';
-import { LoadMoreFooter } from '../../components/LoadMoreFooter';
+import { ScreenDataFooter } from '../../components/LoadMoreFooter';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { showLoginRequired } from '../../components/loginRequired';
 import { NavBar } from '../../components/NavBar';
 import { colors } from '../../components/theme';
 import { toast } from '../../platform/toast';
 import { emptyData } from '../../store/activities/activitiesDetailActions';
-import { articleComment, articleDetail, articleRecommend, articleUnderWay, isCollect } from '../../store/discover/articleDetailActions';
-import { useReloadWhenShown } from '../../hooks/useReloadWhenShown';
+import { ARTICLE_CHANNELS, articleComment, articleDetail, articleLoad, articleRecommend, isCollect } from '../../store/discover/articleDetailActions';
+import { useScreenData } from '../../hooks/useScreenData';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { useWriteKey } from '../../hooks/useWriteKey';
 import { useStore } from 'react-redux';
 import type { AppStore } from '../../app/store';
 import type { ArticleComment } from '../../store/discover/articleDetailActions';
 import type { Article } from '../../store/discover/articlListActions';
-import { usePagedList } from '../../hooks/usePagedList';
 import { useAfterOpening } from '../../hooks/useAfterOpening';
 import { ArticleHead, RecommendHeading, RecommendRow } from './ArticleSections';
 import { postArticleComment, toggleArticleCollect } from './articleRequests';
@@ -64,15 +65,26 @@ type Section =
 
 export default function ArticleDetailScreen({ route, navigator }: ScreenProps<ArticleDetailParams>) {
   const dispatch = useAppDispatch();
-  const { articleDetail: article, articleRecommend: recommended, articleComment: comments, loading, isCollectArticle } =
-    useAppSelector(selectArticleDetail);
+  const shown = useAppSelector(selectArticleDetail);
   const accessToken = useAppSelector(selectAccessToken);
   const tokenRef = useRef(accessToken);
   tokenRef.current = accessToken;
 
   const [articleId] = useState<Id>(route.articleId);
-  const commentPages = usePagedList({ nextPageMs: NEXT_COMMENTS_MS });
-  const { restart: restartComments } = commentPages;
+  // Each part shows only once it is this article's: the slice may still hold the article of another screen.
+  const loads = {
+    article: useScreenData(ARTICLE_CHANNELS.detail, articleLoad('detail', articleId).key, () => dispatch(articleDetail(articleId))),
+    recommend: useScreenData(ARTICLE_CHANNELS.recommend, articleLoad('recommend', articleId).key, () => dispatch(articleRecommend(articleId))),
+    comments: useScreenData(ARTICLE_CHANNELS.comments, articleLoad('comments', articleId).key, (page) => dispatch(articleComment(tokenRef.current, articleId, page)), {
+      nextPageMs: NEXT_COMMENTS_MS,
+    }),
+    collect: useScreenData(ARTICLE_CHANNELS.collect, articleLoad('collect', articleId).key, () => dispatch(isCollect(tokenRef.current, articleId))),
+  };
+  const article = loads.article.ready ? shown.articleDetail : {};
+  const recommended = loads.recommend.ready ? shown.articleRecommend : [];
+  const comments = loads.comments.ready ? shown.articleComment : [];
+  const isCollectArticle = loads.collect.ready ? shown.isCollectArticle : false;
+  const reloadComments = loads.comments.reload;
   const [text, setText] = useState('');
   const commentKey = useWriteKey();
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -89,29 +101,16 @@ export default function ArticleDetailScreen({ route, navigator }: ScreenProps<Ar
 
   useAfterOpening(() => {
     if (leftByBackButton.current) return;
-    dispatch(articleDetail(articleId));
-    dispatch(isCollect(tokenRef.current, articleId));
+    void loads.article.reload();
+    void loads.collect.reload();
     later(LATER_LOADS_MS, () => {
-      dispatch(articleRecommend(articleId));
-      dispatch(articleComment(tokenRef.current, articleId, 1));
+      void loads.recommend.reload();
+      void loads.comments.reload();
     });
   }, { untilSlideEnds: true });
-
-  // Back from a screen above that emptied the shared slice (an activity or article opened further up
-  // empties it on leaving) or filled it with another article.
+  // Back from a screen above that emptied the shared slice or filled it with another article, each part
+  // loads this article's again (the screen-data hooks see it).
   const store = useStore() as AppStore;
-  useReloadWhenShown(
-    () => String(store.getState().articleDetail.articleDetail.id) === String(articleId) || articleUnderWay(articleId),
-    () => {
-      dispatch(emptyData());
-      reloadArticle(dispatch, articleId, tokenRef.current);
-    },
-  );
-
-  // An emptied slice (a recommended article opened on top) comes back with page 1 of the comments.
-  useEffect(() => {
-    if (loading) restartComments();
-  }, [loading, restartComments]);
 
   useEffect(() => {
     const pending = timers.current;
@@ -146,6 +145,7 @@ export default function ArticleDetailScreen({ route, navigator }: ScreenProps<Ar
     const outcome = await toggleArticleCollect(token, articleId);
     if (outcome !== 'ok') return;
     toast.success(wasCollected ? '取消收藏成功' : '收藏成功', TIME_WAIT_SHORT);
+    dispatch(favoritesChanged());
     await dispatch(isCollect(token, articleId));
   });
 
@@ -165,10 +165,7 @@ export default function ArticleDetailScreen({ route, navigator }: ScreenProps<Ar
       setSheetOpen(false);
       setText('');
       toast.success('发表成功', TIME_WAIT_SHORT);
-      later(COMMENTS_RELOAD_MS, () => {
-        restartComments();
-        dispatch(articleComment(tokenRef.current, articleId, 1));
-      });
+      later(COMMENTS_RELOAD_MS, () => void reloadComments());
     } else {
       toast.fail(outcome === 'refused' ? '发表失败' : '发表失败，请稍后重试', TIME_WAIT_SHORT);
     }
@@ -183,14 +180,11 @@ export default function ArticleDetailScreen({ route, navigator }: ScreenProps<Ar
   const openUser = (userId: number) =>
     navigator.push({ name: 'MyDynamics', lastPage: 'FansOrFollow', itemInfo: { userId } });
 
-  const onEndReached = () => commentPages.endReached(comments.length, (page) => dispatch(articleComment(tokenRef.current, articleId, page)));
-
   const sections: Section[] = [
     { key: 'article', data: ['head'] },
     { key: 'recommend', data: recommended },
     { key: 'comments', data: comments },
   ];
-  const footer = commentPages.footer(comments.length);
 
   return (
     <Container>
@@ -212,10 +206,14 @@ export default function ArticleDetailScreen({ route, navigator }: ScreenProps<Ar
           ),
         }}
       />
-      {loading ? (
-        <View style={styles.busy}>
-          <ActivityIndicator testID="article-busy" size="large" color={colors.orange} />
-        </View>
+      {!loads.article.ready ? (
+        loads.article.failed ? (
+          <LoadFailedLine testID="article-load-failed" onRetry={() => void loads.article.reload()} pulls={false} />
+        ) : (
+          <View style={styles.busy}>
+            <ActivityIndicator testID="article-busy" size="large" color={colors.orange} />
+          </View>
+        )
       ) : (
         <>
           <View style={styles.line} />
@@ -233,9 +231,17 @@ export default function ArticleDetailScreen({ route, navigator }: ScreenProps<Ar
             renderSectionHeader={({ section }) => (section.key === 'recommend' ? <RecommendHeading /> : null)}
             renderSectionFooter={({ section }) => (section.key === 'recommend' ? <CommentTitle onClick={onWrite} /> : null)}
             onLayout={(e: LayoutChangeEvent) => setListHeight(e.nativeEvent.layout.height)}
-            onEndReached={onEndReached}
+            onEndReached={loads.comments.more}
             onEndReachedThreshold={listHeight > 0 ? END_DISTANCE / listHeight : 0.01}
-            ListFooterComponent={footer === 'none' ? <View style={styles.end} /> : <LoadMoreFooter isLoadAll={footer === 'all'} />}
+            ListFooterComponent={
+              loads.comments.failed ? (
+                <LoadFailedLine testID="article-comments-load-failed" onRetry={() => void reloadComments()} pulls={false} />
+              ) : loads.comments.footer === 'none' ? (
+                <View style={styles.end} />
+              ) : (
+                <ScreenDataFooter footer={loads.comments.footer} onRetry={loads.comments.retryMore} />
+              )
+            }
           />
         </>
       )}

@@ -10,8 +10,6 @@ const CONFIG: FavoritesConfig = {
   kind: FAVORITE_KIND.activities,
   emptyText: '暂无关注的活动',
   loadAfterTransition: true,
-  spinner: true,
-  pullToRefresh: false,
   nextPageMs: 1000,
   renderRow: (row, navigator) => <ActivityRow row={row} navigator={navigator} />,
 };

@@ -10,8 +10,6 @@ const CONFIG: FavoritesConfig = {
   kind: FAVORITE_KIND.organisers,
   emptyText: '暂无关注的机构',
   loadAfterTransition: true,
-  spinner: true,
-  pullToRefresh: true,
   nextPageMs: 500,
   renderRow: (row, navigator) => <OrganiserRow row={row} navigator={navigator} />,
 };

@@ -8,10 +8,13 @@ import { RoundImage } from '../../components/RoundImage';
 import { colors } from '../../components/theme';
 import { Icon } from '../../components/Icon';
 import type { IconName } from '../../components/Icon';
-import { loadMeData } from '../../store/me/getMeDataActions';
+import { loadMeData, meLoad } from '../../store/me/getMeDataActions';
 import { changeAvatar } from './changeAvatar';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { useAfterOpening } from '../../hooks/useAfterOpening';
+import { useScreenData } from '../../hooks/useScreenData';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
+import { signedInUser } from '../../store/screenData/screenDataActions';
 
 type Entry = { text: string; route: () => RouteRecord };
 type Section = { title: string; icon: IconName; color: string; entries: Entry[] };
@@ -25,7 +28,10 @@ const countText = (value: unknown) => (value === undefined || value === null ? '
 
 export default function MeScreen({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
-  const meData = useAppSelector((s) => selectGetMeData(s).meData) ?? {};
+  const shownMe = useAppSelector((s) => selectGetMeData(s).meData);
+  // Only the signed-in user's record: the slice may still hold the one of a user signed out since.
+  const me = useScreenData('me', meLoad(useAppSelector(signedInUser)).key, () => dispatch(loadMeData(tokenRef.current)));
+  const meData = (me.ready ? shownMe : undefined) ?? {};
   const token = useAppSelector(selectAccessToken);
   // One avatar change at a time, from the pick to the reloaded me record.
   const onAvatar = useSingleFlight(() => changeAvatar(token, dispatch));
@@ -120,6 +126,8 @@ export default function MeScreen({ navigator }: ScreenProps) {
           </Text>
         </Pressable>
       </View>
+
+      {me.failed && tokenRef.current ? <LoadFailedLine testID="me-load-failed" onRetry={() => void me.reload()} pulls={false} /> : null}
 
       {sections.map((s) => (
         <EntrySection key={s.title} section={s} onOpen={push} />

@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { LITTLE_SIZE, NORMAL_SIZE } from '../../api/config';
 import type { ScreenProps } from '../../app/navigation/types';
@@ -10,23 +10,26 @@ import { BackButton } from '../../components/back-button/BackButton';
 import { Container } from '../../components/Container';
 import { EmptyNavSlot, NavBar } from '../../components/NavBar';
 import { colors } from '../../components/theme';
-import { myGrow } from '../../store/me/myGrowActions';
+import { myGrow, myGrowLoad } from '../../store/me/myGrowActions';
 import type { GrowRecord } from '../../store/me/myGrowActions';
 import { EmptyList } from '../../components/EmptyList';
-import { useAnswered } from '../../hooks/useAnswered';
+import { useScreenData } from '../../hooks/useScreenData';
+import { signedInUser } from '../../store/screenData/screenDataActions';
+import { ScreenLoad } from '../../components/ScreenLoad';
 
 /** `MyGrow`: the results the user obtained in activities. */
 export default function MyGrowScreen({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
   const token = useAppSelector(selectAccessToken);
-  const { loading, myGrow: rows } = useAppSelector(selectMyGrow);
-  const answered = useAnswered(rows);
+  const { myGrow: rows } = useAppSelector(selectMyGrow);
+  const { channel, key } = myGrowLoad(useAppSelector(signedInUser));
+  // Only the first page is ever shown.
+  const data = useScreenData(channel, key, () => dispatch(myGrow(token, 1)));
+  const { reload } = data;
 
   useEffect(() => {
-    // Only the first page is ever shown.
-    void dispatch(myGrow(token, 1));
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when first shown
-  }, []);
+    void reload();
+  }, [reload]);
 
   const open = (r: GrowRecord) =>
     navigator.push({ name: 'ShowPrice', activityName: r.activityName, userId: r.userId, priceId: r.priceId });
@@ -34,9 +37,7 @@ export default function MyGrowScreen({ navigator }: ScreenProps) {
   return (
     <Container>
       <NavBar navMapper={{ left: () => <BackButton onClick={() => navigator.pop()} />, title: '我的成长档案', right: () => <EmptyNavSlot /> }} />
-      {loading ? (
-        <ActivityIndicator style={styles.spinner} color={colors.orange} testID="grow-loading" />
-      ) : (
+      <ScreenLoad data={data} testID="grow">
         <FlatList
           data={rows}
           keyExtractor={(r, i) => `${r.priceId}-${i}`}
@@ -55,15 +56,14 @@ export default function MyGrowScreen({ navigator }: ScreenProps) {
               </View>
             </Pressable>
           )}
-          ListEmptyComponent={answered ? <EmptyList text="暂无成长记录" /> : null}
+          ListEmptyComponent={<EmptyList text="暂无成长记录" />}
         />
-      )}
+      </ScreenLoad>
     </Container>
   );
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 30 },
   row: { flexDirection: 'row', backgroundColor: colors.white, padding: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
   image: { width: 90, height: 90, borderRadius: 4, backgroundColor: colors.avatarBackground },
   text: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },

@@ -75,24 +75,38 @@ describe('hobbies screen', () => {
     fireEvent.press(screen.getByText('保存'));
     await flush();
     first.unmount();
-    // A later opening shows last time's list until the user's hobbies arrive; it is not theirs to save yet.
+    // A later opening never shows last time's list: it is not theirs to tap or save yet.
     mine = { body: { status: 'success', data: [{ id: 2, name: '爱好2' }] } };
     const second = await open(store);
     second.unmount();
     mine = 'offline';
     await open(store);
-    expect(screen.getByTestId('hobby-1')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('hobby-1'));
+    expect(screen.queryByTestId('hobby-1')).toBeNull();
+    expect(screen.getByTestId('hobbies-load-failed')).toBeTruthy();
     fireEvent.press(screen.getByText('保存'));
     await flush();
     expect(saves()).toEqual([]);
     expect(toast.info).toHaveBeenCalledTimes(2);
     expect(toast.info).toHaveBeenCalledWith(HOBBIES_NOT_READY);
+    // The line's retry loads them.
+    mine = { body: { status: 'success', data: [{ id: 2, name: '爱好2' }] } };
+    fireEvent.press(screen.getByTestId('hobbies-load-failed'));
+    await flush();
+    expect(screen.getByTestId('hobby-1')).toBeTruthy();
   });
 
-  it('asks before leaving after a select and deselect; its "保存" saves and pops once', async () => {
+  it('leaves without asking after taps that end on the stored choice', async () => {
     const { navigator } = await open();
     fireEvent.press(screen.getByTestId('hobby-5'));
+    fireEvent.press(screen.getByTestId('hobby-5'));
+    fireEvent.press(screen.getByTestId('back-button'));
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks before leaving after a change; its "保存" saves and pops once', async () => {
+    const { navigator } = await open();
+    fireEvent.press(screen.getByTestId('hobby-2'));
     fireEvent.press(screen.getByTestId('hobby-5'));
     fireEvent.press(screen.getByTestId('back-button'));
     expect(jest.mocked(showAlert).mock.calls[0]!.slice(0, 2)).toEqual(['温馨提醒', '您没保存，是否立即返回']);
@@ -102,7 +116,7 @@ describe('hobbies screen', () => {
     await pressAlert('保存');
     expect(navigator.pop).toHaveBeenCalledTimes(1);
     await flush();
-    expect(saves()).toEqual([{ hobbies: '2,' }]);
+    expect(saves()).toEqual([{ hobbies: '5,' }]);
     expect(toast.success).toHaveBeenCalledWith('保存成功');
     expect(navigator.pop).toHaveBeenCalledTimes(1);
   });

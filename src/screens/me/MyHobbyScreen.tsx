@@ -1,5 +1,5 @@
-import React, { useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React, { useReducer, useRef } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TIME_WAIT_LONG } from '../../api/config';
 import { saveMyHobbies } from '../../api/me';
 import { failureText } from '../../api/request';
@@ -16,7 +16,10 @@ import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { useAfterOpening } from '../../hooks/useAfterOpening';
 import { showAlert } from '../../platform/alert';
 import { toast } from '../../platform/toast';
-import { loadHobbyData } from '../../store/me/loadHobbyDataActions';
+import { hobbiesLoad, loadHobbyData } from '../../store/me/loadHobbyDataActions';
+import { useScreenData } from '../../hooks/useScreenData';
+import { signedInUser } from '../../store/screenData/screenDataActions';
+import { ScreenLoad } from '../../components/ScreenLoad';
 import type { SelectableHobby } from '../../store/me/loadMyHobbyDataActions';
 import { HOBBY_LIMIT_TEXT, hobbiesField, toggleHobby } from './hobbySelection';
 import { NavTextButton } from './NavTextButton';
@@ -32,27 +35,27 @@ export default function MyHobbyScreen({ route, navigator }: ScreenProps<{ myHobb
   const presence = useScreenPresence(navigator, route);
   const dispatch = useAppDispatch();
   const token = useAppSelector(selectAccessToken);
-  const { loading, myHobbyDataLoad: list } = useAppSelector(selectLoadMyHobbyData);
+  const { myHobbyDataLoad: list } = useAppSelector(selectLoadMyHobbyData);
   const { width } = useWindowDimensions();
   // Selections flip the slice's records in place (no action), so the screen redraws itself.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [changed, setChanged] = useState(false);
   const saved = useRef(false);
   const popped = useRef(false);
-  // The list shown on opening is last time's; only a newly arrived list holds the user's stored choice.
-  const listOnOpening = useRef(list);
-  const ready = list !== listOnOpening.current;
+  // Only this opening's answer holds the user's stored choice: nothing is shown, tapped or saved before it.
+  const { channel, key } = hobbiesLoad(useAppSelector(signedInUser));
+  const data = useScreenData(channel, key, () => dispatch(loadHobbyData(token)));
+  const { ready } = data;
+  // The stored choice, to tell whether the screen's differs from it.
+  const stored = useRef<{ from: SelectableHobby[]; field: string } | null>(null);
+  if (ready && stored.current?.from !== list) stored.current = { from: list, field: hobbiesField(list) };
 
-  useAfterOpening(() => {
-    void dispatch(loadHobbyData(token));
-  });
+  useAfterOpening(() => void data.reload());
 
   const tap = (index: number) => {
     if (toggleHobby(list, index) === 'limit') {
       toast.success(HOBBY_LIMIT_TEXT);
       return;
     }
-    setChanged(true);
     redraw();
   };
 
@@ -95,6 +98,7 @@ export default function MyHobbyScreen({ route, navigator }: ScreenProps<{ myHobb
   };
 
   const back = () => {
+    const changed = ready && stored.current !== null && hobbiesField(list) !== stored.current.field;
     if (!changed || saved.current) {
       leave();
       return;
@@ -121,9 +125,7 @@ export default function MyHobbyScreen({ route, navigator }: ScreenProps<{ myHobb
           right: () => <NavTextButton title="保存" onPress={() => void save()} />,
         }}
       />
-      {loading ? (
-        <ActivityIndicator style={styles.spinner} color={colors.orange} testID="hobbies-loading" />
-      ) : (
+      <ScreenLoad data={data} testID="hobbies">
         <ScrollView contentContainerStyle={styles.grid}>
           {list.map((h, i) => (
             <View key={String(h.id)} style={styles.cell}>
@@ -139,13 +141,12 @@ export default function MyHobbyScreen({ route, navigator }: ScreenProps<{ myHobb
             </View>
           ))}
         </ScrollView>
-      )}
+      </ScreenLoad>
     </Container>
   );
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 30 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingLeft: GAP, paddingTop: GAP },
   cell: { marginRight: GAP, marginBottom: GAP },
 });

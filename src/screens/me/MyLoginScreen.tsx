@@ -1,5 +1,5 @@
-import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 import { NORMAL_SIZE, TIME_WAIT_LONG } from '../../api/config';
 import { getMe, updateMe } from '../../api/me';
@@ -18,6 +18,9 @@ import { showAlert } from '../../platform/alert';
 import { toast } from '../../platform/toast';
 import { loadMeData } from '../../store/me/getMeDataActions';
 import { accountFields } from './accountChecks';
+import { useScreenData } from '../../hooks/useScreenData';
+import { keyOf, loadKeyed, signedInUser } from '../../store/screenData/screenDataActions';
+import { ScreenLoad } from '../../components/ScreenLoad';
 import { NavTextButton } from './NavTextButton';
 
 export const ACCOUNT_LOAD_FAILED = '获取用户账户信息失败，请稍后重试';
@@ -36,31 +39,33 @@ export default function MyLoginScreen({ route, navigator }: ScreenProps) {
   const [password, setPassword] = useState('');
   const [oldPassword, setOldPassword] = useState('');
   const [saved, setSaved] = useState<Saved>({ nickname: '', phone: '', email: '' });
-  const [loading, setLoading] = useState(true);
   // Set by "保存" in the leave alert; it stays set through failed checks so the next good save still leaves.
   const leaveAfterSave = useRef(false);
+  // What is typed and what is stored, for an answer that lands after the user went on typing.
+  const shown = useRef({ typed: { nickname, phone, email }, saved });
+  shown.current = { typed: { nickname, phone, email }, saved };
 
-  const loadAccount = useCallback(async () => {
-    try {
-      const answer = await getMe(token);
-      if (answer.status !== 'success') {
-        toast.fail(ACCOUNT_LOAD_FAILED);
-        return;
-      }
-      setLoading(false);
-      const d = answer.data;
-      if (d) {
+  const channel = 'account';
+  const key = keyOf(useAppSelector(signedInUser));
+  const account = useScreenData(channel, key, () =>
+    dispatch(
+      loadKeyed({ channel, key }, () => getMe(token), (answer) => {
+        if (answer.status !== 'success' || !answer.data) return false;
+        const d = answer.data;
         const next = { nickname: text(d.nickname), phone: text(d.cellphone), email: text(d.email) };
-        setNickname(next.nickname);
-        setPhone(next.phone);
-        setEmail(next.email);
+        // A field the user changed since it was stored keeps the change; the others show what is stored now.
+        const { typed, saved: before } = shown.current;
+        setNickname(typed.nickname !== before.nickname ? typed.nickname : next.nickname);
+        setPhone(typed.phone !== before.phone ? typed.phone : next.phone);
+        setEmail(typed.email !== before.email ? typed.email : next.email);
         setSaved(next);
-      }
-    } catch {
-      // Logged by the request.
-      toast.fail(ACCOUNT_LOAD_FAILED);
-    }
-  }, [token]);
+      }),
+    ).then((ok) => {
+      if (!ok) toast.fail(ACCOUNT_LOAD_FAILED);
+      return ok;
+    }),
+  );
+  const loadAccount = account.reload;
 
   useAfterOpening(() => void loadAccount());
 
@@ -124,9 +129,7 @@ export default function MyLoginScreen({ route, navigator }: ScreenProps) {
           right: () => <NavTextButton title="保存" onPress={() => void save()} />,
         }}
       />
-      {loading ? (
-        <ActivityIndicator style={styles.spinner} color={colors.orange} testID="account-loading" />
-      ) : (
+      <ScreenLoad data={account} testID="account">
         <View style={styles.form}>
           <Line label="昵称" value={nickname} onChange={setNickname} placeholder="请输入您的昵称" testID="field-nickname" />
           <Line label="手机" value={phone} placeholder="请输入您的手机号" keyboardType="numeric" editable={false} testID="field-phone" />
@@ -137,7 +140,7 @@ export default function MyLoginScreen({ route, navigator }: ScreenProps) {
             <Line label="原密码" value={oldPassword} onChange={setOldPassword} placeholder="请输入当前密码" secure testID="field-old-password" />
           ) : null}
         </View>
-      )}
+      </ScreenLoad>
     </Container>
   );
 }
@@ -176,7 +179,6 @@ function Line({ label, value, onChange, placeholder, keyboardType = 'default', e
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 30 },
   form: { marginTop: 10, backgroundColor: colors.white },
   line: { flexDirection: 'row', alignItems: 'center', height: 50, paddingHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
   label: { width: 60, fontSize: NORMAL_SIZE, color: colors.text },

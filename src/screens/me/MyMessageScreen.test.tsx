@@ -22,13 +22,14 @@ describe('messages screen', () => {
   });
 
   it.each([
-    ['no messages', { body: { status: 'success', data: [] } }, false],
-    ['a failed first request', 'offline' as const, true],
-  ])('with %s shows no card (spinner kept: %p)', async (_case, reply, spinner) => {
+    ['no messages', { body: { status: 'success', data: [] } }, '暂无消息'],
+    ['a failed first request', 'offline' as const, '加载失败，点击重试'],
+  ])('with %s shows no card and no spinner, but %p', async (_case, reply, line) => {
     installFakeRoutes({ [MY_MESSAGE_URL + '1']: reply });
     renderScreen(MyMessageScreen);
     await act(async () => {});
     expect(screen.queryAllByTestId('message-card')).toHaveLength(0);
-    expect(screen.queryByTestId('messages-loading') !== null).toBe(spinner);
+    expect(screen.queryByTestId('messages-loading')).toBeNull();
+    expect(screen.getByText(line)).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { LITTLE_SIZE, NORMAL_SIZE } from '../../api/config';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../app/store';
@@ -8,40 +8,41 @@ import { BackButton } from '../../components/back-button/BackButton';
 import { Container } from '../../components/Container';
 import { EmptyNavSlot, NavBar } from '../../components/NavBar';
 import { colors } from '../../components/theme';
-import { myMessage } from '../../store/me/myMessageActions';
+import { myMessage, myMessageLoad } from '../../store/me/myMessageActions';
 import type { Message } from '../../store/me/myMessageActions';
 import { timeFormat } from '../../utils/timeFormat';
 import { EmptyList } from '../../components/EmptyList';
-import { useAnswered } from '../../hooks/useAnswered';
+import { useScreenData } from '../../hooks/useScreenData';
+import { signedInUser } from '../../store/screenData/screenDataActions';
+import { ScreenLoad } from '../../components/ScreenLoad';
 
 export default function MyMessageScreen({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
   const token = useAppSelector(selectAccessToken);
-  const { loading, myMessage: messages } = useAppSelector(selectMyMessage);
-  const answered = useAnswered(messages);
+  const { myMessage: messages } = useAppSelector(selectMyMessage);
+  const { channel, key } = myMessageLoad(useAppSelector(signedInUser));
+  // Only the first page is ever shown.
+  const data = useScreenData(channel, key, () => dispatch(myMessage(token, 1)));
+  const { reload } = data;
 
   useEffect(() => {
-    // Only the first page is ever shown.
-    void dispatch(myMessage(token, 1));
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when first shown
-  }, []);
+    void reload();
+  }, [reload]);
 
   return (
     <Container>
       <NavBar navMapper={{ left: () => <BackButton onClick={() => navigator.pop()} />, title: '我的消息', right: () => <EmptyNavSlot /> }} />
-      {loading ? (
-        <ActivityIndicator style={styles.spinner} color={colors.orange} testID="messages-loading" />
-      ) : (
+      <ScreenLoad data={data} testID="messages">
         <>
           <View style={styles.rule} />
           <FlatList
             data={messages}
             keyExtractor={(m, i) => (m.id === undefined ? `i${i}` : String(m.id))}
             renderItem={({ item }) => <MessageCard message={item} />}
-            ListEmptyComponent={answered ? <EmptyList text="暂无消息" /> : null}
+            ListEmptyComponent={<EmptyList text="暂无消息" />}
           />
         </>
-      )}
+      </ScreenLoad>
     </Container>
   );
 }
@@ -63,7 +64,6 @@ function MessageCard({ message }: { message: Message }) {
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 30 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
   card: { backgroundColor: colors.white, marginTop: 10, marginHorizontal: 10, borderRadius: 6, padding: 12 },
   firstLine: { flexDirection: 'row', alignItems: 'center' },

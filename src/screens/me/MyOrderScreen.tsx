@@ -1,4 +1,6 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useContext, useEffect, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { toast } from '../../platform/toast';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { selectAccessToken } from '../../store/selectors';
@@ -10,13 +12,17 @@ import { EmptyNavSlot, NavBar } from '../../components/NavBar';
 import { Tabs } from '../../components/Tabs';
 import type { TabPane } from '../../components/Tabs';
 import { colors } from '../../components/theme';
-import { finishOrder, myOrder, waitToPayOrder } from '../../store/me/myOrderActions';
+import { finishOrder, myOrder, ordersLoad, waitToPayOrder } from '../../store/me/myOrderActions';
 import type { OrderRecord, OrderType } from '../../store/me/myOrderActions';
 import { OrderCard } from './OrderCard';
 import { orderCardLook } from './orderRules';
 import type { OrderList as ListKind } from './orderRules';
 import { EmptyList } from '../../components/EmptyList';
-import { useAnswered } from '../../hooks/useAnswered';
+import { useScreenData } from '../../hooks/useScreenData';
+import { signedInUser } from '../../store/screenData/screenDataActions';
+import { ReloadFailedLine } from '../../components/ScreenLoad';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
+import { RefreshControl } from '../../components/RefreshControl';
 
 const NO_ORDERS = '暂无订单';
 
@@ -28,21 +34,33 @@ const LISTS: Record<ListKind, { load: typeof myOrder; type: OrderType; rows: (s:
   finished: { load: finishOrder, type: 3, rows: (s) => s.myOrder.finishOrderData },
 };
 
-/** One list: page 1 when it is created (only page 1, no refresh), the rows of its field of `myOrder`. */
+/** One list: page 1 when it is created (only page 1; a pull loads it again), the rows of its field of `myOrder`. */
 function OrderList({ kind, navigator }: { kind: ListKind; navigator: Navigator }) {
   const dispatch = useAppDispatch();
   const token = useAppSelector(selectAccessToken);
   const rows = useAppSelector(LISTS[kind].rows);
-  const answered = useAnswered(rows);
-  const tokenRef = useRef(token);
-  tokenRef.current = token;
+  const { load, type } = LISTS[kind];
+  const { channel, key } = ordersLoad(type, useAppSelector(signedInUser));
+  const data = useScreenData(channel, key, () => dispatch(load(token, type, 1)));
+  const [pulled, setPulled] = useState(false);
+  const { reload } = data;
   useEffect(() => {
-    dispatch(LISTS[kind].load(tokenRef.current, LISTS[kind].type, 1));
-  }, [dispatch, kind]);
+    void reload();
+  }, [reload]);
 
+  const onRefresh = async () => {
+    setPulled(true);
+    await reload();
+    setPulled(false);
+  };
+
+  // While loading, the "加载中" toast is up; a failed first load leaves the line with a retry.
+  if (!data.ready) return data.failed ? <LoadFailedLine testID={`orders-${kind}-load-failed`} onRetry={() => void reload()} pulls={false} /> : null;
   return (
     <FlatList
       data={Array.isArray(rows) ? rows : []}
+      ListHeaderComponent={<ReloadFailedLine data={data} testID={`orders-${kind}`} />}
+      refreshControl={<RefreshControl refreshing={pulled} onRefresh={() => void onRefresh()} colors={[colors.orange]} tintColor={colors.orange} />}
       keyExtractor={(o, i) => String(o.id ?? o.orderNumber ?? i)}
       testID={`order-list-${kind}`}
       renderItem={({ item }) => {
@@ -53,7 +71,7 @@ function OrderList({ kind, navigator }: { kind: ListKind; navigator: Navigator }
             : navigator.push({ name: 'OderDetail', rowData: item });
         return <OrderCard order={item} kind={look.kind} onPress={open} />;
       }}
-      ListEmptyComponent={answered ? <EmptyList text={NO_ORDERS} /> : null}
+      ListEmptyComponent={<EmptyList text={NO_ORDERS} />}
     />
   );
 }
@@ -61,6 +79,15 @@ function OrderList({ kind, navigator }: { kind: ListKind; navigator: Navigator }
 /** The user's orders in four tabs; "进行中" is an empty page. */
 export default function MyOrderScreen({ route, navigator }: ScreenProps<MyOrderParams>) {
   const window = useWindowDimensions();
+  // The lists' "加载中" belongs to this screen: it goes when another screen covers it or it is left.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    const off = navigation?.addListener('blur', () => toast.hide());
+    return () => {
+      off?.();
+      toast.hide();
+    };
+  }, [navigation]);
   const panes: TabPane[] = [
     { tab: '全部', key: '1', render: () => <OrderList kind="all" navigator={navigator} /> },
     { tab: '待支付', key: '2', render: () => <OrderList kind="pending" navigator={navigator} /> },

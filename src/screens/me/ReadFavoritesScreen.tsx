@@ -10,8 +10,6 @@ const CONFIG: FavoritesConfig = {
   kind: FAVORITE_KIND.articles,
   emptyText: '暂无收藏的文章',
   loadAfterTransition: false,
-  spinner: false,
-  pullToRefresh: true,
   nextPageMs: 500,
   renderRow: (row, navigator) => <ArticleRow row={row} navigator={navigator} />,
 };

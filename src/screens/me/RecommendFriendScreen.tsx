@@ -1,4 +1,7 @@
 import React, { useEffect } from 'react';
+import { useScreenData } from '../../hooks/useScreenData';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
+import { signedInUser } from '../../store/screenData/screenDataActions';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LITTLE_SIZE } from '../../api/config';
 import type { ScreenProps } from '../../app/navigation/types';
@@ -13,7 +16,7 @@ import { colors } from '../../components/theme';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { loadMeData } from '../../store/me/getMeDataActions';
 import { myAttention } from '../../store/me/myAttentionActions';
-import { recommendFriend, startAttentionFriend } from '../../store/me/recommendFriendActions';
+import { recommendFriend, recommendLoad, startAttentionFriend } from '../../store/me/recommendFriendActions';
 import type { RecommendCard } from '../../store/me/recommendFriendActions';
 
 export type Params = { lastPage?: string };
@@ -36,12 +39,15 @@ function CardLine({ label, value }: { label: string; value?: string }) {
 export default function RecommendFriendScreen({ route, navigator }: ScreenProps<Params>) {
   const dispatch = useAppDispatch();
   const token = useAppSelector(selectAccessToken);
-  const cards = useAppSelector((s) => selectRecommendFriend(s).recommendFriend);
+  const shownCards = useAppSelector((s) => selectRecommendFriend(s).recommendFriend);
+  // Only this user's recommendations: the slice may still hold another's.
+  const recommended = useScreenData('recommend', recommendLoad(useAppSelector(signedInUser)).key, () => dispatch(recommendFriend(token)));
+  const cards = recommended.ready ? shownCards : [];
+  const { reload } = recommended;
 
   useEffect(() => {
-    void dispatch(recommendFriend(token));
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when created
-  }, []);
+    void reload();
+  }, [reload]);
 
   const back = () => {
     void dispatch(myAttention(token, 1, 0, route.lastPage === 'MyVenFans' ? 'followers' : 'following'));
@@ -88,9 +94,10 @@ export default function RecommendFriendScreen({ route, navigator }: ScreenProps<
         keyExtractor={(c, i) => `${c.userId}-${i}`}
         renderItem={renderCard}
         contentContainerStyle={styles.content}
+        ListHeaderComponent={recommended.failed ? <LoadFailedLine testID="recommend-load-failed" onRetry={() => void reload()} pulls={false} /> : null}
         ListFooterComponent={
           <View style={styles.more}>
-            <FilledButton title="换一批" height={36} onClick={() => void dispatch(recommendFriend(token))} style={styles.moreButton} testID="recommend-more" />
+            <FilledButton title="换一批" height={36} onClick={() => void reload()} style={styles.moreButton} testID="recommend-more" />
           </View>
         }
       />

@@ -137,6 +137,62 @@ describe('account information', () => {
   });
 });
 
+describe('account information loads that land late or fail', () => {
+  it('a reload after 保存 landing after the user typed on keeps the edit, takes the rest, and asks 是否保存 only for the edit', async () => {
+    let answerReload: (() => void) | undefined;
+    let reloads = 0;
+    installFakeRoutes({
+      [GET_USER_INFO]: (call) => {
+        if (call.method === 'POST') return { body: { status: 'success' } };
+        reloads += 1;
+        if (reloads < 3) return { body: { status: 'success', data: ACCOUNT } };
+        // The screen's own reload after the save: slow, and the backend now holds the saved nickname.
+        return new Promise((answer) => {
+          answerReload = () => answer({ body: { status: 'success', data: { ...ACCOUNT, nickname: '新名字' } } });
+        });
+      },
+    });
+    const { navigator } = renderScreen(MyLoginScreen, {}, { store: loggedInStore() });
+    await flush();
+    fireEvent.changeText(screen.getByTestId('field-nickname'), '新名字');
+    fireEvent.press(screen.getByText('保存'));
+    // Not to the request's time limit: the reload is still on its way.
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    fireEvent.changeText(screen.getByTestId('field-email'), 'later@mail.cn');
+    await act(async () => answerReload!());
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByTestId('field-nickname').props.value).toBe('新名字');
+    expect(screen.getByTestId('field-email').props.value).toBe('later@mail.cn');
+    fireEvent.press(screen.getByTestId('back-button'));
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    fireEvent.changeText(screen.getByTestId('field-email'), 'a@b.cn');
+    fireEvent.press(screen.getByTestId('back-button'));
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no answer', 'offline' as const],
+    ['the backend’s error envelope', { body: { status: 'error', message: '数据库不可用' } }],
+  ])('a first load with %s ends the spinner with the failure line; a tap loads again', async (_case, reply) => {
+    let first = true;
+    installFakeRoutes({
+      [GET_USER_INFO]: () => {
+        if (!first) return { body: { status: 'success', data: ACCOUNT } };
+        first = false;
+        return reply;
+      },
+    });
+    renderScreen(MyLoginScreen, {}, { store: loggedInStore() });
+    await flush();
+    expect(toast.fail).toHaveBeenCalledWith('获取用户账户信息失败，请稍后重试');
+    expect(screen.queryByTestId('account-loading')).toBeNull();
+    fireEvent.press(screen.getByTestId('account-load-failed'));
+    await flush();
+    expect(screen.getByTestId('field-nickname').props.value).toBe('朗雀家长');
+  });
+});
+
 describe('account information saved after the screen was left', () => {
   it('"保存" in the leave alert, then the hardware back key before the answer: the answer pops nothing more', async () => {
     const held: Array<() => void> = [];

@@ -15,10 +15,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-it('orders breaking the contract take the failure branch: the list stays up with no card', async () => {
+it('orders breaking the contract take the failure branch: no card, the failure line', async () => {
   renderScreen(MyOrderScreen, { name: 'MyOrder', defaultActiveKey: '1' });
   await act(async () => undefined);
-  expect(screen.getByTestId('order-list-all')).toBeTruthy();
+  expect(screen.getByTestId('orders-all-load-failed')).toBeTruthy();
   expect(screen.queryByTestId('order-card-1')).toBeNull();
   expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('answer breaks the contract'));
 });

@@ -36,20 +36,20 @@ const activityPage = (p: number) => `${GET_FAVORITES}/1?page=${p}`;
 
 describe('favourites screens', () => {
   it.each([
-    ['Institution', InstitutionFavoritesScreen, `${GET_FAVORITES}/4?page=1`, '关注的机构', true],
-    ['Activity', ActivityFavoritesScreen, `${GET_FAVORITES}/1?page=1`, '关注的活动', true],
-    ['Read', ReadFavoritesScreen, `${READ_URL}/3?page=1`, '收藏的阅读', false],
-  ])('%s asks page 1 of its kind with the token, under its title (spinner before the answer: %p)', async (_name, Screen, url, title, spinner) => {
+    ['Institution', InstitutionFavoritesScreen, `${GET_FAVORITES}/4?page=1`, '关注的机构'],
+    ['Activity', ActivityFavoritesScreen, `${GET_FAVORITES}/1?page=1`, '关注的活动'],
+    ['Read', ReadFavoritesScreen, `${READ_URL}/3?page=1`, '收藏的阅读'],
+  ])('%s asks page 1 of its kind with the token, under its title, with a spinner before the answer', async (_name, Screen, url, title) => {
     const fake = installFakeRoutes({ [url]: ok([]) });
     renderScreen(Screen, {}, { store: loggedInStore() });
     expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.queryByTestId('favorites-loading') !== null).toBe(spinner);
+    expect(screen.getByTestId('favorites-loading')).toBeTruthy();
     await advance(0);
     expect(fake.calls.map((c) => [c.url, c.headers.accesstoken])).toEqual([[url, 'AT']]);
     expect(screen.queryByTestId('favorites-loading')).toBeNull();
   });
 
-  it('a first page of 10 shows "正在加载更多……"; the end asks page 2 after 1 s; 13 rows show "加载完成" and the end still asks page 3', async () => {
+  it('a first page of 10 shows "正在加载更多……"; the end asks page 2 after 1 s; 13 rows show "加载完成" and the end asks nothing more', async () => {
     const fake = installFakeRoutes({ [activityPage(1)]: ok(activities(1, 10)), [activityPage(2)]: ok(activities(11, 3)), [activityPage(3)]: ok([]) });
     const { store } = renderScreen(ActivityFavoritesScreen, {}, { store: loggedInStore() });
     await advance(0);
@@ -68,7 +68,7 @@ describe('favourites screens', () => {
 
     fireEvent(screen.getByTestId('favorites-list'), 'onEndReached');
     await advance(1000);
-    expect(pageUrls(fake.calls)).toEqual([activityPage(1), activityPage(2), activityPage(3)]);
+    expect(pageUrls(fake.calls)).toEqual([activityPage(1), activityPage(2)]);
     expect(screen.getByText('加载完成')).toBeTruthy();
   });
 

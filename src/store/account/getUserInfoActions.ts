@@ -1,5 +1,6 @@
 import { getUser } from '../../api/circles';
 import type { AppThunk } from '../../app/store';
+import { keyOf, loadKeyed, signedInUser } from '../screenData/screenDataActions';
 
 export const CLEAR_USER_INFO_LOADING_STATE = 'CLEAR_USER_INFO_LOADING_STATE';
 export const GET_USER_INFO_START = 'GET_USER_INFO_START';
@@ -10,23 +11,20 @@ export type GetUserInfoAction =
   | { type: typeof GET_USER_INFO_START }
   | { type: typeof GET_USER_INFO_FINISH; userInfo: Record<string, any> };
 
-// Stacked user pages share the slice: only the answer for the user most recently asked for is taken.
-let latestAsked = '';
+// Stacked user pages share the slice: the record is keyed by its user and by who asks (it says whether
+// the viewer follows the user), and only the latest load is taken.
+export const USER_INFO_CHANNEL = 'user:info';
+export const userInfoLoad = (userId: string | number, who: string) => ({ channel: USER_INFO_CHANNEL, key: keyOf(String(userId), who) });
 
 /** Loads one user's public information; the token header only when given. */
-export function loadUserInfo(userId: string | number, token?: string | null): AppThunk<Promise<void>> {
-  return async (dispatch) => {
+export function loadUserInfo(userId: string | number, token?: string | null): AppThunk<Promise<boolean>> {
+  return (dispatch, getState) => {
     dispatch({ type: GET_USER_INFO_START });
-    latestAsked = String(userId);
-    try {
-      const answer = await getUser(userId, token || undefined);
-      if (latestAsked !== String(userId)) return;
-      if (answer.status !== 'error') {
+    return dispatch(
+      loadKeyed(userInfoLoad(userId, signedInUser(getState())), () => getUser(userId, token || undefined), (answer) => {
         dispatch({ type: GET_USER_INFO_FINISH, userInfo: (answer.data ?? {}) as Record<string, any> });
-      }
-    } catch {
-      // Logged by the request.
-    }
+      }),
+    );
   };
 }
 

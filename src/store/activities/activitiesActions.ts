@@ -1,6 +1,6 @@
 import type { ActivityRow, AdvertisementRow, CategoryRow } from '../../../contract/activities';
 import { getAdvertisements, getIndexShow, getRecommendedActivities, getRecommendedCategories } from '../../api/activities';
-import { logFailure, RequestError } from '../../api/request';
+import { keyOf, loadKeyed } from '../screenData/screenDataActions';
 import type { Envelope } from '../../api/request';
 import type { AppThunk } from '../../app/store';
 
@@ -18,22 +18,21 @@ export type { ActivityRow, AdvertisementRow, CategoryRow };
 export type ActivityPair = [ActivityRow] | [ActivityRow, ActivityRow];
 
 /**
- * Runs a list request; a failed request or broken answer (logged by the request) or an answer whose
- * `data` isn't a list is dropped. Resolves to whether the list arrived.
+ * Runs a list request of the home screen (one list for everyone, keyed by what it is); a failed request, a
+ * broken answer, the backend's error envelope or an answer whose `data` isn't a list is dropped, and so is
+ * an answer overtaken by a later load of the same list. Resolves to whether the list arrived (or was overtaken).
  */
-export async function loadList<T>(what: string, send: () => Promise<Envelope<T[]>>, onList: (list: T[], answer: Envelope<T[]>) => void): Promise<boolean> {
-  let answer: Envelope<T[]>;
-  try {
-    answer = await send();
-  } catch {
-    return false;
-  }
-  if (!Array.isArray(answer.data)) {
-    logFailure(what, new RequestError('answer without a list'));
-    return false;
-  }
-  onList(answer.data, answer);
-  return true;
+export function loadList<T>(
+  what: string,
+  send: () => Promise<Envelope<T[]>>,
+  onList: (list: T[], answer: Envelope<T[]>) => void,
+  page = 1,
+): AppThunk<Promise<boolean>> {
+  return loadKeyed({ channel: `home:${what}`, key: keyOf(), page }, send, (answer) => {
+    if (!Array.isArray(answer.data)) return false;
+    onList(answer.data, answer);
+    return answer.data.length;
+  });
 }
 
 /** Consecutive pairs in the order received; an odd count ends in a single-activity row. */
@@ -45,8 +44,10 @@ export function pairRows<T>(list: T[]): ([T] | [T, T])[] {
 
 export const loadActivity = (): AppThunk<Promise<boolean>> => async (dispatch) => {
   dispatch({ type: ACTIVITIES_LOAD_START_ACTION });
-  const loaded = await loadList('activities/recommend', getRecommendedActivities, (payload, answer) =>
-    dispatch({ type: ACTIVITIES_LOAD_FINISHI_ACTION, payload, status: answer.status ?? '' }),
+  const loaded = await dispatch(
+    loadList('activities/recommend', getRecommendedActivities, (payload, answer) =>
+      dispatch({ type: ACTIVITIES_LOAD_FINISHI_ACTION, payload, status: answer.status ?? '' }),
+    ),
   );
   if (!loaded) dispatch({ type: ACTIVITIES_LOAD_FAILED_ACTION });
   return loaded;
@@ -55,13 +56,13 @@ export const loadActivity = (): AppThunk<Promise<boolean>> => async (dispatch) =
 export const loadIndexShow =
   (page: number): AppThunk<Promise<boolean>> =>
   (dispatch) =>
-    loadList('activities/indexshow', () => getIndexShow(page), (list) => dispatch({ type: INDEXT_LOAD, loadType: page, indexData: pairRows(list) }));
+    dispatch(loadList('activities/indexshow', () => getIndexShow(page), (list) => dispatch({ type: INDEXT_LOAD, loadType: page, indexData: pairRows(list) }), page));
 
 export const advertisements = (): AppThunk<Promise<boolean>> => (dispatch) =>
-  loadList('advertisements', getAdvertisements, (advertisementsData) => dispatch({ type: ADVERTISEMENTS_LOAD, advertisementsData }));
+  dispatch(loadList('advertisements', getAdvertisements, (advertisementsData) => dispatch({ type: ADVERTISEMENTS_LOAD, advertisementsData })));
 
 export const categoriesData = (): AppThunk<Promise<boolean>> => (dispatch) =>
-  loadList('activity/acategories/recommend', getRecommendedCategories, (list) => dispatch({ type: CATEGORIES_DATA, categoriesData: list }));
+  dispatch(loadList('activity/acategories/recommend', getRecommendedCategories, (list) => dispatch({ type: CATEGORIES_DATA, categoriesData: list })));
 
 export const chooseCity = (cityName: string): ActivitiesAction => ({ type: CHOOSE_CITY, cityName });
 

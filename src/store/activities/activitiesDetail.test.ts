@@ -1,3 +1,5 @@
+import { recordActions } from '../../test-utils/recordActions';
+import type { AppThunk } from '../../app/store';
 import { activitiesDetailInitialState, activitiesDetailReducer } from './activitiesDetailReducer';
 import { commentListInitialState, commentListReducer } from './commentListReducer';
 import {
@@ -38,11 +40,7 @@ beforeEach(() => {
   });
 });
 
-async function run(thunk: (d: (a: any) => void, g: () => any, x: unknown) => Promise<void>) {
-  const actions: any[] = [];
-  await thunk((a) => actions.push(a), () => ({}), undefined);
-  return actions;
-}
+const run = async (thunk: unknown): Promise<any[]> => (await recordActions(thunk as AppThunk<Promise<unknown>>)).actions;
 
 describe('activity detail slice', () => {
   const filled = {
@@ -208,9 +206,9 @@ describe('stacked detail screens', () => {
           gates.push(() => resolve({ body: { status: 'success', data } }));
         }),
     });
+    const store = createAppStore();
     const actions: unknown[] = [];
-    const dispatch = (a: unknown) => actions.push(a);
-    const run = (id: number) => (make(id) as never as (d: typeof dispatch) => Promise<void>)(dispatch);
+    const run = async (id: number) => actions.push(...(await recordActions(make(id) as AppThunk<Promise<unknown>>, store)).actions);
     const top = run(5);
     const below = run(3);
     gates[1]!();

@@ -10,11 +10,11 @@ import {
   getRelatives,
 } from '../../api/activityDetail';
 import type { RequirementRow } from '../../../contract/signup';
-import { isErrorEnvelope, logFailure, RequestError } from '../../api/request';
 import { getActivityRequirements } from '../../api/signup';
 import type { Envelope } from '../../api/request';
 import { toast } from '../../platform/toast';
-import type { AppThunk } from '../../app/store';
+import type { AppThunk, RootState } from '../../app/store';
+import { keyOf, loadKeyed } from '../screenData/screenDataActions';
 
 export const ID_EMPTY_DATA = 'ID_EMPTY_DATA';
 export const ACTIVITYDETAIL_LOAD_FINISHI_ACTION = 'ACTIVITYDETAIL_LOAD_FINISHI_ACTION';
@@ -43,48 +43,37 @@ export type CommentRow = {
 type Id = number | string;
 
 // Stacked detail screens share one slice: leaving a related activity reloads the one below, and an answer
-// for the activity just left may still be on its way. Only answers for the record most recently asked
-// for (per kind of load) are taken.
-const latestAsked: Record<string, string> = {};
+// for the activity just left may still be on its way. Each kind of load is keyed by its record, and only
+// answers for the record most recently asked for are taken.
+const channelOf = (kind: string) => `activity:${kind}`;
+/** The detail's loads that the shared emptying lets go. */
+export const ACTIVITY_DETAIL_CHANNELS = ['introduction', 'relatives', 'agency', 'pages', 'isAttention', 'isAgencyAttention', 'registered'].map(channelOf);
+export const activityDetailLoad = (kind: string, id: Id) => ({ channel: channelOf(kind), key: keyOf(String(id)) });
 
 /**
  * Runs a load: a failed request or broken answer (logged by the request) or an answer without `data`
  * dispatches nothing. Resolves to false only for such a failure (an answer dropped for a newer one is no failure);
  * `onRefused` hears the backend's own refusal (an error envelope: the record doesn't exist), which no retry mends.
  */
-async function load<T>(
+function load<T>(
   kind: string,
   id: Id,
   send: () => Promise<Envelope<T>>,
   onData: (data: T) => void,
   onRefused?: (message: string) => void,
-): Promise<boolean> {
-  if (latestAsked[kind] !== String(id)) underWay[kind] = 0;
-  latestAsked[kind] = String(id);
-  underWay[kind] = (underWay[kind] ?? 0) + 1;
-  let answer: Envelope<T>;
-  try {
-    answer = await send();
-  } catch {
-    return false;
-  } finally {
-    if (latestAsked[kind] === String(id)) underWay[kind] = Math.max(0, (underWay[kind] ?? 0) - 1);
-  }
-  if (answer.data === undefined || answer.data === null) {
-    logFailure(kind, new RequestError('answer without data'));
-    if (isErrorEnvelope(answer) && latestAsked[kind] === String(id)) onRefused?.(answer.message || ACTIVITY_MISSING);
-    return false;
-  }
-  if (latestAsked[kind] !== String(id)) return true;
-  onData(answer.data);
-  return true;
+): AppThunk<Promise<boolean>> {
+  const refused = onRefused && ((message: string) => onRefused(message || ACTIVITY_MISSING));
+  return loadKeyed({ ...activityDetailLoad(kind, id), onRefused: refused }, send, (answer) => {
+    if (answer.data === undefined || answer.data === null) return false;
+    onData(answer.data);
+  });
 }
 
-/** Loads under way, by kind, with the number of requests of the latest record asked for. */
-const underWay: Record<string, number> = {};
-
 /** Whether the introduction of activity `id` is on its way (the latest one asked for, not answered yet). */
-export const introductionUnderWay = (id: Id) => latestAsked.introduction === String(id) && (underWay.introduction ?? 0) > 0;
+export const introductionUnderWay = (state: RootState, id: Id) => {
+  const entry = state.screenData[channelOf('introduction')];
+  return entry?.key === keyOf(String(id)) && entry.state === 'loading';
+};
 
 export const emptyData = (): EmptyDataAction => ({ type: ID_EMPTY_DATA });
 
@@ -94,65 +83,61 @@ export const ACTIVITY_MISSING = '活动不存在';
 export const loadActivities_detail =
   (id: Id, token?: string | null, onRefused?: (message: string) => void): AppThunk<Promise<boolean>> =>
   (dispatch) => {
-    return load(
-      'introduction',
-      id,
-      () => getIntroduction(id, token),
-      (data) =>
-        dispatch({
-          type: ACTIVITYDETAIL_LOAD_FINISHI_ACTION,
-          detailPayload: data,
-          steps: Array.isArray(data.steps) ? data.steps : [],
-          area: Array.isArray(data.regions) ? data.regions : [],
-          cost: data.cost,
-        }),
+    return dispatch(load('introduction', id, () => getIntroduction(id, token), (data) =>
+      dispatch({
+        type: ACTIVITYDETAIL_LOAD_FINISHI_ACTION,
+        detailPayload: data,
+        steps: Array.isArray(data.steps) ? data.steps : [],
+        area: Array.isArray(data.regions) ? data.regions : [],
+        cost: data.cost,
+      }),
       onRefused,
-    );
+    ));
   };
 
 export const youLike =
   (id: Id): AppThunk<Promise<boolean>> =>
   (dispatch) => {
-    return load('relatives', id, () => getRelatives(id), (data) =>
+    return dispatch(load('relatives', id, () => getRelatives(id), (data) =>
       dispatch({ type: ACTIVITYDETAIL_YOU_LIKE, youLikeData: [data] }),
-    );
+    ));
   };
 
 export const loadAgencyData =
   (agencyId: Id): AppThunk<Promise<boolean>> =>
   (dispatch) => {
-    return load('agency', agencyId, () => getAgency(agencyId), (data) => dispatch({ type: AGENCY_DETAIL, agencyData: data }));
+    return dispatch(load('agency', agencyId, () => getAgency(agencyId), (data) => dispatch({ type: AGENCY_DETAIL, agencyData: data })));
   };
 
 export const morePages =
   (id: Id): AppThunk<Promise<boolean>> =>
   (dispatch) => {
-    return load('pages', id, () => getPages(id), (data) => dispatch({ type: MORE_PAGE, morePage: data }));
+    return dispatch(load('pages', id, () => getPages(id), (data) => dispatch({ type: MORE_PAGE, morePage: data })));
   };
 
 /** The activity's follow state; the header goes even when the token is empty. */
 export const isAttention =
   (id: Id, token?: string | null): AppThunk<Promise<boolean>> =>
   (dispatch) => {
-    return load('isAttention', id, () => getActivityFollowed(id, token), (data) =>
+    return dispatch(load('isAttention', id, () => getActivityFollowed(id, token), (data) =>
       dispatch({ type: ISATTENTION, isAttentionData: data }),
-    );
+    ));
   };
 
 /** The organiser's follow state; `announce` first toasts the new state. */
 export const isAgencyAttention =
   (agencyId: Id, token: string | null | undefined, announce: boolean): AppThunk<Promise<boolean>> =>
   (dispatch) => {
-    return load('isAgencyAttention', agencyId, () => getAgencyFollowed(agencyId, token), (data) => {
+    return dispatch(load('isAgencyAttention', agencyId, () => getAgencyFollowed(agencyId, token), (data) => {
       if (announce) toast.success(data ? '关注成功' : '取消关注成功', 1);
       dispatch({ type: IS_AGENCY_ATTENTION, isAgencyAttentionData: data });
-    });
+    }));
   };
 
 export const showHasJoin =
   (id: Id): AppThunk<Promise<boolean>> =>
   (dispatch) => {
-    return load('registered', id, () => getRegistered(id), (data) => dispatch({ type: HAS_JOIN_FRIEND, hasJoinFriend: data }));
+    return dispatch(load('registered', id, () => getRegistered(id), (data) => dispatch({ type: HAS_JOIN_FRIEND, hasJoinFriend: data })));
   };
 
 /** The activity's sign-up requirements with the user's answers. */

@@ -1,6 +1,6 @@
 import type { CityGroups, CityRow } from '../../../contract/activities';
 import { getCities } from '../../api/activities';
-import { logFailure, RequestError } from '../../api/request';
+import { keyOf, loadKeyed } from '../screenData/screenDataActions';
 import type { AppThunk } from '../../app/store';
 
 export const CITY_LIST = 'CITY_LIST';
@@ -14,21 +14,16 @@ export function hotCityRows(list: CityRow[]): CityRow[][] {
   return rows;
 }
 
-export const cityList = (): AppThunk<Promise<void>> => async (dispatch) => {
-  let answer;
-  try {
-    answer = await getCities();
-  } catch {
-    // Logged by the request.
-    return;
-  }
-  const data = answer.data;
-  const cities = data?.cities;
-  if (!data || !Array.isArray(data.recommend) || !cities || typeof cities !== 'object' || Array.isArray(cities)) {
-    logFailure('region/cities', new RequestError('answer without the city lists'));
-    return;
-  }
-  dispatch({ type: CITY_LIST, city: cities, hotCity: hotCityRows(data.recommend) });
-};
+export const citiesLoad = () => ({ channel: 'cities', key: keyOf() });
+
+export const cityList = (): AppThunk<Promise<boolean>> => (dispatch) =>
+  dispatch(
+    loadKeyed(citiesLoad(), getCities, (answer) => {
+      const data = answer.data;
+      const cities = data?.cities;
+      if (!data || !Array.isArray(data.recommend) || !cities || typeof cities !== 'object' || Array.isArray(cities)) return false;
+      dispatch({ type: CITY_LIST, city: cities, hotCity: hotCityRows(data.recommend) });
+    }),
+  );
 
 export type CityListAction = { type: typeof CITY_LIST; city: CityGroups; hotCity: CityRow[][] };

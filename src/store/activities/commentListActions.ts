@@ -1,32 +1,26 @@
 import { getActivityComments } from '../../api/activityDetail';
-import { logFailure, RequestError } from '../../api/request';
+import { keyOf, loadKeyed } from '../screenData/screenDataActions';
 import type { Envelope } from '../../api/request';
 import type { AppThunk } from '../../app/store';
 import type { CommentRow } from './activitiesDetailActions';
 
 export const DIALOGUE_DATA = 'DIALOGUE_DATA';
 
-// Stacked detail screens share the comment list: an answer for an activity left meanwhile is dropped.
-let latestAsked = '';
+// Stacked detail screens share the comment list: it is keyed by its activity, and an answer for an
+// activity left meanwhile is dropped.
+export const ACTIVITY_COMMENTS_CHANNEL = 'activity:comments';
+export const activityCommentsLoad = (id: number | string) => ({ channel: ACTIVITY_COMMENTS_CHANNEL, key: keyOf(String(id)) });
 
 /** One page of an activity's comments, folded into both comment lists. */
 export const commentList =
-  (id: number | string, token: string | null | undefined, page: number): AppThunk<Promise<void>> =>
-  async (dispatch) => {
-    latestAsked = String(id);
-    let answer: Envelope<CommentRow[]>;
-    try {
-      answer = await getActivityComments(id, token, page);
-    } catch {
-      // Logged by the request.
-      return;
-    }
-    if (answer.data === undefined || answer.data === null) {
-      logFailure('activity comments', new RequestError('answer without data'));
-      return;
-    }
-    if (latestAsked !== String(id)) return;
-    dispatch({ type: DIALOGUE_DATA, loadType: page, dialogueData: answer.data });
-  };
+  (id: number | string, token: string | null | undefined, page: number): AppThunk<Promise<boolean>> =>
+  (dispatch) =>
+    dispatch(
+      loadKeyed({ ...activityCommentsLoad(id), page }, () => getActivityComments(id, token, page), (answer: Envelope<CommentRow[]>) => {
+        if (answer.data === undefined || answer.data === null) return false;
+        dispatch({ type: DIALOGUE_DATA, loadType: page, dialogueData: answer.data });
+        return Array.isArray(answer.data) ? answer.data.length : 0;
+      }),
+    );
 
 export type CommentListAction = { type: typeof DIALOGUE_DATA; loadType: number; dialogueData: CommentRow[] };

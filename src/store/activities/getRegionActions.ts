@@ -1,5 +1,5 @@
 import { TIME_WAIT_LONG } from '../../api/config';
-import { logFailure, RequestError } from '../../api/request';
+import { keyOf, loadKeyed } from '../screenData/screenDataActions';
 import { getRegions } from '../../api/signup';
 import type { Envelope } from '../../api/request';
 import { toast } from '../../platform/toast';
@@ -14,24 +14,24 @@ export const LOAD_REGION_FINIS = 'LOAD_REGION_FINIS';
  * Callers pass GET_REGION. The loading toast is hidden whatever the outcome.
  */
 export const getRegion =
-  (address: string, type: number | string, parentId: number | string | null | undefined): AppThunk<Promise<void>> =>
+  (address: string, type: number | string, parentId: number | string | null | undefined): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     dispatch({ type: LOAD_REGION_START });
     toast.loading('', TIME_WAIT_LONG);
-    let answer: Envelope<RegionRow[]>;
-    try {
-      answer = await getRegions(type, parentId, address);
-    } catch {
-      // Logged by the request.
-      toast.hide();
-      return;
-    }
+    const ok = await dispatch(
+      loadKeyed(regionsLoad(type, parentId), () => getRegions(type, parentId, address), (answer: Envelope<RegionRow[]>) => {
+        if (answer.data === undefined || answer.data === null) return false;
+        dispatch({ type: LOAD_REGION_FINIS, regionDataLoad: answer.data });
+      }),
+    );
     toast.hide();
-    if (answer.data === undefined || answer.data === null) {
-      logFailure(address, new RequestError('answer without data'));
-      return;
-    }
-    dispatch({ type: LOAD_REGION_FINIS, regionDataLoad: answer.data });
+    return ok;
   };
+
+/** One level of regions: the level and its parent are what the list is for (only the latest level asked shows). */
+export const regionsLoad = (type: number | string, parentId: number | string | null | undefined) => ({
+  channel: 'signup:regions',
+  key: keyOf(String(type), String(parentId ?? '')),
+});
 
 export type GetRegionAction = { type: typeof LOAD_REGION_START } | { type: typeof LOAD_REGION_FINIS; regionDataLoad: RegionRow[] };

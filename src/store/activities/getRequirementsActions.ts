@@ -1,5 +1,5 @@
 import type { StoredRequirementRow } from '../../../contract/signup';
-import { logFailure, RequestError } from '../../api/request';
+import { keyOf, loadKeyed, signedInUser } from '../screenData/screenDataActions';
 import { getStoredRequirements } from '../../api/signup';
 import type { Envelope } from '../../api/request';
 import type { AppThunk } from '../../app/store';
@@ -10,23 +10,20 @@ export const CLEAR_REQUIREMENTS_ME = 'CLEAR_REQUIREMENTS_ME';
 
 export type { StoredRequirementRow };
 
-/** The user's stored sign-up information; callers pass GET_REQUIREMENTS. Without `data` the form keeps waiting. */
+/** The stored sign-up information's load: one record per signed-in user. */
+export const requirementsLoad = (who: string) => ({ channel: 'signup:requirements', key: keyOf(who) });
+
+/** The user's stored sign-up information; callers pass GET_REQUIREMENTS. Without `data` the load failed. */
 export const getRequirements =
-  (address: string, token: string | null | undefined): AppThunk<Promise<void>> =>
-  async (dispatch) => {
+  (address: string, token: string | null | undefined): AppThunk<Promise<boolean>> =>
+  (dispatch, getState) => {
     dispatch({ type: LOAD_REQUIREMENTS_ACTION_START });
-    let answer: Envelope<StoredRequirementRow[]>;
-    try {
-      answer = await getStoredRequirements(token, address);
-    } catch {
-      // Logged by the request.
-      return;
-    }
-    if (answer.data === undefined || answer.data === null) {
-      logFailure(address, new RequestError('answer without data'));
-      return;
-    }
-    dispatch({ type: LOAD_REQUIREMENTS_ACTION_FINISH, requirementsDataLoad: answer.data });
+    return dispatch(
+      loadKeyed(requirementsLoad(signedInUser(getState())), () => getStoredRequirements(token, address), (answer: Envelope<StoredRequirementRow[]>) => {
+        if (answer.data === undefined || answer.data === null) return false;
+        dispatch({ type: LOAD_REQUIREMENTS_ACTION_FINISH, requirementsDataLoad: answer.data });
+      }),
+    );
   };
 
 export const clearRequirements = (): GetRequirementsAction => ({ type: CLEAR_REQUIREMENTS_ME });

@@ -2,7 +2,7 @@ import type { SearchOptionsAnswer } from '../../../contract/activities';
 import { getSearchOptions, searchActivities, searchAddress } from '../../api/activities';
 import { logFailure, RequestError } from '../../api/request';
 import type { AppThunk } from '../../app/store';
-import { loadList } from './activitiesActions';
+import { keyOf, loadKeyed } from '../screenData/screenDataActions';
 import type { ActivityRow } from './activitiesActions';
 
 export const SEARCH_ACTIVITY_LIST = 'SEARCH_ACTIVITY_LIST';
@@ -19,11 +19,27 @@ export function searchUrl(page: Value, grade: Value, category: Value, status: Va
   return searchAddress({ page, grade, category, status, keyword, acategory });
 }
 
+/** A search's load: every filter and the keyword or category are what its rows are for. */
+export const ACTIVITY_SEARCH_CHANNEL = 'activity:search';
+export const activitySearchLoad = (grade: Value, category: Value, status: Value, keyword: Value, acategory: Value) => ({
+  channel: ACTIVITY_SEARCH_CHANNEL,
+  key: keyOf(String(grade), String(category), String(status), String(keyword), String(acategory)),
+});
+
+/** One page of a search; a later question drops every answer still on its way for an earlier one. */
 export const loadSearchData =
   (page: number, grade: Value, category: Value, status: Value, keyword: Value, acategory: Value): AppThunk<Promise<boolean>> =>
   (dispatch) =>
-    loadList('activities', () => searchActivities({ page, grade, category, status, keyword, acategory }), (searchData) =>
-      dispatch({ type: SEARCH_ACTIVITY_LIST, loadType: page, searchData }),
+    dispatch(
+      loadKeyed(
+        { ...activitySearchLoad(grade, category, status, keyword, acategory), page },
+        () => searchActivities({ page, grade, category, status, keyword, acategory }),
+        (answer) => {
+          if (!Array.isArray(answer.data)) return false;
+          dispatch({ type: SEARCH_ACTIVITY_LIST, loadType: page, searchData: answer.data });
+          return answer.data.length;
+        },
+      ),
     );
 
 /** Empties the results: an empty first page, folded like any other. */

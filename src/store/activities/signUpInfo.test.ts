@@ -6,6 +6,7 @@ import { getGradesReducer } from './getGradesReducer';
 import { getGrades } from './getGradesActions';
 import { toast } from '../../platform/toast';
 import { installFakeBackend } from '../../test-utils/fakeBackend';
+import { recordActions } from '../../test-utils/recordActions';
 
 jest.mock('../../platform/toast', () => ({
   toast: { success: jest.fn(), fail: jest.fn(), info: jest.fn(), loading: jest.fn(), hide: jest.fn() },
@@ -27,13 +28,10 @@ beforeEach(() => {
   });
 });
 
-/** Runs a thunk against a reducer, returning the slice after every dispatched action. */
+/** Runs a thunk against a real store and folds the slice actions it dispatched into `reducer` from `start`. */
 async function runInto<S>(reducer: (s: S | undefined, a: any) => S, start: S | undefined, thunk: any) {
-  let state = reducer(start, { type: '@@init' });
-  await thunk((a: any) => {
-    state = reducer(state, a);
-  });
-  return state;
+  const { actions } = await recordActions(thunk);
+  return actions.reduce((state, a) => reducer(state, a), reducer(start, { type: '@@init' }));
 }
 
 describe('stored sign-up information', () => {

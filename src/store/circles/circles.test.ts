@@ -64,7 +64,7 @@ describe('loadCirclesList', () => {
     ]);
   });
 
-  it('folds a search into both the search list and the post list', async () => {
+  it('folds a search into the search list only: the tab keeps its own posts', async () => {
     const store = createAppStore();
     fake.reply = { body: { status: 'success', data: rows(1, 10) } };
     await store.dispatch(loadCirclesList(1));
@@ -72,7 +72,7 @@ describe('loadCirclesList', () => {
     await store.dispatch(loadCirclesList(1, 'a&b'));
     const s = store.getState().circles;
     expect(ids(s.circlesSearch)).toEqual([100, 101]);
-    expect(ids(s.circles)).toEqual([100, 101]);
+    expect(ids(s.circles)).toEqual(ids(rows(1, 10)));
   });
 
   it('fills the search list also when friends-only overrides the address', async () => {
@@ -83,7 +83,7 @@ describe('loadCirclesList', () => {
     expect(ids(store.getState().circles.circlesSearch)).toEqual([7]);
   });
 
-  it('folds an "error" answer as no rows, and on no answer stops the spinner keeping the rows', async () => {
+  it('on no answer or the backend’s error envelope stops the spinner keeping the rows', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store = createAppStore();
     fake.reply = { body: { status: 'success', data: rows(1, 3) } };
@@ -94,9 +94,10 @@ describe('loadCirclesList', () => {
     fake.reply = { body: 'not json' };
     await store.dispatch(loadCirclesList(2));
     expect(store.getState().circles).toMatchObject({ loading: false, circles: rows(1, 3) });
-    fake.reply = { body: { status: 'error', message: '请先登录' } };
-    await expect(store.dispatch(loadCirclesList(1, '', true))).resolves.toBe(true);
-    expect(store.getState().circles).toMatchObject({ loading: false, circles: [] });
+    // A 500 with the backend's own envelope (its database down) is a failure too, not an empty list.
+    fake.reply = { status: 500, body: { status: 'error', message: '服务器繁忙' } };
+    await expect(store.dispatch(loadCirclesList(1))).resolves.toBe(false);
+    expect(store.getState().circles).toMatchObject({ loading: false, circles: rows(1, 3) });
   });
 });
 

@@ -2,6 +2,7 @@ import type { PostRow, TopicRow } from '../../../contract/circles';
 import { getPosts, getTopics } from '../../api/circles';
 import type { AppThunk } from '../../app/store';
 import { pageNumber, rowsOf } from './pageFold';
+import { keyOf, loadKeyed, signedInUser } from '../screenData/screenDataActions';
 
 export const CIRCLES_LOAD_START_ACTION = 'CIRCLES_LOAD_START_ACTION';
 export const CIRCLES_LOAD_FINISH_ACTION = 'CIRCLES_LOAD_FINISH_ACTION';
@@ -28,26 +29,33 @@ export type CirclesAction =
   | { type: typeof DYNAMIC_LOAD_FAILED_ACTION }
   | { type: typeof IS_LOOK_FRIENDS; isLookFriends: boolean };
 
+/** The circles lists' loads: the tab's posts (all, or the signed-in user's friends'), a title search, the topics. */
+export const CIRCLES_CHANNELS = { posts: 'circles:posts', search: 'circles:search', topics: 'circles:topics' } as const;
+export const circlesPostsLoad = (friendsOnly: boolean, who: string) => ({ channel: CIRCLES_CHANNELS.posts, key: keyOf(friendsOnly, friendsOnly ? who : '') });
+export const circlesSearchLoad = (searchText: string) => ({ channel: CIRCLES_CHANNELS.search, key: keyOf(searchText) });
+export const topicsLoad = () => ({ channel: CIRCLES_CHANNELS.topics, key: keyOf() });
+
 /**
- * One page of posts: all, the friends' (with the token), or a title search. Resolves false when no
- * answer came (the rows shown stay, the spinner stops), true for an answer of any status.
+ * One page of posts: all, the friends' (with the token), or a title search. Resolves false when no usable
+ * answer came (no answer, the backend's error envelope, no rows: the rows shown stay, the spinner stops).
  */
 export function loadCirclesList(page?: number, searchText = '', friendsOnly = false, token?: string | null): AppThunk<Promise<boolean>> {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
     const p = pageNumber(page);
     dispatch({ type: CIRCLES_LOAD_START_ACTION });
-    try {
-      const answer = await getPosts(p, searchText, friendsOnly, token);
-      const rows = rowsOf(answer.data);
-      // A search lands in its own list and, as the circles tab's list is the same list, there too.
-      if (searchText) dispatch({ type: CIRCLES_SEARCH_FINISH_ACTION, loadType: p, circleSearchLoad: rows });
-      dispatch({ type: CIRCLES_LOAD_FINISH_ACTION, loadType: p, circlesload: rows });
-      return true;
-    } catch {
-      // Logged by the request.
-      dispatch({ type: CIRCLES_LOAD_FAILED_ACTION });
-      return false;
-    }
+    const load = searchText ? circlesSearchLoad(searchText) : circlesPostsLoad(friendsOnly, signedInUser(getState()));
+    const ok = await dispatch(
+      loadKeyed({ ...load, page: p }, () => getPosts(p, searchText, friendsOnly, token), (answer) => {
+        const rows = rowsOf(answer.data);
+        if (rows === undefined) return false;
+        // A search lands in its own list only: the tab's list keeps the tab's posts.
+        if (searchText) dispatch({ type: CIRCLES_SEARCH_FINISH_ACTION, loadType: p, circleSearchLoad: rows });
+        else dispatch({ type: CIRCLES_LOAD_FINISH_ACTION, loadType: p, circlesload: rows });
+        return rows.length;
+      }),
+    );
+    if (!ok) dispatch({ type: CIRCLES_LOAD_FAILED_ACTION });
+    return ok;
   };
 }
 
@@ -65,14 +73,15 @@ export function loadDynamicsList(page?: number): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
     const p = pageNumber(page);
     dispatch({ type: DYNAMIC_LOAD_START_ACTION });
-    try {
-      const answer = await getTopics(p);
-      dispatch({ type: DYNAMIC_LOAD_FINISH_ACTION, loadType: p, dynamicsload: rowsOf(answer.data) });
-      return true;
-    } catch {
-      // Logged by the request.
-      dispatch({ type: DYNAMIC_LOAD_FAILED_ACTION });
-      return false;
-    }
+    const ok = await dispatch(
+      loadKeyed({ ...topicsLoad(), page: p }, () => getTopics(p), (answer) => {
+        const rows = rowsOf(answer.data);
+        if (rows === undefined) return false;
+        dispatch({ type: DYNAMIC_LOAD_FINISH_ACTION, loadType: p, dynamicsload: rows });
+        return rows.length;
+      }),
+    );
+    if (!ok) dispatch({ type: DYNAMIC_LOAD_FAILED_ACTION });
+    return ok;
   };
 }

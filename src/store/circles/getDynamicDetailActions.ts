@@ -2,6 +2,7 @@ import type { PostComment } from '../../../contract/circles';
 import { getPost, getPostComments } from '../../api/circles';
 import type { AppThunk } from '../../app/store';
 import { rowsOf } from './pageFold';
+import { keyOf, loadKeyed } from '../screenData/screenDataActions';
 
 export const DYNAMIC_DETAIL_LOAD_START_ACTION = 'DYNAMIC_DETAIL_LOAD_START_ACTION';
 // Two underscores: the system's own spelling.
@@ -23,42 +24,36 @@ export type GetDynamicDetailAction =
   | { type: typeof DYNAMIC_DETAIL_REFUSED_ACTION; itemId: string | number; message: string }
   | { type: typeof CLEAR_DYNAMIC_DETAILS };
 
-// Stacked post screens share the slice: only answers for the post most recently asked for are taken.
-const latestAsked = { post: '', comments: '' };
+// Stacked post screens share the slice: each load is keyed by its post, and only the latest one is taken.
+export const POST_CHANNELS = { post: 'post', comments: 'post:comments' } as const;
+export const postLoad = (kind: keyof typeof POST_CHANNELS, postId: string | number) => ({ channel: POST_CHANNELS[kind], key: keyOf(String(postId)) });
 
 /** Loads one post; an "error" answer, or one for a post asked for before another, changes nothing. */
-export function dynamicDetails(postId: string | number): AppThunk<Promise<void>> {
-  return async (dispatch) => {
+export function dynamicDetails(postId: string | number): AppThunk<Promise<boolean>> {
+  return (dispatch) => {
     dispatch({ type: DYNAMIC_DETAIL_LOAD_START_ACTION });
-    latestAsked.post = String(postId);
-    try {
-      const answer = await getPost(postId);
-      if (latestAsked.post !== String(postId)) return;
-      if (answer.status !== 'error') {
+    return dispatch(
+      loadKeyed(
+        { ...postLoad('post', postId), onRefused: (message) => dispatch({ type: DYNAMIC_DETAIL_REFUSED_ACTION, itemId: postId, message: message || POST_MISSING }) },
+        () => getPost(postId),
+        (answer) => {
         dispatch({ type: DYNAMIC__DETAIL_LOAD_FINISH_ACTION, itemId: postId, dynamicDetails: (answer.data ?? {}) as PostDetail });
-      } else {
-        dispatch({ type: DYNAMIC_DETAIL_REFUSED_ACTION, itemId: postId, message: answer.message || POST_MISSING });
-      }
-    } catch {
-      // Logged by the request.
-    }
+      }),
+    );
   };
 }
 
-/** Loads one page of a post's comments, with the token when held; the page is used as given. */
-export function getComment(postId: string | number, token: string | null | undefined, page: number): AppThunk<Promise<void>> {
-  return async (dispatch) => {
-    latestAsked.comments = String(postId);
-    try {
-      const answer = await getPostComments(postId, page, token);
-      if (latestAsked.comments !== String(postId)) return;
-      if (answer.status !== 'error') {
-        dispatch({ type: DYNAMIC__DETAIL_COMMENT, itemId: postId, loadType: page, commentList: rowsOf(answer.data) });
-      }
-    } catch {
-      // Logged by the request.
-    }
-  };
+/** Loads one page of a post's comments, with the token when held; an answer without rows is a failure. */
+export function getComment(postId: string | number, token: string | null | undefined, page: number): AppThunk<Promise<boolean>> {
+  return (dispatch) =>
+    dispatch(
+      loadKeyed({ ...postLoad('comments', postId), page }, () => getPostComments(postId, page, token), (answer) => {
+        const rows = rowsOf(answer.data);
+        if (rows === undefined) return false;
+        dispatch({ type: DYNAMIC__DETAIL_COMMENT, itemId: postId, loadType: page, commentList: rows });
+        return rows.length;
+      }),
+    );
 }
 
 export const clearDynamicDetail = (): GetDynamicDetailAction => ({ type: CLEAR_DYNAMIC_DETAILS });

@@ -22,11 +22,13 @@ describe('loadUserDynamics slice', () => {
     expect(store.getState().loadUserDynamics).toEqual({ loading: false, userDynamicsLoad: [{ id: 1 }], userCommentsLoad: [comment], userActivitiesLoad: [{ id: 1 }] });
   });
 
-  it.each([[{ status: 'error', message: 'x' }], [{ data: [{ id: 2 }] }]])('ignores an answer that is not "success": %j', async (body) => {
+  it.each([[{ status: 'error', message: 'x' }], [{ data: [{ id: 2 }] }]])('takes an answer that is not "success" for a failure: %j', async (body) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store = createAppStore();
     fake.reply = { body };
-    await store.dispatch(loadUserDynamics(4));
-    expect(store.getState().loadUserDynamics).toMatchObject({ loading: true, userDynamicsLoad: [] });
+    await expect(store.dispatch(loadUserDynamics(4))).resolves.toBe(false);
+    expect(store.getState().loadUserDynamics).toMatchObject({ loading: false, userDynamicsLoad: [] });
+    expect(store.getState().screenData['user:posts']?.state).toBe('failed');
   });
 
   it('each clear empties its own list and sets loading, leaving the other two', () => {

@@ -2,6 +2,7 @@ import type { UserActivityRow, UserCommentRow, UserPostRow } from '../../../cont
 import { getUserActivities, getUserComments, getUserPosts } from '../../api/circles';
 import type { Envelope } from '../../api/request';
 import type { AppThunk } from '../../app/store';
+import { keyOf, loadKeyed } from '../screenData/screenDataActions';
 
 export const BEGIN_LOADING_USER_DYNAMICS = 'BEGIN_LOADING_USER_DYNAMICS';
 export const BEGIN_LOADING_USER_COMMENTS = 'BEGIN_LOADING_USER_COMMENTS';
@@ -25,8 +26,10 @@ export type LoadUserDynamicsAction =
   | { type: typeof FAILED_LOADING_USER_DYNAMICS }
   | { type: typeof CLEAR_DYNAMICS_LOADING_STATE | typeof CLEAR_DYNAMICS_DATA | typeof CLEAR_COMMENTS_DATA | typeof CLEAR_ACTIVITY_DATA };
 
-// Stacked user pages share the slice: a list answer counts only for the user most recently asked for.
-const latestAsked: Record<string, string> = {};
+// Stacked user pages share the slice: each list is keyed by its user, and only the latest load is taken.
+export const USER_LIST_CHANNELS = { posts: 'user:posts', comments: 'user:comments', activities: 'user:activities' } as const;
+export type UserList = keyof typeof USER_LIST_CHANNELS;
+export const userListLoad = (list: UserList, userId: string | number) => ({ channel: USER_LIST_CHANNELS[list], key: keyOf(String(userId)) });
 
 /**
  * One whole user list; only a "success" answer for the user asked for last replaces it. When no answer
@@ -34,24 +37,22 @@ const latestAsked: Record<string, string> = {};
  */
 function loadUserList<T>(
   userId: string | number,
-  list: string,
+  list: UserList,
   send: (userId: string | number) => Promise<Envelope<T[]>>,
   begin: typeof BEGIN_LOADING_USER_DYNAMICS | typeof BEGIN_LOADING_USER_COMMENTS | typeof BEGIN_LOADING_USER_ACTIVITIES,
   finish: (data: T[]) => LoadUserDynamicsAction,
 ): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
     dispatch({ type: begin });
-    latestAsked[list] = String(userId);
-    try {
-      const answer = await send(userId);
-      if (latestAsked[list] !== String(userId)) return true;
-      if (answer.status === 'success') dispatch(finish(Array.isArray(answer.data) ? answer.data : []));
-      return true;
-    } catch {
-      // Logged by the request. A later user's page may still be waiting for its own answer.
-      if (latestAsked[list] === String(userId)) dispatch({ type: FAILED_LOADING_USER_DYNAMICS });
-      return false;
-    }
+    const ok = await dispatch(
+      loadKeyed(userListLoad(list, userId), () => send(userId), (answer) => {
+        if (answer.status !== 'success') return false;
+        dispatch(finish(Array.isArray(answer.data) ? answer.data : []));
+      }),
+    );
+    // A later user's page may still be waiting for its own answer.
+    if (!ok) dispatch({ type: FAILED_LOADING_USER_DYNAMICS });
+    return ok;
   };
 }
 

@@ -3,6 +3,7 @@ import type { Article } from './articlListActions';
 import { articlListInitialState, articlListReducer } from './articlListReducer';
 import { SERVER_URL } from '../../api/config';
 import { installFakeBackend } from '../../test-utils/fakeBackend';
+import { createAppStore } from '../../app/store';
 
 const art = (id: number): Article => ({ id, title: 't' + id, image: '', ctime: 0, source: 's' });
 const ids = (rows: Article[][]) => rows.map((r) => r.map((a) => a.id));
@@ -21,10 +22,16 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
+/** The article actions a load dispatches into a fresh store, and whether it counted as loaded. */
 async function run(page: number) {
+  const store = createAppStore();
   const actions: unknown[] = [];
-  await articleList(page)(((a: unknown) => actions.push(a)) as never, () => ({}) as never, undefined);
-  return actions;
+  const dispatch = ((a: unknown) => {
+    if ((a as { type?: string }).type === 'ARTICLE_DATA') actions.push(a);
+    return store.dispatch(a as never);
+  }) as typeof store.dispatch;
+  const loaded = await articleList(page)(dispatch, store.getState, undefined);
+  return { actions, loaded };
 }
 
 describe('pairing articles into rows', () => {
@@ -50,7 +57,7 @@ describe('articlList slice', () => {
 
   it('loads a page without a token and dispatches its rows with the page number', async () => {
     answer = { data: [art(1), art(2), art(3)] };
-    expect(await run(3)).toEqual([{ type: 'ARTICLE_DATA', articleData: [[art(1), art(2)], [art(3)]], loadType: 3 }]);
+    expect(await run(3)).toEqual({ actions: [{ type: 'ARTICLE_DATA', articleData: [[art(1), art(2)], [art(3)]], loadType: 3 }], loaded: true });
     expect(urls).toEqual([SERVER_URL + '/articles?page=3']);
     expect((global.fetch as jest.Mock).mock.calls[0][1].headers).toEqual({});
   });
@@ -59,9 +66,9 @@ describe('articlList slice', () => {
     ['a failed request', new Error('offline')],
     ['a body that is not JSON', '<html>'],
     ['an answer without a list', { status: 'error', message: 'x' }],
-  ])('%s is logged and dispatches nothing', async (_case, a) => {
+  ])('%s is logged, dispatches nothing and counts as failed', async (_case, a) => {
     answer = a;
-    expect(await run(1)).toEqual([]);
+    expect(await run(1)).toEqual({ actions: [], loaded: false });
     expect(console.warn).toHaveBeenCalled();
   });
 });

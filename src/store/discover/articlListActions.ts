@@ -1,6 +1,6 @@
 import type { Article } from '../../../contract/discover';
 import { getArticles } from '../../api/discover';
-import { logFailure } from '../../api/request';
+import { keyOf, loadKeyed } from '../screenData/screenDataActions';
 import type { AppThunk } from '../../app/store';
 
 export const ARTICLE_DATA = 'ARTICLE_DATA';
@@ -25,18 +25,17 @@ export const articleData = (rows: ArticleRow[], page: number): ArticleDataAction
   loadType: page,
 });
 
+/** The article list's load: one list for everyone. */
+export const articlesLoad = () => ({ channel: 'articles', key: keyOf() });
+
 /** Loads one page of articles (no token); a failure or an answer without a list changes nothing. */
-export function articleList(page: number): AppThunk<Promise<void>> {
-  return async (dispatch) => {
-    try {
-      const answer = await getArticles(page);
-      if (!Array.isArray(answer.data)) {
-        logFailure('articles', new Error('answer holds no article list'));
-        return;
-      }
-      dispatch(articleData(pairArticles(answer.data), page));
-    } catch {
-      // Logged by the request.
-    }
-  };
+export function articleList(page: number): AppThunk<Promise<boolean>> {
+  return (dispatch) =>
+    dispatch(
+      loadKeyed({ ...articlesLoad(), page }, () => getArticles(page), (answer) => {
+        if (!Array.isArray(answer.data)) return false;
+        dispatch(articleData(pairArticles(answer.data), page));
+        return answer.data.length;
+      }),
+    );
 }

@@ -3,6 +3,9 @@ import { articleDetailInitialState, articleDetailReducer } from './articleDetail
 import type { ArticleDetailState } from './articleDetailReducer';
 import { SERVER_URL } from '../../api/config';
 import { installFakeBackend } from '../../test-utils/fakeBackend';
+import { recordActions } from '../../test-utils/recordActions';
+import { createAppStore } from '../../app/store';
+import type { AppThunk } from '../../app/store';
 
 type Call = { url: string; headers: Record<string, string> };
 let calls: Call[];
@@ -22,11 +25,7 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-async function run(thunk: (d: (a: unknown) => void, g: () => never, x: undefined) => Promise<void>) {
-  const actions: unknown[] = [];
-  await thunk((a) => actions.push(a), () => ({}) as never, undefined);
-  return actions;
-}
+const run = async (thunk: AppThunk<Promise<boolean>>) => (await recordActions(thunk)).actions;
 
 const comment = (n: number) => ({ userId: n, avatar: '', nickname: 'n' + n, time: 't', comment: 'c' + n });
 const filled: ArticleDetailState = {
@@ -54,7 +53,7 @@ describe('articleDetail slice', () => {
   });
 
   it('ID_EMPTY_DATA returns the whole slice to its defaults, busy again', () => {
-    expect(articleDetailReducer(filled, { type: 'ID_EMPTY_DATA' })).toEqual(articleDetailInitialState);
+    expect(articleDetailReducer(filled, { type: 'ID_EMPTY_DATA' } as never)).toEqual(articleDetailInitialState);
     expect(articleDetailInitialState).toEqual({ articleDetail: {}, articleRecommend: [], articleComment: [], loading: true, isCollectArticle: false });
   });
 
@@ -73,27 +72,28 @@ describe('article detail loads', () => {
     ['articleComment without a login', () => articleComment('', 3, 1), SERVER_URL + '/article/3/comments?page=1', ''],
     ['isCollect', () => isCollect('tok', 3), SERVER_URL + '/article/3/favorite', 'tok'],
   ])('%s asks its address with the right token header', async (_name, make, url, header) => {
-    await run(make() as never);
+    await run(make());
     expect(calls).toEqual([{ url, headers: header === undefined ? {} : { accesstoken: header } }]);
   });
 
   it('dispatches each answer into its action', async () => {
     answer = { status: 'success', data: { id: 3 } };
-    expect(await run(articleDetail(3) as never)).toEqual([{ type: 'ARTICLE_DETAIL', articleDetail: { id: 3 } }]);
+    expect(await run(articleDetail(3))).toEqual([{ type: 'ARTICLE_DETAIL', articleDetail: { id: 3 } }]);
     answer = { status: 'success', data: [comment(1)] };
-    expect(await run(articleComment('t', 3, 2) as never)).toEqual([{ type: 'ARTICLE_COMMENT', articleComment: [comment(1)], loadType: 2 }]);
+    expect(await run(articleComment('t', 3, 2))).toEqual([{ type: 'ARTICLE_COMMENT', articleComment: [comment(1)], loadType: 2 }]);
     answer = { status: 'success', data: true };
-    expect(await run(isCollect('t', 3) as never)).toEqual([{ type: 'IS_ARTICLE_COLLECT', isCollect: true }]);
+    expect(await run(isCollect('t', 3))).toEqual([{ type: 'IS_ARTICLE_COLLECT', isCollect: true }]);
   });
 
   it('comments without data dispatch nothing; failures of every load are logged and dispatch nothing', async () => {
     answer = { status: 'error', message: '文章不存在' };
-    expect(await run(articleComment('', 999, 1) as never)).toEqual([]);
+    expect(await run(articleComment('', 999, 1))).toEqual([]);
     answer = new Error('offline');
     for (const make of [() => articleDetail(1), () => articleRecommend(1), () => articleComment('', 1, 1), () => isCollect('', 1)]) {
-      expect(await run(make() as never)).toEqual([]);
+      expect(await run(make())).toEqual([]);
     }
-    expect(console.warn).toHaveBeenCalledTimes(4);
+    // The error envelope is a failed load too, and logged as one.
+    expect(console.warn).toHaveBeenCalledTimes(5);
   });
 
   it.each([
@@ -108,14 +108,14 @@ describe('article detail loads', () => {
       '*': ({ url }) =>
         new Promise((resolve) => gates.push(() => resolve({ body: { status: 'success', data: data(Number(/article(?:Id=|\/)(\d+)/.exec(url)![1])) } }))),
     });
-    const actions: Array<Record<string, unknown>> = [];
-    const dispatch = (a: unknown) => actions.push(a as Record<string, unknown>);
-    const top = (make(5) as never as (d: typeof dispatch) => Promise<void>)(dispatch);
-    const below = (make(3) as never as (d: typeof dispatch) => Promise<void>)(dispatch);
+    const store = createAppStore();
+    const top = recordActions(make(5), store);
+    const below = recordActions(make(3), store);
     gates[1]!();
     await below;
     gates[0]!();
-    await top;
+    expect((await top).actions).toEqual([]);
+    const { actions } = await below;
     expect(actions).toHaveLength(1);
     expect(Object.values(actions[0]!)).toContainEqual(data(3));
   });

@@ -1,7 +1,8 @@
 import type { RepliedComment } from '../../../contract/discover';
 import { getArticle, getArticleCollected, getArticleComments, getRecommendedArticles } from '../../api/discover';
 import type { Envelope } from '../../api/request';
-import type { AppThunk } from '../../app/store';
+import type { AppThunk, RootState } from '../../app/store';
+import { keyOf, loadKeyed } from '../screenData/screenDataActions';
 import type { Article } from './articlListActions';
 
 export const ARTICLE_DETAIL = 'ARTICLE_DETAIL';
@@ -22,74 +23,58 @@ export type ArticleDetailAction =
 
 type Id = number | string;
 
-type Kind = 'detail' | 'recommend' | 'comments' | 'collect';
-
-// Stacked article screens share one slice: leaving a recommended article reloads the one below, and an
-// answer for the article just left may still be on its way. Only answers for the article most recently
-// asked for (per kind of load) are taken.
-const latestAsked: Partial<Record<Kind, string>> = {};
-
-/** Loads under way, by kind, with the number of requests of the latest article asked for. */
-const underWay: Partial<Record<Kind, number>> = {};
+/** The loads of an article's screen, each keyed by the article: stacked article screens share one slice. */
+export const ARTICLE_CHANNELS = {
+  detail: 'article',
+  recommend: 'article:recommend',
+  comments: 'article:comments',
+  collect: 'article:collect',
+} as const;
+type Kind = keyof typeof ARTICLE_CHANNELS;
+export const articleLoad = (kind: Kind, articleId: Id) => ({ channel: ARTICLE_CHANNELS[kind], key: keyOf(String(articleId)) });
 
 /** Whether article `articleId` is on its way (the latest one asked for, not answered yet). */
-export const articleUnderWay = (articleId: Id) => latestAsked.detail === String(articleId) && (underWay.detail ?? 0) > 0;
+export const articleUnderWay = (state: RootState, articleId: Id) => {
+  const entry = state.screenData[ARTICLE_CHANNELS.detail];
+  return entry?.key === keyOf(String(articleId)) && entry.state === 'loading';
+};
 
-/** Runs a GET; a failed request or a broken answer (logged by the request) dispatches nothing. */
-async function load<T>(
-  kind: Kind,
-  articleId: Id,
-  send: () => Promise<Envelope<T>>,
-  onAnswer: (answer: Envelope<T>) => void,
-): Promise<void> {
-  if (latestAsked[kind] !== String(articleId)) underWay[kind] = 0;
-  latestAsked[kind] = String(articleId);
-  underWay[kind] = (underWay[kind] ?? 0) + 1;
-  let answer: Envelope<T>;
-  try {
-    answer = await send();
-  } catch {
-    return;
-  } finally {
-    if (latestAsked[kind] === String(articleId)) underWay[kind] = Math.max(0, (underWay[kind] ?? 0) - 1);
-  }
-  if (latestAsked[kind] !== String(articleId)) return;
-  onAnswer(answer);
+export function articleDetail(articleId: Id): AppThunk<Promise<boolean>> {
+  return (dispatch) =>
+    dispatch(
+      loadKeyed(articleLoad('detail', articleId), () => getArticle(articleId), (a: Envelope<Article>) => {
+        if (!a.data || typeof a.data !== 'object') return false;
+        dispatch({ type: ARTICLE_DETAIL, articleDetail: a.data });
+      }),
+    );
 }
 
-export function articleDetail(articleId: Id): AppThunk<Promise<void>> {
-  return (dispatch) => {
-    return load<Article>('detail', articleId, () => getArticle(articleId), (a) => dispatch({ type: ARTICLE_DETAIL, articleDetail: a.data }));
-  };
-}
-
-export function articleRecommend(articleId: Id): AppThunk<Promise<void>> {
-  return (dispatch) => {
-    return load<Article[]>('recommend', articleId, () => getRecommendedArticles(articleId), (a) => dispatch({ type: ARTICLE_RECOMMEND, articleRecommend: a.data }));
-  };
+export function articleRecommend(articleId: Id): AppThunk<Promise<boolean>> {
+  return (dispatch) =>
+    dispatch(
+      loadKeyed(articleLoad('recommend', articleId), () => getRecommendedArticles(articleId), (a: Envelope<Article[]>) => {
+        dispatch({ type: ARTICLE_RECOMMEND, articleRecommend: a.data });
+      }),
+    );
 }
 
 /** One page of comments; the token header goes even when it is empty. */
-export function articleComment(token: string | null | undefined, articleId: Id, page: number): AppThunk<Promise<void>> {
-  return (dispatch) => {
-    return load<ArticleComment[]>(
-      'comments',
-      articleId,
-      () => getArticleComments(token, articleId, page),
-      (a) => {
-        if (a.data !== undefined && a.data !== null) dispatch({ type: ARTICLE_COMMENT, articleComment: a.data, loadType: page });
-      },
+export function articleComment(token: string | null | undefined, articleId: Id, page: number): AppThunk<Promise<boolean>> {
+  return (dispatch) =>
+    dispatch(
+      loadKeyed({ ...articleLoad('comments', articleId), page }, () => getArticleComments(token, articleId, page), (a: Envelope<ArticleComment[]>) => {
+        if (a.data === undefined || a.data === null) return false;
+        dispatch({ type: ARTICLE_COMMENT, articleComment: a.data, loadType: page });
+        return Array.isArray(a.data) ? a.data.length : 0;
+      }),
     );
-  };
 }
 
-export function isCollect(token: string | null | undefined, articleId: Id): AppThunk<Promise<void>> {
-  return (dispatch) => {
-    return load<unknown>(
-      'collect',
-      articleId,
-      () => getArticleCollected(token, articleId),
-      (a) => dispatch({ type: IS_ARTICLE_COLLECT, isCollect: a.data }),
+export function isCollect(token: string | null | undefined, articleId: Id): AppThunk<Promise<boolean>> {
+  return (dispatch) =>
+    dispatch(
+      loadKeyed(articleLoad('collect', articleId), () => getArticleCollected(token, articleId), (a: Envelope<unknown>) => {
+        dispatch({ type: IS_ARTICLE_COLLECT, isCollect: a.data });
+      }),
     );
-  };
 }

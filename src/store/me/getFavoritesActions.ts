@@ -1,6 +1,7 @@
 import type { ActivityStatus, FavoriteRow } from '../../../contract/me';
 import { getFavorites as getFavoritesPage } from '../../api/me';
 import type { AppThunk } from '../../app/store';
+import { keyOf, loadKeyed, screenDataChanged, signedInUser } from '../screenData/screenDataActions';
 
 export const LOAD_FAVORITES_ACTION_START = 'LOAD_FAVORITES_ACTION_START';
 export const LOAD_FAVORITES_ACTION_FINISH = 'LOAD_FAVORITES_ACTION_FINISH';
@@ -16,17 +17,23 @@ export type GetFavoritesAction =
   | { type: typeof LOAD_FAVORITES_ACTION_FINISH; favoriteDataLoad: FavoriteRow[]; loadType: number }
   | { type: typeof CLEAR_FAVORITES_ACTION };
 
+/** The favourites' load: the three kinds share the slice, so the kind is part of what a list is for. */
+export const favoritesLoad = (kind: number, who: string) => ({ channel: 'favorites', key: keyOf(kind, who) });
+
 /** Loads one page of the user's favourites of `kind`. */
-export function getFavorites(token: string | null | undefined, kind: number, page: number): AppThunk<Promise<void>> {
-  return async (dispatch) => {
-    try {
-      const answer = await getFavoritesPage(token, kind, page);
-      if (answer.data === undefined || answer.data === null) return;
-      dispatch({ type: LOAD_FAVORITES_ACTION_FINISH, favoriteDataLoad: Array.isArray(answer.data) ? answer.data : [], loadType: page });
-    } catch {
-      // Logged by the request.
-    }
-  };
+export function getFavorites(token: string | null | undefined, kind: number, page: number): AppThunk<Promise<boolean>> {
+  return (dispatch, getState) =>
+    dispatch(
+      loadKeyed({ ...favoritesLoad(kind, signedInUser(getState())), page }, () => getFavoritesPage(token, kind, page), (answer) => {
+        if (answer.data === undefined || answer.data === null) return false;
+        const rows = Array.isArray(answer.data) ? answer.data : [];
+        dispatch({ type: LOAD_FAVORITES_ACTION_FINISH, favoriteDataLoad: rows, loadType: page });
+        return rows.length;
+      }),
+    );
 }
 
 export const clearFavorites = (): GetFavoritesAction => ({ type: CLEAR_FAVORITES_ACTION });
+
+/** A follow or collect the user made changed the favourites: their lists load again when shown again. */
+export const favoritesChanged = () => screenDataChanged('favorites');

@@ -1,6 +1,7 @@
 import type { MeRecord } from '../../../contract/me';
 import { getMe } from '../../api/me';
 import type { AppThunk } from '../../app/store';
+import { keyOf, loadKeyed, signedInUser } from '../screenData/screenDataActions';
 
 export const LOAD_ME_ACTION_START = 'LOAD_ME_ACTION_START';
 export const LOAD_ME_ACTION_FINISH = 'LOAD_ME_ACTION_FINISH';
@@ -13,18 +14,19 @@ export type GetMeDataAction =
   | { type: typeof LOAD_ME_ACTION_FINISH; meDataLoad: MeRecord }
   | { type: typeof CLEAR_ME_DATA };
 
+/** The me record's load: one record per signed-in user. */
+export const meLoad = (who: string) => ({ channel: 'me', key: keyOf(who) });
+
 /** Loads the me record; `fromMe` marks the me screen's first load. */
-export function loadMeData(token: string | null | undefined, { fromMe = false } = {}): AppThunk<Promise<void>> {
-  return async (dispatch) => {
+export function loadMeData(token: string | null | undefined, { fromMe = false } = {}): AppThunk<Promise<boolean>> {
+  return (dispatch, getState) => {
     dispatch({ type: LOAD_ME_ACTION_START });
-    try {
-      const answer = await getMe(token, fromMe);
-      if (answer.data !== undefined && answer.data !== null) {
+    return dispatch(
+      loadKeyed(meLoad(signedInUser(getState())), () => getMe(token, fromMe), (answer) => {
+        if (answer.data === undefined || answer.data === null) return false;
         dispatch({ type: LOAD_ME_ACTION_FINISH, meDataLoad: answer.data });
-      }
-    } catch {
-      // Logged by the request.
-    }
+      }),
+    );
   };
 }
 

@@ -1,6 +1,7 @@
 import type { FollowKind, FollowRow } from '../../../contract/circles';
 import { getFollows } from '../../api/circles';
 import type { AppThunk } from '../../app/store';
+import { keyOf, loadKeyed, signedInUser } from '../screenData/screenDataActions';
 
 export const MY_ATTENTION_PERSON = 'MY_ATTENTION_PERSON';
 export const CLEAR_MY_ATTENTION_PERSON = 'CLEAR_MY_ATTENTION_PERSON';
@@ -14,18 +15,18 @@ export type MyAttentionAction =
   | { type: typeof MY_ATTENTION_PERSON; myAttentionPerson: AttentionPerson[] }
   | { type: typeof CLEAR_MY_ATTENTION_PERSON };
 
+/** A follow list's load: fans and follows in either order share the slice, so both are part of what it is for. */
+export const followsLoad = (kind: FollowKind, order: number, who: string) => ({ channel: 'follows', key: keyOf(kind, order, who) });
+
 /** Loads one page of the viewer's fans ("followers") or follows ("following"), order 0 by activity, 1 by name. */
-export function myAttention(token: string | null | undefined, page: number, order: number, kind: FollowKind): AppThunk<Promise<void>> {
-  return async (dispatch) => {
-    try {
-      const answer = await getFollows(token, kind, page, order);
-      if (answer.data !== undefined && answer.data !== null) {
+export function myAttention(token: string | null | undefined, page: number, order: number, kind: FollowKind): AppThunk<Promise<boolean>> {
+  return (dispatch, getState) =>
+    dispatch(
+      loadKeyed({ ...followsLoad(kind, order, signedInUser(getState())), page }, () => getFollows(token, kind, page, order), (answer) => {
+        if (answer.data === undefined || answer.data === null) return false;
         dispatch({ type: MY_ATTENTION_PERSON, myAttentionPerson: Array.isArray(answer.data) ? answer.data : [] });
-      }
-    } catch {
-      // Logged by the request.
-    }
-  };
+      }),
+    );
 }
 
 export const clearConstructData = (): MyAttentionAction => ({ type: CLEAR_MY_ATTENTION_PERSON });

@@ -2,6 +2,7 @@ import type { Message } from '../../../contract/me';
 import { getMessages } from '../../api/me';
 import type { AppThunk } from '../../app/store';
 import { toast } from '../../platform/toast';
+import { keyOf, loadKeyed, signedInUser } from '../screenData/screenDataActions';
 
 export const MY_MESSAGE = 'MY_MESSAGE';
 
@@ -9,16 +10,19 @@ export type { Message };
 
 export type MyMessageAction = { type: typeof MY_MESSAGE; myMessage: Message[] };
 
+/** The messages' load: one list per signed-in user. */
+export const myMessageLoad = (who: string) => ({ channel: 'myMessage', key: keyOf(who) });
+
 /** Loads a page of the user's messages. */
-export function myMessage(token: string | null | undefined, page: number): AppThunk<Promise<void>> {
-  return async (dispatch) => {
-    try {
-      const answer = await getMessages(token, page);
-      if (answer.data === undefined || answer.data === null) return;
-      toast.hide();
-      dispatch({ type: MY_MESSAGE, myMessage: Array.isArray(answer.data) ? answer.data : [] });
-    } catch {
-      // Logged by the request.
-    }
-  };
+export function myMessage(token: string | null | undefined, page: number): AppThunk<Promise<boolean>> {
+  return (dispatch, getState) =>
+    dispatch(
+      loadKeyed({ ...myMessageLoad(signedInUser(getState())), page }, () => getMessages(token, page), (answer) => {
+        if (answer.data === undefined || answer.data === null) return false;
+        const rows = Array.isArray(answer.data) ? answer.data : [];
+        toast.hide();
+        dispatch({ type: MY_MESSAGE, myMessage: rows });
+        return rows.length;
+      }),
+    );
 }

@@ -45,15 +45,16 @@ describe('order lists', () => {
   it.each<[string, object | Error]>([
     ['an answer without data', { status: 'error', message: '请先登录' }],
     ['a failed request', new Error('offline')],
-  ])('%s keeps the rows and leaves 加载中 up', async (_case, a) => {
+  ])('%s keeps the rows, ends 加载中 and counts as failed', async (_case, a) => {
     const store = createAppStore();
     answer = { status: 'success', data: [order] };
     await store.dispatch(myOrder('tok', 0, 1));
     jest.clearAllMocks();
     answer = a;
-    await store.dispatch(myOrder('tok', 0, 1));
+    await expect(store.dispatch(myOrder('tok', 0, 1))).resolves.toBe(false);
     expect(toast.loading).toHaveBeenCalledWith('加载中', 100);
-    expect(toast.hide).not.toHaveBeenCalled();
+    expect(toast.hide).toHaveBeenCalledTimes(1);
     expect(store.getState().myOrder.myOrderData).toEqual([order]);
+    expect(store.getState().screenData['orders:all']?.state).toBe('failed');
   });
 });

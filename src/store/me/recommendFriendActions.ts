@@ -1,4 +1,5 @@
 import type { RecommendedUser } from '../../../contract/me';
+import { keyOf, loadKeyed, signedInUser } from '../screenData/screenDataActions';
 import { toggleFollow } from '../../api/circles';
 import { getRecommendedUsers } from '../../api/me';
 import type { AppThunk } from '../../app/store';
@@ -36,17 +37,17 @@ export function toggleCards(rows: RecommendCard[], userId: Id): RecommendCard[] 
 }
 
 /** Loads a new set of recommended users; every card starts unfollowed. */
-export function recommendFriend(token: string | null | undefined): AppThunk<Promise<void>> {
-  return async (dispatch) => {
-    try {
-      const answer = await getRecommendedUsers(token);
-      if (answer.data === undefined || answer.data === null) return;
-      const rows = Array.isArray(answer.data) ? answer.data : [];
-      dispatch({ type: RECOMMEND_FRIEND, recommendFriend: rows.map((u) => ({ ...u, follow: FOLLOW_TEXT, isFollow: false, background: NEW_CARD_COLOR })) });
-    } catch {
-      // Logged by the request.
-    }
-  };
+export const recommendLoad = (who: string) => ({ channel: 'recommend', key: keyOf(who) });
+
+export function recommendFriend(token: string | null | undefined): AppThunk<Promise<boolean>> {
+  return (dispatch, getState) =>
+    dispatch(
+      loadKeyed(recommendLoad(signedInUser(getState())), () => getRecommendedUsers(token), (answer) => {
+        if (answer.data === undefined || answer.data === null) return false;
+        const rows = Array.isArray(answer.data) ? answer.data : [];
+        dispatch({ type: RECOMMEND_FRIEND, recommendFriend: rows.map((u) => ({ ...u, follow: FOLLOW_TEXT, isFollow: false, background: NEW_CARD_COLOR })) });
+      }),
+    );
 }
 
 /** The follow toggle for one card; `rows` is the list shown when the button was tapped. */

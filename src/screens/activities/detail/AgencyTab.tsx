@@ -1,4 +1,5 @@
 import React, { useEffect, useState } from 'react';
+import { favoritesChanged } from '../../../store/me/getFavoritesActions';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SERVER_URL, TIME_WAIT_SHORT } from '../../../api/config';
 import { useAppDispatch, useAppSelector } from '../../../app/store';
@@ -11,7 +12,9 @@ import { Icon } from '../../../components/Icon';
 import { useSingleFlight } from '../../../hooks/useSingleFlight';
 import { toast } from '../../../platform/toast';
 import { AutoHeightWebView } from '../../../platform/webView';
-import { IS_AGENCY_ATTENTION, isAgencyAttention, loadAgencyData } from '../../../store/activities/activitiesDetailActions';
+import { activityDetailLoad, IS_AGENCY_ATTENTION, isAgencyAttention, loadAgencyData } from '../../../store/activities/activitiesDetailActions';
+import { useScreenData } from '../../../hooks/useScreenData';
+import { LoadFailedLine } from '../../../components/LoadFailedLine';
 import { toggleAgencyFollow } from './detailRequests';
 
 /** Scrolled further than this, the address line with the follow button also shows at the bottom. */
@@ -34,7 +37,10 @@ function AddressLine({ address, followed, onFollow }: { address: string; followe
 /** "组织机构": the organiser's name, address, follow button and its own page. */
 export function AgencyTab({ agencyId, activityId, navigator }: Props) {
   const dispatch = useAppDispatch();
-  const agency = useAppSelector((s) => selectActivitiesDetail(s).agencyInfo);
+  const shownAgency = useAppSelector((s) => selectActivitiesDetail(s).agencyInfo);
+  // The slice may still hold another activity's organiser: shown only once it is this one.
+  const agencyLoad = useScreenData('activity:agency', activityDetailLoad('agency', agencyId ?? '').key, () => dispatch(loadAgencyData(agencyId ?? '')));
+  const agency = agencyLoad.ready ? shownAgency : undefined;
   const followed = useAppSelector((s) => selectActivitiesDetail(s).isAgencyAttention);
   const token = useAppSelector(selectAccessToken);
   const [strip, setStrip] = useState(false);
@@ -43,7 +49,7 @@ export function AgencyTab({ agencyId, activityId, navigator }: Props) {
   // The tabs may be drawn before the introduction names the organiser: load once it is known.
   useEffect(() => {
     if (!known) return;
-    dispatch(loadAgencyData(agencyId));
+    void agencyLoad.reload();
     // Logged out the backend can only answer "not followed": shown without asking.
     if (token) dispatch(isAgencyAttention(agencyId, token, false));
     else dispatch({ type: IS_AGENCY_ATTENTION, isAgencyAttentionData: false });
@@ -59,7 +65,10 @@ export function AgencyTab({ agencyId, activityId, navigator }: Props) {
     if (!known) return;
     try {
       const answer = await toggleAgencyFollow(agencyId, token);
-      if (answer?.status === 'success') await dispatch(isAgencyAttention(agencyId, token, true));
+      if (answer?.status === 'success') {
+        dispatch(favoritesChanged());
+        await dispatch(isAgencyAttention(agencyId, token, true));
+      }
       else toast.fail('操作失败', TIME_WAIT_SHORT);
     } catch {
       // Logged by the request.
@@ -70,9 +79,13 @@ export function AgencyTab({ agencyId, activityId, navigator }: Props) {
   const address = agency?.address ?? '';
   return (
     <View style={styles.page} testID="agency-tab">
-      <Text style={styles.title} testID="agency-name">
-        {agency?.name ?? ''}
-      </Text>
+      {agencyLoad.failed ? (
+        <LoadFailedLine testID="agency-load-failed" onRetry={() => void agencyLoad.reload()} pulls={false} />
+      ) : (
+        <Text style={styles.title} testID="agency-name">
+          {agency?.name ?? ''}
+        </Text>
+      )}
       <View style={styles.greyLine} />
       <ScrollView
         style={styles.scroll}

@@ -1,17 +1,17 @@
 import React, { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { CommentItem } from '../../../components/CommentItem';
-import { LoadMoreFooter } from '../../../components/LoadMoreFooter';
+import { ScreenDataFooter } from '../../../components/LoadMoreFooter';
+import { LoadFailedLine } from '../../../components/LoadFailedLine';
+import type { ScreenData } from '../../../hooks/useScreenData';
 import { RoundedButton } from '../../../components/RoundedButton';
 import { colors } from '../../../components/theme';
-import { footerState } from '../../../utils/listFooter';
 import type { CommentRow } from '../../../store/activities/activitiesDetailActions';
 
 type Props = {
   comments: CommentRow[];
-  /** The last comment page requested. */
-  counter: number;
-  onEndReached: () => void;
+  /** The comments' load: its next pages, its failures and their retries. */
+  load: ScreenData;
   onUserPress: (userId: number) => void;
   onSpeak: () => void;
 };
@@ -20,9 +20,8 @@ type Props = {
 const END_DISTANCE = 10;
 
 /** "用户评论": the comments in the order received, paged at the end, and "我要发言". */
-export function CommentsTab({ comments, counter, onEndReached, onUserPress, onSpeak }: Props) {
+export function CommentsTab({ comments, load, onUserPress, onSpeak }: Props) {
   const [listHeight, setListHeight] = useState(0);
-  const footer = footerState(comments.length, counter);
   return (
     <View style={styles.page}>
       <FlatList
@@ -33,8 +32,9 @@ export function CommentsTab({ comments, counter, onEndReached, onUserPress, onSp
         renderItem={({ item }) => <CommentItem row={item} onUserPress={onUserPress} look="card" testID="comment-row" />}
         onLayout={(e) => setListHeight(e.nativeEvent.layout.height)}
         onEndReachedThreshold={listHeight > 0 ? END_DISTANCE / listHeight : 0.01}
-        onEndReached={onEndReached}
-        ListFooterComponent={footer === 'none' ? null : <LoadMoreFooter isLoadAll={footer === 'all'} />}
+        onEndReached={load.more}
+        ListHeaderComponent={load.failed ? <LoadFailedLine testID="activity-comments-load-failed" onRetry={() => void load.reload()} pulls={false} /> : null}
+        ListFooterComponent={<ScreenDataFooter footer={load.footer} onRetry={load.retryMore} />}
       />
       <View style={styles.speakBar}>
         <RoundedButton

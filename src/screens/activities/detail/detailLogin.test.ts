@@ -2,6 +2,7 @@ import { afterLogin } from '../../account/afterLogin';
 import { createFakeNavigator } from '../../../test-utils/fakeNavigator';
 import { SERVER_URL } from '../../../api/config';
 import { installFakeBackend } from '../../../test-utils/fakeBackend';
+import { createAppStore } from '../../../app/store';
 
 type Sent = { path: string; token?: string };
 
@@ -14,12 +15,7 @@ describe('after a login asked for by the activity detail', () => {
         return { body: { status: 'success', data: [] } };
       },
     });
-    const dispatched: unknown[] = [];
-    const dispatch = jest.fn((a: unknown) => {
-      if (typeof a === 'function') return a((x: unknown) => dispatched.push(x), () => ({}), undefined);
-      dispatched.push(a);
-      return a;
-    });
+    const dispatch = createAppStore().dispatch;
     const navigator = createFakeNavigator();
     afterLogin('detail', { navigator, dispatch: dispatch as never, route: { activityId: 7, agencyId: 3 }, accessToken: 'new' });
     expect(sent).toEqual([

@@ -1,4 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
+import { ordersChanged } from '../../../store/me/myOrderActions';
 import { Platform } from 'react-native';
 import type { ReactElement } from 'react';
 import { useAppDispatch, useAppSelector } from '../../../app/store';
@@ -37,7 +38,11 @@ export function useSignUpFlow(id: Id, navigator: Navigator): { onSignUpPress: ()
 
   // One sign-up and one charge request at a time: a second tap must not make a second order or charge.
   const charge = useSingleFlight((url: string, fields: ChargeFields) => requestCharge(deps.current, url, fields));
-  const confirm = useSingleFlight(() => confirmSignUp(deps.current, Array.isArray(rows) ? rows : []));
+  const confirm = useSingleFlight(async () => {
+    await confirmSignUp(deps.current, Array.isArray(rows) ? rows : []);
+    // A sign-up makes an order.
+    dispatch(ordersChanged());
+  });
 
   const deps = useRef<SignUpDeps>(null as unknown as SignUpDeps);
   deps.current = {
@@ -63,13 +68,15 @@ export function useSignUpFlow(id: Id, navigator: Navigator): { onSignUpPress: ()
     const unsubscribe = subscribePayResult((event) => {
       if (!awaitingPay.current) return;
       awaitingPay.current = false;
+      // Whatever the outcome, the orders' states may have changed.
+      dispatch(ordersChanged());
       handlePayResult(deps.current, event);
     });
     return () => {
       unsubscribe();
       pending.forEach(clearTimeout);
     };
-  }, []);
+  }, [dispatch]);
 
   const onSignUpPress = () => {
     switch (signUpDecision(info, tokenRef.current)) {

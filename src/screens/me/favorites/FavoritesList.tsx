@@ -1,6 +1,6 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
+import { FlatList } from 'react-native';
 import { useAfterOpening } from '../../../hooks/useAfterOpening';
 import { RefreshControl } from '../../../components/RefreshControl';
 import type { LayoutChangeEvent } from 'react-native';
@@ -9,14 +9,15 @@ import { useAppDispatch, useAppSelector } from '../../../app/store';
 import { selectAccessToken, selectGetFavorites } from '../../../store/selectors';
 import { BackButton } from '../../../components/back-button/BackButton';
 import { Container } from '../../../components/Container';
-import { LoadMoreFooter } from '../../../components/LoadMoreFooter';
+import { ScreenDataFooter } from '../../../components/LoadMoreFooter';
 import { EmptyNavSlot, NavBar } from '../../../components/NavBar';
 import { colors } from '../../../components/theme';
-import { clearFavorites, getFavorites } from '../../../store/me/getFavoritesActions';
+import { clearFavorites, favoritesLoad, getFavorites } from '../../../store/me/getFavoritesActions';
 import type { FavoriteRow } from '../../../store/me/getFavoritesActions';
-import { usePagedList } from '../../../hooks/usePagedList';
+import { useScreenData } from '../../../hooks/useScreenData';
+import { signedInUser } from '../../../store/screenData/screenDataActions';
+import { ReloadFailedLine, ScreenLoad } from '../../../components/ScreenLoad';
 import { EmptyList } from '../../../components/EmptyList';
-import { useAnswered } from '../../../hooks/useAnswered';
 
 /** What tells the three favourites screens apart. */
 export type FavoritesConfig = {
@@ -26,8 +27,6 @@ export type FavoritesConfig = {
   emptyText: string;
   /** true: the first load waits for the opening transition; false: it runs when first shown. */
   loadAfterTransition: boolean;
-  spinner: boolean;
-  pullToRefresh: boolean;
   /** Delay before a further page is asked for. */
   nextPageMs: number;
   renderRow: (row: FavoriteRow, navigator: Navigator) => ReactElement | null;
@@ -37,67 +36,47 @@ export type FavoritesConfig = {
 const END_DISTANCE = 10;
 
 export function FavoritesList({ config, navigator }: { config: FavoritesConfig; navigator: Navigator }) {
-  const { title, kind, emptyText, loadAfterTransition, spinner, pullToRefresh, nextPageMs, renderRow } = config;
+  const { title, kind, emptyText, loadAfterTransition, nextPageMs, renderRow } = config;
   const dispatch = useAppDispatch();
   const token = useAppSelector(selectAccessToken);
-  const { loading, favoriteData } = useAppSelector(selectGetFavorites);
-  const answered = useAnswered(favoriteData);
-  // Every end-of-list event with a page or more of rows asks for the next page, also after a short one.
-  // The timer is not cancelled on leaving: its rows then land in the emptied slice.
-  const pages = usePagedList({ nextPageMs, keepTimersOnLeave: true });
-  const [refreshing, setRefreshing] = useState(false);
+  const { favoriteData } = useAppSelector(selectGetFavorites);
+  const { channel, key } = favoritesLoad(kind, useAppSelector(signedInUser));
+  const data = useScreenData(channel, key, (page) => dispatch(getFavorites(token, kind, page)), { nextPageMs });
+  const [pulled, setPulled] = useState(false);
   const [listHeight, setListHeight] = useState(0);
-  const tokenRef = useRef(token);
-  tokenRef.current = token;
-  const rowsRef = useRef(favoriteData.length);
-  rowsRef.current = favoriteData.length;
 
-  const loadFirstPage = useCallback(
-    () => pages.refresh((page) => dispatch(getFavorites(tokenRef.current, kind, page))),
-    [pages, dispatch, kind],
-  );
-
-  useAfterOpening(() => void loadFirstPage(), { waitForOpening: loadAfterTransition });
+  useAfterOpening(() => void data.reload(), { waitForOpening: loadAfterTransition });
 
   const onRefresh = async () => {
-    setRefreshing(true);
-    await loadFirstPage();
-    setRefreshing(false);
+    setPulled(true);
+    await data.reload();
+    setPulled(false);
   };
-
-  const onEndReached = () =>
-    pages.endReached(rowsRef.current, (page) => void dispatch(getFavorites(tokenRef.current, kind, page)));
 
   const back = () => {
     dispatch(clearFavorites());
     navigator.pop();
   };
 
-  const footer = pages.footer(favoriteData.length);
-
   return (
     <Container>
       <NavBar navMapper={{ left: () => <BackButton onClick={back} />, title, right: () => <EmptyNavSlot /> }} />
-      {spinner && loading ? (
-        <ActivityIndicator style={styles.spinner} color={colors.orange} testID="favorites-loading" />
-      ) : (
+      <ScreenLoad data={data} testID="favorites">
         <FlatList
           testID="favorites-list"
           data={favoriteData}
           keyExtractor={(row, i) => `${row.id ?? 'row'}-${i}`}
           renderItem={({ item }) => renderRow(item, navigator)}
           onLayout={(e: LayoutChangeEvent) => setListHeight(e.nativeEvent.layout.height)}
-          onEndReached={onEndReached}
+          onEndReached={data.more}
           onEndReachedThreshold={listHeight > 0 ? END_DISTANCE / listHeight : 0.02}
-          ListFooterComponent={footer === 'none' ? null : <LoadMoreFooter isLoadAll={footer === 'all'} />}
-          ListEmptyComponent={answered && !loading ? <EmptyList text={emptyText} /> : null}
-          refreshControl={pullToRefresh ? <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} colors={[colors.orange]} tintColor={colors.orange} /> : undefined}
+          ListHeaderComponent={<ReloadFailedLine data={data} testID="favorites" />}
+          ListFooterComponent={<ScreenDataFooter footer={data.footer} onRetry={data.retryMore} />}
+          ListEmptyComponent={<EmptyList text={emptyText} />}
+          refreshControl={<RefreshControl refreshing={pulled} onRefresh={() => void onRefresh()} colors={[colors.orange]} tintColor={colors.orange} />}
         />
-      )}
+      </ScreenLoad>
     </Container>
   );
 }
 
-const styles = StyleSheet.create({
-  spinner: { marginTop: 30 },
-});

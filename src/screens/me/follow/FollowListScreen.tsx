@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { NORMAL_SIZE } from '../../../api/config';
 import type { Navigator } from '../../../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../../app/store';
@@ -10,13 +10,16 @@ import { FilledButton } from '../../../components/FilledButton';
 import { EmptyNavSlot, NavBar } from '../../../components/NavBar';
 import { colors } from '../../../components/theme';
 import { loadMeData } from '../../../store/me/getMeDataActions';
-import { myAttention } from '../../../store/me/myAttentionActions';
+import { followsLoad, myAttention } from '../../../store/me/myAttentionActions';
 import type { FollowKind } from '../../../store/me/myAttentionActions';
 import { eventTarget } from './followEvent';
 import type { FollowEvent } from './followEvent';
 import { UserRow } from './UserRow';
 import { EmptyList } from '../../../components/EmptyList';
-import { useAnswered } from '../../../hooks/useAnswered';
+import { useScreenData } from '../../../hooks/useScreenData';
+import { signedInUser } from '../../../store/screenData/screenDataActions';
+import { ReloadFailedLine, ScreenLoad } from '../../../components/ScreenLoad';
+import { RefreshControl } from '../../../components/RefreshControl';
 
 /** What tells the fans screen and the follow screen apart. */
 export type FollowListConfig = {
@@ -40,13 +43,21 @@ const TABS: Array<{ order: Order; label: string }> = [
 function UserList({ config, order, navigator }: { config: FollowListConfig; order: Order; navigator: Navigator }) {
   const dispatch = useAppDispatch();
   const token = useAppSelector(selectAccessToken);
-  const { isLoading, myAttentionPerson } = useAppSelector(selectMyAttention);
-  const answered = useAnswered(myAttentionPerson);
+  const { myAttentionPerson } = useAppSelector(selectMyAttention);
+  const { channel, key } = followsLoad(config.kind, order, useAppSelector(signedInUser));
+  const data = useScreenData(channel, key, () => dispatch(myAttention(token, 1, order, config.kind)));
+  const [pulled, setPulled] = useState(false);
+  const { reload } = data;
 
   useEffect(() => {
-    void dispatch(myAttention(token, 1, order, config.kind));
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per list
-  }, []);
+    void reload();
+  }, [reload]);
+
+  const onRefresh = async () => {
+    setPulled(true);
+    await reload();
+    setPulled(false);
+  };
 
   const openUser = (userId: number | string) =>
     navigator.push({ name: 'MyDynamics', itemInfo: { userId }, lastPage: config.userPageLastPage, oder: order });
@@ -56,15 +67,18 @@ function UserList({ config, order, navigator }: { config: FollowListConfig; orde
     else if (target?.kind === 'post') navigator.push({ name: 'DynamicsDetail', itemInfo: { itemId: target.id } });
   };
 
-  if (isLoading) return <ActivityIndicator style={styles.spinner} color={colors.orange} testID="follow-list-loading" />;
   return (
-    <FlatList
-      testID={`follow-list-${order}`}
-      data={myAttentionPerson}
-      keyExtractor={(row, i) => `${row.userId}-${i}`}
-      renderItem={({ item }) => <UserRow row={item} onOpenUser={() => openUser(item.userId)} onOpenEvent={openEvent} />}
-      ListEmptyComponent={answered ? <EmptyList text={config.emptyText} /> : null}
-    />
+    <ScreenLoad data={data} testID="follow-list">
+      <FlatList
+        testID={`follow-list-${order}`}
+        data={myAttentionPerson}
+        keyExtractor={(row, i) => `${row.userId}-${i}`}
+        renderItem={({ item }) => <UserRow row={item} onOpenUser={() => openUser(item.userId)} onOpenEvent={openEvent} />}
+        ListHeaderComponent={<ReloadFailedLine data={data} testID="follow-list" />}
+        ListEmptyComponent={<EmptyList text={config.emptyText} />}
+        refreshControl={<RefreshControl refreshing={pulled} onRefresh={() => void onRefresh()} colors={[colors.orange]} tintColor={colors.orange} />}
+      />
+    </ScreenLoad>
   );
 }
 
@@ -115,5 +129,4 @@ const styles = StyleSheet.create({
   activeUnderline: { backgroundColor: colors.orange },
   spacer: { flex: 1 },
   recommend: { marginRight: 12 },
-  spinner: { marginTop: 30 },
 });
