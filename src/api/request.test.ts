@@ -1,4 +1,4 @@
-import { enc, failureText, getJson, postForm, request, RequestError, wrappedRequest } from './request';
+import { enc, failureText, getJson, isServerFault, postForm, request, RequestError, wrappedRequest } from './request';
 import { installFakeBackend } from '../test-utils/fakeBackend';
 
 const REQUEST_TIMEOUT_MS = 15000;
@@ -59,13 +59,17 @@ describe('what a request sends', () => {
 
 describe('how an answer is read', () => {
   it.each([
-    ['a success envelope', 200, { status: 'success', data: [1] }],
-    ['an error envelope with HTTP 200', 200, { status: 'error', message: '手机号或密码错误' }],
-    ['an error envelope with HTTP 500', 500, { status: 'error', message: '服务器开小差了, 请稍后重试' }],
-    ['an error envelope with HTTP 403', 403, { status: 'error', message: '请先登录' }],
-  ])('gives %s to the caller', async (_label, status, body) => {
+    ['a success envelope', 200, { status: 'success', data: [1] }, false],
+    ['an error envelope with HTTP 200', 200, { status: 'error', message: '手机号或密码错误' }, false],
+    ['an error envelope with HTTP 404', 404, { status: 'error', message: '活动不存在' }, false],
+    ['an error envelope with HTTP 500', 500, { status: 'error', message: '服务器开小差了, 请稍后重试' }, true],
+    ['an error envelope with HTTP 503', 503, { status: 'error', message: '服务暂不可用' }, true],
+    ['an error envelope with HTTP 403', 403, { status: 'error', message: '请先登录' }, false],
+  ])('gives %s to the caller, a 5xx one marked as the backend failing', async (_label, status, body, fault) => {
     installFakeBackend({ '/x': { status, body } });
-    await expect(request(`${BASE}/x`)).resolves.toEqual(body);
+    const answer = await request(`${BASE}/x`);
+    expect(answer).toEqual(body);
+    expect(isServerFault(answer)).toBe(fault);
   });
 
   it.each([

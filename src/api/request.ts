@@ -114,6 +114,15 @@ export function isErrorEnvelope(value: unknown): value is Envelope & { status: '
   return isEnvelope(value) && value.status === 'error';
 }
 
+// Error envelopes that came with a 5xx status: the backend failed (its database is down, it is stopping), which
+// a retry may mend, unlike a refusal of the request itself (a record that doesn't exist).
+const serverFaults = new WeakSet<object>();
+
+/** Whether an error envelope is the backend's own failure (a 5xx answer) rather than a refusal of what was asked. */
+export function isServerFault(answer: unknown): boolean {
+  return typeof answer === 'object' && answer !== null && serverFaults.has(answer);
+}
+
 /**
  * Direct request: reads the body as JSON whatever the HTTP status (unless `checkStatus`). Rejects
  * with a RequestError when there is no answer within the time limit, the request fails, the body is
@@ -160,6 +169,7 @@ export async function request<T = any>(url: string, opts: RequestOptions = {}): 
     if (!isEnvelope(body)) throw new RequestError('answer is not an envelope', res.status, res, 'not-json');
     const token = opts.rawTokenHeader || opts.token;
     if (token && isErrorEnvelope(body)) refusalListener?.(token);
+    if (res.status >= 500) serverFaults.add(body);
     return body as Envelope<T>;
   } finally {
     clearTimeout(timer);

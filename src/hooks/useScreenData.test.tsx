@@ -7,6 +7,8 @@ import { forgetScreenData, loadKeyed, SCREEN_DATA_ANSWERED, SCREEN_DATA_ASKED, s
 import { screenDataReducer } from '../store/screenData/screenDataReducer';
 import { clearFavorites } from '../store/me/getFavoritesActions';
 import { useScreenData } from './useScreenData';
+import { request } from '../api/request';
+import { installFakeBackend } from '../test-utils/fakeBackend';
 
 // A controllable backend: each request waits until the test answers it.
 type Asked = { key: string; page: number; answer: (value: unknown) => void; fail: () => void };
@@ -94,6 +96,23 @@ describe('a load is shown only for what it was asked for', () => {
     b.asked.at(-1)!.answer(page(4));
     await settle();
     expect(result.current).toMatchObject({ ready: true, failed: false });
+  });
+
+  it("the backend's refusal is told to the load's listener; its own failure (a 5xx envelope) is only a failure", async () => {
+    installFakeBackend({
+      '/missing': { status: 200, body: { status: 'error', message: '动态不存在' } },
+      '/down': { status: 500, body: { status: 'error', message: '服务器开小差了, 请稍后重试' } },
+    });
+    const store = createAppStore();
+    const heard: string[] = [];
+    const ask = (path: string) =>
+      store.dispatch(loadKeyed({ channel: 'record', key: path, onRefused: (m) => heard.push(m) }, () => request(`http://backend.test${path}`), () => undefined));
+    jest.useRealTimers();
+    await expect(ask('/down')).resolves.toBe(false);
+    expect(heard).toEqual([]);
+    await expect(ask('/missing')).resolves.toBe(false);
+    expect(heard).toEqual(['动态不存在']);
+    expect(store.getState().screenData.record).toMatchObject({ key: '/missing', state: 'failed' });
   });
 
   it('a first load that fails is not ready, and not loading: the screen has its failure line', async () => {

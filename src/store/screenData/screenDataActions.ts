@@ -1,4 +1,4 @@
-import { isErrorEnvelope, logFailure, RequestError } from '../../api/request';
+import { isErrorEnvelope, isServerFault, logFailure, RequestError } from '../../api/request';
 import type { AppThunk } from '../../app/store';
 
 // Every screen load goes through here. A load is asked for a channel (one list or record of a slice, e.g. an
@@ -38,7 +38,7 @@ export type KeyedLoad = {
   key: string;
   page?: number;
   pageRows?: number;
-  /** Hears the backend's own refusal (an error envelope) of the latest load, e.g. a record that doesn't exist. */
+  /** Hears the backend's own refusal (an error envelope, not a 5xx) of the latest load, e.g. a record that doesn't exist. */
   onRefused?: (message: string) => void;
 };
 
@@ -67,7 +67,8 @@ export function loadKeyed<T>(load: KeyedLoad, send: () => Promise<T>, take: (ans
     if (isErrorEnvelope(answer)) {
       logFailure(channel, new RequestError(answer.message || 'error envelope'));
       dispatch({ type: SCREEN_DATA_FAILED, channel, key, page, ticket });
-      onRefused?.(answer.message ?? '');
+      // A 5xx envelope is the backend failing, which a retry may mend: a failure line, not a refusal.
+      if (!isServerFault(answer)) onRefused?.(answer.message ?? '');
       return false;
     }
     const taken = take(answer);
