@@ -102,16 +102,24 @@ async function textFor(field: Locator): Promise<string> {
 }
 
 /** Taps and types into every reachable field of the screen shown (also fields that appear after typing); their number. */
-async function typeIntoEveryField(): Promise<number> {
+async function typeIntoEveryField(expected: number): Promise<number> {
   let typed = 0;
-  for (let pass = 0; pass < 3; pass++) {
+  // A dialog or screen may still be sliding in, and some fields appear only after others are typed into: look
+  // again until the screen's fields are all typed into (or a while has passed), then once more for any extra.
+  const deadline = Date.now() + 10000;
+  for (let extra = false; ; ) {
     const marks = await markReachableFields();
-    if (marks.length === 0) break;
     for (const mark of marks) {
       const field = page.locator(`[data-typing-mark="${mark}"]`);
       await tapAndType(page, field, await textFor(field));
       typed++;
     }
+    if (typed >= expected) {
+      if (extra) break;
+      extra = true;
+      await page.waitForTimeout(200);
+    } else if (Date.now() > deadline) break;
+    else if (marks.length === 0) await page.waitForTimeout(250);
   }
   return typed;
 }
@@ -177,6 +185,6 @@ describe('typing after a tap', () => {
     if (loggedIn) await loginInBrowser(j);
     else await page.evaluate(() => window.localStorage.clear());
     await open();
-    expect(await typeIntoEveryField()).toBe(fields);
+    expect(await typeIntoEveryField(fields)).toBe(fields);
   });
 });
