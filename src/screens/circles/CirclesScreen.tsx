@@ -21,6 +21,7 @@ import { PostRow } from './PostRow';
 import { TopicRow } from './TopicRow';
 import { useAfterOpening } from '../../hooks/useAfterOpening';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
+import { usePull } from '../../hooks/usePull';
 
 const ROUTES = [
   { key: 'posts', title: '动态' },
@@ -49,11 +50,7 @@ export default function CirclesScreen({ navigator }: ScreenProps) {
   const topicsData = useScreenData(CIRCLES_CHANNELS.topics, topicsLoad().key, (page) => dispatch(loadDynamicsList(page)), { nextPageMs: 1000 });
   const circles = postsData.ready ? shown.circles : [];
   const dynamics = topicsData.ready ? shown.dynamics : [];
-  const [pulled, setPulled] = useState(false);
-  const pull = (reload: () => Promise<boolean>) => {
-    setPulled(true);
-    void reload().finally(() => setPulled(false));
-  };
+  const { pulled, pull } = usePull();
 
   // A new circles tab starts unticked, so the slice's friends flag starts off with it.
   useEffect(() => {

@@ -29,6 +29,7 @@ import { ScreenDataFooter } from '../../components/LoadMoreFooter';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { useScreenData } from '../../hooks/useScreenData';
 import { useAfterOpening } from '../../hooks/useAfterOpening';
+import { usePull } from '../../hooks/usePull';
 
 export type Params = { itemInfo: { itemId: number | string; userId?: number | string } };
 
@@ -59,16 +60,16 @@ export default function DynamicsDetailScreen({ route, navigator }: ScreenProps<P
   });
   const post = postData.ready ? shown.dynamicDetails : {};
   const commentList = comments.ready ? shown.commentList : [];
-  const [pulled, setPulled] = useState(false);
+  const { pulled, pull } = usePull();
 
   const loadAll = useCallback(() => Promise.all([postData.reload(), comments.reload()]), [postData, comments]);
 
   useAfterOpening(() => void loadAll());
 
-  const refresh = useCallback(() => {
-    setPulled(true);
-    runAfterInteractions(() => void loadAll().finally(() => setPulled(false)));
-  }, [loadAll]);
+  const refresh = useCallback(
+    () => pull(() => new Promise<void>((done) => runAfterInteractions(() => void loadAll().finally(done)))),
+    [pull, loadAll],
+  );
 
   const images = (Array.isArray(post.images) ? post.images : []).filter((u): u is string => typeof u === 'string' && u !== '');
 

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { RefreshControl } from '../../components/RefreshControl';
 import type { ScreenProps } from '../../app/navigation/types';
@@ -14,6 +14,7 @@ import { useScreenData } from '../../hooks/useScreenData';
 import type { TopicRow as TopicRowData } from '../../store/circles/circlesActions';
 import { PAGE_ROWS } from '../../utils/listFooter';
 import { TopicRow } from './TopicRow';
+import { usePull } from '../../hooks/usePull';
 
 export type Params = { key?: number; callBack?: (selectedItemId: TopicRowData['id'], selectedItemTitle: string) => void };
 
@@ -29,7 +30,7 @@ export default function DynamicsItemsListScreen({ route, navigator }: ScreenProp
   const shown = useAppSelector(selectCircles);
   const data = useScreenData(CIRCLES_CHANNELS.topics, topicsLoad().key, (page) => dispatch(loadDynamicsList(page)), { nextPageMs: 1000 });
   const dynamics = data.ready ? shown.dynamics : [];
-  const [pulled, setPulled] = useState(false);
+  const { pulled, pull } = usePull();
   const { reload } = data;
 
   useEffect(() => {
@@ -75,8 +76,7 @@ export default function DynamicsItemsListScreen({ route, navigator }: ScreenProp
             refreshing={pulled || (data.loading && !data.ready)}
             onRefresh={() => {
               endSentFor.current = -1;
-              setPulled(true);
-              void reload().finally(() => setPulled(false));
+              pull(reload);
             }}
           />
         }

@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { RefreshControl } from '../../components/RefreshControl';
 import type { ScreenProps } from '../../app/navigation/types';
@@ -16,6 +16,7 @@ import { openPostDetail, openTopic, openUserPage } from './postNavigation';
 import { PostRow } from './PostRow';
 import { useAfterOpening } from '../../hooks/useAfterOpening';
 import { EmptyList } from '../../components/EmptyList';
+import { usePull } from '../../hooks/usePull';
 
 export type Params = { searchText?: string; lastPage?: string };
 
@@ -29,7 +30,7 @@ export default function ShowSearchScreen({ route, navigator }: ScreenProps<Param
     nextPageMs: 500,
   });
   const circlesSearch = data.ready ? shown.circlesSearch : [];
-  const [pulled, setPulled] = useState(false);
+  const { pulled, pull } = usePull();
 
   useAfterOpening(() => {
     if (!searchText) return;
@@ -65,10 +66,7 @@ export default function ShowSearchScreen({ route, navigator }: ScreenProps<Param
         refreshControl={
           <RefreshControl
             refreshing={pulled || (data.loading && !data.ready)}
-            onRefresh={() => {
-              setPulled(true);
-              void data.reload().finally(() => setPulled(false));
-            }}
+            onRefresh={() => pull(data.reload)}
           />
         }
         ListHeaderComponent={data.failed ? <LoadFailedLine testID="post-search-load-failed" onRetry={() => void data.reload()} /> : null}

@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { RefreshControl } from '../../components/RefreshControl';
 import type { ScreenProps } from '../../app/navigation/types';
@@ -16,6 +16,7 @@ import { PostRow } from './PostRow';
 import { useAfterOpening } from '../../hooks/useAfterOpening';
 import { EmptyList } from '../../components/EmptyList';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
+import { usePull } from '../../hooks/usePull';
 
 export type Params = { topicId: number | string; topicName?: string };
 
@@ -28,7 +29,7 @@ export default function TopicDynamicsScreen({ route, navigator }: ScreenProps<Pa
     nextPageMs: 300,
   });
   const topicDynamic = data.ready ? shown.topicDynamic : [];
-  const [pulled, setPulled] = useState(false);
+  const { pulled, pull } = usePull();
 
   useAfterOpening(() => void data.reload());
 
@@ -61,10 +62,7 @@ export default function TopicDynamicsScreen({ route, navigator }: ScreenProps<Pa
         refreshControl={
           <RefreshControl
             refreshing={pulled || (data.loading && !data.ready)}
-            onRefresh={() => {
-              setPulled(true);
-              void data.reload().finally(() => setPulled(false));
-            }}
+            onRefresh={() => pull(data.reload)}
           />
         }
         onEndReached={data.more}

@@ -11,6 +11,7 @@ import { articleList, articlesLoad } from '../../store/discover/articlListAction
 import type { Article, ArticleRow } from '../../store/discover/articlListActions';
 import { useScreenData } from '../../hooks/useScreenData';
 import { ArticleCard, EmptyCard } from './ArticleCard';
+import { usePull } from '../../hooks/usePull';
 
 export const NEXT_PAGE_DELAY_MS = 1000;
 const END_DISTANCE = 10;
@@ -23,19 +24,13 @@ export function ArticleList({ navigator }: { navigator: Navigator }) {
   const cardWidth = width / 2 - 4;
   const { channel, key } = articlesLoad();
   const data = useScreenData(channel, key, (page) => dispatch(articleList(page)), { nextPageMs: NEXT_PAGE_DELAY_MS });
-  const [pulled, setPulled] = useState(false);
+  const { pulled, pull } = usePull();
   const [listHeight, setListHeight] = useState(0);
   const { reload } = data;
 
   useEffect(() => {
     void reload();
   }, [reload]);
-
-  const onRefresh = async () => {
-    setPulled(true);
-    await reload();
-    setPulled(false);
-  };
 
   const open = (article: Article) =>
     navigator.push({ name: 'ArticleDetail', articleId: article.id, title: article.title });
@@ -53,7 +48,7 @@ export function ArticleList({ navigator }: { navigator: Navigator }) {
       )}
       // A failed first load, or a failed pull over the rows shown: the line, a tap or a pull tries again.
       ListHeaderComponent={data.failed ? <LoadFailedLine testID="articles-load-failed" onRetry={() => void reload()} /> : null}
-      refreshControl={<RefreshControl refreshing={pulled || (data.loading && !data.ready)} onRefresh={() => void onRefresh()} />}
+      refreshControl={<RefreshControl refreshing={pulled || (data.loading && !data.ready)} onRefresh={() => pull(() => reload())} />}
       onLayout={(e: LayoutChangeEvent) => setListHeight(e.nativeEvent.layout.height)}
       onEndReached={data.more}
       onEndReachedThreshold={listHeight > 0 ? END_DISTANCE / listHeight : 0.01}

@@ -1,4 +1,4 @@
-import React, { useContext, useEffect, useState } from 'react';
+import React, { useContext, useEffect } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import { toast } from '../../platform/toast';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -23,6 +23,7 @@ import { signedInUser } from '../../store/screenData/screenDataActions';
 import { ReloadFailedLine } from '../../components/ScreenLoad';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { RefreshControl } from '../../components/RefreshControl';
+import { usePull } from '../../hooks/usePull';
 
 const NO_ORDERS = '暂无订单';
 
@@ -42,17 +43,11 @@ function OrderList({ kind, navigator }: { kind: ListKind; navigator: Navigator }
   const { load, type } = LISTS[kind];
   const { channel, key } = ordersLoad(type, useAppSelector(signedInUser));
   const data = useScreenData(channel, key, () => dispatch(load(token, type, 1)));
-  const [pulled, setPulled] = useState(false);
+  const { pulled, pull } = usePull();
   const { reload } = data;
   useEffect(() => {
     void reload();
   }, [reload]);
-
-  const onRefresh = async () => {
-    setPulled(true);
-    await reload();
-    setPulled(false);
-  };
 
   // While loading, the "加载中" toast is up; a failed first load leaves the line with a retry.
   if (!data.ready) return data.failed ? <LoadFailedLine testID={`orders-${kind}-load-failed`} onRetry={() => void reload()} pulls={false} /> : null;
@@ -60,7 +55,7 @@ function OrderList({ kind, navigator }: { kind: ListKind; navigator: Navigator }
     <FlatList
       data={Array.isArray(rows) ? rows : []}
       ListHeaderComponent={<ReloadFailedLine data={data} testID={`orders-${kind}`} />}
-      refreshControl={<RefreshControl refreshing={pulled} onRefresh={() => void onRefresh()} colors={[colors.orange]} tintColor={colors.orange} />}
+      refreshControl={<RefreshControl refreshing={pulled} onRefresh={() => pull(() => reload())} colors={[colors.orange]} tintColor={colors.orange} />}
       keyExtractor={(o, i) => String(o.id ?? o.orderNumber ?? i)}
       testID={`order-list-${kind}`}
       renderItem={({ item }) => {

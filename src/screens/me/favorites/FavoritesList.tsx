@@ -18,6 +18,7 @@ import { useScreenData } from '../../../hooks/useScreenData';
 import { signedInUser } from '../../../store/screenData/screenDataActions';
 import { ReloadFailedLine, ScreenLoad } from '../../../components/ScreenLoad';
 import { EmptyList } from '../../../components/EmptyList';
+import { usePull } from '../../../hooks/usePull';
 
 /** What tells the three favourites screens apart. */
 export type FavoritesConfig = {
@@ -42,16 +43,10 @@ export function FavoritesList({ config, navigator }: { config: FavoritesConfig; 
   const { favoriteData } = useAppSelector(selectGetFavorites);
   const { channel, key } = favoritesLoad(kind, useAppSelector(signedInUser));
   const data = useScreenData(channel, key, (page) => dispatch(getFavorites(token, kind, page)), { nextPageMs });
-  const [pulled, setPulled] = useState(false);
+  const { pulled, pull } = usePull();
   const [listHeight, setListHeight] = useState(0);
 
   useAfterOpening(() => void data.reload(), { waitForOpening: loadAfterTransition });
-
-  const onRefresh = async () => {
-    setPulled(true);
-    await data.reload();
-    setPulled(false);
-  };
 
   const back = () => {
     dispatch(clearFavorites());
@@ -73,7 +68,7 @@ export function FavoritesList({ config, navigator }: { config: FavoritesConfig; 
           ListHeaderComponent={<ReloadFailedLine data={data} testID="favorites" />}
           ListFooterComponent={<ScreenDataFooter footer={data.footer} onRetry={data.retryMore} />}
           ListEmptyComponent={<EmptyList text={emptyText} />}
-          refreshControl={<RefreshControl refreshing={pulled} onRefresh={() => void onRefresh()} colors={[colors.orange]} tintColor={colors.orange} />}
+          refreshControl={<RefreshControl refreshing={pulled} onRefresh={() => pull(() => data.reload())} colors={[colors.orange]} tintColor={colors.orange} />}
         />
       </ScreenLoad>
     </Container>

@@ -20,6 +20,7 @@ import { useScreenData } from '../../../hooks/useScreenData';
 import { signedInUser } from '../../../store/screenData/screenDataActions';
 import { ReloadFailedLine, ScreenLoad } from '../../../components/ScreenLoad';
 import { RefreshControl } from '../../../components/RefreshControl';
+import { usePull } from '../../../hooks/usePull';
 
 /** What tells the fans screen and the follow screen apart. */
 export type FollowListConfig = {
@@ -46,18 +47,12 @@ function UserList({ config, order, navigator }: { config: FollowListConfig; orde
   const { myAttentionPerson } = useAppSelector(selectMyAttention);
   const { channel, key } = followsLoad(config.kind, order, useAppSelector(signedInUser));
   const data = useScreenData(channel, key, () => dispatch(myAttention(token, 1, order, config.kind)));
-  const [pulled, setPulled] = useState(false);
+  const { pulled, pull } = usePull();
   const { reload } = data;
 
   useEffect(() => {
     void reload();
   }, [reload]);
-
-  const onRefresh = async () => {
-    setPulled(true);
-    await reload();
-    setPulled(false);
-  };
 
   const openUser = (userId: number | string) =>
     navigator.push({ name: 'MyDynamics', itemInfo: { userId }, lastPage: config.userPageLastPage, oder: order });
@@ -76,7 +71,7 @@ function UserList({ config, order, navigator }: { config: FollowListConfig; orde
         renderItem={({ item }) => <UserRow row={item} onOpenUser={() => openUser(item.userId)} onOpenEvent={openEvent} />}
         ListHeaderComponent={<ReloadFailedLine data={data} testID="follow-list" />}
         ListEmptyComponent={<EmptyList text={config.emptyText} />}
-        refreshControl={<RefreshControl refreshing={pulled} onRefresh={() => void onRefresh()} colors={[colors.orange]} tintColor={colors.orange} />}
+        refreshControl={<RefreshControl refreshing={pulled} onRefresh={() => pull(() => reload())} colors={[colors.orange]} tintColor={colors.orange} />}
       />
     </ScreenLoad>
   );
