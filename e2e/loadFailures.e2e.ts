@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Page, Route } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { loginInBrowser, openJourney, screenshot, tab } from './harness';
 import type { Journey } from './harness';
 
@@ -204,5 +204,42 @@ describe('every loading screen, its own load failing', () => {
     await visible(page, s.line).first().click();
     await visible(page, s.line).first().waitFor({ state: 'hidden', timeout: 20000 });
     await page.unroute(s.fail);
+  });
+});
+
+// A main tab stays mounted while another is shown: after its load failed, selecting it again loads it, no tap needed.
+type TabLine = { name: 'activities' | 'circles' | 'discover' | 'me'; fail: RegExp; line: string; other: 'activities' | 'circles'; loaded: (page: Page) => Locator };
+const TABS: TabLine[] = [
+  { name: 'activities', fail: /\/activities\/recommend$/, line: PULL_AGAIN, other: 'circles', loaded: (page) => page.locator('[data-testid^="activity-cell-"], [data-testid^="activity-row-"]') },
+  { name: 'circles', fail: /\/topic\/posts\?page=1$/, line: PULL_AGAIN, other: 'activities', loaded: (page) => page.getByTestId('post-row-topic') },
+  { name: 'discover', fail: /\/articles\?page=1$/, line: PULL_AGAIN, other: 'activities', loaded: (page) => page.locator('[data-testid^="article-card-"]') },
+  { name: 'me', fail: /\/user\/info(\?fromMe)?$/, line: TAP_AGAIN, other: 'activities', loaded: (page) => me(page).getByText('朗雀家长', { exact: true }) },
+];
+
+describe('a main tab whose load failed', () => {
+  it.each(TABS.map((t) => [t.name, t] as const))('%s: shown again, it loads without a tap', async (name, t) => {
+    const { page } = j;
+    await home(page);
+    let down = true;
+    await page.route(t.fail, (route) =>
+      down ? route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ status: 'error', message: '服务器繁忙' }) }) : route.continue(),
+    );
+    // The home tab's own first load is the page's start: it is loaded again with the failing in place.
+    if (name === 'activities') await home(page);
+    if (name !== 'activities') await tab(page, name).tap();
+    await visible(page, t.line).first().waitFor({ timeout: 20000 });
+
+    down = false;
+    await tab(page, t.other).tap();
+    await tab(page, name).tap();
+    await visible(page, t.line).first().waitFor({ state: 'hidden', timeout: 20000 });
+    await t.loaded(page).filter({ visible: true }).first().waitFor({ timeout: 20000 });
+    await page.waitForTimeout(400);
+    const file = await screenshot(page, `tab-reloaded-${name}`);
+    if (SHOTS) {
+      fs.mkdirSync(SHOTS, { recursive: true });
+      fs.copyFileSync(file, path.join(SHOTS, path.basename(file)));
+    }
+    await page.unroute(t.fail);
   });
 });

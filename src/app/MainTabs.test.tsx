@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useContext, useEffect } from 'react';
 import { Alert, Text } from 'react-native';
 import type { AlertButton } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -7,13 +7,16 @@ import { renderScreen } from '../test-utils/renderScreen';
 import MainTabs from './MainTabs';
 import { LOGIN_TOKEN_ID } from '../store/account/storedLogin';
 import type { ScreenProps } from './navigation/types';
+import { TabShown } from '../hooks/tabShown';
 
-// Each tab screen is a stand-in that reports its mockMounts and the inputs it was mockHanded.
+// Each tab screen is a stand-in that reports its mockMounts, the inputs it was mockHanded and whether it is mockShown.
 const mockMounts: Record<string, number> = {};
 const mockHanded: Record<string, ScreenProps> = {};
+const mockShown: Record<string, boolean | null> = {};
 function mockStub(name: string) {
   return function Stub(props: ScreenProps) {
     mockHanded[name] = props;
+    mockShown[name] = useContext(TabShown);
     useEffect(() => {
       mockMounts[name] = (mockMounts[name] ?? 0) + 1;
     }, []);
@@ -29,6 +32,7 @@ let alertSpy: jest.SpyInstance;
 beforeEach(() => {
   (SecureStore as unknown as { __reset(): void }).__reset();
   for (const k of Object.keys(mockMounts)) delete mockMounts[k];
+  for (const k of Object.keys(mockShown)) delete mockShown[k];
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => alertSpy.mockRestore());
@@ -67,6 +71,15 @@ describe('main tabs', () => {
     fireEvent.press(screen.getByTestId('tab-circles'));
     expect(mockMounts).toEqual({ activities: 1, circles: 1 });
     expect(selectedTab()).toEqual(['circles']);
+  });
+
+  it('tells each kept tab screen whether its tab is the one shown', () => {
+    renderScreen(MainTabs, { name: 'Home' });
+    expect(mockShown).toEqual({ activities: true });
+    fireEvent.press(screen.getByTestId('tab-discover'));
+    expect(mockShown).toEqual({ activities: false, discover: true });
+    fireEvent.press(screen.getByTestId('tab-activities'));
+    expect(mockShown).toEqual({ activities: true, discover: false });
   });
 });
 

@@ -10,6 +10,7 @@ import { showLoginRequired } from '../components/loginRequired';
 import { hasStoredLogin } from '../store/account/storedLogin';
 import type { ScreenProps } from './navigation/types';
 import { tabScreen } from './tabScreens';
+import { TabShown } from '../hooks/tabShown';
 import type { TabKey } from './tabScreens';
 
 export type { TabKey } from './tabScreens';
@@ -104,9 +105,11 @@ export default function MainTabs({ route, navigator }: ScreenProps<{ selectedTab
           const Screen = screenOf(t.key);
           return (
             <View key={t.key} style={[styles.screen, t.key !== selected && styles.hidden]}>
-              <Suspense fallback={null}>
-                <Screen route={route} navigator={navigator} />
-              </Suspense>
+              <TabShown.Provider value={t.key === selected}>
+                <Suspense fallback={null}>
+                  <Screen route={route} navigator={navigator} />
+                </Suspense>
+              </TabShown.Provider>
             </View>
           );
         })}

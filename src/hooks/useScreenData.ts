@@ -77,11 +77,13 @@ export function useScreenData(channel: string, key: string, load: (page: number)
   const more = useCallback(() => ask(latest.current.options.nextPageMs ?? 0), [ask]);
   const retryMore = useCallback(() => ask(0), [ask]);
 
-  // Shown again: load again when a screen above replaced the channel's data or a write changed it.
+  // Shown again: load again when a screen above replaced the channel's data, a write changed it, or its
+  // first load or pull failed (a failed next page keeps its footer's retry).
   useReloadWhenShown(() => {
     const { key: own } = latest.current;
     const shown = now();
     if (shown?.key === own && shown.state === 'loading') return true;
+    if (shown?.key === own && shown.state === 'failed' && shown.page === 1) return false;
     return shown?.held === own && !shown.outdated;
   }, () => void reload());
 

@@ -1,3 +1,4 @@
+import React, { useState } from 'react';
 import type { ComponentType } from 'react';
 import { act, fireEvent } from '@testing-library/react-native';
 import { createAppStore } from '../app/store';
@@ -32,10 +33,12 @@ import AearListScreen from './activities/AearListScreen';
 import RecommendFriendScreen from './me/RecommendFriendScreen';
 import MeScreen from './me/MeScreen';
 import ActivitiesHomeScreen from './activities/ActivitiesHomeScreen';
+import { TabShown } from '../hooks/tabShown';
 
 // Every screen that loads, walked through the same four trials: a first load that fails and is retried; a
 // slow first load while the slice still holds the previous record of the same screen type; a next page that
 // fails and is retried; a late answer for an earlier question. A screen joins with one line of `SCREENS`.
+// Main tabs also load again when their tab is shown again after a failed load.
 
 jest.mock('../platform/toast', () => ({
   toast: { success: jest.fn(), fail: jest.fn(), info: jest.fn(), loading: jest.fn(), hide: jest.fn() },
@@ -66,6 +69,8 @@ type Screen = {
   by: 'address' | 'user';
   /** One list for everyone: there is no previous record and no earlier question. */
   single?: true;
+  /** A main tab's screen: it stays mounted while another tab is selected. */
+  tab?: true;
   /** A step after the first answers, before rows can be seen (e.g. a tab to open). */
   show?: (q: Queries) => void;
   /** Whether `text` is shown (a row's text, or a field's value). */
@@ -189,6 +194,7 @@ const SCREENS: Screen[] = [
     page: (w, p, n) => rowsOf(w, p, n, (text, id) => ({ id, agencyId: 3, name: text, largeImage: 'l.png', favoriteNum: 1 })),
     failedLine: 'home-load-failed',
     by: 'address',
+    tab: true,
     single: true,
   },
   {
@@ -199,6 +205,7 @@ const SCREENS: Screen[] = [
     page: (w) => ({ id: 1, nickname: label(w, 1, 0), avatar: '', friends: 1, followers: 2 }),
     failedLine: 'me-load-failed',
     by: 'user',
+    tab: true,
   },
   {
     name: '推荐关注',
@@ -228,6 +235,7 @@ const SCREENS: Screen[] = [
     failedLine: 'articles-load-failed',
     paged: { list: 'article-list', delayMs: 1000 },
     by: 'address',
+    tab: true,
     single: true,
   },
   {
@@ -258,6 +266,7 @@ const SCREENS: Screen[] = [
     failedLine: 'circles-posts-load-failed',
     paged: { list: 'circles-post-list', delayMs: 500 },
     by: 'address',
+    tab: true,
     single: true,
   },
   {
@@ -475,6 +484,39 @@ describe.each(SCREENS.map((s) => [s.name, s] as const))('%s', (_name, line) => {
     fireEvent(q.getByTestId(paged.list), 'endReached');
     await act(() => jest.advanceTimersByTimeAsync(paged.delayMs + 10));
     expect(asked).toHaveLength(3);
+  });
+
+  if (line.tab) it('a main tab whose first load failed loads again when its tab is shown again, without a tap', async () => {
+    plan = (_a, nth) => (nth === 1 ? 'fail' : 'ok');
+    const store = createAppStore();
+    signIn(store, 'A');
+    let select: (shown: boolean) => void = () => undefined;
+    function InTab(props: ScreenProps<any>) {
+      const [shown, setShown] = useState(true);
+      select = setShown;
+      return (
+        <TabShown.Provider value={shown}>
+          <line.Screen {...props} />
+        </TabShown.Provider>
+      );
+    }
+    const q = renderScreen(InTab, line.params('A'), { store });
+    await settle();
+    expect(q.getByTestId(line.failedLine)).toBeTruthy();
+    // Hidden, the tab asks nothing; shown again, it loads at once.
+    act(() => select(false));
+    await settle();
+    expect(asked).toHaveLength(1);
+    act(() => select(true));
+    await settle();
+    expect(asked).toHaveLength(2);
+    expect(q.queryByTestId(line.failedLine)).toBeNull();
+    expect(showing(q, label('A', 1, 0))).toBe(true);
+    // A tab that loaded is shown again as it was: nothing is asked.
+    act(() => select(false));
+    act(() => select(true));
+    await settle();
+    expect(asked).toHaveLength(2);
   });
 
   if (!line.single) it('a late answer for an earlier question is dropped: the later screen shows only its own', async () => {

@@ -20,6 +20,7 @@ import { openDetail } from './list/openDetail';
 import { Icon } from '../../components/Icon';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { useLoadFailed } from '../../hooks/useLoadFailed';
+import { useReloadWhenShown } from '../../hooks/useReloadWhenShown';
 import type { TrackLoad } from '../../hooks/useLoadFailed';
 
 export const DEFAULT_CITY = '重庆';
@@ -72,6 +73,8 @@ export default function ActivitiesHomeScreen({ navigator }: ScreenProps) {
     track(dispatch(advertisements()));
     if (!categoriesLoaded.current) loadCategories(track);
   }, [dispatch, begin, loadCategories]);
+  // Its tab shown again after a failed round: the round is tried again.
+  useReloadWhenShown(() => !loadFailed, onRefresh);
 
   const toDetail = useCallback((row: ActivityRow) => openDetail(navigator, row), [navigator]);
   const onAd = useCallback(
