@@ -1,3 +1,5 @@
+import { endHangingRequests } from './src/test-utils/fakeBackend';
+
 // Testing Library unmounts a test's tree one turn of the event loop after the test ends (its cleanup first waits
 // for setImmediate). Timers that libraries started during the test (a list's batched rendering, the stack's slide)
 // can come due in that turn on a loaded machine and update a tree whose test is over. Such an update can't change
@@ -10,3 +12,6 @@ beforeEach(() => {
 afterEach(() => {
   env.IS_REACT_ACT_ENVIRONMENT = false;
 });
+
+// A request a test left hanging ends with the test, not with its own time limit seconds later.
+afterEach(() => endHangingRequests());

@@ -34,6 +34,16 @@ function formFields(body: unknown): Record<string, unknown> | undefined {
   return out;
 }
 
+// Requests answered 'hang' that are still waiting: a test's end fails them, so that no request (and its time
+// limit's timer) outlives the test that started it and holds the test worker open.
+const hanging = new Set<() => void>();
+
+/** Fails every request still hanging, as a dropped connection; run after each test. */
+export function endHangingRequests(): void {
+  for (const fail of hanging) fail();
+  hanging.clear();
+}
+
 function abortError(): Error {
   const err = new Error('Aborted');
   err.name = 'AbortError';
@@ -73,7 +83,12 @@ export function installFakeBackend(routes: Record<string, Rule> = {}) {
     if (answer === 'offline') throw new TypeError('Network request failed');
     if (answer === 'hang') {
       return new Promise<Response>((_, reject) => {
-        req.signal?.addEventListener('abort', () => reject(abortError()));
+        const fail = () => {
+          hanging.delete(fail);
+          reject(abortError());
+        };
+        hanging.add(fail);
+        req.signal?.addEventListener('abort', fail);
       });
     }
     const status = answer.status ?? 200;
