@@ -21,7 +21,7 @@ import { openFileStore } from './lib/fileStore';
 import { dropIncomingFiles } from './lib/incomingFiles';
 import { earlyAnswers, schemaErrorFormatter } from './lib/routerErrors';
 import { helmetOptions, securityHeadersOf } from './lib/securityHeaders';
-import { appPageRequests, isAppAddress, jsonAnswersToPages } from './lib/appPages';
+import { appPageRequests, asksForPage, isAppAddress, jsonAnswersToPages } from './lib/appPages';
 import { retirePublishedDemoPassword } from './lib/demoLogin';
 import { refuseNulText } from './lib/nulText';
 import { warnUntrustedProxy } from './lib/proxyWarning';
@@ -144,8 +144,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<App> {
     app.addHook('onSend', jsonAnswersToPages(webDir));
   }
   app.setNotFoundHandler((req, reply) => {
-    const accept = String(req.headers.accept ?? '');
-    if (webDir && req.method === 'GET' && accept.includes('text/html')) return sendApp(reply, isAppAddress(req.url) ? 200 : 404);
+    if (webDir && asksForPage(req)) return sendApp(reply, isAppAddress(req.url) ? 200 : 404);
     return reply.code(404).send(fail('请求的内容不存在'));
   });
 

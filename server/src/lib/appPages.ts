@@ -10,7 +10,8 @@ const APP_ADDRESS = /^\/(?:activity|article|post|user)\/[1-9][0-9]{0,14}\/?$/;
 const pathOf = (url: string) => url.split(/[?#]/, 1)[0];
 /** Whether a request's address names a screen of the app (a page that exists, whatever its record). */
 export const isAppAddress = (url: string) => APP_ADDRESS.test(pathOf(url));
-const asksForPage = (req: FastifyRequest) => req.method === 'GET' && String(req.headers.accept ?? '').includes('text/html');
+/** Whether a request is a browser's page request (a GET that takes HTML). */
+export const asksForPage = (req: FastifyRequest) => req.method === 'GET' && String(req.headers.accept ?? '').includes('text/html');
 
 /** An onRequest hook: answers a page request for an app address with the app (the not-found fallback). */
 export async function appPageRequests(req: FastifyRequest, reply: FastifyReply) {

@@ -8,6 +8,8 @@ import { BODY_TOO_LARGE, MAX_FILE_BYTES } from './form';
 
 /** Files one upload form may carry (the multipart limits of app.ts). */
 export const MAX_FILES = 9;
+/** Boundaries and part headers around an upload form's files, beyond the files themselves. */
+export const FILES_FORM_OVERHEAD = 64 * 1024;
 /** A route that reads no body, or whose body schema names no fields. */
 export const SMALL_BODY = 2 * 1024;
 /** A form whose field names are open (one field per requirement): bounded as a whole. */
@@ -22,13 +24,13 @@ type Schema = { type?: string; anyOf?: Schema[]; properties?: Record<string, Sch
 
 /** The largest body a route's schema allows, in bytes. */
 export function bodyLimitFor(route: Pick<RouteOptions, 'schema' | 'config'>): number {
-  if ((route.config as { takesFiles?: boolean } | undefined)?.takesFiles) return MAX_FILES * MAX_FILE_BYTES + 64 * 1024;
+  if ((route.config as { takesFiles?: boolean } | undefined)?.takesFiles) return MAX_FILES * MAX_FILE_BYTES + FILES_FORM_OVERHEAD;
   const body = (route.schema as { body?: Schema } | undefined)?.body;
   if (!body) return SMALL_BODY;
   const object = body.anyOf?.find((s) => s.type === 'object') ?? body;
   if (object.patternProperties) return OPEN_FORM_BODY;
   const fields = Object.values(object.properties ?? {});
-  if (!fields.length || fields.some((f) => f.maxLength === undefined)) return Math.max(SMALL_BODY, fields.length ? OPEN_FORM_BODY : 0);
+  if (!fields.length || fields.some((f) => f.maxLength === undefined)) return fields.length ? OPEN_FORM_BODY : SMALL_BODY;
   return Math.max(SMALL_BODY, FORM_OVERHEAD + fields.reduce((sum, f) => sum + (f.maxLength ?? 0) * BYTES_PER_CHAR + FIELD_OVERHEAD, 0));
 }
 

@@ -18,7 +18,7 @@ export const MAX_PIXELS = 8000 * 6000;
 sharp.cache(false);
 
 /** Pictures being decoded in this process, and those waiting for their turn (past that, uploads are refused). */
-export const decoding = new WorkQueue(processShares().decoding, 64);
+const decoding = new WorkQueue(processShares().decoding, 64);
 
 /** What a picture of too many pixels answers instead of its kind. */
 export const TOO_MANY_PIXELS = 'too-many-pixels';

@@ -12,8 +12,8 @@ export async function storedToday(db: DB, userId: number, now = Date.now()): Pro
 
 export type Allowance = { bytes: number; pictures: number };
 
-// Each upload request's row in `upload_sendings`, and whether its size was declared.
-const sendings = new WeakMap<FastifyRequest, { id: number; declared: boolean }>();
+// Each upload request's row in `upload_sendings`, and the length it declared (null: none).
+const sendings = new WeakMap<FastifyRequest, { id: number; declaredBytes: number | null }>();
 
 async function sentToday(db: DB, userId: number, now: number, except = 0): Promise<Allowance> {
   const row = await db.get<{ bytes: unknown; pictures: unknown }>(
@@ -37,7 +37,7 @@ export async function reserveSending(db: DB, req: FastifyRequest, userId: number
     if (sent.bytes + bytes > allowance.bytes || sent.pictures + 1 > allowance.pictures) throw new ApiError(QUOTA_REACHED);
     return db.insert('INSERT INTO upload_sendings (user_id, bytes, pictures, created_at) VALUES (?, ?, ?, ?)', [userId, bytes, 1, now]);
   });
-  sendings.set(req, { id, declared: known });
+  sendings.set(req, { id, declaredBytes: known ? declared : null });
 }
 
 /**
@@ -48,12 +48,11 @@ export async function settleSending(db: DB, req: FastifyRequest, userId: number,
   const sending = sendings.get(req);
   if (!sending) return;
   await db.transaction(async () => {
-    const bytes = sending.declared ? Number(await db.value('SELECT bytes FROM upload_sendings WHERE id = ?', [sending.id])) : received.bytes;
-    await db.run('UPDATE upload_sendings SET bytes = ?, pictures = ? WHERE id = ?', [bytes, received.pictures, sending.id]);
+    const bytes = sending.declaredBytes ?? received.bytes;
     const others = await sentToday(db, userId, now, sending.id);
     const fits = others.bytes + bytes <= allowance.bytes && others.pictures + received.pictures <= allowance.pictures;
     // Refused here, its pictures are never looked at; its bytes did arrive.
-    if (!fits) await db.run('UPDATE upload_sendings SET pictures = 0 WHERE id = ?', [sending.id]);
+    await db.run('UPDATE upload_sendings SET bytes = ?, pictures = ? WHERE id = ?', [bytes, fits ? received.pictures : 0, sending.id]);
     return fits;
   }).then((fits) => {
     if (!fits) throw new ApiError(QUOTA_REACHED);

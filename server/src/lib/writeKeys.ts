@@ -67,6 +67,10 @@ export async function writeOnce(
   const route = `${req.method} ${req.url.split('?')[0]}`;
   const print = fingerprint(fields);
   const where = [userId, route, key] as const;
+  const keptFor = async () => {
+    const kept = await db.get<Kept>('SELECT fingerprint, answer FROM write_keys WHERE user_id = ? AND route = ? AND key = ?', where);
+    return kept ? keptAnswer(kept, print) : null;
+  };
   const replayed = (answer: Envelope) => {
     reply.header(REPLAYED_HEADER, 'true');
     return answer;
@@ -80,8 +84,7 @@ export async function writeOnce(
         [...where, print, now, now + WRITE_KEY_LIFETIME_MS],
       );
       if (claimed.changes === 0) {
-        const kept = await db.get<Kept>('SELECT fingerprint, answer FROM write_keys WHERE user_id = ? AND route = ? AND key = ?', where);
-        const answer = kept && keptAnswer(kept, print);
+        const answer = await keptFor();
         // Only a write that committed is seen, and it committed with its answer.
         if (!answer) throw new Error('a kept write has no answer');
         return { answer, replay: true };
@@ -94,8 +97,7 @@ export async function writeOnce(
   } catch (err) {
     // A repeat that met the first one's key as a unique violation rather than a conflict to run again.
     if (!isUniqueViolation(err)) throw err;
-    const kept = await db.get<Kept>('SELECT fingerprint, answer FROM write_keys WHERE user_id = ? AND route = ? AND key = ?', where);
-    const answer = kept && keptAnswer(kept, print);
+    const answer = await keptFor();
     if (!answer) throw err;
     return replayed(answer);
   }

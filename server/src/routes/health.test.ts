@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { startTestServer } from '../testing';
-import { markStopping } from './health';
+import { markStopping } from '../lib/stopping';
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;
 let s: Server;

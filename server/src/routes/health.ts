@@ -13,8 +13,6 @@ import { fail } from '../lib/envelope';
 import { NOT_READY, stopPhase } from '../lib/stopping';
 import type { TypedApp } from '../lib/typedApp';
 
-export { markStopping, NOT_READY } from '../lib/stopping';
-
 export const READY_TIMEOUT_MS = 2000;
 
 async function databaseAnswers(ctx: AppContext): Promise<boolean> {

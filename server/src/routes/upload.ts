@@ -34,11 +34,9 @@ import { serveUpload } from '../lib/fileStore/serve';
 import { publicUrl } from '../lib/urls';
 import { uploadSchema } from '../../../contract/schemas/upload';
 import { uploadPaths as P } from '../../../contract/upload';
+import { FILES_FORM_OVERHEAD, MAX_FILES } from '../lib/bodyLimits';
 import type { UploadAnswers as A } from '../../../contract/upload';
 
-export const MAX_MULTI_FILES = 9;
-// Boundaries and part headers around the files, as counted when a body declares no length.
-const FORM_OVERHEAD_BYTES = 64 * 1024;
 export const NOT_AN_IMAGE = '只能上传图片 (PNG、JPEG、GIF、WebP)';
 export const NO_IMAGE = '请选择要上传的图片';
 export const TOO_LARGE = '图片不能大于5MB';
@@ -98,7 +96,7 @@ export async function uploadRoutes(app: TypedApp, ctx: AppContext): Promise<void
     if ((await storedToday(ctx.db, user.id, ctx.now())) >= ctx.settings.uploadDailyBytes) throw new ApiError(QUOTA_REACHED);
     // The body parser hasn't run yet: the declared type tells.
     if (!/^multipart\/form-data\b/i.test(String(req.headers['content-type'] ?? ''))) throw new ApiError('请以表单上传图片', 400);
-    await reserveSending(ctx.db, req, user.id, allowance(), maxPictures * MAX_FILE_BYTES + FORM_OVERHEAD_BYTES, ctx.now());
+    await reserveSending(ctx.db, req, user.id, allowance(), maxPictures * MAX_FILE_BYTES + FILES_FORM_OVERHEAD, ctx.now());
   };
   const route = (maxPictures: number) => ({ schema: uploadSchema, config: { takesFiles: true }, onRequest: admit(maxPictures) });
   /** The form's files, once what they are has been counted against the allowance. */
@@ -119,13 +117,13 @@ export async function uploadRoutes(app: TypedApp, ctx: AppContext): Promise<void
     return ok(publicUrl(req, stored) satisfies A['image']);
   });
 
-  app.post(P.images, route(MAX_MULTI_FILES), async (req) => {
+  app.post(P.images, route(MAX_FILES), async (req) => {
     const user = await requireUser(ctx.db, req);
     const files = await counted(req, user.id);
     const numbered = files.map((f) => ({ f, n: /^image(\d{1,2})$/.exec(f.field) }));
     if (numbered.some((x) => !x.n)) throw new ApiError('图片字段应为 image0、image1……');
     if (files.length === 0) throw new ApiError(NO_IMAGE);
-    if (files.length > MAX_MULTI_FILES) throw new ApiError(`一次最多上传${MAX_MULTI_FILES}张图片`);
+    if (files.length > MAX_FILES) throw new ApiError(`一次最多上传${MAX_FILES}张图片`);
     const ordered = numbered.sort((a, b) => Number(a.n![1]) - Number(b.n![1])).map((x) => x.f);
     if (new Set(ordered.map((f) => f.field)).size !== ordered.length) throw new ApiError('图片字段重复');
     const stored = await storeAll(ctx, user.id, await encodedAll(req, ordered));
