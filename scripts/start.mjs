@@ -11,14 +11,14 @@ const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
 const server = path.join(ROOT, 'server', 'src', 'main.ts');
 const env = { ...process.env, WEB_DIR: webDir };
 
-// Settings the backend can't read stop the start here, before a build of a minute or more.
-const settingsCode = await run(tsx, [server, '--check-settings'], { env });
-if (settingsCode !== 0) process.exit(settingsCode);
-
 // Only the default dist/ is (re)built here; a WEB_DIR given by hand is served as it is.
 if (!process.env.WEB_DIR) {
   const built = isCompleteBuild(webDir) ? fs.statSync(index).mtimeMs : 0;
   if (built < newestMtime(WEB_SOURCES)) {
+    // Settings the backend can't read stop the start here, before a build of a minute or more (without a build,
+    // the backend itself says so at once).
+    const settingsCode = await run(tsx, [server, '--check-settings'], { env });
+    if (settingsCode !== 0) process.exit(settingsCode);
     console.info('Building the web app into dist/ ...');
     const code = await buildWeb(webDir);
     if (code !== 0) {
