@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from './theme';
+import type { ScreenFooter } from '../hooks/useScreenData';
 
 const NEXT_PAGE_FAILED = '加载失败，点击重试';
 
@@ -24,7 +25,7 @@ export function LoadMoreFooter({ isLoadAll, onRetry }: { isLoadAll?: boolean; on
 }
 
 /** The footer for a screen-data footer state: none, more, a failed next page (tap to retry) or the end. */
-export function ScreenDataFooter({ footer, onRetry }: { footer: 'none' | 'more' | 'failed' | 'all'; onRetry: () => void }) {
+export function ScreenDataFooter({ footer, onRetry }: { footer: ScreenFooter; onRetry: () => void }) {
   if (footer === 'none') return null;
   if (footer === 'failed') return <LoadMoreFooter onRetry={onRetry} />;
   return <LoadMoreFooter isLoadAll={footer === 'all'} />;

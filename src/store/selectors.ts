@@ -30,4 +30,3 @@ export const selectMyOrder = (s: RootState) => s.myOrder;
 
 /** The signed-in user's access token (empty when signed out). */
 export const selectAccessToken = (s: RootState) => s.user.accessToken;
-export const selectScreenData = (s: RootState) => s.screenData;

@@ -54,12 +54,15 @@ export default function MySignUpInfoScreen({ route, navigator }: ScreenProps<MyS
   const tokenRef = useRef(token);
   tokenRef.current = token;
   // Each list shows only once it is what was asked for: the form of this user, the region level opened last.
-  const requirements = useScreenData('signup:requirements', requirementsLoad(useAppSelector(signedInUser)).key, () =>
+  const requirementsAsked = requirementsLoad(useAppSelector(signedInUser));
+  const requirements = useScreenData(requirementsAsked.channel, requirementsAsked.key, () =>
     dispatch(getRequirements(GET_REQUIREMENTS, tokenRef.current)),
   );
   const [level, setLevel] = useState<{ type: number | string; parentId: number | string | null | undefined }>({ type: 1, parentId: '' });
-  const regions = useScreenData('signup:regions', regionsLoad(level.type, level.parentId).key, () => dispatch(getRegion(GET_REGION, level.type, level.parentId)));
-  const grades = useScreenData('signup:grades', gradesLoad().key, () => dispatch(getGrades(GET_GRADES)));
+  const regionsAsked = regionsLoad(level.type, level.parentId);
+  const regions = useScreenData(regionsAsked.channel, regionsAsked.key, () => dispatch(getRegion(GET_REGION, level.type, level.parentId)));
+  const gradesAsked = gradesLoad();
+  const grades = useScreenData(gradesAsked.channel, gradesAsked.key, () => dispatch(getGrades(GET_GRADES)));
   const regionData = regions.ready ? shownRegions : [];
   const gradesData = grades.ready ? shownGrades : [];
 

@@ -62,7 +62,9 @@ export default function DynamicsDetailScreen({ route, navigator }: ScreenProps<P
   const commentList = comments.ready ? shown.commentList : [];
   const { pulled, pull } = usePull();
 
-  const loadAll = useCallback(() => Promise.all([postData.reload(), comments.reload()]), [postData, comments]);
+  const { reload: reloadPost } = postData;
+  const { reload: reloadComments } = comments;
+  const loadAll = useCallback(() => Promise.all([reloadPost(), reloadComments()]), [reloadPost, reloadComments]);
 
   useAfterOpening(() => void loadAll());
 

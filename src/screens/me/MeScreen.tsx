@@ -30,7 +30,8 @@ export default function MeScreen({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
   const shownMe = useAppSelector((s) => selectGetMeData(s).meData);
   // Only the signed-in user's record: the slice may still hold the one of a user signed out since.
-  const me = useScreenData('me', meLoad(useAppSelector(signedInUser)).key, () => dispatch(loadMeData(tokenRef.current)));
+  const meAsked = meLoad(useAppSelector(signedInUser));
+  const me = useScreenData(meAsked.channel, meAsked.key, () => dispatch(loadMeData(tokenRef.current)));
   const meData = (me.ready ? shownMe : undefined) ?? {};
   const token = useAppSelector(selectAccessToken);
   // One avatar change at a time, from the pick to the reloaded me record.

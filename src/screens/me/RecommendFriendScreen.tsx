@@ -41,7 +41,8 @@ export default function RecommendFriendScreen({ route, navigator }: ScreenProps<
   const token = useAppSelector(selectAccessToken);
   const shownCards = useAppSelector((s) => selectRecommendFriend(s).recommendFriend);
   // Only this user's recommendations: the slice may still hold another's.
-  const recommended = useScreenData('recommend', recommendLoad(useAppSelector(signedInUser)).key, () => dispatch(recommendFriend(token)));
+  const asked = recommendLoad(useAppSelector(signedInUser));
+  const recommended = useScreenData(asked.channel, asked.key, () => dispatch(recommendFriend(token)));
   const cards = recommended.ready ? shownCards : [];
   const { reload } = recommended;
 

@@ -14,7 +14,7 @@ import { getActivityRequirements } from '../../api/signup';
 import type { Envelope } from '../../api/request';
 import { toast } from '../../platform/toast';
 import type { AppThunk, RootState } from '../../app/store';
-import { keyOf, loadKeyed } from '../screenData/screenDataActions';
+import { keyOf, loadData } from '../screenData/screenDataActions';
 
 export const ID_EMPTY_DATA = 'ID_EMPTY_DATA';
 export const ACTIVITYDETAIL_LOAD_FINISHI_ACTION = 'ACTIVITYDETAIL_LOAD_FINISHI_ACTION';
@@ -63,9 +63,8 @@ function load<T>(
   onRefused?: (message: string) => void,
 ): AppThunk<Promise<boolean>> {
   const refused = onRefused && ((message: string) => onRefused(message || ACTIVITY_MISSING));
-  return loadKeyed({ ...activityDetailLoad(kind, id), onRefused: refused }, send, (answer) => {
-    if (answer.data === undefined || answer.data === null) return false;
-    onData(answer.data);
+  return loadData({ ...activityDetailLoad(kind, id), onRefused: refused }, send, (data) => {
+    onData(data);
   });
 }
 

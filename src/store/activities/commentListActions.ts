@@ -1,6 +1,5 @@
 import { getActivityComments } from '../../api/activityDetail';
-import { keyOf, loadKeyed } from '../screenData/screenDataActions';
-import type { Envelope } from '../../api/request';
+import { keyOf, loadData } from '../screenData/screenDataActions';
 import type { AppThunk } from '../../app/store';
 import type { CommentRow } from './activitiesDetailActions';
 
@@ -16,10 +15,9 @@ export const commentList =
   (id: number | string, token: string | null | undefined, page: number): AppThunk<Promise<boolean>> =>
   (dispatch) =>
     dispatch(
-      loadKeyed({ ...activityCommentsLoad(id), page }, () => getActivityComments(id, token, page), (answer: Envelope<CommentRow[]>) => {
-        if (answer.data === undefined || answer.data === null) return false;
-        dispatch({ type: DIALOGUE_DATA, loadType: page, dialogueData: answer.data });
-        return Array.isArray(answer.data) ? answer.data.length : 0;
+      loadData({ ...activityCommentsLoad(id), page }, () => getActivityComments(id, token, page), (data: CommentRow[]) => {
+        dispatch({ type: DIALOGUE_DATA, loadType: page, dialogueData: data });
+        return Array.isArray(data) ? data.length : 0;
       }),
     );
 

@@ -1,8 +1,7 @@
 import type { GradeRow } from '../../../contract/signup';
 import { TIME_WAIT_LONG } from '../../api/config';
-import { keyOf, loadKeyed } from '../screenData/screenDataActions';
+import { keyOf, loadData } from '../screenData/screenDataActions';
 import { getGrades as requestGrades } from '../../api/signup';
-import type { Envelope } from '../../api/request';
 import { toast } from '../../platform/toast';
 import type { AppThunk } from '../../app/store';
 
@@ -20,9 +19,8 @@ export const getGrades =
     dispatch({ type: LOAD_GRADES_START });
     toast.loading('', TIME_WAIT_LONG);
     const ok = await dispatch(
-      loadKeyed(gradesLoad(), () => requestGrades(address), (answer: Envelope<GradeRow[]>) => {
-        if (answer.data === undefined || answer.data === null) return false;
-        dispatch({ type: LOAD_GRADES_FINIS, gradesDataLoad: answer.data });
+      loadData(gradesLoad(), () => requestGrades(address), (data: GradeRow[]) => {
+        dispatch({ type: LOAD_GRADES_FINIS, gradesDataLoad: data });
       }),
     );
     toast.hide();

@@ -1,7 +1,6 @@
 import { TIME_WAIT_LONG } from '../../api/config';
-import { keyOf, loadKeyed } from '../screenData/screenDataActions';
+import { keyOf, loadData } from '../screenData/screenDataActions';
 import { getRegions } from '../../api/signup';
-import type { Envelope } from '../../api/request';
 import { toast } from '../../platform/toast';
 import type { AppThunk } from '../../app/store';
 import type { RegionRow } from './activitiesDetailActions';
@@ -19,9 +18,8 @@ export const getRegion =
     dispatch({ type: LOAD_REGION_START });
     toast.loading('', TIME_WAIT_LONG);
     const ok = await dispatch(
-      loadKeyed(regionsLoad(type, parentId), () => getRegions(type, parentId, address), (answer: Envelope<RegionRow[]>) => {
-        if (answer.data === undefined || answer.data === null) return false;
-        dispatch({ type: LOAD_REGION_FINIS, regionDataLoad: answer.data });
+      loadData(regionsLoad(type, parentId), () => getRegions(type, parentId, address), (data: RegionRow[]) => {
+        dispatch({ type: LOAD_REGION_FINIS, regionDataLoad: data });
       }),
     );
     toast.hide();

@@ -1,7 +1,6 @@
 import type { StoredRequirementRow } from '../../../contract/signup';
-import { keyOf, loadKeyed, signedInUser } from '../screenData/screenDataActions';
+import { keyOf, loadData, signedInUser } from '../screenData/screenDataActions';
 import { getStoredRequirements } from '../../api/signup';
-import type { Envelope } from '../../api/request';
 import type { AppThunk } from '../../app/store';
 
 export const LOAD_REQUIREMENTS_ACTION_START = 'LOAD_REQUIREMENTS_ACTION_START';
@@ -19,9 +18,8 @@ export const getRequirements =
   (dispatch, getState) => {
     dispatch({ type: LOAD_REQUIREMENTS_ACTION_START });
     return dispatch(
-      loadKeyed(requirementsLoad(signedInUser(getState())), () => getStoredRequirements(token, address), (answer: Envelope<StoredRequirementRow[]>) => {
-        if (answer.data === undefined || answer.data === null) return false;
-        dispatch({ type: LOAD_REQUIREMENTS_ACTION_FINISH, requirementsDataLoad: answer.data });
+      loadData(requirementsLoad(signedInUser(getState())), () => getStoredRequirements(token, address), (data: StoredRequirementRow[]) => {
+        dispatch({ type: LOAD_REQUIREMENTS_ACTION_FINISH, requirementsDataLoad: data });
       }),
     );
   };

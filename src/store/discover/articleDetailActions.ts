@@ -1,8 +1,8 @@
 import type { RepliedComment } from '../../../contract/discover';
 import { getArticle, getArticleCollected, getArticleComments, getRecommendedArticles } from '../../api/discover';
 import type { Envelope } from '../../api/request';
-import type { AppThunk, RootState } from '../../app/store';
-import { keyOf, loadKeyed } from '../screenData/screenDataActions';
+import type { AppThunk } from '../../app/store';
+import { keyOf, loadData, loadKeyed } from '../screenData/screenDataActions';
 import type { Article } from './articlListActions';
 
 export const ARTICLE_DETAIL = 'ARTICLE_DETAIL';
@@ -33,12 +33,6 @@ export const ARTICLE_CHANNELS = {
 type Kind = keyof typeof ARTICLE_CHANNELS;
 export const articleLoad = (kind: Kind, articleId: Id) => ({ channel: ARTICLE_CHANNELS[kind], key: keyOf(String(articleId)) });
 
-/** Whether article `articleId` is on its way (the latest one asked for, not answered yet). */
-export const articleUnderWay = (state: RootState, articleId: Id) => {
-  const entry = state.screenData[ARTICLE_CHANNELS.detail];
-  return entry?.key === keyOf(String(articleId)) && entry.state === 'loading';
-};
-
 export function articleDetail(articleId: Id): AppThunk<Promise<boolean>> {
   return (dispatch) =>
     dispatch(
@@ -62,10 +56,9 @@ export function articleRecommend(articleId: Id): AppThunk<Promise<boolean>> {
 export function articleComment(token: string | null | undefined, articleId: Id, page: number): AppThunk<Promise<boolean>> {
   return (dispatch) =>
     dispatch(
-      loadKeyed({ ...articleLoad('comments', articleId), page }, () => getArticleComments(token, articleId, page), (a: Envelope<ArticleComment[]>) => {
-        if (a.data === undefined || a.data === null) return false;
-        dispatch({ type: ARTICLE_COMMENT, articleComment: a.data, loadType: page });
-        return Array.isArray(a.data) ? a.data.length : 0;
+      loadData({ ...articleLoad('comments', articleId), page }, () => getArticleComments(token, articleId, page), (data: ArticleComment[]) => {
+        dispatch({ type: ARTICLE_COMMENT, articleComment: data, loadType: page });
+        return Array.isArray(data) ? data.length : 0;
       }),
     );
 }

@@ -1,7 +1,7 @@
 import type { ActivityStatus, FavoriteRow } from '../../../contract/me';
 import { getFavorites as getFavoritesPage } from '../../api/me';
 import type { AppThunk } from '../../app/store';
-import { keyOf, loadKeyed, screenDataChanged, signedInUser } from '../screenData/screenDataActions';
+import { keyOf, loadData, screenDataChanged, signedInUser } from '../screenData/screenDataActions';
 
 export const LOAD_FAVORITES_ACTION_START = 'LOAD_FAVORITES_ACTION_START';
 export const LOAD_FAVORITES_ACTION_FINISH = 'LOAD_FAVORITES_ACTION_FINISH';
@@ -24,9 +24,8 @@ export const favoritesLoad = (kind: number, who: string) => ({ channel: 'favorit
 export function getFavorites(token: string | null | undefined, kind: number, page: number): AppThunk<Promise<boolean>> {
   return (dispatch, getState) =>
     dispatch(
-      loadKeyed({ ...favoritesLoad(kind, signedInUser(getState())), page }, () => getFavoritesPage(token, kind, page), (answer) => {
-        if (answer.data === undefined || answer.data === null) return false;
-        const rows = Array.isArray(answer.data) ? answer.data : [];
+      loadData({ ...favoritesLoad(kind, signedInUser(getState())), page }, () => getFavoritesPage(token, kind, page), (data) => {
+        const rows = Array.isArray(data) ? data : [];
         dispatch({ type: LOAD_FAVORITES_ACTION_FINISH, favoriteDataLoad: rows, loadType: page });
         return rows.length;
       }),

@@ -1,7 +1,7 @@
 import type { MeRecord } from '../../../contract/me';
 import { getMe } from '../../api/me';
 import type { AppThunk } from '../../app/store';
-import { keyOf, loadKeyed, signedInUser } from '../screenData/screenDataActions';
+import { keyOf, loadData, signedInUser } from '../screenData/screenDataActions';
 
 export const LOAD_ME_ACTION_START = 'LOAD_ME_ACTION_START';
 export const LOAD_ME_ACTION_FINISH = 'LOAD_ME_ACTION_FINISH';
@@ -22,9 +22,8 @@ export function loadMeData(token: string | null | undefined, { fromMe = false } 
   return (dispatch, getState) => {
     dispatch({ type: LOAD_ME_ACTION_START });
     return dispatch(
-      loadKeyed(meLoad(signedInUser(getState())), () => getMe(token, fromMe), (answer) => {
-        if (answer.data === undefined || answer.data === null) return false;
-        dispatch({ type: LOAD_ME_ACTION_FINISH, meDataLoad: answer.data });
+      loadData(meLoad(signedInUser(getState())), () => getMe(token, fromMe), (data) => {
+        dispatch({ type: LOAD_ME_ACTION_FINISH, meDataLoad: data });
       }),
     );
   };

@@ -1,7 +1,7 @@
 import type { FollowKind, FollowRow } from '../../../contract/circles';
 import { getFollows } from '../../api/circles';
 import type { AppThunk } from '../../app/store';
-import { keyOf, loadKeyed, signedInUser } from '../screenData/screenDataActions';
+import { keyOf, loadData, signedInUser } from '../screenData/screenDataActions';
 
 export const MY_ATTENTION_PERSON = 'MY_ATTENTION_PERSON';
 export const CLEAR_MY_ATTENTION_PERSON = 'CLEAR_MY_ATTENTION_PERSON';
@@ -22,9 +22,8 @@ export const followsLoad = (kind: FollowKind, order: number, who: string) => ({ 
 export function myAttention(token: string | null | undefined, page: number, order: number, kind: FollowKind): AppThunk<Promise<boolean>> {
   return (dispatch, getState) =>
     dispatch(
-      loadKeyed({ ...followsLoad(kind, order, signedInUser(getState())), page }, () => getFollows(token, kind, page, order), (answer) => {
-        if (answer.data === undefined || answer.data === null) return false;
-        dispatch({ type: MY_ATTENTION_PERSON, myAttentionPerson: Array.isArray(answer.data) ? answer.data : [] });
+      loadData({ ...followsLoad(kind, order, signedInUser(getState())), page }, () => getFollows(token, kind, page, order), (data) => {
+        dispatch({ type: MY_ATTENTION_PERSON, myAttentionPerson: Array.isArray(data) ? data : [] });
       }),
     );
 }

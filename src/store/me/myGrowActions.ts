@@ -2,7 +2,7 @@ import type { GrowRecord } from '../../../contract/me';
 import { getPrizes } from '../../api/me';
 import type { AppThunk } from '../../app/store';
 import { toast } from '../../platform/toast';
-import { keyOf, loadKeyed, signedInUser } from '../screenData/screenDataActions';
+import { keyOf, loadData, signedInUser } from '../screenData/screenDataActions';
 
 export const MY_GROW = 'MY_GROW';
 
@@ -17,9 +17,8 @@ export const myGrowLoad = (who: string) => ({ channel: 'myGrow', key: keyOf(who)
 export function myGrow(token: string | null | undefined, page: number): AppThunk<Promise<boolean>> {
   return (dispatch, getState) =>
     dispatch(
-      loadKeyed({ ...myGrowLoad(signedInUser(getState())), page }, () => getPrizes(token, page), (answer) => {
-        if (answer.data === undefined || answer.data === null) return false;
-        const rows = Array.isArray(answer.data) ? answer.data : [];
+      loadData({ ...myGrowLoad(signedInUser(getState())), page }, () => getPrizes(token, page), (data) => {
+        const rows = Array.isArray(data) ? data : [];
         toast.hide();
         if (rows.length === 0) toast.info('尚无活动参加记录', 1);
         dispatch({ type: MY_GROW, myGrow: rows });

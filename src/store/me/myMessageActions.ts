@@ -2,7 +2,7 @@ import type { Message } from '../../../contract/me';
 import { getMessages } from '../../api/me';
 import type { AppThunk } from '../../app/store';
 import { toast } from '../../platform/toast';
-import { keyOf, loadKeyed, signedInUser } from '../screenData/screenDataActions';
+import { keyOf, loadData, signedInUser } from '../screenData/screenDataActions';
 
 export const MY_MESSAGE = 'MY_MESSAGE';
 
@@ -17,9 +17,8 @@ export const myMessageLoad = (who: string) => ({ channel: 'myMessage', key: keyO
 export function myMessage(token: string | null | undefined, page: number): AppThunk<Promise<boolean>> {
   return (dispatch, getState) =>
     dispatch(
-      loadKeyed({ ...myMessageLoad(signedInUser(getState())), page }, () => getMessages(token, page), (answer) => {
-        if (answer.data === undefined || answer.data === null) return false;
-        const rows = Array.isArray(answer.data) ? answer.data : [];
+      loadData({ ...myMessageLoad(signedInUser(getState())), page }, () => getMessages(token, page), (data) => {
+        const rows = Array.isArray(data) ? data : [];
         toast.hide();
         dispatch({ type: MY_MESSAGE, myMessage: rows });
         return rows.length;

@@ -1,10 +1,9 @@
 import type { OrderRecord } from '../../../contract/signup';
 import { TIME_WAIT_LONG } from '../../api/config';
 import { getOrders } from '../../api/signup';
-import type { Envelope } from '../../api/request';
 import type { AppThunk } from '../../app/store';
 import { toast } from '../../platform/toast';
-import { keyOf, loadKeyed, screenDataChanged, signedInUser } from '../screenData/screenDataActions';
+import { keyOf, loadData, screenDataChanged, signedInUser } from '../screenData/screenDataActions';
 
 export const MY_ORDER = 'MY_ORDER';
 export const MY_WAIT_TO_PAYORDER = 'MY_WAIT_TO_PAYORDER';
@@ -30,9 +29,8 @@ function orderLoad(loaded: (rows: OrderRecord[]) => MyOrderAction) {
     async (dispatch, getState) => {
       toast.loading('加载中', TIME_WAIT_LONG);
       const done = await dispatch(
-        loadKeyed({ ...ordersLoad(type, signedInUser(getState())), page: Number(page) || 1 }, () => getOrders(token, type, page), (answer: Envelope<OrderRecord[]>) => {
-          if (answer.data === undefined || answer.data === null) return false;
-          dispatch(loaded(answer.data));
+        loadData({ ...ordersLoad(type, signedInUser(getState())), page: Number(page) || 1 }, () => getOrders(token, type, page), (data: OrderRecord[]) => {
+          dispatch(loaded(data));
         }),
       );
       toast.hide();

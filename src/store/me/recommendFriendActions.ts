@@ -1,5 +1,5 @@
 import type { RecommendedUser } from '../../../contract/me';
-import { keyOf, loadKeyed, signedInUser } from '../screenData/screenDataActions';
+import { keyOf, loadData, signedInUser } from '../screenData/screenDataActions';
 import { toggleFollow } from '../../api/circles';
 import { getRecommendedUsers } from '../../api/me';
 import type { AppThunk } from '../../app/store';
@@ -42,9 +42,8 @@ export const recommendLoad = (who: string) => ({ channel: 'recommend', key: keyO
 export function recommendFriend(token: string | null | undefined): AppThunk<Promise<boolean>> {
   return (dispatch, getState) =>
     dispatch(
-      loadKeyed(recommendLoad(signedInUser(getState())), () => getRecommendedUsers(token), (answer) => {
-        if (answer.data === undefined || answer.data === null) return false;
-        const rows = Array.isArray(answer.data) ? answer.data : [];
+      loadData(recommendLoad(signedInUser(getState())), () => getRecommendedUsers(token), (data) => {
+        const rows = Array.isArray(data) ? data : [];
         dispatch({ type: RECOMMEND_FRIEND, recommendFriend: rows.map((u) => ({ ...u, follow: FOLLOW_TEXT, isFollow: false, background: NEW_CARD_COLOR })) });
       }),
     );

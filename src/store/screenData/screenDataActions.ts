@@ -1,5 +1,7 @@
 import { isErrorEnvelope, isServerFault, logFailure, RequestError } from '../../api/request';
 import type { AppThunk } from '../../app/store';
+import type { Envelope } from '../../api/request';
+import { PAGE_ROWS } from '../../utils/listFooter';
 
 // Every screen load goes through here. A load is asked for a channel (one list or record of a slice, e.g. an
 // activity's comments) and a key (what it is for: record id, query, filter, sort, user). Only the latest load
@@ -22,9 +24,6 @@ export type ScreenDataAction =
 /** The key of a load from what it is for; equal parts give equal keys. */
 export const keyOf = (...parts: unknown[]): string => JSON.stringify(parts);
 
-/** A page of rows fewer than this ends a paged list. */
-export const PAGE_SIZE = 10;
-
 /**
  * What `take` answers: the number of rows the page brought (a paged list ends on a short page), nothing for a
  * record, or false when the answer holds nothing usable (the load then counts as failed and nothing is kept).
@@ -37,7 +36,6 @@ export type KeyedLoad = {
   channel: string;
   key: string;
   page?: number;
-  pageRows?: number;
   /** Hears the backend's own refusal (an error envelope, not a 5xx) of the latest load, e.g. a record that doesn't exist. */
   onRefused?: (message: string) => void;
 };
@@ -50,7 +48,7 @@ export type KeyedLoad = {
  */
 export function loadKeyed<T>(load: KeyedLoad, send: () => Promise<T>, take: (answer: T) => Taken): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
-    const { channel, key, page = 1, pageRows = PAGE_SIZE, onRefused } = load;
+    const { channel, key, page = 1, onRefused } = load;
     const ticket = ++lastTicket;
     dispatch({ type: SCREEN_DATA_ASKED, channel, key, page, ticket });
     const latest = () => getState().screenData[channel]?.ticket === ticket;
@@ -77,16 +75,23 @@ export function loadKeyed<T>(load: KeyedLoad, send: () => Promise<T>, take: (ans
       dispatch({ type: SCREEN_DATA_FAILED, channel, key, page, ticket });
       return false;
     }
-    dispatch({ type: SCREEN_DATA_ANSWERED, channel, key, page, ticket, ended: typeof taken === 'number' && taken < pageRows });
+    dispatch({ type: SCREEN_DATA_ANSWERED, channel, key, page, ticket, ended: typeof taken === 'number' && taken < PAGE_ROWS });
     return true;
   };
 }
+
+/** A load whose answer must hold `data`: an answer without it is a failure; `take` gets the data itself. */
+export const loadData = <T>(load: KeyedLoad, send: () => Promise<Envelope<T>>, take: (data: T) => Taken): AppThunk<Promise<boolean>> =>
+  loadKeyed(load, send, (answer) => (answer.data === undefined || answer.data === null ? false : take(answer.data)));
 
 /** A write the user made changed what these channels hold: their screens load again when shown again. */
 export const screenDataChanged = (...channels: string[]): ScreenDataAction => ({ type: SCREEN_DATA_CHANGED, channels });
 
 /** The channel no longer holds `key`'s data (its screen left and cleared it); answers still on their way are dropped. */
 export const forgetScreenData = (channel: string, key: string): ScreenDataAction => ({ type: SCREEN_DATA_FORGET, channel, key });
+
+// Read by every keyed screen on every store change: the last login's fingerprint is kept.
+let fingerprinted = { login: '', user: '' };
 
 /**
  * Who is signed in, as a key part: a short fingerprint of the login (which outlives access-token refreshes),
@@ -95,7 +100,9 @@ export const forgetScreenData = (channel: string, key: string): ScreenDataAction
 export function signedInUser(state: { user: { loginToken: string } }): string {
   const login = state.user.loginToken;
   if (!login) return '';
+  if (login === fingerprinted.login) return fingerprinted.user;
   let hash = 5381;
   for (let i = 0; i < login.length; i += 1) hash = ((hash * 33) ^ login.charCodeAt(i)) >>> 0;
-  return hash.toString(36);
+  fingerprinted = { login, user: hash.toString(36) };
+  return fingerprinted.user;
 }

@@ -39,7 +39,8 @@ export function AgencyTab({ agencyId, activityId, navigator }: Props) {
   const dispatch = useAppDispatch();
   const shownAgency = useAppSelector((s) => selectActivitiesDetail(s).agencyInfo);
   // The slice may still hold another activity's organiser: shown only once it is this one.
-  const agencyLoad = useScreenData('activity:agency', activityDetailLoad('agency', agencyId ?? '').key, () => dispatch(loadAgencyData(agencyId ?? '')));
+  const asked = activityDetailLoad('agency', agencyId ?? '');
+  const agencyLoad = useScreenData(asked.channel, asked.key, () => dispatch(loadAgencyData(agencyId ?? '')));
   const agency = agencyLoad.ready ? shownAgency : undefined;
   const followed = useAppSelector((s) => selectActivitiesDetail(s).isAgencyAttention);
   const token = useAppSelector(selectAccessToken);
