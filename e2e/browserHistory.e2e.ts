@@ -1,4 +1,4 @@
-import { loginInBrowser, openJourney, screenshot, selectedTab, tab, tapAndType } from './harness';
+import { loginInBrowser, openJourney, screenshot, selectedTab, settlesTo, tab, tapAndType } from './harness';
 import type { Journey } from './harness';
 import { detailRoles } from '../server/src/db/seed/activityDetail';
 import type { Page } from 'playwright-core';
@@ -16,16 +16,11 @@ const db = () => j.app.ctx.db;
 const pathNow = () => new URL(page.url()).pathname;
 // The detail's bar shows the activity's name once its introduction has loaded.
 const detailShown = (n: string) => page.getByTestId('detail-name').last().getByText(n).waitFor();
-/** Asks `read` again for up to 5 s until it gives `want`, then compares once more (for the message). */
-async function settlesTo<T>(read: () => Promise<T>, want: T) {
-  for (let i = 0; i < 50 && (await read()) !== want; i++) await page.waitForTimeout(100);
-  expect(await read()).toBe(want);
-}
 const homeShown = async () => {
-  await settlesTo(async () => pathNow(), '/');
-  await settlesTo(() => selectedTab(page), 'activities');
+  await settlesTo(page, async () => pathNow(), '/');
+  await settlesTo(page, () => selectedTab(page), 'activities');
 };
-const titleIs = (t: string) => settlesTo(() => page.title(), t);
+const titleIs = (t: string) => settlesTo(page, () => page.title(), t);
 
 beforeAll(async () => {
   j = await openJourney();
@@ -69,7 +64,7 @@ describe('browser history', () => {
     await detailShown(name);
     expect(pathNow()).toBe(`/activity/${id}`);
     await titleIs(`${name} - ${APP}`);
-    await settlesTo(() => page.getByTestId('detail-name').last().innerText(), name);
+    await settlesTo(page, () => page.getByTestId('detail-name').last().innerText(), name);
 
     await page.goBack();
     await homeShown();
@@ -111,13 +106,13 @@ describe('browser history', () => {
     await page.goBack();
     await homeShown();
     await titleIs(APP);
-    await settlesTo(() => page.getByTestId('activity-search').count(), 0);
+    await settlesTo(page, () => page.getByTestId('activity-search').count(), 0);
   });
 
   it("asks before leaving changed account details on the browser's back, stays when asked, and leaves on 放弃", async () => {
     await loginInBrowser(j);
     await tab(page, 'me').click();
-    await settlesTo(() => selectedTab(page), 'me');
+    await settlesTo(page, () => selectedTab(page), 'me');
     await page.getByTestId('me-screen').getByText('登录信息', { exact: true }).click();
     const nickname = page.getByTestId('field-nickname');
     await nickname.waitFor();
@@ -132,7 +127,7 @@ describe('browser history', () => {
     expect(await nickname.inputValue()).toBe('改了但没保存');
     await page.getByText('放弃', { exact: true }).click();
     await page.getByTestId('me-screen').waitFor();
-    await settlesTo(async () => page.getByTestId('field-nickname').count(), 0);
+    await settlesTo(page, async () => page.getByTestId('field-nickname').count(), 0);
     await titleIs(APP);
     expect(pathNow()).toBe('/');
   });

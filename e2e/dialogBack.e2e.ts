@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { detailRoles } from '../server/src/db/seed/activityDetail';
-import { loginInBrowser, openJourney, screenshot, tab } from './harness';
+import { loginInBrowser, openHome, openJourney, screenshot, settlesTo, tab } from './harness';
 import type { Journey } from './harness';
 
 // A dialog belongs to its screen: the browser's back closes the open dialog and keeps the screen (as a phone's
@@ -24,11 +24,6 @@ const pathNow = () => new URL(page.url()).pathname;
 const signUpButton = () => page.getByTestId('detail-sign-up');
 const unpaid = async () => (await j.app.ctx.db.value('SELECT pay_status FROM orders WHERE user_id = 1 AND activity_id = ?', [roles.openUnpaidOrder])) as number;
 
-/** Asks `read` again for up to 5 s until it gives `want`, then compares once more (for the message). */
-async function settlesTo<T>(read: () => Promise<T>, want: T) {
-  for (let i = 0; i < 50 && (await read()) !== want; i++) await page.waitForTimeout(100);
-  expect(await read()).toBe(want);
-}
 
 /** The detail of an activity opened from its address, with the home screen below it, its bar ready. */
 async function openDetail(id: number) {
@@ -60,7 +55,7 @@ async function relatedAboveShowcase() {
   const related = page.getByTestId('related-activity').first();
   await related.scrollIntoViewIfNeeded();
   await related.click();
-  await settlesTo(() => signUpButton().count(), 2);
+  await settlesTo(page, () => signUpButton().count(), 2);
   await page.waitForTimeout(800);
 }
 
@@ -77,11 +72,7 @@ async function unpaidFromOrders() {
   await page.waitForTimeout(800);
 }
 
-async function home() {
-  await page.evaluate(() => window.history.replaceState(null, '', '/'));
-  await page.goto(j.url + '/');
-  await tab(page, 'activities').waitFor();
-}
+const home = () => openHome(j);
 
 const KINDS: Kind[] = [
   {
@@ -145,13 +136,13 @@ describe("the browser's back with a dialog open", () => {
 
     await page.goBack();
     await kind.dialog().waitFor({ state: 'detached', timeout: 5000 });
-    await settlesTo(async () => pathNow(), detailPath);
+    await settlesTo(page, async () => pathNow(), detailPath);
     expect(await signUpButton().isVisible()).toBe(true);
     await screenshot(page, `dialog-back-${kind.name.replace(/^the /, '')}`);
 
     await page.goBack();
-    await settlesTo(async () => pathNow(), '/');
-    await settlesTo(() => signUpButton().count(), 0);
+    await settlesTo(page, async () => pathNow(), '/');
+    await settlesTo(page, () => signUpButton().count(), 0);
     expect(await kind.dialog().count()).toBe(0);
     if (kind.loggedIn) expect(await unpaid()).toBe(0);
   });
@@ -164,8 +155,8 @@ describe("the browser's back with a dialog open", () => {
     // Two entries back at once, as the back button's long-press menu does: home is shown again.
     await page.evaluate(() => window.history.go(-2));
     await dialog.waitFor({ state: 'detached', timeout: 5000 });
-    await settlesTo(() => signUpButton().count(), 0);
-    await settlesTo(async () => pathNow(), '/');
+    await settlesTo(page, () => signUpButton().count(), 0);
+    await settlesTo(page, async () => pathNow(), '/');
     await page.waitForTimeout(500);
     // An alert with buttons (a toast is an alert without any).
     expect(await page.getByRole('alert').filter({ has: page.getByRole('button') }).count()).toBe(0);

@@ -149,13 +149,26 @@ export async function loginInBrowser(j: { url: string; page: Page }, phone = DEM
   const data = await apiLogin(j.url, phone, password);
   await storeLogin(j.page, data);
   const started = j.page.waitForResponse((r) => r.url().endsWith('/user/tlogin'), { timeout: 30000 });
-  // A fresh load of the home address: a reload (and Chromium's load of the address already shown counts as
-  // one) would bring back the screens the page's history entry holds, so the entry is emptied first.
+  await openHome(j);
+  await started;
+  return data;
+}
+
+/**
+ * A fresh load of the home address, until the activities tab shows. A reload (and Chromium's load of the
+ * address already shown counts as one) would bring back the screens the page's history entry holds, so the
+ * entry is emptied first.
+ */
+export async function openHome(j: { url: string; page: Page }, timeout?: number): Promise<void> {
   await j.page.evaluate(() => window.history.replaceState(null, '', '/'));
   await j.page.goto(j.url + '/');
-  await started;
-  await tab(j.page, 'activities').waitFor();
-  return data;
+  await tab(j.page, 'activities').waitFor(timeout === undefined ? undefined : { timeout });
+}
+
+/** Asks `read` again for up to 5 s until it gives `want`, then compares once more (for the message). */
+export async function settlesTo<T>(page: Page, read: () => Promise<T>, want: T): Promise<void> {
+  for (let i = 0; i < 50 && (await read()) !== want; i++) await page.waitForTimeout(100);
+  expect(await read()).toBe(want);
 }
 
 /** A tab of the main tab bar. */

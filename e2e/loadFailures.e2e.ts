@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page, Route } from 'playwright-core';
-import { loginInBrowser, openJourney, screenshot, tab } from './harness';
+import { loginInBrowser, openHome, openJourney, screenshot, tab, tapAndType } from './harness';
 import type { Journey } from './harness';
 
 // Every loading screen with its own load failing (the backend answering 500, or the connection reset): each
@@ -37,8 +37,6 @@ type Screen = {
   before?: (page: Page) => Promise<void>;
   open: (page: Page) => Promise<void>;
   line: string;
-  /** Where the screen shows its rows once loaded (its failure line is then gone). */
-  loaded?: (page: Page) => Promise<void>;
   how?: 'reset' | '500';
   /** Requests let through before the failing starts (a search first checks that it finds anything). */
   skip?: number;
@@ -132,8 +130,7 @@ const SCREENS: Screen[] = [
       await page.getByTestId('search-button').filter({ visible: true }).first().click();
     },
     open: async (page) => {
-      await page.getByTestId('post-search-input').filter({ visible: true }).tap();
-      await page.keyboard.type('苹果游戏');
+      await tapAndType(page, page.getByTestId('post-search-input').filter({ visible: true }), '苹果游戏');
       await page.keyboard.press('Enter');
     },
     line: PULL_AGAIN,
@@ -164,12 +161,20 @@ const SCREENS: Screen[] = [
 /** A folder the failure lines' pictures are also copied to, for looking at them together (optional). */
 const SHOTS = process.env.E2E_SHOTS_DIR;
 
-/** The home address afresh, signed in by the stored login. */
-async function home(page: Page) {
-  await page.evaluate(() => window.history.replaceState(null, '', '/'));
-  await page.goto(j.url + '/');
-  await tab(page, 'activities').waitFor({ timeout: 30000 });
+/** The backend's own answer while its database is down. */
+const serverBusy = (route: Route) => route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ status: 'error', message: '服务器繁忙' }) });
+
+/** A screenshot of the journey, also copied to SHOTS when given. */
+async function shoot(page: Page, name: string) {
+  const file = await screenshot(page, name);
+  if (SHOTS) {
+    fs.mkdirSync(SHOTS, { recursive: true });
+    fs.copyFileSync(file, path.join(SHOTS, path.basename(file)));
+  }
 }
+
+/** The home address afresh, signed in by the stored login. */
+const home = (page: Page) => openHome({ url: j.url, page }, 30000);
 
 describe('every loading screen, its own load failing', () => {
   it.each(SCREENS.filter((s) => !process.env.ONLY || s.name === process.env.ONLY).map((s) => [s.name, s] as const))('%s: the failure line, then a tap loads it', async (name, s) => {
@@ -178,7 +183,7 @@ describe('every loading screen, its own load failing', () => {
     await s.before?.(page);
     let down = true;
     const fail = (route: Route) =>
-      s.how === 'reset' ? route.abort('connectionreset') : route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ status: 'error', message: '服务器繁忙' }) });
+      s.how === 'reset' ? route.abort('connectionreset') : serverBusy(route);
     // The app's own requests only: an address such as /user/2 is also the page's.
     let seen = 0;
     await page.route(s.fail, (route) => {
@@ -194,11 +199,7 @@ describe('every loading screen, its own load failing', () => {
       throw err;
     }
     await page.waitForTimeout(400);
-    const file = await screenshot(page, `load-failed-${name}`);
-    if (SHOTS) {
-      fs.mkdirSync(SHOTS, { recursive: true });
-      fs.copyFileSync(file, path.join(SHOTS, path.basename(file)));
-    }
+    await shoot(page, `load-failed-${name}`);
 
     down = false;
     await visible(page, s.line).first().click();
@@ -222,7 +223,7 @@ describe('a main tab whose load failed', () => {
     await home(page);
     let down = true;
     await page.route(t.fail, (route) =>
-      down ? route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ status: 'error', message: '服务器繁忙' }) }) : route.continue(),
+      down ? serverBusy(route) : route.continue(),
     );
     // The home tab's own first load is the page's start: it is loaded again with the failing in place.
     if (name === 'activities') await home(page);
@@ -235,11 +236,7 @@ describe('a main tab whose load failed', () => {
     await visible(page, t.line).first().waitFor({ state: 'hidden', timeout: 20000 });
     await t.loaded(page).filter({ visible: true }).first().waitFor({ timeout: 20000 });
     await page.waitForTimeout(400);
-    const file = await screenshot(page, `tab-reloaded-${name}`);
-    if (SHOTS) {
-      fs.mkdirSync(SHOTS, { recursive: true });
-      fs.copyFileSync(file, path.join(SHOTS, path.basename(file)));
-    }
+    await shoot(page, `tab-reloaded-${name}`);
     await page.unroute(t.fail);
   });
 });

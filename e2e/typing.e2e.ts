@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { detailRoles } from '../server/src/db/seed/activityDetail';
-import { DEMO_PASSWORD, DEMO_PHONE, loginInBrowser, openJourney, screenshot, tab, tapAndType } from './harness';
+import { DEMO_PASSWORD, DEMO_PHONE, loginInBrowser, openHome, openJourney, screenshot, tab, tapAndType } from './harness';
 import type { Journey } from './harness';
 
 // Every text field of the app takes typing after a finger taps it: each screen with fields is opened as a
@@ -22,11 +22,7 @@ const visible = (l: Locator) => l.filter({ visible: true });
 const settle = () => page.waitForTimeout(700);
 
 /** A fresh start of the app at the home address (a reload would bring back the screens of the history entry). */
-async function home() {
-  await page.evaluate(() => window.history.replaceState(null, '', '/'));
-  await page.goto(j.url + '/');
-  await tab(page, 'activities').waitFor();
-}
+const home = () => openHome(j);
 
 async function openLogin() {
   await home();

@@ -3,7 +3,10 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import sharp from 'sharp';
+import { apiClient, DEMO_PASSWORD, DEMO_PHONE } from './backendProcess';
 import { percentile } from './loadtestSetup';
+
+export const MB = 1024 * 1024;
 
 /** The process's resident memory in MB (Linux). */
 export function rssMb(pid: number): number {
@@ -11,8 +14,8 @@ export function rssMb(pid: number): number {
   return m ? Number(m[1]) / 1024 : NaN;
 }
 
-/** Samples the process's memory every 50 ms until `stop`, which answers the peak. */
-export function sampleRss(pid: number): { stop: () => number } {
+/** Samples the process's memory (in MB) every `everyMs` until `stop`, which answers the peak. */
+export function sampleRss(pid: number, everyMs = 50): { stop: () => number } {
   let peak = rssMb(pid);
   const timer = setInterval(() => {
     try {
@@ -20,7 +23,7 @@ export function sampleRss(pid: number): { stop: () => number } {
     } catch {
       // exited
     }
-  }, 50);
+  }, everyMs);
   return {
     stop: () => {
       clearInterval(timer);
@@ -57,14 +60,36 @@ export const p50 = (t: Timings) => percentile([...t.ms].sort((a, b) => a - b), 5
 export const describeTimings = (t: Timings) =>
   `${t.ms.length} answered, ${t.failed} failed, p50 ${p50(t).toFixed(1)} ms, p99 ${p99(t).toFixed(1)} ms${t.failures.length ? ` (${t.failures.join('; ')})` : ''}`;
 
+/** Logs the demo user in; answers the access token. */
 export async function demoToken(url: string): Promise<string> {
-  const body = new FormData();
-  body.append('username', '13800138000');
-  body.append('password', 'demo1234');
-  const res = await fetch(url + '/user/login', { method: 'POST', body });
-  const json = (await res.json()) as { data?: { access_token?: string } };
-  if (!json.data?.access_token) throw new Error(`the demo login failed: ${JSON.stringify(json)}`);
-  return json.data.access_token;
+  const { body } = await apiClient(() => url).post('/user/login', undefined, { username: DEMO_PHONE, password: DEMO_PASSWORD });
+  const token = (body.data as { access_token?: string } | undefined)?.access_token;
+  if (!token) throw new Error(`the demo login failed: ${JSON.stringify(body)}`);
+  return token;
+}
+
+/** Ordinary reads (`GET /grades`) by `readers` other clients until `more()` says stop, with their latencies. */
+export async function otherReads(url: string, more: () => boolean, readers = 4): Promise<{ p99: number; count: number; errors: number }> {
+  const rounds = await Promise.all(
+    Array.from({ length: readers }, () =>
+      timedLoop(more, async () => {
+        const res = await fetch(url + '/grades', { signal: AbortSignal.timeout(30_000) });
+        await res.arrayBuffer();
+        return res.ok || `HTTP ${res.status}`;
+      }),
+    ),
+  );
+  const times = rounds.flatMap((r) => r.ms);
+  return { p99: percentile(times.sort((a, b) => a - b), 99), count: times.length, errors: rounds.reduce((n, r) => n + r.failed, 0) };
+}
+
+export const ms = (v: number) => `${v.toFixed(1)} ms`;
+export const mb = (bytes: number) => `${(bytes / MB).toFixed(0)} MB`;
+
+/** Prints whether a figure kept within its bound; answers that. */
+export function within(what: string, figure: string, ok: boolean, bound: string): boolean {
+  console.info(`${ok ? 'ok  ' : 'FAIL'} ${what}: ${figure} (bound ${bound})`);
+  return ok;
 }
 
 /** A PNG of noise (it barely compresses, so its size is about width × height × 3 bytes). */

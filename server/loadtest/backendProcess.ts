@@ -18,6 +18,10 @@ export async function freePort(): Promise<number> {
   });
 }
 
+// The seeded demo user, as the backend's DEMO_PASSWORD setting has it.
+export const DEMO_PHONE = '13800138000';
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'demo1234';
+
 export type BackendProcess = {
   url: string;
   /** The process's id, for reading its memory. */

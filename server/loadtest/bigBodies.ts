@@ -7,7 +7,7 @@
 import net from 'node:net';
 import { startBackendProcess } from './backendProcess';
 import { LIFTED_LIMITS, loadtestData, runAsProgram } from './loadtestSetup';
-import { MB, mb, memoryPeak, ms, otherReads, residentBytes, within } from './abuseProbe';
+import { MB, mb, ms, otherReads, rssMb, sampleRss, within } from './abuseKit';
 
 const ROUND_MS = Number(process.env.LOADTEST_SECONDS || 10) * 1000;
 const SENDERS = 16;
@@ -64,8 +64,8 @@ async function bigBodies(): Promise<boolean> {
     try {
       const port = Number(new URL(backend.url).port);
       await otherReads(backend.url, (() => { const end = Date.now() + 1000; return () => Date.now() < end; })());
-      const idle = residentBytes(backend.pid);
-      const peak = memoryPeak(backend.pid);
+      const idle = rssMb(backend.pid) * MB;
+      const peak = sampleRss(backend.pid, 20);
       const end = Date.now() + ROUND_MS;
       const more = () => Date.now() < end;
       const outcomes: Record<Outcome, number> = { refused: 0, closed: 0, other: 0 };
@@ -77,7 +77,7 @@ async function bigBodies(): Promise<boolean> {
         ),
         otherReads(backend.url, more),
       ]);
-      const highest = peak.stop();
+      const highest = peak.stop() * MB;
       console.info(
         `big bodies (${data.engine}): ${ROUND_MS / 1000} s, ${SENDERS} senders of ${mb(BODY_BYTES)} bodies: ${outcomes.refused} refused (413), ` +
           `${outcomes.closed} cut off while sending (the 413 lost to the reset), ${outcomes.other} other; memory idle ${mb(idle)}, peak ${mb(highest)}; ` +

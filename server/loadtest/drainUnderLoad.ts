@@ -11,14 +11,12 @@
 import crypto from 'node:crypto';
 import http from 'node:http';
 import type { DB } from '../src/db/database';
-import { apiClient, startBackendProcess } from './backendProcess';
+import { apiClient, DEMO_PASSWORD, DEMO_PHONE, startBackendProcess } from './backendProcess';
 import type { BackendProcess } from './backendProcess';
 import { commentKept, LIFTED_LIMITS, loadtestData, percentile, runAsProgram } from './loadtestSetup';
 
 const CLIENTS = Number(process.env.DRAIN_CLIENTS || 40);
 const DRAIN_MS = Number(process.env.DRAIN_MS || 2000);
-const DEMO_PHONE = '13800138000';
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'demo1234';
 // Bounds: the stop ends within the drain and 3 s more; p99 of the balanced requests while it stops.
 const STOP_BOUND_MS = DRAIN_MS + 3000;
 const P99_BOUND_MS = 1500;

@@ -7,16 +7,13 @@
 import crypto from 'node:crypto';
 import type { DB } from '../src/db/database';
 import { SqliteDb } from '../src/db/sqlite';
-import { apiClient, freePort, startBackendProcess } from './backendProcess';
+import { apiClient, DEMO_PASSWORD, DEMO_PHONE, freePort, startBackendProcess } from './backendProcess';
 import type { BackendProcess } from './backendProcess';
 import { commentKept, LIFTED_LIMITS, loadtestData, runAsProgram } from './loadtestSetup';
 
 const KILLS = Number(process.env.KILLS || 3);
 const WRITERS = Number(process.env.WRITERS || 30);
 const RUN_MS = 2500;
-// The seeded demo user, as the backend's DEMO_PASSWORD setting has it.
-const DEMO_PHONE = '13800138000';
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'demo1234';
 
 export async function killNine(): Promise<boolean> {
   const data = await loadtestData('kill');

@@ -4,7 +4,7 @@
 // texts each kind of request got and the owner's answer; fails past the bounds below.
 import { startBackendProcess } from './backendProcess';
 import { loadtestData, runAsProgram } from './loadtestSetup';
-import { ms, otherReads, within } from './abuseProbe';
+import { ms, otherReads, within } from './abuseKit';
 
 const OWNER_PHONE = '13800138000';
 const OWNER_PASSWORD = 'demo1234';
